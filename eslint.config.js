@@ -1,0 +1,68 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// Platform facilities are reached only through the ports in src/platform/.
+const platformLibraries = [
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  '@react-native-google-signin/*',
+  'react-native-webview',
+  'react-native-pdf',
+  'react-native-blob-util',
+  'pdfjs-dist',
+  'pdfjs-dist/*',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-crypto',
+  'expo-screen-orientation',
+  'expo-apple-authentication',
+];
+const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platform'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: platformLibraries, message: 'Platform libraries are used only behind the ports in src/platform/.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: platformCoreApis,
+              message: 'Use the port in src/platform/ for this facility.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.after.js', '__mocks__/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    files: ['demo/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

@@ -1,0 +1,1 @@
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

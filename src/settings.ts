@@ -1,0 +1,54 @@
+// Build settings. Each comes from an EXPO_PUBLIC_* variable at build time (Expo inlines them; they
+// must be read as written here, one `process.env.EXPO_PUBLIC_…` per setting) with the default shown.
+import type { PushOptions } from './platform/types';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The page's own origin in a browser build; undefined on phones. */
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  const origin = location?.origin;
+  return origin && origin.startsWith('http') ? origin : undefined;
+}
+
+/** Scheme and host of the booking service, no trailing slash. */
+export const baseUrl: string = setting(
+  process.env.EXPO_PUBLIC_BASE_URL,
+  pageOrigin() ?? 'https://www.rovana.example',
+).replace(/\/+$/, '');
+
+/** The app's version text, sent as apZ and appVersion. */
+export const appVersion: string = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
+
+/** Options of the push and analytics platform, initialised under the app name "rovana-app". */
+export const pushOptions: PushOptions = {
+  apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+  appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
+  messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '000000000000'),
+  projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'rovana-demo'),
+  storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'rovana-demo.appspot.com'),
+};
+
+/** The app's page in Google Play and in the App Store. */
+export const playStoreUrl: string = setting(
+  process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+  'https://play.google.com/store/apps/details?id=com.rovana.app',
+);
+export const appStoreUrl: string = setting(
+  process.env.EXPO_PUBLIC_APP_STORE_URL,
+  'https://apps.apple.com/app/id0000000000',
+);
+
+/** The accommodation partner's page, opened in the external browser. */
+export const accommodationUrl: string = setting(
+  process.env.EXPO_PUBLIC_ACCOMMODATION_URL,
+  'https://www.booking-partner.example/?aid=rovana',
+);
+
+/**
+ * The key shared with the service for encoding the e-mail address of a social sign-in. A setting
+ * like the others; never logged or shown. The default is the demo service's value.
+ */
+export const emailKey: string = setting(process.env.EXPO_PUBLIC_EMAIL_KEY, 'demo-shared-email-key');
