@@ -1,0 +1,111 @@
+// Every URL that the app builds for the booking service: origin, language segment, path, query.
+// Values go in exactly as they are held: the service expects them unencoded.
+import { globals } from './globals';
+
+const api = '/webVersions/v21/apis/newApp';
+const templates = '/webVersions/v21/templates/newApp';
+
+function url(path: string, query: string): string {
+  return globals.baseUrl + globals.languagePath + path + query;
+}
+
+/** "?apD=" platform, then the parameter block: the query that most URLs start with. */
+function deviceQuery(): string {
+  return '?apD=' + globals.platform + globals.params;
+}
+
+// Requests sent by the app
+
+export const notificationsUrl = (): string => url(`${api}/getNotifications.php`, deviceQuery());
+
+export const notificationStatusUrl = (idNotificacion: string): string =>
+  url(`${api}/statusNotification.php`, '?idNotificacion=' + idNotificacion);
+
+export const ticketsUrl = (): string => url(`${api}/billetes.php`, deviceQuery());
+
+export const sessionCheckUrl = (): string => url(`${api}/checkape.php`, '?testAPE=' + globals.userToken);
+
+export const promoUrl = (): string =>
+  url(
+    `${api}/getPromoFinal.php`,
+    '?currentLanguage=' + globals.currentLanguage +
+      '&apU=' + globals.userId +
+      '&firebaseToken=' + globals.firebaseToken,
+  );
+
+/** appVersion, currentLanguage, apD and the block: the tail of every token registration. */
+function appQuery(lead: '?' | '&'): string {
+  return (
+    lead + 'appVersion=' + globals.appVersion +
+    '&currentLanguage=' + globals.currentLanguage +
+    '&apD=' + globals.platform + globals.params
+  );
+}
+
+/** Token registration: after consent, and after a login or logout from the menu. */
+export const tokenRegistrationUrl = (): string => url(`${api}/firebasetokens.php`, appQuery('?'));
+
+/** Token refresh after a login: the new token and the one it replaces (empty when none was stored). */
+export const tokenRefreshUrl = (oldToken: string): string =>
+  url(`${api}/firebasetokens.php`, '?firebaseToken=' + globals.firebaseToken + '&oldToken=' + oldToken + appQuery('&'));
+
+/** Token registration after a failed login (the block then carries apU and apE "0"). */
+export const tokenAfterFailedLoginUrl = (): string =>
+  url(`${api}/firebasetokens.php`, '?firebaseToken=' + globals.firebaseToken + appQuery('&'));
+
+export const discountUrl = (codigo: string): string =>
+  url(
+    '/webVersions/v21/apis/setDescuento.php',
+    '?codigo=' + codigo +
+      '&firebaseToken=' + globals.firebaseToken +
+      '&appVersion=' + globals.appVersion +
+      '&apD=' + globals.platform + globals.params,
+  );
+
+// Pages opened in a web view
+
+export const searchPageUrl = (): string => url(`${templates}/buscador.php`, deviceQuery() + globals.utmSuffix);
+
+/** The login page: "tickets" returns to My tickets after the login, "initial" to the remembered page. */
+export const loginPageUrl = (origin: 'tickets' | 'initial'): string =>
+  url('/usuarios/login.php', deviceQuery() + '&origin=' + origin);
+
+export interface GoogleLoginFields {
+  /** The encoded e-mail address. */
+  token: string;
+  dst: string;
+  returnUrl: string;
+  /** Base64 of the UTF-8 first and second word of the display name. */
+  nb: string;
+  ap: string;
+}
+
+export const googleLoginUrl = (f: GoogleLoginFields): string =>
+  url(
+    `${api}/logingoogle.php`,
+    '?token=' + f.token +
+      '&hash=' + globals.firebaseToken +
+      '&dst=' + f.dst +
+      '&url=' + f.returnUrl +
+      '&apD=' + globals.platform + globals.params +
+      '&nb=' + f.nb +
+      '&ap=' + f.ap,
+  );
+
+const accountPage = (path: string) => (): string => url(path, deviceQuery());
+
+export const accountPages = {
+  eliminarCuenta: accountPage(`${templates}/eliminarCuenta.php`),
+  contrasena: accountPage(`${templates}/contrasena.php`),
+  suscripcion: accountPage(`${templates}/suscripcion.php`),
+  payments: accountPage(`${templates}/payments.php`),
+  invoices: accountPage(`${templates}/invoices.php`),
+  datosFacturacion: accountPage(`${templates}/datosFacturacion.php`),
+  pasajeros: accountPage(`${templates}/pasajeros.php`),
+  datosUsuario: accountPage(`${templates}/datosUsuario.php`),
+  politicas: accountPage('/politicas.php'),
+  contacto: accountPage('/contacto.php'),
+};
+
+/** The page a login returns to when it was asked for with origin "url": the target plus our keys. */
+export const returnPageUrl = (target: string): string => target + '&apD=' + globals.platform + globals.params;
