@@ -1,0 +1,334 @@
+// The app's own localization source: the accessor that screens read their texts from and the
+// delegate that loads a language for the app root.
+import { createContext } from 'react';
+
+import type { MessageKey } from './intl/catalog';
+import {
+  englishCatalog,
+  initializeMessages,
+  lookupMessage,
+  resetMessagesForTests,
+  setDefaultLocaleName,
+} from './intl/messages_all';
+import { canonicalizedLocale } from './intl/locale_names';
+
+export { defaultLocaleName, lookupMessage, registeredLocaleNames } from './intl/messages_all';
+export { canonicalizedLocale };
+export type { MessageKey } from './intl/catalog';
+
+export interface Locale {
+  languageCode: string;
+  countryCode?: string | null;
+}
+
+/**
+ * Deprecated language subtags and their replacements, as the UI toolkit applies them to every locale
+ * (IANA registry). Only the two-letter codes that devices still report, plus one three-letter
+ * example; none of them maps onto a language the app supports, so a longer table would change nothing.
+ */
+const DEPRECATED_LANGUAGE_SUBTAGS: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'], // Indonesian
+  ['iw', 'he'], // Hebrew
+  ['ji', 'yi'], // Yiddish
+  ['jw', 'jv'], // Javanese
+  ['mo', 'ro'], // Moldavian, now Romanian
+  ['aam', 'aas'], // Aramanik
+]);
+
+/** Deprecated region codes and their replacements (Burma, East Germany, metropolitan France, ...). */
+const DEPRECATED_REGION_SUBTAGS: ReadonlyMap<string, string> = new Map([
+  ['BU', 'MM'],
+  ['DD', 'DE'],
+  ['FX', 'FR'],
+  ['TP', 'TL'],
+  ['YD', 'YE'],
+  ['ZR', 'CD'],
+]);
+
+export function canonicalLanguageCode(languageCode: string): string {
+  return DEPRECATED_LANGUAGE_SUBTAGS.get(languageCode) ?? languageCode;
+}
+
+export function canonicalCountryCode(countryCode: string): string {
+  return DEPRECATED_REGION_SUBTAGS.get(countryCode) ?? countryCode;
+}
+
+/** "es" for a locale without a country, else "es_ES"; deprecated codes replaced. */
+export function localeNameOf(locale: Locale): string {
+  const language = canonicalLanguageCode(locale.languageCode);
+  const country = canonicalCountryCode(locale.countryCode ?? '');
+  return country === '' ? language : `${language}_${country}`;
+}
+
+function message(key: MessageKey): string {
+  return lookupMessage(key, englishCatalog.messages[key]);
+}
+
+const SUPPORTED_LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt'] as const;
+
+/** Registration record for the UI toolkit. */
+export class AppLocalizationDelegate {
+  readonly supportedLocales: readonly Locale[] = SUPPORTED_LANGUAGES.map((languageCode) => ({ languageCode }));
+
+  /** The country is not looked at: any Spanish locale is served by the Spanish catalog. */
+  isSupported(locale: Locale): boolean {
+    const language = canonicalLanguageCode(locale.languageCode);
+    return this.supportedLocales.some((supported) => canonicalLanguageCode(supported.languageCode) === language);
+  }
+
+  load(locale: Locale): Promise<AppLocalizations> {
+    return AppLocalizations.load(locale);
+  }
+
+  /** A rebuild of the app root keeps the catalogs it has. */
+  shouldReload(): false {
+    return false;
+  }
+}
+
+/** What a screen's context carries: the accessor for its locale, once it is loaded. */
+export interface LocalizationsHolder {
+  localizations: AppLocalizations | null;
+}
+
+/**
+ * The app's texts, one read-only property per message key, in the language of the last load. The
+ * accessor holds no language itself: every property looks its text up when it is read.
+ */
+export class AppLocalizations {
+  static readonly delegate = new AppLocalizationDelegate();
+
+  private static loaded: AppLocalizations | null = null;
+
+  /** The instance of the last load; before any load, an accessor that answers in English. */
+  static get current(): AppLocalizations {
+    return AppLocalizations.loaded ?? new AppLocalizations();
+  }
+
+  /** Null while the localization data is not yet available to that context. */
+  static of(context: LocalizationsHolder | null | undefined): AppLocalizations | null {
+    return context?.localizations ?? null;
+  }
+
+  /**
+   * Makes a locale's catalog current. A locale no catalog serves still becomes the current locale
+   * name, so every text then comes out in English.
+   */
+  static load(locale: Locale): Promise<AppLocalizations> {
+    const localeName = canonicalizedLocale(localeNameOf(locale));
+    initializeMessages(localeName);
+    setDefaultLocaleName(localeName);
+    const instance = new AppLocalizations();
+    AppLocalizations.loaded = instance;
+    return Promise.resolve(instance);
+  }
+
+  /** Forgets every load and catalog registration (test isolation only). */
+  static resetForTests(): void {
+    AppLocalizations.loaded = null;
+    resetMessagesForTests();
+  }
+
+  get aceptar(): string {
+    return message('aceptar');
+  }
+
+  get anularbillete(): string {
+    return message('anularbillete');
+  }
+
+  get billete(): string {
+    return message('billete');
+  }
+
+  get billeteanulado(): string {
+    return message('billeteanulado');
+  }
+
+  get buenviaje(): string {
+    return message('buenviaje');
+  }
+
+  get buscar(): string {
+    return message('buscar');
+  }
+
+  get cambiarbillete(): string {
+    return message('cambiarbillete');
+  }
+
+  get cambiarbilletepasajeros(): string {
+    return message('cambiarbilletepasajeros');
+  }
+
+  get cambiarcontrasena(): string {
+    return message('cambiarcontrasena');
+  }
+
+  get coche(): string {
+    return message('coche');
+  }
+
+  get compartirbillete(): string {
+    return message('compartirbillete');
+  }
+
+  get consentimientoMensaje(): string {
+    return message('consentimientoMensaje');
+  }
+
+  get consentimientoTitulo(): string {
+    return message('consentimientoTitulo');
+  }
+
+  get contacto(): string {
+    return message('contacto');
+  }
+
+  get datosfacturacion(): string {
+    return message('datosfacturacion');
+  }
+
+  get datosusuario(): string {
+    return message('datosusuario');
+  }
+
+  get descargarfactura(): string {
+    return message('descargarfactura');
+  }
+
+  get descargarpassbook(): string {
+    return message('descargarpassbook');
+  }
+
+  get descargatubillete(): string {
+    return message('descargatubillete');
+  }
+
+  get eliminarcuenta(): string {
+    return message('eliminarcuenta');
+  }
+
+  get facturaenviada(): string {
+    return message('facturaenviada');
+  }
+
+  get failed(): string {
+    return message('failed');
+  }
+
+  get gestionarbillete(): string {
+    return message('gestionarbillete');
+  }
+
+  get localizador(): string {
+    return message('localizador');
+  }
+
+  get login(): string {
+    return message('login');
+  }
+
+  get menu(): string {
+    return message('menu');
+  }
+
+  get metodosdepago(): string {
+    return message('metodosdepago');
+  }
+
+  get mibillete(): string {
+    return message('mibillete');
+  }
+
+  get misbilletes(): string {
+    return message('misbilletes');
+  }
+
+  get misfacturas(): string {
+    return message('misfacturas');
+  }
+
+  get no(): string {
+    return message('no');
+  }
+
+  get nobilletes(): string {
+    return message('nobilletes');
+  }
+
+  get notienesnotificaciones(): string {
+    return message('notienesnotificaciones');
+  }
+
+  get notificaciones(): string {
+    return message('notificaciones');
+  }
+
+  get nuevabusqueda(): string {
+    return message('nuevabusqueda');
+  }
+
+  get paginas(): string {
+    return message('paginas');
+  }
+
+  get pasajeros(): string {
+    return message('pasajeros');
+  }
+
+  get politicas(): string {
+    return message('politicas');
+  }
+
+  get reservaralojamiento(): string {
+    return message('reservaralojamiento');
+  }
+
+  get salir(): string {
+    return message('salir');
+  }
+
+  get salirtxt(): string {
+    return message('salirtxt');
+  }
+
+  get sinconexion(): string {
+    return message('sinconexion');
+  }
+
+  get sincronizando(): string {
+    return message('sincronizando');
+  }
+
+  get sincronizandonotificaciones(): string {
+    return message('sincronizandonotificaciones');
+  }
+
+  get suscripciones(): string {
+    return message('suscripciones');
+  }
+
+  get usuarioerror(): string {
+    return message('usuarioerror');
+  }
+
+  get usuarioiniciado(): string {
+    return message('usuarioiniciado');
+  }
+
+  get usuarionoiniciado(): string {
+    return message('usuarionoiniciado');
+  }
+
+  get verbillete(): string {
+    return message('verbillete');
+  }
+}
+
+/** Provided by the app root; screens read it into their context. */
+export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export function resetLocalizationsForTests(): void {
+  AppLocalizations.resetForTests();
+}
