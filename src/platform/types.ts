@@ -139,6 +139,8 @@ export interface Keyboard {
 export interface BackButton {
   /** The handler returns true when it consumed the press; false lets it through (the app closes). */
   onBackPress(handler: () => boolean): Unsubscribe;
+  /** Closes the app, for a back press that was consumed while its outcome was decided. */
+  exitApp(): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -203,7 +205,10 @@ export interface FileCache {
 export interface FileStore {
   /** Downloads the URL into a temporary file and returns its name; rejects on any failure or non-2xx status. */
   downloadToTemp(url: string): Promise<string>;
-  /** Moves a complete temporary file into place under `name`, replacing what was there. */
+  /**
+   * Moves a complete temporary file into place under `name`, replacing what was there. A failed
+   * move leaves no temporary file behind.
+   */
   commit(tempName: string, name: string): Promise<void>;
   remove(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
