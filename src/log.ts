@@ -40,7 +40,6 @@ export function redact(text: string): string {
 }
 
 type Sink = (line: string) => void;
-// eslint-disable-next-line no-console
 let sink: Sink = (line) => console.log(line);
 
 /** Prints one debug line; every part is redacted. */

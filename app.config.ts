@@ -1,0 +1,39 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings that the app reads at run time come from EXPO_PUBLIC_* variables (see src/settings.ts
+// and the README); this file holds what the native projects need at build time.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Rovana',
+  slug: 'rovana-app',
+  version: process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'rovana',
+  backgroundColor: '#ffffff',
+  ios: {
+    bundleIdentifier: process.env.IOS_BUNDLE_ID || 'com.rovana.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    googleServicesFile: process.env.IOS_GOOGLE_SERVICES_FILE || './firebase/GoogleService-Info.plist',
+  },
+  android: {
+    package: process.env.ANDROID_PACKAGE || 'com.rovana.app',
+    googleServicesFile: process.env.ANDROID_GOOGLE_SERVICES_FILE || './firebase/google-services.json',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    softwareKeyboardLayoutMode: 'pan',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    '@react-native-google-signin/google-signin',
+    'expo-apple-authentication',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    '@config-plugins/react-native-pdf',
+  ],
+});

@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { AppGate } from './src/app_gate';
+import { main } from './src/main';
+
+registerRootComponent(AppGate);
+void main();

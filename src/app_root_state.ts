@@ -1,0 +1,134 @@
+// The app root's state: the interface language, screen views for analytics, and after the first
+// frame the chain of consent, notification permission, push token and token registration.
+import { createElement } from 'react';
+
+import { ConsentDialog } from './consent_dialog';
+import { tokenRegistrationUrl } from './endpoints';
+import { AppLocalizationDelegate, type Locale } from './generated/l10n';
+import { globals, PrefKeys, rebuildParams } from './globals';
+import { debugLog, registerSecret } from './log';
+import { services } from './platform/services';
+import type { Analytics, Push } from './platform/types';
+import { DialogHost } from './ui/dialog';
+import { ScreenState } from './ui/screen_state';
+import { SnackBarHost } from './ui/snack_bar';
+
+export const localizationDelegate = new AppLocalizationDelegate();
+
+/** Reports each route that the navigator shows as a screen view, under the route's name. */
+export class RouteObserver {
+  private lastKey: string | undefined;
+
+  constructor(private readonly analytics: Analytics) {}
+
+  routeShown(route: { key: string; name: string } | undefined): void {
+    if (route === undefined || route.key === this.lastKey) return;
+    this.lastKey = route.key;
+    this.analytics.logScreenView(route.name);
+  }
+}
+
+let rootState: MyAppState | null = null;
+
+/** The app root's state, for the menu's language switch. */
+export function currentAppRoot(): MyAppState | null {
+  return rootState;
+}
+
+export class MyAppState extends ScreenState {
+  readonly _analytics: Analytics = services().analytics;
+  readonly _messaging: Push = services().push;
+  readonly _observer = new RouteObserver(this._analytics);
+  _locale: Locale = { languageCode: globals.currentLanguage, countryCode: '' };
+  private resolved: Locale = this.resolve(this._locale);
+  readonly snackBar = new SnackBarHost();
+  readonly dialogs = new DialogHost();
+  private firstFrameSeen = false;
+
+  override initState(): void {
+    rootState = this;
+  }
+
+  override dispose(): void {
+    if (rootState === this) rootState = null;
+  }
+
+  /** The locale the interface uses: the chosen one, or the first supported one ("en") when it is not. */
+  get resolvedLocale(): Locale {
+    return this.resolved;
+  }
+
+  changeLanguage(locale: Locale): void {
+    this.setState(() => {
+      this._locale = locale;
+      this.resolved = this.resolve(locale);
+    });
+  }
+
+  private resolve(locale: Locale): Locale {
+    return localizationDelegate.isSupported(locale) ? locale : { languageCode: 'en', countryCode: '' };
+  }
+
+  /** The end of the first frame; the chain starts once. */
+  firstFrameDone(): void {
+    if (this.firstFrameSeen) return;
+    this.firstFrameSeen = true;
+    this.requestTrackingConsent().catch((error: unknown) => debugLog('Consent chain stopped: ', errorText(error)));
+  }
+
+  async requestTrackingConsent(): Promise<void> {
+    const prefs = await services().preferences.open();
+    const stored = prefs.getString(PrefKeys.cookieConsent);
+    if (stored === null) {
+      const answer = await this.dialogs.show<boolean>((close) => createElement(ConsentDialog, { onAnswer: close }));
+      if (answer === true) {
+        globals.cookieConsent = '1';
+        await prefs.setString(PrefKeys.cookieConsent, '1');
+        rebuildParams();
+        await this.requestNotificationPermission();
+      } else {
+        globals.cookieConsent = '0';
+        await prefs.setString(PrefKeys.cookieConsent, '0');
+        rebuildParams();
+      }
+      return;
+    }
+    globals.cookieConsent = stored;
+    rebuildParams();
+    await this.requestNotificationPermission();
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    await this._messaging.requestPermission();
+    try {
+      const token = await this._messaging.getToken();
+      if (token) {
+        registerSecret(token);
+        globals.firebaseToken = token;
+        debugLog('\u2705 FCM token obtenido');
+      } else {
+        globals.firebaseToken = '';
+        debugLog('\u26A0\uFE0F No se pudo obtener token FCM (null)');
+      }
+    } catch (error) {
+      globals.firebaseToken = '';
+      debugLog('\u274C Error al obtener token FCM: ', errorText(error));
+    }
+    rebuildParams();
+    await this.sendTokenToServer();
+  }
+
+  async sendTokenToServer(): Promise<void> {
+    const prefs = await services().preferences.open();
+    void prefs.setString(PrefKeys.firebaseToken, globals.firebaseToken);
+    try {
+      await services().http.post(tokenRegistrationUrl());
+    } catch {
+      // The server learns the token at the next start; nothing to tell the user.
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

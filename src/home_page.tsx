@@ -1,0 +1,107 @@
+// The home page view: the selected tab's screen and the bottom bar.
+import type { ComponentType, FC } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import IconBillete from '../images/icon-billete.svg';
+import IconLupa from '../images/icon-lupa.svg';
+import IconMenu from '../images/icon-menu.svg';
+import { HomePageState } from './home_page_state';
+import { HomeScreen } from './screens/home_screen';
+import { colors } from './ui/colors';
+import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/screen_context';
+import { useScreenState } from './ui/screen_state';
+import { AppText } from './ui/text';
+
+/** A tab whose screen has not been built yet shows an empty body. */
+function EmptyTab() {
+  return <View style={styles.body} testID="empty-tab" />;
+}
+
+/** The tab screens in tab order: search, my tickets, menu. */
+export const pages: readonly ComponentType[] = [HomeScreen, EmptyTab, EmptyTab];
+
+interface TabSpec {
+  Icon: FC<SvgProps>;
+  label: (context: ScreenContext) => string;
+  testID: string;
+}
+
+const tabs: readonly TabSpec[] = [
+  { Icon: IconLupa, label: (c) => c.localizations?.buscar ?? '', testID: 'tab-search' },
+  { Icon: IconBillete, label: (c) => c.localizations?.misbilletes ?? '', testID: 'tab-tickets' },
+  { Icon: IconMenu, label: (c) => c.localizations?.menu ?? '', testID: 'tab-menu' },
+];
+
+export function HomePage() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new HomePageState(), context);
+  state.build(context.locale);
+  const Body = pages[state.selectedPage] ?? EmptyTab;
+  return (
+    <HomeShellContext.Provider value={state}>
+      <View style={styles.page} testID="home-page">
+        <View style={styles.body}>
+          <Body key={state.selectedPage} />
+        </View>
+        <TabBar state={state} context={context} />
+      </View>
+    </HomeShellContext.Provider>
+  );
+}
+
+/** The home shell above a screen's context, for the screens that switch tabs. */
+export const HomePageOf = {
+  of: (context: ScreenContext | null) => context?.home ?? null,
+};
+
+function TabBar({ state, context }: { state: HomePageState; context: ScreenContext }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const selected = index === state.selectedPage;
+        return (
+          <Pressable
+            key={tab.testID}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => state.onTabTapped(index)}
+          >
+            <View>
+              <tab.Icon width={24} height={24} color={selected ? colors.darkBlue : colors.grey} />
+              {index === 2 && state.notificationMark ? <View style={styles.mark} testID="unread-mark" /> : null}
+            </View>
+            <AppText style={[styles.label, selected && styles.labelSelected]}>{tab.label(context)}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  label: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  labelSelected: { color: colors.darkBlue },
+  mark: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: colors.red,
+  },
+});

@@ -1,0 +1,65 @@
+// Start-up: the stored session into the session globals, the push and analytics platform, the
+// install event, the portrait lock, then the app root.
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { startApp } from './app_start';
+import { globals, PrefKeys, rebuildParams } from './globals';
+import { debugLog } from './log';
+import { services } from './platform/services';
+import type { PushMessage } from './platform/types';
+import { pushOptions } from './settings';
+
+export type RootStackParamList = {
+  Home: { replacedAt?: number } | undefined;
+  WebViews: { url: string; title?: string };
+  [route: string]: object | undefined;
+};
+
+/** The app's navigator, reachable from outside any screen (the consent dialog, push handling). */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+export const PUSH_APP_NAME = 'rovana-app';
+
+/**
+ * Runs for messages that arrive while the app is not in the foreground, with no screen present. It
+ * only brings the push platform up: such messages reach the app through the notifications feed.
+ */
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {
+  await services().push.initialize();
+}
+
+export async function main(): Promise<void> {
+  const { push, preferences, analytics, orientation, os } = services();
+
+  // React Native binds the platform before any of this runs; nothing to do for the first step.
+  push.setBackgroundMessageHandler(myBackgroundMessageHandler);
+
+  const prefs = await preferences.open();
+  const firstTime = prefs.getBool(PrefKeys.firstTime) ?? true;
+  const token = prefs.getString(PrefKeys.token);
+  const user = prefs.getString(PrefKeys.user);
+  const language = prefs.getString(PrefKeys.currentLanguage);
+  // Read but not used: the promotion is offered once per run, whatever an earlier run stored.
+  prefs.getString(PrefKeys.hasReview);
+  const pushToken = prefs.getString(PrefKeys.firebaseToken);
+
+  globals.currentLanguage = language ?? 'es';
+  globals.userToken = token ?? '0';
+  globals.firebaseToken = pushToken ?? '0';
+  globals.hasReview = '';
+  globals.userId = user ?? '0';
+  rebuildParams();
+  globals.platform = os === 'ios' ? 'ios' : 'android';
+
+  await push.initialize(PUSH_APP_NAME, pushOptions);
+
+  if (firstTime) {
+    await prefs.setBool(PrefKeys.firstTime, false);
+    analytics.logEvent(globals.platform === 'android' ? 'app_installed_android' : 'app_installed_ios');
+  }
+
+  void orientation
+    .lockPortrait()
+    .catch((error: unknown) => debugLog('Orientation lock failed: ', error))
+    .then(startApp);
+}

@@ -1,0 +1,59 @@
+// A page of the service in its own screen. It remembers nothing; a failed login seen here signs the
+// user out and closes the screen.
+import { globals, LoginState, rebuildParams } from '../globals';
+import { services } from '../platform/services';
+import type { Unsubscribe, WebViewController } from '../platform/types';
+import { ScreenState } from '../ui/screen_state';
+import { hasServiceOrigin } from '../url_rules';
+import { isConnectedKinds } from './home_screen_state';
+
+export class WebViewsState extends ScreenState {
+  readonly _controller: WebViewController = services().webViews.createController();
+  isConnected = true;
+  private subscription: Unsubscribe | null = null;
+
+  constructor(
+    readonly url: string,
+    readonly title: string | undefined,
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this._initializeWebView();
+    void this._checkConnectivity();
+    this.subscription = services().connectivity.onChange((kinds) => this.setConnected(isConnectedKinds(kinds)));
+  }
+
+  override dispose(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  _initializeWebView(): void {
+    this._controller.setCallbacks({ onPageFinished: (url) => this.onPageFinished(url) });
+    this._controller.loadUrl(this.url);
+  }
+
+  async _checkConnectivity(): Promise<void> {
+    this.setConnected(isConnectedKinds(await services().connectivity.check()));
+  }
+
+  private setConnected(connected: boolean): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isConnected = connected;
+    });
+  }
+
+  onPageFinished(url: string): void {
+    if (!url.includes('loginKo') || !hasServiceOrigin(url)) return;
+    globals.loginState = LoginState.logoutMenu;
+    globals.userToken = '0';
+    globals.userId = '0';
+    globals.hasReview = '';
+    rebuildParams();
+    if (this.mounted) this.close();
+  }
+}
