@@ -65,7 +65,7 @@ export function SnackBarView({ host }: { host: SnackBarHost }) {
 }
 
 /** The box of the shell's short prompts: centred, dark grey, rounded; a tap hides it. */
-export function PromptBox({ host, children }: { host: SnackBarHost; children: ReactNode }) {
+export function PromptBox({ host, children }: { host: SnackBarHost; children?: ReactNode }) {
   return (
     <Pressable accessibilityRole="button" onPress={() => host.hideCurrent()} style={styles.prompt}>
       {children}
