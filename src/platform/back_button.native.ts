@@ -1,0 +1,24 @@
+import { BackHandler, Platform } from 'react-native';
+
+import { debugLog } from '../log';
+import type { BackButton } from './types';
+
+export function createNativeBackButton(): BackButton {
+  return {
+    onBackPress(handler) {
+      if (Platform.OS !== 'android') {
+        debugLog('back button: this platform has no hardware back button');
+        return () => undefined;
+      }
+      const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+      return () => subscription.remove();
+    },
+    exitApp() {
+      if (Platform.OS !== 'android') {
+        debugLog('back button: an app cannot close itself on this platform');
+        return;
+      }
+      BackHandler.exitApp();
+    },
+  };
+}
