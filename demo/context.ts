@@ -1,0 +1,86 @@
+// One request as the demo's routes see it, and the small helpers they answer with.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Query } from './query';
+import type { DemoState } from './state';
+import type { Lang } from './texts';
+
+export interface Ctx {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  /** The path without its language segment. */
+  route: string;
+  lang: Lang;
+  /** "" for Spanish, "/xx" for the other languages. */
+  prefix: string;
+  query: Query;
+  /** Scheme and host the request came to, e.g. "http://localhost:8080". */
+  origin: string;
+  state: DemoState;
+  emailKey: string;
+}
+
+export type Handler = (ctx: Ctx) => void | Promise<void>;
+
+export function send(
+  ctx: Ctx,
+  status: number,
+  contentType: string,
+  body: string | Uint8Array,
+  extraHeaders: Record<string, string> = {},
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  ctx.res.writeHead(status, {
+    'content-type': contentType,
+    'content-length': String(bytes.byteLength),
+    'cache-control': 'no-store',
+    ...extraHeaders,
+  });
+  ctx.res.end(bytes);
+}
+
+export function sendHtml(ctx: Ctx, html: string, status = 200): void {
+  send(ctx, status, 'text/html; charset=utf-8', html);
+}
+
+export function sendJson(ctx: Ctx, value: unknown, status = 200): void {
+  send(ctx, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** A redirect by 303, so that a form post turns into a plain GET of the target. */
+export function redirect(ctx: Ctx, location: string): void {
+  ctx.res.writeHead(303, { location, 'content-length': '0', 'cache-control': 'no-store' });
+  ctx.res.end();
+}
+
+export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.byteLength;
+    if (size > limit) throw new Error('request body too large');
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The JSON body of a hook call; an empty body reads as an empty object. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

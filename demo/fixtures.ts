@@ -1,0 +1,64 @@
+// Fixture data of the demo: read once from fixtures/*.json, handed out as fresh copies so that no
+// answer can change the fixtures themselves.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Lang } from './texts';
+
+export interface Account {
+  email: string;
+  password: string;
+  userId: string;
+  displayName: string;
+}
+
+/** A ticket object exactly as the tickets feed sends it ("{origin}" stands for the service origin). */
+export type TicketObject = { id: string; type: string; attributes: Record<string, unknown> };
+
+export interface NotificationObject {
+  id: string;
+  type: string;
+  priority?: string;
+  data: Record<string, string>;
+}
+
+export type Promotion = Record<'codePromo' | 'rwTitlePromo' | 'rwTextPromo' | 'rwButtonPromo' | 'rwFooterProm', string>;
+
+function load<T>(name: string): T {
+  return JSON.parse(readFileSync(join(__dirname, 'fixtures', name), 'utf8')) as T;
+}
+
+const accounts = load<Account[]>('accounts.json');
+const tickets = load<Record<string, TicketObject[]>>('tickets.json');
+const notifications = load<NotificationObject[]>('notifications.json');
+const promos = load<Record<Lang, Promotion>>('promos.json');
+
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
+export function demoAccounts(): Account[] {
+  return copy(accounts);
+}
+
+export function findAccount(email: string): Account | undefined {
+  const wanted = email.trim().toLowerCase();
+  return copy(accounts.find((account) => account.email.toLowerCase() === wanted));
+}
+
+export function fixtureTickets(userId: string): TicketObject[] {
+  return copy(tickets[userId] ?? []);
+}
+
+export function fixtureNotifications(): NotificationObject[] {
+  return copy(notifications);
+}
+
+export function fixturePromotion(lang: Lang): Promotion {
+  return copy(promos[lang]);
+}
+
+/** Puts the service origin into the addresses of a fixture. */
+export function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin)) as T;
+}

@@ -1,0 +1,171 @@
+// The test and adapter hooks under /__demo/. They are the demo's side channel: the request log and
+// the records are what tests read, the push stream and the Google account serve the browser
+// adapters. Hook calls are not written to the request log, which stays about the app's traffic.
+import type { Ctx, Handler } from './context';
+import { isRecord, readJson, sendJson } from './context';
+import type { NotificationObject } from './fixtures';
+import type { PushHub, PushPayload } from './push';
+import { notificationFeed } from './routes/api';
+import type { Fault, GoogleAccountAnswer, ReportRecord } from './state';
+import { now } from './state';
+
+class HookError extends Error {}
+
+function ensure(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new HookError(message);
+}
+
+function optionalString(value: unknown, name: string): string | undefined {
+  ensure(value === undefined || typeof value === 'string', `${name} must be a text`);
+  return value;
+}
+
+function parseFault(body: unknown): Fault {
+  ensure(isRecord(body), 'a fault is an object');
+  const { path, status, delayMs, drop, body: answer, contentType, times } = body;
+  ensure(typeof path === 'string' && path.startsWith('/'), 'path must be a path starting with "/"');
+  ensure(status === undefined || (Number.isInteger(status) && Number(status) >= 100), 'status must be a status code');
+  ensure(delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0), 'delayMs must be a number');
+  ensure(drop === undefined || typeof drop === 'boolean', 'drop must be true or false');
+  ensure(times === undefined || (Number.isInteger(times) && Number(times) > 0), 'times must be a positive integer');
+  return {
+    path,
+    status: status as number | undefined,
+    delayMs: delayMs as number | undefined,
+    drop: drop as boolean | undefined,
+    body: optionalString(answer, 'body'),
+    contentType: optionalString(contentType, 'contentType'),
+    times: times as number | undefined,
+  };
+}
+
+function parseGoogleAccount(body: unknown): GoogleAccountAnswer {
+  ensure(isRecord(body), 'the account is an object');
+  if (body.cancelled === true) return { cancelled: true };
+  ensure(typeof body.email === 'string', 'email must be a text');
+  ensure(body.displayName === undefined || body.displayName === null || typeof body.displayName === 'string', 'displayName must be a text or null');
+  return { email: body.email, displayName: (body.displayName as string | null | undefined) ?? null };
+}
+
+function parsePush(body: unknown): { payload: PushPayload; token?: string; entry?: Record<string, unknown> } {
+  ensure(isRecord(body), 'a push is an object');
+  ensure(isRecord(body.data), 'data must be an object');
+  ensure(body.notification === undefined || isRecord(body.notification), 'notification must be an object');
+  const notification = body.notification as { title?: string; body?: string } | undefined;
+  ensure(body.entry === undefined || isRecord(body.entry), 'entry must be an object');
+  return {
+    payload: { data: body.data, notification, opened: body.opened === true },
+    token: optionalString(body.token, 'token'),
+    entry: body.entry as Record<string, unknown> | undefined,
+  };
+}
+
+/** A pushed notification also appears in the feed, so that the app can open it by its id. */
+function addToFeed(ctx: Ctx, payload: PushPayload, entry: Record<string, unknown> | undefined): void {
+  const { id, type } = payload.data;
+  if (typeof id !== 'string' || typeof type !== 'string') return;
+  if (notificationFeed(ctx).some((item) => item.id === id)) return;
+  const title = payload.notification?.title ?? '';
+  const text = payload.notification?.body ?? '';
+  const data: Record<string, string> = {
+    ticket_id: '',
+    title,
+    body: text,
+    content: text,
+    token: '',
+    date: new Date().toLocaleString('es-ES', { dateStyle: 'short', timeStyle: 'short' }),
+    readed: '0',
+    buttontext: '',
+    webView: '',
+    codePromo: '',
+  };
+  const { priority, ...fields } = entry ?? {};
+  for (const [key, value] of Object.entries(fields)) if (typeof value === 'string') data[key] = value;
+  const item: NotificationObject = { id, type, data };
+  if (typeof priority === 'string') item.priority = priority;
+  ctx.state.pushedNotifications.unshift(item);
+}
+
+function report(list: ReportRecord[], record: Record<string, unknown>): void {
+  list.push({ ...record, time: now() });
+}
+
+export function hookRoutes(push: PushHub): Record<string, Handler> {
+  return {
+    'GET /__demo/requests': (ctx) => sendJson(ctx, ctx.state.requests),
+    'POST /__demo/reset': (ctx) => {
+      ctx.state.reset();
+      sendJson(ctx, { ok: true });
+    },
+    'GET /__demo/push/stream': (ctx) => {
+      const token = ctx.query.get('token');
+      ensure(token !== null && token !== '', 'token is required');
+      push.connect(token, ctx.res);
+    },
+    'GET /__demo/push/clients': (ctx) => sendJson(ctx, push.list()),
+    'POST /__demo/push': async (ctx) => {
+      const { payload, token, entry } = parsePush(await readJson(ctx.req));
+      addToFeed(ctx, payload, entry);
+      sendJson(ctx, { delivered: push.send(payload, token) });
+    },
+    'POST /__demo/analytics': async (ctx) => {
+      const body = await readJson(ctx.req);
+      ensure(isRecord(body), 'an analytics record is an object');
+      ctx.state.analytics.push({ ...body, time: now() });
+      sendJson(ctx, { ok: true });
+    },
+    'GET /__demo/analytics': (ctx) => sendJson(ctx, ctx.state.analytics),
+    'POST /__demo/opens': async (ctx) => {
+      const body = await readJson(ctx.req);
+      const url = ctx.query.get('url') ?? (isRecord(body) ? body.url : undefined);
+      ensure(typeof url === 'string', 'url is required');
+      report(ctx.state.opens, { url });
+      sendJson(ctx, { ok: true });
+    },
+    'GET /__demo/opens': (ctx) => sendJson(ctx, ctx.state.opens),
+    'POST /__demo/shares': async (ctx) => {
+      const body = await readJson(ctx.req);
+      ensure(isRecord(body) && typeof body.text === 'string', 'text is required');
+      report(ctx.state.shares, { text: body.text, subject: body.subject ?? null });
+      sendJson(ctx, { ok: true });
+    },
+    'GET /__demo/shares': (ctx) => sendJson(ctx, ctx.state.shares),
+    'POST /__demo/google-account': async (ctx) => {
+      ctx.state.googleAccount = parseGoogleAccount(await readJson(ctx.req));
+      sendJson(ctx, ctx.state.googleAccount);
+    },
+    'GET /__demo/google-account': (ctx) => sendJson(ctx, ctx.state.googleAccount),
+    'POST /__demo/faults': async (ctx) => {
+      const fault = parseFault(await readJson(ctx.req));
+      ctx.state.faults.push(fault);
+      sendJson(ctx, fault);
+    },
+    'DELETE /__demo/faults': (ctx) => {
+      ctx.state.faults = [];
+      sendJson(ctx, { ok: true });
+    },
+    'GET /__demo/faults': (ctx) => sendJson(ctx, ctx.state.faults),
+    'GET /__demo/registrations': (ctx) => {
+      const byToken: Record<string, unknown> = {};
+      for (const registration of ctx.state.registrations) byToken[registration.firebaseToken] = registration;
+      sendJson(ctx, { byToken, history: ctx.state.registrations });
+    },
+    'POST /__demo/revoke': (ctx) => {
+      const ended = ctx.state.revoke({ token: ctx.query.get('token'), user: ctx.query.get('user') });
+      sendJson(ctx, { ended });
+    },
+    'GET /__demo/sessions': (ctx) => sendJson(ctx, [...ctx.state.sessions.values()]),
+    'GET /__demo/discounts': (ctx) => sendJson(ctx, ctx.state.discounts),
+    'GET /__demo/invoices': (ctx) => sendJson(ctx, ctx.state.invoices),
+  };
+}
+
+/** Runs a hook; a malformed call answers 400 with the reason. */
+export async function runHook(handler: Handler, ctx: Ctx): Promise<void> {
+  try {
+    await handler(ctx);
+  } catch (error) {
+    const message = error instanceof HookError || error instanceof SyntaxError ? error.message : 'hook failed';
+    if (!ctx.res.headersSent) sendJson(ctx, { error: message }, error instanceof HookError || error instanceof SyntaxError ? 400 : 500);
+  }
+}

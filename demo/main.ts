@@ -1,0 +1,31 @@
+// Starts the demo service from the command line: PORT (default 8080), DIST_DIR (default the
+// repository's dist/), EMAIL_KEY (default the app's default setting). Never prints a token or key.
+import { join } from 'node:path';
+
+import { demoAccounts } from './fixtures';
+import { consoleSay, silent } from './log';
+import { DEFAULT_EMAIL_KEY, startDemoServer } from './server';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const distDir = process.env.DIST_DIR ?? join(__dirname, '..', 'dist');
+  const server = await startDemoServer({
+    port,
+    distDir,
+    emailKey: process.env.EMAIL_KEY || DEFAULT_EMAIL_KEY,
+    say: process.env.DEMO_VERBOSE === '1' ? consoleSay : silent,
+  });
+  const [account] = demoAccounts();
+  consoleSay(`Rovana demo service: ${server.url}/`);
+  consoleSay(`Demo account: ${account.email} / ${account.password}`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  consoleSay(`demo service failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

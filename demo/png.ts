@@ -1,0 +1,111 @@
+// Small PNG images drawn from a seed: the passengers' QR passes (a square pattern that looks like a
+// code and differs per pass) and the carriers' logos (a coloured badge).
+import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+type Rgb = [number, number, number];
+
+/** Encodes an RGB image given as a pixel function. */
+function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b] = pixel(x, y);
+      raw.set([r, g, b], row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function seedBits(seed: string, count: number): boolean[] {
+  const bits: boolean[] = [];
+  let block = createHash('sha256').update(seed).digest();
+  while (bits.length < count) {
+    for (const byte of block) for (let i = 0; i < 8; i += 1) bits.push(((byte >> i) & 1) === 1);
+    block = createHash('sha256').update(block).digest();
+  }
+  return bits;
+}
+
+const MODULES = 25;
+
+function isFinder(mx: number, my: number): boolean | null {
+  const corners: [number, number][] = [
+    [0, 0],
+    [MODULES - 7, 0],
+    [0, MODULES - 7],
+  ];
+  for (const [cx, cy] of corners) {
+    const dx = mx - cx;
+    const dy = my - cy;
+    if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
+      const ring = Math.min(dx, dy, 6 - dx, 6 - dy);
+      return ring !== 1;
+    }
+  }
+  return null;
+}
+
+/** A QR-like pass image: 25 modules of 8 pixels with a quiet zone. */
+export function qrPng(seed: string): Buffer {
+  const scale = 8;
+  const quiet = 4;
+  const size = (MODULES + quiet * 2) * scale;
+  const bits = seedBits(seed, MODULES * MODULES);
+  const black: Rgb = [0, 0, 0];
+  const white: Rgb = [255, 255, 255];
+  return encodePng(size, size, (x, y) => {
+    const mx = Math.floor(x / scale) - quiet;
+    const my = Math.floor(y / scale) - quiet;
+    if (mx < 0 || my < 0 || mx >= MODULES || my >= MODULES) return white;
+    const finder = isFinder(mx, my);
+    const dark = finder ?? bits[my * MODULES + mx];
+    return dark ? black : white;
+  });
+}
+
+/** A carrier badge: a rounded coloured block with a white stripe, 96 x 48 pixels. */
+export function logoPng(seed: string): Buffer {
+  const [r, g, b] = createHash('sha256').update(seed).digest();
+  const colour: Rgb = [r % 160, g % 160, 80 + (b % 150)];
+  const width = 96;
+  const height = 48;
+  return encodePng(width, height, (x, y) => {
+    const corner = Math.min(x, width - 1 - x) + Math.min(y, height - 1 - y) < 6;
+    if (corner) return [255, 255, 255];
+    if (y > 20 && y < 28 && x > 12 && x < width - 12) return [255, 255, 255];
+    return colour;
+  });
+}

@@ -1,0 +1,122 @@
+// Login, its two answers, logout, and the social-login page that the app opens after a Google
+// sign-in. A good login ends on a "loginOk" page that carries the new session (apU, apE) and the
+// destination that the login page was opened with (dst, and url when dst is "url").
+import type { Ctx, Handler } from '../context';
+import { escapeHtml, readBody, redirect, sendHtml } from '../context';
+import { demoAccounts, findAccount } from '../fixtures';
+import { decodeEmail, encodeEmail } from '../email_code';
+import type { Session } from '../state';
+import { texts } from '../texts';
+import { LOGIN_PATH, NEW_APP, carriedFields, hidden, page, siteLink } from './layout';
+
+function loginOkTarget(ctx: Ctx, session: Session, dst: string, url: string, apD: string | null): string {
+  const query = new URLSearchParams({ apU: session.userId, apE: session.token, dst });
+  if (dst === 'url') query.set('url', url);
+  if (apD !== null) query.set('apD', apD);
+  return `${ctx.prefix}/usuarios/loginOk.php?${query.toString()}`;
+}
+
+function loginKoTarget(ctx: Ctx, reason: string, apD: string | null): string {
+  const query = new URLSearchParams({ motivo: reason });
+  if (apD !== null) query.set('apD', apD);
+  return `${ctx.prefix}/usuarios/loginKo.php?${query.toString()}`;
+}
+
+function loginForm(ctx: Ctx): string {
+  const t = texts(ctx.lang);
+  const origin = ctx.query.get('origin');
+  const url = ctx.query.get('url');
+  return `<form method="post" action="${ctx.prefix}${LOGIN_PATH}">
+<label>${escapeHtml(t.email)} <input name="email" type="email" autocomplete="username"></label>
+<label>${escapeHtml(t.password)} <input name="password" type="password" autocomplete="current-password"></label>
+${origin !== null ? hidden('origin', origin) : ''}${url !== null ? hidden('url', url) : ''}${carriedFields(ctx)}
+<button type="submit">${escapeHtml(t.enter)}</button></form>`;
+}
+
+async function checkLogin(ctx: Ctx): Promise<void> {
+  const form = new URLSearchParams(await readBody(ctx.req));
+  const account = findAccount(form.get('email') ?? '');
+  const apD = form.get('apD');
+  if (!account || account.password !== form.get('password')) {
+    redirect(ctx, loginKoTarget(ctx, 'credenciales', apD));
+    return;
+  }
+  const session = ctx.state.openSession(account);
+  redirect(ctx, loginOkTarget(ctx, session, form.get('origin') ?? '', form.get('url') ?? '', apD));
+}
+
+export const login: Handler = async (ctx) => {
+  if (ctx.method === 'POST') {
+    await checkLogin(ctx);
+    return;
+  }
+  sendHtml(ctx, page(ctx, texts(ctx.lang).loginTitle, loginForm(ctx)));
+};
+
+export const loginOk: Handler = (ctx) => {
+  const t = texts(ctx.lang);
+  const session = ctx.state.session(ctx.query.get('apE'));
+  const name = session?.displayName.split(' ')[0] ?? '';
+  const body = `<p>${escapeHtml(t.welcome)} ${escapeHtml(name)}</p>
+<p><a href="${escapeHtml(siteLink(ctx, `${NEW_APP}/buscador.php`))}">${escapeHtml(t.backToSearch)}</a></p>`;
+  sendHtml(ctx, page(ctx, t.loginOkTitle, body));
+};
+
+export const loginKo: Handler = (ctx) => {
+  const t = texts(ctx.lang);
+  const text = ctx.query.get('motivo') === 'logout' ? t.loggedOut : t.loginKoText;
+  const body = `<p>${escapeHtml(text)}</p>
+<p><a href="${escapeHtml(siteLink(ctx, LOGIN_PATH, { origin: 'initial' }))}">${escapeHtml(t.tryAgain)}</a></p>`;
+  sendHtml(ctx, page(ctx, t.loginKoTitle, body));
+};
+
+/** Ends the session that apE names and answers like a failed login, which signs the app out. */
+export const logout: Handler = (ctx) => {
+  ctx.state.revoke({ token: ctx.query.get('apE') });
+  redirect(ctx, loginKoTarget(ctx, 'logout', ctx.query.get('apD')));
+};
+
+function base64Text(value: string | null): string {
+  return value ? Buffer.from(value, 'base64').toString('utf8') : '';
+}
+
+/** The social login: the e-mail code names the account, nb and ap the person's name. */
+export const loginGoogle: Handler = (ctx) => {
+  const apD = ctx.query.get('apD');
+  const code = ctx.query.getExact('token');
+  const email = code ? emailOfCode(ctx, code) : null;
+  if (!email || !email.includes('@')) {
+    redirect(ctx, loginKoTarget(ctx, 'google', apD));
+    return;
+  }
+  const name = [base64Text(ctx.query.getExact('nb')), base64Text(ctx.query.getExact('ap'))]
+    .filter((part) => part !== '')
+    .join(' ');
+  const account = findAccount(email) ?? googleUser(ctx, email, name);
+  const session = ctx.state.openSession({ ...account, displayName: name || account.displayName });
+  redirect(ctx, loginOkTarget(ctx, session, ctx.query.get('dst') ?? '', ctx.query.get('url') ?? '', apD));
+};
+
+/**
+ * The digits of the code have no separators, so a code can be split in more than one way. The
+ * addresses the demo knows (its accounts and the Google account it hands out) are tried first;
+ * any other code is split by decodeEmail.
+ */
+function emailOfCode(ctx: Ctx, code: string): string | null {
+  const google = ctx.state.googleAccount;
+  const known = [
+    ...demoAccounts().map((account) => account.email),
+    ...ctx.state.googleUsers.keys(),
+    ...('email' in google ? [google.email] : []),
+  ];
+  return known.find((email) => encodeEmail(email, ctx.emailKey) === code) ?? decodeEmail(code, ctx.emailKey);
+}
+
+/** An address without a demo account gets one on its first social login, as a sign-up. */
+function googleUser(ctx: Ctx, email: string, name: string) {
+  const known = ctx.state.googleUsers.get(email);
+  if (known) return known;
+  const account = { email, password: '', userId: String(5001 + ctx.state.googleUsers.size), displayName: name };
+  ctx.state.googleUsers.set(email, account);
+  return account;
+}

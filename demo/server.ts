@@ -1,0 +1,177 @@
+// The demo booking service: the site's pages and the API under every language segment, the app's
+// browser build at "/", and the /__demo/ hooks, all on one origin. Imports nothing of the app.
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Ctx, Handler } from './context';
+import { escapeHtml, send, sendHtml } from './context';
+import { runHook, hookRoutes } from './hooks';
+import { type Say, requestLine, silent } from './log';
+import { PushHub } from './push';
+import { parseQuery, splitTarget } from './query';
+import { accountRoutes } from './routes/account';
+import { apiRoutes, logo } from './routes/api';
+import { login, loginGoogle, loginKo, loginOk, logout } from './routes/auth';
+import { NEW_APP } from './routes/layout';
+import { buscador, compra, completado, ofertas } from './routes/search';
+import { type Fault, type RequestLogEntry, DemoState, now } from './state';
+import { serveStatic } from './static';
+import { type Lang, isLang, langPrefix, texts } from './texts';
+
+/** The default of the app's e-mail key setting; the service must hold the same value. */
+export const DEFAULT_EMAIL_KEY = 'demo-shared-email-key';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The browser build to serve at "/"; null or a missing directory serves the "build missing" page. */
+  distDir?: string | null;
+  emailKey?: string;
+  /** Where one line per request goes (method, path, status; never a query). Silent by default. */
+  say?: Say;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  state: DemoState;
+  push: PushHub;
+  close(): Promise<void>;
+}
+
+function serviceRoutes(): Record<string, Handler> {
+  return {
+    [`${NEW_APP}/buscador.php`]: buscador,
+    [`${NEW_APP}/compra.php`]: compra,
+    [`${NEW_APP}/completadoapp.php`]: completado,
+    [`${NEW_APP}/ofertas.php`]: ofertas,
+    '/usuarios/login.php': login,
+    '/usuarios/loginOk.php': loginOk,
+    '/usuarios/loginKo.php': loginKo,
+    '/usuarios/logout.php': logout,
+    '/webVersions/v21/apis/newApp/logingoogle.php': loginGoogle,
+    ...accountRoutes(),
+    ...apiRoutes(),
+  };
+}
+
+function splitLanguage(path: string): { lang: Lang; route: string } {
+  const match = /^\/([a-z]{2})(\/.*)$/.exec(path);
+  if (match && isLang(match[1]) && match[1] !== 'es') return { lang: match[1], route: match[2] };
+  return { lang: 'es', route: path };
+}
+
+function takeFault(state: DemoState, path: string, route: string): Fault | undefined {
+  const fault = state.faults.find((candidate) => candidate.path === route || candidate.path === path);
+  if (fault?.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) state.faults = state.faults.filter((candidate) => candidate !== fault);
+  }
+  return fault;
+}
+
+/** Plays a fault; returns true when it answered (or dropped) the request itself. */
+async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
+  if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+  if (fault.drop) {
+    ctx.req.socket.destroy();
+    return true;
+  }
+  if (fault.status === undefined && fault.body === undefined) return false;
+  const body = fault.body ?? JSON.stringify({ error: `demo fault ${fault.status}` });
+  const type = fault.contentType ?? (fault.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  send(ctx, fault.status ?? 200, type, body);
+  return true;
+}
+
+function notFound(ctx: Ctx): void {
+  const t = texts(ctx.lang);
+  sendHtml(ctx, `<!doctype html><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1>`, 404);
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const state = new DemoState();
+  const push = new PushHub();
+  const routes = serviceRoutes();
+  const hooks = hookRoutes(push);
+  const say = options.say ?? silent;
+  const distDir = options.distDir ?? null;
+  const emailKey = options.emailKey ?? DEFAULT_EMAIL_KEY;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    const { path, rawQuery } = splitTarget(target);
+    const { lang, route } = splitLanguage(path);
+    const ctx: Ctx = {
+      req,
+      res,
+      method,
+      route,
+      lang,
+      prefix: langPrefix(lang),
+      query: parseQuery(rawQuery),
+      origin: `http://${req.headers.host ?? 'localhost'}`,
+      state,
+      emailKey,
+    };
+
+    if (path.startsWith('/__demo/')) {
+      const hook = hooks[`${method} ${path}`];
+      if (hook) await runHook(hook, ctx);
+      else send(ctx, 404, 'application/json; charset=utf-8', JSON.stringify({ error: 'no such hook' }));
+      return;
+    }
+
+    const entry: RequestLogEntry = { method, url: target, path, route, lang, query: rawQuery, time: now() };
+    state.requests.push(entry);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+      say(requestLine(method, path, res.statusCode));
+    });
+
+    const fault = takeFault(state, path, route);
+    if (fault && (await playFault(ctx, fault))) return;
+
+    const handler = routes[route];
+    if (handler) {
+      await handler(ctx);
+      return;
+    }
+    const logoMatch = /^\/img\/logos\/([a-z0-9-]+)\.png$/.exec(route);
+    if (logoMatch) {
+      logo(ctx, logoMatch[1]);
+      return;
+    }
+    if (lang === 'es' && (method === 'GET' || method === 'HEAD') && serveStatic(ctx, distDir, path)) return;
+    notFound(ctx);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('demo service error');
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8080, options.host, () => ready());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = options.host && options.host !== '0.0.0.0' && options.host !== '::' ? options.host : 'localhost';
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    push,
+    close: () =>
+      new Promise<void>((done) => {
+        push.close();
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
