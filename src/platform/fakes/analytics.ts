@@ -1,0 +1,18 @@
+import type { Analytics } from '../types';
+
+export class FakeAnalytics implements Analytics {
+  readonly events: { name: string; params?: Record<string, string> }[] = [];
+  readonly screenViews: string[] = [];
+
+  logEvent(name: string, params?: Record<string, string>): void {
+    this.events.push(params === undefined ? { name } : { name, params: { ...params } });
+  }
+
+  logScreenView(screenName: string): void {
+    this.screenViews.push(screenName);
+  }
+
+  eventNames(): string[] {
+    return this.events.map((event) => event.name);
+  }
+}

@@ -1,0 +1,112 @@
+// In-memory services for tests: every port scripted through a handle.
+import { createFileCache } from '../file_cache';
+import { setServices } from '../services';
+import { sha256Hex } from '../sha256';
+import type { Services } from '../types';
+import { FakeAnalytics } from './analytics';
+import { FakeConnectivity } from './connectivity';
+import {
+  FakeAppleSignIn,
+  FakeBackButton,
+  FakeGoogleSignIn,
+  FakeKeyboard,
+  FakeLinks,
+  FakeOrientation,
+  FakeShare,
+} from './device';
+import { FakeFileStore } from './file_store';
+import { FakeHttp } from './http';
+import { FakePdfViews } from './pdf';
+import { createFakePreferences } from './preferences';
+import { FakePush } from './push';
+import { FakeWebViews } from './web_view';
+
+export { FakeAnalytics } from './analytics';
+export { FakeConnectivity } from './connectivity';
+export {
+  FakeAppleSignIn,
+  FakeBackButton,
+  FakeGoogleSignIn,
+  FakeKeyboard,
+  FakeLinks,
+  FakeOrientation,
+  FakeShare,
+} from './device';
+export { FakeFileStore } from './file_store';
+export { FakeHttp, type FakeAnswer, type FakeRequest, type UrlMatch } from './http';
+export { FakePdfViews } from './pdf';
+export { createFakePreferences } from './preferences';
+export { FakePush } from './push';
+export { FakeWebViewController, FakeWebViews } from './web_view';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The time the file caches see; tests move it forward. */
+export class FakeClock {
+  constructor(public time: number = Date.now()) {}
+
+  readonly now = (): number => this.time;
+
+  advanceDays(days: number): void {
+    this.time += days * DAY_MS;
+  }
+}
+
+export function createFakeServices(overrides: Partial<Services> = {}) {
+  const { preferences, plain, secret } = createFakePreferences();
+  const clock = new FakeClock();
+  const fileStore = new FakeFileStore('shared');
+  const logoStore = new FakeFileStore('cacheKey');
+  const handles = {
+    http: new FakeHttp(),
+    connectivity: new FakeConnectivity(),
+    push: new FakePush(),
+    analytics: new FakeAnalytics(),
+    webViews: new FakeWebViews(),
+    keyboard: new FakeKeyboard(),
+    backButton: new FakeBackButton(),
+    googleSignIn: new FakeGoogleSignIn(),
+    appleSignIn: new FakeAppleSignIn(),
+    links: new FakeLinks(),
+    share: new FakeShare(),
+    pdf: new FakePdfViews(),
+    orientation: new FakeOrientation(),
+    /** Plain preference values, by key. */
+    plainPreferences: plain,
+    /** The secret backend: where the session token lives. */
+    secretPreferences: secret,
+    fileStore,
+    logoStore,
+    clock,
+  };
+  const services: Services = {
+    os: 'android',
+    preferences,
+    http: handles.http,
+    connectivity: handles.connectivity,
+    push: handles.push,
+    analytics: handles.analytics,
+    webViews: handles.webViews,
+    keyboard: handles.keyboard,
+    backButton: handles.backButton,
+    googleSignIn: handles.googleSignIn,
+    appleSignIn: handles.appleSignIn,
+    links: handles.links,
+    share: handles.share,
+    fileCache: createFileCache(fileStore, { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, now: clock.now }),
+    logoCache: createFileCache(logoStore, { maxAgeDays: 7, maxEntries: 200, hash: sha256Hex, now: clock.now }),
+    pdf: handles.pdf,
+    orientation: handles.orientation,
+    ...overrides,
+  };
+  return { services, ...handles };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** Creates fake services and makes them the process's services. */
+export function installFakeServices(overrides: Partial<Services> = {}): FakeServices {
+  const fakes = createFakeServices(overrides);
+  setServices(fakes.services);
+  return fakes;
+}
