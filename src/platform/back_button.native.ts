@@ -4,10 +4,12 @@ import { debugLog } from '../log';
 import type { BackButton } from './types';
 
 export function createNativeBackButton(): BackButton {
+  let told = false;
   return {
     onBackPress(handler) {
       if (Platform.OS !== 'android') {
-        debugLog('back button: this platform has no hardware back button');
+        if (!told) debugLog('back button: this platform has no hardware back button');
+        told = true;
         return () => undefined;
       }
       const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
