@@ -1,0 +1,49 @@
+// The browser's platform services: web APIs, and the demo service's hooks where a browser has no
+// such facility (push, analytics backend, share sheet, external apps, Google account).
+import { createWebAnalytics } from './analytics.web';
+import { createWebAppleSignIn } from './apple_sign_in.web';
+import { createWebBackButton } from './back_button.web';
+import { createWebConnectivity } from './connectivity.web';
+import { createFetchHttp } from './fetch_http';
+import { createFileCache } from './file_cache';
+import { CacheStorageFileStore, sha256OfUrlWeb } from './file_store.web';
+import { createWebGoogleSignIn } from './google_sign_in.web';
+import { createWebKeyboard } from './keyboard.web';
+import { createWebLinks } from './links.web';
+import { createWebOrientation } from './orientation.web';
+import { createWebPdfViews } from './pdf.web';
+import { createWebPreferences } from './preferences.web';
+import { createWebPush } from './push.web';
+import { createWebShare } from './share.web';
+import type { Services } from './types';
+import { createWebWebViews } from './web_view.web';
+
+export function createPlatformServices(): Services {
+  return {
+    os: 'web',
+    preferences: createWebPreferences(),
+    http: createFetchHttp(),
+    connectivity: createWebConnectivity(),
+    push: createWebPush(),
+    analytics: createWebAnalytics(),
+    webViews: createWebWebViews(),
+    keyboard: createWebKeyboard(),
+    backButton: createWebBackButton(),
+    googleSignIn: createWebGoogleSignIn(),
+    appleSignIn: createWebAppleSignIn(),
+    links: createWebLinks(),
+    share: createWebShare(),
+    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), {
+      maxAgeDays: 30,
+      maxEntries: 200,
+      hash: sha256OfUrlWeb,
+    }),
+    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), {
+      maxAgeDays: 7,
+      maxEntries: 200,
+      hash: sha256OfUrlWeb,
+    }),
+    pdf: createWebPdfViews(),
+    orientation: createWebOrientation(),
+  };
+}

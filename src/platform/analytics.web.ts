@@ -1,0 +1,17 @@
+// Analytics in the browser build: each event goes to the demo service, which lists them for tests.
+import { debugLog } from '../log';
+import { reportQuietly } from './demo_hooks.web';
+import type { Analytics } from './types';
+
+export function createWebAnalytics(): Analytics {
+  return {
+    logEvent(name, params) {
+      debugLog('analytics event: ', name, params ?? {});
+      reportQuietly('/__demo/analytics', params === undefined ? { name } : { name, params });
+    },
+    logScreenView(screenName) {
+      debugLog('analytics screen: ', screenName);
+      reportQuietly('/__demo/analytics', { screen: screenName });
+    },
+  };
+}

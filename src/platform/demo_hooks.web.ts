@@ -1,0 +1,18 @@
+// In the browser build the app runs on the demo service, which stands in for the phone's system
+// (share sheet, external apps, analytics backend). These reports go to its /__demo/ hooks, on the
+// page's own origin.
+import { debugLog } from '../log';
+
+export async function reportToDemo(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(path, {
+    method: 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`demo hook ${path.split('?')[0]} answered ${response.status}`);
+}
+
+/** Fire and forget: a failed report only costs a debug line. */
+export function reportQuietly(path: string, body?: unknown): void {
+  reportToDemo(path, body).catch((error: unknown) => debugLog('demo report failed: ', error));
+}

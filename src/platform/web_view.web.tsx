@@ -1,0 +1,130 @@
+// The web view of the browser build: an iframe on the app's own origin (the demo service serves
+// app and site together), so the page's address can be read from the frame at every load.
+//
+// A frame's history cannot be read, so the controller counts it: every finished load that is not a
+// step back or a reload of the same address is one step forward, every step back one less.
+import { useCallback } from 'react';
+import { View } from 'react-native';
+
+import { debugLog } from '../log';
+import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
+
+export class IframeWebViewController implements WebViewController {
+  private callbacks: WebViewCallbacks = {};
+  private frame: HTMLIFrameElement | null = null;
+  /** The address asked for last, loaded when a frame is attached. */
+  private requested: string | null = null;
+  /** The address of the last finished page. */
+  private finished: string | null = null;
+  private depth = 0;
+  private stepBack = false;
+  /** Whether page-started was already reported for the load in progress. */
+  private startReported = false;
+
+  setCallbacks(callbacks: WebViewCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  loadUrl(url: string): void {
+    this.requested = url;
+    this.reportStart(url);
+    if (this.frame !== null) this.navigate(this.frame, url);
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.liveUrl() ?? this.finished;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.depth > 1;
+  }
+
+  async goBack(): Promise<void> {
+    const frameWindow = this.frame?.contentWindow;
+    if (!frameWindow || this.depth <= 1) return;
+    this.stepBack = true;
+    this.depth -= 1;
+    frameWindow.history.back();
+  }
+
+  // For the view component.
+
+  readonly attach = (frame: HTMLIFrameElement | null): void => {
+    if (frame === this.frame) return;
+    this.frame?.removeEventListener('load', this.handleLoad);
+    this.frame = frame;
+    this.depth = 0;
+    if (frame === null) return;
+    frame.addEventListener('load', this.handleLoad);
+    const start = this.finished ?? this.requested;
+    if (start !== null) this.navigate(frame, start);
+  };
+
+  private readonly handleLoad = (): void => {
+    let url: string | null;
+    try {
+      url = this.frame?.contentWindow?.location.href ?? null;
+    } catch {
+      // A page of another origin cannot be read: the address asked for is all there is.
+      url = this.requested;
+    }
+    if (url === null || url === 'about:blank') return;
+    if (this.stepBack) this.stepBack = false;
+    else if (url !== this.finished) this.depth += 1;
+    // A navigation inside the page (a link, a form) is only seen when it has loaded.
+    this.reportStart(url);
+    this.startReported = false;
+    this.finished = url;
+    this.callbacks.onPageFinished?.(url);
+  };
+
+  private reportStart(url: string): void {
+    if (this.startReported) return;
+    this.startReported = true;
+    this.callbacks.onPageStarted?.(url);
+  }
+
+  private navigate(frame: HTMLIFrameElement, url: string): void {
+    if (frame.getAttribute('src') !== url) {
+      frame.setAttribute('src', url);
+      return;
+    }
+    // The same address again: load it anew, as a phone's web view does.
+    try {
+      if (frame.contentWindow) frame.contentWindow.location.href = url;
+    } catch (error) {
+      debugLog('web view: could not reload: ', error);
+    }
+  }
+
+  /** The frame's address, or null before a page or for a page of another origin. */
+  private liveUrl(): string | null {
+    try {
+      const href = this.frame?.contentWindow?.location.href;
+      return href === undefined || href === 'about:blank' ? null : href;
+    } catch {
+      return null;
+    }
+  }
+}
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+function IframeWebView({ controller, style, testID }: WebViewProps) {
+  if (!(controller instanceof IframeWebViewController)) {
+    throw new Error('The web view needs a controller made by the same web view adapter');
+  }
+  const attach = useCallback((frame: HTMLIFrameElement | null) => controller.attach(frame), [controller]);
+  return (
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      <iframe ref={attach} title="web view" data-testid="web-view-frame" style={FRAME_STYLE} />
+    </View>
+  );
+}
+
+export function createWebWebViews(): WebViews {
+  return {
+    createController: () => new IframeWebViewController(),
+    View: IframeWebView,
+  };
+}
