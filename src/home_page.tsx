@@ -51,10 +51,8 @@ export function HomePage() {
   );
 }
 
-/** The home shell above a screen's context, for the screens that switch tabs. */
-export const HomePageOf = {
-  of: (context: ScreenContext | null) => context?.home ?? null,
-};
+/** The home shell above a screen's context, for the screens that switch tabs; null when none. */
+HomePage.of = (context: ScreenContext | null) => context?.home ?? null;
 
 function TabBar({ state, context }: { state: HomePageState; context: ScreenContext }) {
   const insets = useSafeAreaInsets();

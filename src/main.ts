@@ -4,10 +4,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { startApp } from './app_start';
 import { globals, PrefKeys, rebuildParams } from './globals';
-import { debugLog } from './log';
+import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
 import type { PushMessage } from './platform/types';
-import { pushOptions } from './settings';
+import { emailKey, pushOptions } from './settings';
 
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;
@@ -42,6 +42,8 @@ export async function main(): Promise<void> {
   // Read but not used: the promotion is offered once per run, whatever an earlier run stored.
   prefs.getString(PrefKeys.hasReview);
   const pushToken = prefs.getString(PrefKeys.firebaseToken);
+
+  for (const secret of [token, pushToken, emailKey]) registerSecret(secret);
 
   globals.currentLanguage = language ?? 'es';
   globals.userToken = token ?? '0';

@@ -1,0 +1,137 @@
+import { AppLocalizations } from './generated/l10n';
+import { globals } from './globals';
+import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
+import { DialogHost } from './ui/dialog';
+import type { ScreenContext } from './ui/screen_context';
+import { SnackBarHost } from './ui/snack_bar';
+
+jest.useFakeTimers();
+
+async function spanishContext(): Promise<ScreenContext> {
+  const localizations = await AppLocalizations.load({ languageCode: 'es' });
+  return {
+    localizations,
+    locale: { languageCode: 'es' },
+    home: null,
+    snackBar: new SnackBarHost(),
+    dialogs: new DialogHost(),
+  };
+}
+
+function shownText(host: SnackBarHost): string | null {
+  const content = host.visible()?.content as { props: { children: { props: { children: string } } } } | undefined;
+  return content?.props.children.props.children ?? null;
+}
+
+async function createHome() {
+  const context = await spanishContext();
+  let replacements = 0;
+  const state = new HomePageState(() => {
+    replacements += 1;
+  }).attach(context);
+  return { state, context, replacements: () => replacements };
+}
+
+beforeEach(() => {
+  globals.reset();
+});
+
+describe('tab taps', () => {
+  test('signed out, My tickets sets "logout", replaces the home page and stays on search', async () => {
+    const { state, replacements } = await createHome();
+    state.onTabTapped(Tab.tickets);
+    expect(globals.loginState).toBe('logout');
+    expect(replacements()).toBe(1);
+    expect(state.selectedPage).toBe(Tab.search);
+  });
+
+  test('signed in, My tickets just switches the tab', async () => {
+    globals.userToken = 'tok';
+    const { state, replacements } = await createHome();
+    state.onTabTapped(Tab.tickets);
+    expect(state.selectedPage).toBe(Tab.tickets);
+    expect(replacements()).toBe(0);
+    expect(globals.loginState).toBe('active');
+  });
+
+  test('the menu tab has no special handling', async () => {
+    const { state, replacements, context } = await createHome();
+    state.onTabTapped(Tab.menu);
+    expect(state.selectedPage).toBe(Tab.menu);
+    expect(replacements()).toBe(0);
+    expect(context.snackBar.visible()).toBeNull();
+  });
+
+  test('search: a first tap prompts, a second within the window starts a new search, a later one prompts again', async () => {
+    const { state, context, replacements } = await createHome();
+    globals.currentURL = 'https://s/remembered';
+
+    state.onTabTapped(Tab.search);
+    expect(shownText(context.snackBar)).toBe('Pulsa para nueva búsqueda');
+    expect(state.buscadorPending).toBe(true);
+
+    jest.advanceTimersByTime(PROMPT_WINDOW_MS - 1);
+    state.onTabTapped(Tab.search);
+    expect(globals.currentURL).toBe('');
+    expect(globals.loginState).toBe('active');
+    expect(replacements()).toBe(1);
+
+    jest.advanceTimersByTime(1);
+    expect(state.buscadorPending).toBe(false);
+    state.onTabTapped(Tab.search);
+    expect(state.buscadorPending).toBe(true);
+    expect(replacements()).toBe(1);
+  });
+
+  test.each(['logout', 'logoutmenu'])('search while %s restores "active", replaces and still prompts', async (loginState) => {
+    const { state, context, replacements } = await createHome();
+    globals.loginState = loginState;
+    state.onTabTapped(Tab.search);
+    expect(globals.loginState).toBe('active');
+    expect(replacements()).toBe(1);
+    expect(shownText(context.snackBar)).toBe('Pulsa para nueva búsqueda');
+  });
+
+  test('hiding the prompt early does not shorten its window', async () => {
+    const { state, context } = await createHome();
+    state.onTabTapped(Tab.search);
+    context.snackBar.hideCurrent();
+    jest.advanceTimersByTime(PROMPT_WINDOW_MS - 1);
+    expect(state.buscadorPending).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.buscadorPending).toBe(false);
+  });
+});
+
+test('the exit prompt shows "salirtxt" and keeps its flag for three seconds', async () => {
+  const { state, context } = await createHome();
+  state.salirSnackBar();
+  expect(shownText(context.snackBar)).toBe('Pulse de nuevo para salir de la aplicación');
+  expect(state.salirPending).toBe(true);
+  jest.advanceTimersByTime(PROMPT_WINDOW_MS);
+  expect(state.salirPending).toBe(false);
+  expect(context.snackBar.visible()).toBeNull();
+});
+
+test('a prompt queued behind another starts its window only when it shows', async () => {
+  const { state, context } = await createHome();
+  state.salirSnackBar();
+  state.buscadorSnackBar();
+  jest.advanceTimersByTime(PROMPT_WINDOW_MS);
+  expect(shownText(context.snackBar)).toBe('Pulsa para nueva búsqueda');
+  jest.advanceTimersByTime(PROMPT_WINDOW_MS - 1);
+  expect(state.buscadorPending).toBe(true);
+  jest.advanceTimersByTime(1);
+  expect(state.buscadorPending).toBe(false);
+});
+
+test.each([
+  ['es', ''],
+  ['en', '/en'],
+  ['de', '/de'],
+])('a build in %s sets the language and the URL segment', async (languageCode, segment) => {
+  const { state } = await createHome();
+  state.build({ languageCode });
+  expect(globals.currentLanguage).toBe(languageCode);
+  expect(globals.languagePath).toBe(segment);
+});
