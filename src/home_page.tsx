@@ -1,8 +1,7 @@
 // The home page view: the selected tab's screen and the bottom bar.
-import type { ComponentType, FC } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { SvgProps } from 'react-native-svg';
 
 import IconBillete from '../images/icon-billete.svg';
 import IconLupa from '../images/icon-lupa.svg';
@@ -23,7 +22,7 @@ function EmptyTab() {
 export const pages: readonly ComponentType[] = [HomeScreen, EmptyTab, EmptyTab];
 
 interface TabSpec {
-  Icon: FC<SvgProps>;
+  Icon: typeof IconLupa;
   label: (context: ScreenContext) => string;
   testID: string;
 }
