@@ -1,0 +1,73 @@
+// Browser tests against the demo service, in the Chromium installed on this machine (Debian's
+// `chromium`, or CHROMIUM_PATH). Playwright never downloads a browser here.
+import { defineConfig } from '@playwright/test';
+import { accessSync, constants, realpathSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function findOnPath(names: string[]): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return realpathSync(candidate);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    try {
+      accessSync(configured, constants.X_OK);
+      return realpathSync(configured);
+    } catch {
+      throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
+    }
+  }
+  const found = findOnPath(['chromium', 'chromium-browser']);
+  if (found === null) {
+    throw new Error(
+      'No Chromium found for the browser tests. Install it (Debian: `apt-get install -y chromium`) ' +
+        'or set CHROMIUM_PATH to the full path of a Chromium executable. No browser is downloaded.',
+    );
+  }
+  return found;
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: 3,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        headless: true,
+        viewport: { width: 412, height: 860 },
+        screenshot: 'only-on-failure',
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+      },
+    },
+  ],
+});
