@@ -1,0 +1,137 @@
+import { MyAppState, RouteObserver } from './app_root_state';
+import { globals } from './globals';
+import { captureLog, debugLog } from './log';
+import { type FakeServices, installFakeServices } from './platform/fakes';
+
+let fakes: FakeServices;
+let lines: string[];
+let restoreLog: () => void;
+
+const registration = (consent: string, token: string) =>
+  `${globals.baseUrl}/webVersions/v21/apis/newApp/firebasetokens.php?appVersion=1.0.0&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=${token}&cookieConsent=${consent}`;
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+
+afterEach(() => restoreLog());
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** Starts the chain and answers the consent dialog when it shows. */
+async function runChain(answer: boolean | undefined | 'no dialog') {
+  const state = new MyAppState().attach(null);
+  state.firstFrameDone();
+  await settle();
+  if (answer !== 'no dialog') {
+    const dialog = state.dialogs.visible();
+    expect(dialog).not.toBeNull();
+    dialog?.close(answer);
+    await settle();
+  } else {
+    expect(state.dialogs.visible()).toBeNull();
+  }
+  return state;
+}
+
+describe('consent and push registration', () => {
+  test('first run, accepted: consent stored, permission asked, token stored and registered with consent "1"', async () => {
+    await runChain(true);
+    const stored = await fakes.plainPreferences.getAll();
+    expect(stored.cookie_consent).toBe('1');
+    expect(fakes.push.permissionRequests).toBe(1);
+    expect(stored.firebasetoken).toBe('fake-push-token-1');
+    expect(fakes.http.requests).toEqual([{ method: 'POST', url: registration('1', 'fake-push-token-1') }]);
+    expect(lines).toEqual(['\u2705 FCM token obtenido']);
+  });
+
+  test.each([
+    ['declined', false],
+    ['closed without an answer', undefined],
+  ])('first run, %s: consent "0" stored, and nothing more in this run', async (_name, answer) => {
+    await runChain(answer);
+    expect((await fakes.plainPreferences.getAll()).cookie_consent).toBe('0');
+    expect(globals.params).toContain('&cookieConsent=0');
+    expect(fakes.push.permissionRequests).toBe(0);
+    expect(fakes.push.tokenRequests).toBe(0);
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  test.each(['0', '1'])('a stored answer "%s": no dialog, and the token is registered with it', async (consent) => {
+    await fakes.plainPreferences.set('cookie_consent', consent);
+    await runChain('no dialog');
+    expect(globals.cookieConsent).toBe(consent);
+    expect(fakes.push.permissionRequests).toBe(1);
+    expect(fakes.http.urls()).toEqual([registration(consent, 'fake-push-token-1')]);
+  });
+
+  test.each([
+    ['no token', null, '\u26A0\uFE0F No se pudo obtener token FCM (null)'],
+    ['a failed fetch', new Error('SERVICE_NOT_AVAILABLE'), '\u274C Error al obtener token FCM: SERVICE_NOT_AVAILABLE'],
+  ])('with %s the empty token is registered anyway', async (_name, token, line) => {
+    await fakes.plainPreferences.set('cookie_consent', '1');
+    fakes.push.setToken(token);
+    await runChain('no dialog');
+    expect(globals.firebaseToken).toBe('');
+    expect(globals.params).toContain('&firebaseToken=&cookieConsent=1');
+    expect(fakes.http.urls()).toEqual([registration('1', '')]);
+    expect(lines).toEqual([line]);
+  });
+
+  test('a registration that fails changes nothing and is not reported', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '1');
+    fakes.http.fail({ prefix: globals.baseUrl });
+    await runChain('no dialog');
+    expect(globals.firebaseToken).toBe('fake-push-token-1');
+    expect(lines).toEqual(['\u2705 FCM token obtenido']);
+  });
+
+  test('the chain runs once however often the first frame is reported', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '1');
+    const state = new MyAppState().attach(null);
+    state.firstFrameDone();
+    state.firstFrameDone();
+    await settle();
+    expect(fakes.push.permissionRequests).toBe(1);
+  });
+
+  test('the push token never reaches a debug line', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '1');
+    fakes.push.setToken('push-secret-abcdef');
+    await runChain('no dialog');
+    debugLog('token is push-secret-abcdef');
+    expect(lines.join('\n')).not.toContain('push-secret-abcdef');
+  });
+});
+
+describe('language', () => {
+  test('starts in the stored language; a language outside the six gives English', () => {
+    globals.currentLanguage = 'de';
+    expect(new MyAppState().resolvedLocale.languageCode).toBe('de');
+    globals.currentLanguage = 'nl';
+    expect(new MyAppState().resolvedLocale.languageCode).toBe('en');
+  });
+
+  test('changeLanguage switches the locale and redraws', () => {
+    const state = new MyAppState().attach(null);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    state.changeLanguage({ languageCode: 'it', countryCode: '' });
+    expect(state.resolvedLocale.languageCode).toBe('it');
+    expect(redraws).toBe(1);
+  });
+});
+
+test('every route shown is reported once as a screen view, a replaced home page too', () => {
+  const observer = new RouteObserver(fakes.analytics);
+  observer.routeShown({ key: 'Home-1', name: 'Home' });
+  observer.routeShown({ key: 'Home-1', name: 'Home' });
+  observer.routeShown({ key: 'WebViews-2', name: 'WebViews' });
+  observer.routeShown({ key: 'Home-3', name: 'Home' });
+  expect(fakes.analytics.screenViews).toEqual(['Home', 'WebViews', 'Home']);
+});
