@@ -53,7 +53,7 @@ export function HomePage() {
 /** The home shell above a screen's context, for the screens that switch tabs; null when none. */
 HomePage.of = (context: ScreenContext | null) => context?.home ?? null;
 
-function TabBar({ state, context }: { state: HomePageState; context: ScreenContext }) {
+export function TabBar({ state, context }: { state: HomePageState; context: ScreenContext }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './app_root';
+import { ConsentDialog } from './consent_dialog';
+import { AppLocalizations } from './generated/l10n';
+import { globals } from './globals';
+import { TabBar } from './home_page';
+import { HomePageState } from './home_page_state';
+import { type FakeServices, installFakeServices } from './platform/fakes';
+import { DialogHost } from './ui/dialog';
+import { AppScopeContext, type ScreenContext } from './ui/screen_context';
+import { SnackBarHost } from './ui/snack_bar';
+
+let fakes: FakeServices;
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+});
+
+async function contextIn(languageCode: string): Promise<ScreenContext> {
+  return {
+    localizations: await AppLocalizations.load({ languageCode }),
+    locale: { languageCode },
+    home: null,
+    snackBar: new SnackBarHost(),
+    dialogs: new DialogHost(),
+  };
+}
+
+describe('consent dialog', () => {
+  test.each([
+    ['es', 'Consentimiento de seguimiento', 'No', 'Aceptar'],
+    ['de', 'Zustimmung zur Nachverfolgung', 'Nein', 'Zustimmen'],
+  ])('in %s', async (languageCode, title, no, accept) => {
+    const context = await contextIn(languageCode);
+    const answers: boolean[] = [];
+    render(
+      <AppScopeContext.Provider value={context}>
+        <ConsentDialog onAnswer={(answer) => answers.push(answer)} />
+      </AppScopeContext.Provider>,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(context.localizations?.consentimientoMensaje ?? 'missing')).toBeTruthy();
+    fireEvent.press(screen.getByText(no));
+    fireEvent.press(screen.getByText(accept));
+    expect(answers).toEqual([false, true]);
+  });
+});
+
+describe('tab bar', () => {
+  test.each([0, 2])('draws the unread mark on the menu tab only, with tab %s selected', async (selected) => {
+    const context = await contextIn('es');
+    const state = new HomePageState();
+    state.selectedPage = selected;
+    state.notificationMark = true;
+    render(<TabBar state={state} context={context} />);
+    expect(screen.getByText('Buscar')).toBeTruthy();
+    expect(screen.getByText('Mis billetes')).toBeTruthy();
+    expect(screen.getByText('Menú')).toBeTruthy();
+    const marks = screen.getAllByTestId('unread-mark');
+    expect(marks).toHaveLength(1);
+    expect(screen.getByTestId('tab-menu')).toContainElement(marks[0] ?? null);
+    expect(screen.getByTestId(selected === 0 ? 'tab-search' : 'tab-menu').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('no mark while there is nothing unread', async () => {
+    render(<TabBar state={new HomePageState()} context={await contextIn('en')} />);
+    expect(screen.getByText('My tickets')).toBeTruthy();
+    expect(screen.queryByTestId('unread-mark')).toBeNull();
+  });
+});
+
+describe('the app', () => {
+  test('first start: the consent dialog shows over the search tab; accepting registers the token', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('Consentimiento de seguimiento')).toBeTruthy();
+    expect(screen.getByTestId('main-webview')).toBeTruthy();
+    expect(fakes.webViews.last.loadedUrls[0]).toContain('/webVersions/v21/templates/newApp/buscador.php?apD=android&apU=0');
+    await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+    expect(screen.queryByText('Consentimiento de seguimiento')).toBeNull();
+    expect((await fakes.plainPreferences.getAll()).cookie_consent).toBe('1');
+    expect(fakes.http.urls()[0]).toContain('firebasetokens.php?appVersion=1.0.0&currentLanguage=es&apD=android');
+    expect(fakes.analytics.screenViews).toEqual(['Home']);
+  });
+
+  test('offline, the search tab shows the offline message in the interface language', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '0');
+    fakes.connectivity.set(['none']);
+    globals.currentLanguage = 'fr';
+    render(<MyApp />);
+    expect(await screen.findByText('Pas de connexion Internet')).toBeTruthy();
+    expect(globals.languagePath).toBe('/fr');
+    expect(fakes.webViews.last.loadedUrls[0]).toContain(`${globals.baseUrl}/fr/webVersions/`);
+  });
+
+  test('signed out, the My tickets tab replaces the home page, which opens the login page for My tickets', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '0');
+    render(<MyApp />);
+    await screen.findByTestId('tab-tickets');
+    await act(async () => fireEvent.press(screen.getByTestId('tab-tickets')));
+    expect(globals.loginState).toBe('logout');
+    expect(fakes.webViews.controllers).toHaveLength(2);
+    expect(fakes.webViews.last.loadedUrls[0]).toMatch(/\/usuarios\/login\.php\?apD=android.*&origin=tickets$/);
+    expect(screen.getByTestId('tab-search').props.accessibilityState).toEqual({ selected: true });
+  });
+});
