@@ -25,13 +25,14 @@ const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platfo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
   },
   {
-    rules: {
-      'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
