@@ -14,6 +14,7 @@ import { apiRoutes, logo } from './routes/api';
 import { login, loginGoogle, loginKo, loginOk, logout } from './routes/auth';
 import { NEW_APP } from './routes/layout';
 import { buscador, compra, completado, ofertas } from './routes/search';
+import { logoPng } from './png';
 import { type Fault, type RequestLogEntry, DemoState, now } from './state';
 import { serveStatic } from './static';
 import { type Lang, isLang, langPrefix, texts } from './texts';
@@ -145,6 +146,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     if (lang === 'es' && (method === 'GET' || method === 'HEAD') && serveStatic(ctx, distDir, path)) return;
+    if (path === '/favicon.ico') {
+      // The build asks for one; an icon of our own keeps a 404 out of the page's console.
+      send(ctx, 200, 'image/png', logoPng('favicon'));
+      return;
+    }
     notFound(ctx);
   }
 

@@ -1,13 +1,23 @@
 // The web view of the browser build: an iframe on the app's own origin (the demo service serves
 // app and site together), so the page's address can be read from the frame at every load.
 //
-// A frame's history cannot be read, so the controller counts it: every finished load that is not a
-// step back or a reload of the same address is one step forward, every step back one less.
+// Whether the frame can go back comes from the frame's own Navigation API, which lists the frame's
+// history entries. Without it (older browsers) the controller counts: every finished load that is
+// not a step back or a reload of the same address is one step forward, every step back one less.
+// Counting cannot see a load that the browser turned into a replacement (one started while the
+// frame's load event still runs), which is why the Navigation API goes first: a wrong "can go
+// back" would step back in the app's own page.
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../log';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
+
+/** The part of the Navigation API used here (not in every TypeScript DOM library yet). */
+interface FrameNavigation {
+  readonly canGoBack: boolean;
+  back(): { finished: Promise<unknown> };
+}
 
 export class IframeWebViewController implements WebViewController {
   private callbacks: WebViewCallbacks = {};
@@ -36,15 +46,25 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.depth > 1;
+    const navigation = this.navigation();
+    return navigation !== null ? navigation.canGoBack : this.depth > 1;
   }
 
   async goBack(): Promise<void> {
+    if (!(await this.canGoBack())) return;
     const frameWindow = this.frame?.contentWindow;
-    if (!frameWindow || this.depth <= 1) return;
+    if (!frameWindow) return;
     this.stepBack = true;
-    this.depth -= 1;
-    frameWindow.history.back();
+    this.depth = Math.max(1, this.depth - 1);
+    const navigation = this.navigation();
+    if (navigation === null) {
+      frameWindow.history.back();
+      return;
+    }
+    navigation.back().finished.catch((error: unknown) => {
+      this.stepBack = false;
+      debugLog('web view: could not go back: ', error);
+    });
   }
 
   // For the view component.
@@ -94,6 +114,15 @@ export class IframeWebViewController implements WebViewController {
       if (frame.contentWindow) frame.contentWindow.location.href = url;
     } catch (error) {
       debugLog('web view: could not reload: ', error);
+    }
+  }
+
+  private navigation(): FrameNavigation | null {
+    try {
+      const frameWindow = this.frame?.contentWindow as (Window & { navigation?: FrameNavigation }) | null | undefined;
+      return frameWindow?.navigation ?? null;
+    } catch {
+      return null;
     }
   }
 

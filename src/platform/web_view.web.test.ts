@@ -1,0 +1,180 @@
+import { IframeWebViewController } from './web_view.web';
+
+/** An iframe with a session history of its own, as far as the controller can see it. */
+class FakeFrame {
+  readonly entries: string[] = [];
+  index = -1;
+  backCalls = 0;
+  crossOrigin = false;
+  private src: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly contentWindow: {
+    location: { href: string };
+    history: { back: () => void };
+    navigation?: { readonly canGoBack: boolean; back: () => { finished: Promise<void> } };
+  } = {
+    location: {} as { href: string },
+    history: { back: () => this.back() },
+  };
+
+  /** Gives the frame the browser's Navigation API over its own entries. */
+  withNavigationApi(): this {
+    const frame = this;
+    this.contentWindow.navigation = {
+      get canGoBack() {
+        return frame.index > 0;
+      },
+      back() {
+        if (frame.index <= 0) return { finished: Promise.reject(new Error('InvalidStateError')) };
+        frame.back();
+        return { finished: Promise.resolve() };
+      },
+    };
+    return this;
+  }
+
+  /** A load that the browser turns into a replacement of the current entry. */
+  replaceWith(url: string) {
+    this.entries[this.index] = url;
+    this.fireLoad();
+  }
+
+  constructor() {
+    const frame = this;
+    Object.defineProperty(this.contentWindow.location, 'href', {
+      get() {
+        if (frame.crossOrigin) throw new Error('SecurityError');
+        return frame.index < 0 ? 'about:blank' : frame.entries[frame.index];
+      },
+      set(url: string) {
+        frame.navigate(url);
+      },
+    });
+  }
+
+  addEventListener(_type: 'load', listener: () => void) {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'load', listener: () => void) {
+    this.listeners.delete(listener);
+  }
+
+  getAttribute(): string | null {
+    return this.src;
+  }
+
+  setAttribute(_name: 'src', url: string) {
+    this.src = url;
+    this.navigate(url);
+  }
+
+  /** A link or form inside the page. */
+  navigate(url: string) {
+    if (this.index >= 0 && this.entries[this.index] === url) {
+      // The same address again replaces the entry, as browsers do.
+    } else {
+      this.entries.splice(this.index + 1, Infinity, url);
+      this.index += 1;
+    }
+    this.fireLoad();
+  }
+
+  private back() {
+    this.backCalls += 1;
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.fireLoad();
+  }
+
+  private fireLoad() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function setup(frame = new FakeFrame()) {
+  const controller = new IframeWebViewController();
+  const events: string[] = [];
+  controller.setCallbacks({
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+  });
+  const attach = () => controller.attach(frame as unknown as HTMLIFrameElement);
+  return { controller, events, frame, attach };
+}
+
+const A = 'http://127.0.0.1:8080/a.php?apD=web';
+const B = 'http://127.0.0.1:8080/b.php';
+const C = 'http://127.0.0.1:8080/c.php';
+
+describe('IframeWebViewController', () => {
+  test('a load asked for before the frame exists starts at once and runs when the frame attaches', async () => {
+    const { controller, events, frame, attach } = setup();
+    controller.loadUrl(A);
+    expect(events).toEqual([`started ${A}`]);
+    attach();
+    expect(frame.entries).toEqual([A]);
+    expect(events).toEqual([`started ${A}`, `finished ${A}`]);
+    expect(await controller.currentUrl()).toBe(A);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  test('navigations inside the page are reported started then finished, and can be stepped back', async () => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    frame.navigate(B);
+    controller.loadUrl(C);
+    expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${C}`, `finished ${C}`]);
+
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(B);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(A);
+    expect(await controller.canGoBack()).toBe(false);
+
+    // Nothing left to step back to: the frame's history (and the app's page behind it) is left alone.
+    await controller.goBack();
+    expect(frame.backCalls).toBe(2);
+    expect(events.slice(-2)).toEqual([`started ${A}`, `finished ${A}`]);
+  });
+
+  test('loading the address that is showing loads it again without a history step', async () => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    controller.loadUrl(A);
+    expect(events.filter((event) => event === `finished ${A}`)).toHaveLength(2);
+    expect(frame.entries).toEqual([A]);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  test('a page of another origin is reported under the address asked for', async () => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    frame.crossOrigin = true;
+    controller.loadUrl('https://elsewhere.example/');
+    expect(events).toEqual(['started https://elsewhere.example/', 'finished https://elsewhere.example/']);
+    expect(await controller.currentUrl()).toBe('https://elsewhere.example/');
+  });
+
+  test('with the Navigation API the frame history decides, also after a replacing load', async () => {
+    const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi());
+    attach();
+    controller.loadUrl(A);
+    frame.replaceWith(B);
+    // Counting loads alone would say two pages here, and a step back would leave the frame.
+    expect(await controller.canGoBack()).toBe(false);
+    await controller.goBack();
+    expect(frame.backCalls).toBe(0);
+
+    frame.navigate(C);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(B);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+});
