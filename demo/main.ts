@@ -1,5 +1,7 @@
-// Starts the demo service from the command line: PORT (default 8080), DIST_DIR (default the
-// repository's dist/), EMAIL_KEY (default the app's default setting). Never prints a token or key.
+// Starts the demo service from the command line: PORT (default 8080), HOST (default 127.0.0.1: the
+// hooks have no access control, so the service is not offered to the network unless asked),
+// DIST_DIR (default the repository's dist/), EMAIL_KEY (default the app's default setting).
+// Never prints a token or key.
 import { join } from 'node:path';
 
 import { demoAccounts } from './fixtures';
@@ -9,14 +11,17 @@ import { DEFAULT_EMAIL_KEY, startDemoServer } from './server';
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const distDir = process.env.DIST_DIR ?? join(__dirname, '..', 'dist');
+  const host = process.env.HOST || '127.0.0.1';
   const server = await startDemoServer({
     port,
+    host,
     distDir,
     emailKey: process.env.EMAIL_KEY || DEFAULT_EMAIL_KEY,
     say: process.env.DEMO_VERBOSE === '1' ? consoleSay : silent,
   });
   const [account] = demoAccounts();
-  consoleSay(`Rovana demo service: ${server.url}/`);
+  const address = host === '127.0.0.1' ? `http://localhost:${server.port}` : server.url;
+  consoleSay(`Rovana demo service: ${address}/`);
   consoleSay(`Demo account: ${account.email} / ${account.password}`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
