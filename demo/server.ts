@@ -20,7 +20,7 @@ import { serveStatic } from './static';
 import { type Lang, isLang, langPrefix, texts } from './texts';
 
 /** The default of the app's e-mail key setting; the service must hold the same value. */
-export const DEFAULT_EMAIL_KEY = 'demo-shared-email-key';
+export const DEFAULT_EMAIL_KEY = '7d3f9a2c41e85b06c9d2e1f4a8b7c635';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
