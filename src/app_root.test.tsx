@@ -61,7 +61,7 @@ describe('tab bar', () => {
     const marks = screen.getAllByTestId('unread-mark');
     expect(marks).toHaveLength(1);
     expect(screen.getByTestId('tab-menu')).toContainElement(marks[0] ?? null);
-    expect(screen.getByTestId(selected === 0 ? 'tab-search' : 'tab-menu').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(selected === 0 ? 'tab-search' : 'tab-menu')).toBeSelected();
   });
 
   test('no mark while there is nothing unread', async () => {
@@ -102,6 +102,6 @@ describe('the app', () => {
     expect(globals.loginState).toBe('logout');
     expect(fakes.webViews.controllers).toHaveLength(2);
     expect(fakes.webViews.last.loadedUrls[0]).toMatch(/\/usuarios\/login\.php\?apD=android.*&origin=tickets$/);
-    expect(screen.getByTestId('tab-search').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-search')).toBeSelected();
   });
 });

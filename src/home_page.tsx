@@ -56,15 +56,15 @@ HomePage.of = (context: ScreenContext | null) => context?.home ?? null;
 export function TabBar({ state, context }: { state: HomePageState; context: ScreenContext }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {tabs.map((tab, index) => {
         const selected = index === state.selectedPage;
         return (
           <Pressable
             key={tab.testID}
             testID={tab.testID}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => state.onTabTapped(index)}
           >

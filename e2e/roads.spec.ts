@@ -1,0 +1,136 @@
+// The roads from a tap to the demo service and back, asserted on what the user sees and on the
+// requests the service received.
+import { LOGIN, SEARCH, TOKENS, openFirstStart, openLaterStart, queriesTo, screenshot, signIn, site, storePreferences } from './app';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const PARAMS = /^apD=android&apU=(\w+)&apE=(\w+)&apV=21&apZ=[^&]+&firebaseToken=([\w-]*)&cookieConsent=([01])/;
+
+test.describe('first start', () => {
+  test('accepting the consent stores "1" and registers the push token with it', async ({ page, demo }, testInfo) => {
+    await openFirstStart(page, 'Aceptar');
+    await expect.poll(() => queriesTo(demo, TOKENS)).toHaveLength(1);
+    const [registration] = await queriesTo(demo, TOKENS);
+    expect(registration).toMatch(/^appVersion=[^&]+&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&apZ=[^&]+&firebaseToken=web-[0-9a-f]{32}&cookieConsent=1$/);
+    expect(await demo.requestsTo(TOKENS)).toEqual([expect.objectContaining({ method: 'POST' })]);
+    expect(await page.evaluate(() => localStorage.getItem('rovana.pref.cookie_consent'))).toBe('1');
+    await screenshot(page, testInfo, 'consent-accepted');
+  });
+
+  test('declining stores "0" and registers nothing in that run', async ({ page, demo }, testInfo) => {
+    await openFirstStart(page, 'No');
+    await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('rovana.pref.cookie_consent'))).toBe('0');
+    // Give a registration the time it would take, then check none came.
+    await page.waitForTimeout(500);
+    expect(await queriesTo(demo, TOKENS)).toEqual([]);
+    await screenshot(page, testInfo, 'consent-declined');
+  });
+});
+
+test('the search page is requested with apD, the parameter block and utm_source, in that order', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  const [first] = await queriesTo(demo, SEARCH);
+  expect(first).toMatch(PARAMS);
+  expect(first).toMatch(/^apD=android&apU=0&apE=0&apV=21&apZ=[^&]+&firebaseToken=0&cookieConsent=0&utm_source=app$/);
+  await screenshot(page, testInfo, 'search-page');
+});
+
+test('a login opened from My tickets ends on My tickets, and the next requests carry the new session', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  expect((await queriesTo(demo, LOGIN)).at(-1)).toMatch(/&origin=tickets$/);
+
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  const session = await demo.hook<{ token: string; userId: string }[]>('GET', '/__demo/sessions');
+  const token = session.find((s) => s.userId === DEMO_ACCOUNT.userId)?.token ?? '';
+  expect(token).not.toBe('');
+
+  // Back to the search tab: the search page was reloaded with the new session.
+  await page.getByTestId('tab-search').click();
+  await expect(site(page).getByText(`Sesión de ${DEMO_ACCOUNT.email}`)).toBeVisible();
+  const searches = await queriesTo(demo, SEARCH);
+  expect(searches.at(-1)).toContain(`&apU=${DEMO_ACCOUNT.userId}&apE=${token}&apV=21`);
+  await screenshot(page, testInfo, 'signed-in-search');
+});
+
+test('a failed login signs out, tells the server and shows a signed-out search page', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  await signIn(page, DEMO_ACCOUNT.email, 'wrong-password');
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+
+  await expect.poll(() => queriesTo(demo, TOKENS)).toHaveLength(2);
+  expect((await queriesTo(demo, TOKENS))[1]).toMatch(
+    /^firebaseToken=web-[0-9a-f]{32}&appVersion=[^&]+&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&/,
+  );
+  expect((await queriesTo(demo, SEARCH)).at(-1)).toMatch(/&apU=0&apE=0&.*&utm_source=app$/);
+  await screenshot(page, testInfo, 'login-failed');
+});
+
+test('a purchase is reported as "purchase_event"', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  const frame = site(page);
+  await frame.getByLabel('Origen').fill('Madrid');
+  await frame.getByLabel('Destino').fill('Sevilla');
+  await frame.getByRole('button', { name: 'Buscar' }).click();
+  await frame.getByRole('link', { name: 'Comprar' }).first().click();
+  await frame.getByRole('button', { name: 'Pagar' }).click();
+  await expect(frame.getByRole('heading', { name: 'Compra completada' })).toBeVisible();
+  await expect.poll(async () => (await demo.analytics()).filter((r) => r.name === 'purchase_event')).toHaveLength(1);
+  await screenshot(page, testInfo, 'purchase-completed');
+});
+
+test('offline the search tab says so; back online the page shows again without a reload', async ({ page, context, demo }, testInfo) => {
+  await openLaterStart(page);
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  const before = (await demo.requests()).length;
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
+  await screenshot(page, testInfo, 'offline');
+
+  await context.setOffline(false);
+  await expect(page.getByText('Sin conexión a Internet')).toBeHidden();
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  expect((await demo.requests()).length).toBe(before);
+  await screenshot(page, testInfo, 'back-online');
+});
+
+test('a stored German language puts "/de" into every URL', async ({ page, demo }, testInfo) => {
+  await storePreferences(page, { currentLanguage: 'de' });
+  await page.goto('/');
+  await expect(page.getByText('Zustimmung zur Nachverfolgung')).toBeVisible();
+  await page.getByText('Zustimmen', { exact: true }).click();
+  await expect(site(page).getByRole('heading', { name: 'Züge suchen' })).toBeVisible();
+  await expect(page.getByText('Meine Tickets')).toBeVisible();
+  await expect.poll(() => queriesTo(demo, TOKENS)).toHaveLength(1);
+
+  const appRequests = (await demo.requests()).filter((entry) => entry.route.endsWith('.php'));
+  expect(appRequests.length).toBeGreaterThan(1);
+  for (const entry of appRequests) expect(entry.path).toMatch(/^\/de\//);
+  expect((await queriesTo(demo, TOKENS))[0]).toContain('&currentLanguage=de&');
+  await screenshot(page, testInfo, 'german');
+});
+
+test('no console line of a whole road shows a session token, the shared key or a push token', async ({ page, demo, consoleLog }) => {
+  await openFirstStart(page, 'Aceptar');
+  const pushToken = await demo.waitForPushClient();
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('tab-search').click();
+  await expect(site(page).getByText(`Sesión de ${DEMO_ACCOUNT.email}`)).toBeVisible();
+
+  const sessions = await demo.hook<{ token: string }[]>('GET', '/__demo/sessions');
+  const secrets = [...sessions.map((s) => s.token), pushToken, '7d3f9a2c41e85b06c9d2e1f4a8b7c635'];
+  expect(consoleLog.lines.length).toBeGreaterThan(5);
+  for (const secret of secrets) {
+    expect(secret.length).toBeGreaterThan(8);
+    expect(consoleLog.text()).not.toContain(secret);
+  }
+});
