@@ -1,4 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+
+/** The Firebase file of the build, when there is one; prebuild says clearly when it is missing. */
+function firebaseFile(variable: string | undefined, fallback: string): string | undefined {
+  const path = variable || fallback;
+  return existsSync(path) ? path : undefined;
+}
 
 // Build settings that the app reads at run time come from EXPO_PUBLIC_* variables (see src/settings.ts
 // and the README); this file holds what the native projects need at build time.
@@ -15,11 +22,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: process.env.IOS_BUNDLE_ID || 'com.rovana.app',
     supportsTablet: false,
     usesAppleSignIn: true,
-    googleServicesFile: process.env.IOS_GOOGLE_SERVICES_FILE || './firebase/GoogleService-Info.plist',
+    googleServicesFile: firebaseFile(process.env.IOS_GOOGLE_SERVICES_FILE, './firebase/GoogleService-Info.plist'),
   },
   android: {
     package: process.env.ANDROID_PACKAGE || 'com.rovana.app',
-    googleServicesFile: process.env.ANDROID_GOOGLE_SERVICES_FILE || './firebase/google-services.json',
+    googleServicesFile: firebaseFile(process.env.ANDROID_GOOGLE_SERVICES_FILE, './firebase/google-services.json'),
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     softwareKeyboardLayoutMode: 'pan',
   },

@@ -4,7 +4,7 @@
 import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import { DEFAULT_EMAIL_KEY, type DemoServer, startDemoServer } from '../demo/server';
 import type { GoogleAccountAnswer, Fault, Registration, RequestLogEntry, ReportRecord, AnalyticsRecord } from '../demo/state';
 
 export interface PushRequest {
@@ -110,6 +110,13 @@ function makeDemo(server: DemoServer): Demo {
   return demo;
 }
 
+/** The session tokens, push tokens and the shared e-mail key that this test's run used. */
+async function secretsOfRun(demo: Demo): Promise<string[]> {
+  const sessions = await demo.hook<{ token: string }[]>('GET', '/__demo/sessions');
+  const { byToken } = await demo.registrations();
+  return [DEFAULT_EMAIL_KEY, ...sessions.map((s) => s.token), ...Object.keys(byToken)].filter((v) => v.length >= 8);
+}
+
 function recordConsole(page: Page, lines: string[]): void {
   page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
@@ -139,12 +146,17 @@ export const test = base.extend<{ demo: Demo; consoleLog: ConsoleRecord }, { dem
     { auto: true },
   ],
   consoleLog: [
-    async ({ page }, provide, testInfo) => {
+    async ({ page, demo }, provide, testInfo) => {
       const lines: string[] = [];
       recordConsole(page, lines);
       await provide({ lines, text: () => lines.join('\n') });
       if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
         await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+      }
+      // Every test is also a check that no console line showed a secret of its run in the clear.
+      const text = lines.join('\n');
+      for (const secret of await secretsOfRun(demo)) {
+        expect(text, 'a secret appeared in a console line').not.toContain(secret);
       }
     },
     { auto: true },
