@@ -6,7 +6,7 @@ import { createNativeAppleSignIn } from './apple_sign_in.native';
 import { createNativeBackButton } from './back_button.native';
 import { createNativeConnectivity } from './connectivity.native';
 import { createFetchHttp } from './fetch_http';
-import { createFileCache } from './file_cache';
+import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache';
 import { ExpoFileStore, sha256OfUrl } from './file_store.native';
 import { createNativeGoogleSignIn } from './google_sign_in.native';
 import { createNativeKeyboard } from './keyboard.native';
@@ -34,16 +34,8 @@ export function createPlatformServices(): Services {
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(),
     share: createNativeShare(),
-    fileCache: createFileCache(new ExpoFileStore('shared'), {
-      maxAgeDays: 30,
-      maxEntries: 200,
-      hash: sha256OfUrl,
-    }),
-    logoCache: createFileCache(new ExpoFileStore('cacheKey'), {
-      maxAgeDays: 7,
-      maxEntries: 200,
-      hash: sha256OfUrl,
-    }),
+    fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl }),
+    logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl }),
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),
   };

@@ -5,7 +5,7 @@ import { createWebAppleSignIn } from './apple_sign_in.web';
 import { createWebBackButton } from './back_button.web';
 import { createWebConnectivity } from './connectivity.web';
 import { createFetchHttp } from './fetch_http';
-import { createFileCache } from './file_cache';
+import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache';
 import { CacheStorageFileStore, sha256OfUrlWeb } from './file_store.web';
 import { createWebGoogleSignIn } from './google_sign_in.web';
 import { createWebKeyboard } from './keyboard.web';
@@ -33,16 +33,8 @@ export function createPlatformServices(): Services {
     appleSignIn: createWebAppleSignIn(),
     links: createWebLinks(),
     share: createWebShare(),
-    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), {
-      maxAgeDays: 30,
-      maxEntries: 200,
-      hash: sha256OfUrlWeb,
-    }),
-    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), {
-      maxAgeDays: 7,
-      maxEntries: 200,
-      hash: sha256OfUrlWeb,
-    }),
+    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb }),
+    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb }),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
   };

@@ -16,6 +16,11 @@ export interface FileCacheOptions {
   now?: () => number;
 }
 
+/** The shared download cache of tickets, documents and images. */
+export const SHARED_CACHE = { maxAgeDays: 30, maxEntries: 200 } as const;
+/** The operator logo cache, "cacheKey". */
+export const LOGO_CACHE = { maxAgeDays: 7, maxEntries: 200 } as const;
+
 interface Entry {
   validUntil: number;
   lastUsed: number;

@@ -1,5 +1,5 @@
 // In-memory services for tests: every port scripted through a handle.
-import { createFileCache } from '../file_cache';
+import { createFileCache, LOGO_CACHE, SHARED_CACHE } from '../file_cache';
 import { setServices } from '../services';
 import { sha256Hex } from '../sha256';
 import type { Services } from '../types';
@@ -93,8 +93,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     appleSignIn: handles.appleSignIn,
     links: handles.links,
     share: handles.share,
-    fileCache: createFileCache(fileStore, { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, now: clock.now }),
-    logoCache: createFileCache(logoStore, { maxAgeDays: 7, maxEntries: 200, hash: sha256Hex, now: clock.now }),
+    fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, now: clock.now }),
+    logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, now: clock.now }),
     pdf: handles.pdf,
     orientation: handles.orientation,
     ...overrides,
