@@ -1,18 +1,7 @@
-import type { ComponentType } from 'react';
+import { loadOnce } from './load_once';
+import type { PdfViews } from './types';
 
-import type { PdfViewProps, PdfViews } from './types';
-
+/** The PDF renderer is loaded with the first document shown, so it stays out of start-up. */
 export function createNativePdfViews(): PdfViews {
-  let loading: Promise<ComponentType<PdfViewProps>> | null = null;
-  return {
-    load() {
-      if (loading === null) {
-        loading = import('./pdf_view.native').then((module) => module.default);
-        loading.catch(() => {
-          loading = null;
-        });
-      }
-      return loading;
-    },
-  };
+  return { load: loadOnce(() => import('./pdf_view.native').then((module) => module.default)) };
 }
