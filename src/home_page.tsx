@@ -69,7 +69,8 @@ export function TabBar({ state, context }: { state: HomePageState; context: Scre
             onPress={() => state.onTabTapped(index)}
           >
             <View>
-              <tab.Icon width={24} height={24} color={selected ? colors.darkBlue : colors.grey} />
+              {/* Unselected icons keep the colour they are drawn in. */}
+              <tab.Icon width={24} height={24} {...(selected ? { color: colors.darkBlue } : {})} />
               {index === 2 && state.notificationMark ? <View style={styles.mark} testID="unread-mark" /> : null}
             </View>
             <AppText style={[styles.label, selected && styles.labelSelected]}>{tab.label(context)}</AppText>

@@ -97,8 +97,8 @@ export class HomePageState extends ScreenState implements HomeShell {
 
   private prompt(flag: 'salirPending' | 'buscadorPending', text: string): void {
     const host = this.context?.snackBar;
-    this[flag] = true;
     if (!host) return;
+    this[flag] = true;
     host.show({
       durationMs: PROMPT_WINDOW_MS,
       content: createElement(PromptBox, { host }, createElement(AppText, { style: promptText }, text)),
