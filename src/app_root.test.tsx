@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './app_root';
+import { currentAppRoot } from './app_root_state';
 import { ConsentDialog } from './consent_dialog';
 import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
@@ -103,5 +104,15 @@ describe('the app', () => {
     expect(fakes.webViews.controllers).toHaveLength(2);
     expect(fakes.webViews.last.loadedUrls[0]).toMatch(/\/usuarios\/login\.php\?apD=android.*&origin=tickets$/);
     expect(screen.getByTestId('tab-search')).toBeSelected();
+  });
+
+  test('a language switch re-localizes the screens at once and moves the URLs to its segment', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '0');
+    render(<MyApp />);
+    expect(await screen.findByText('Mis billetes')).toBeTruthy();
+    await act(async () => currentAppRoot()?.changeLanguage({ languageCode: 'de', countryCode: '' }));
+    expect(await screen.findByText('Meine Tickets')).toBeTruthy();
+    expect(globals.currentLanguage).toBe('de');
+    expect(globals.languagePath).toBe('/de');
   });
 });
