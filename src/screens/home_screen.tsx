@@ -1,4 +1,5 @@
 // The search tab: the booking site in the main web view, or the offline message.
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { HomeScreenState } from './home_screen_state';
 export function HomeScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new HomeScreenState(), context);
+  state.setFocused(useIsFocused());
   const insets = useSafeAreaInsets();
   const WebView = services().webViews.View;
   return (

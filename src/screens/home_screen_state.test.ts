@@ -355,6 +355,16 @@ describe('connectivity', () => {
 });
 
 describe('back button', () => {
+  test('is left to the page on top while another page is pushed over the home route', async () => {
+    const state = create();
+    state.setFocused(false);
+    fakes.webViews.last.setCanGoBack(true);
+    expect(fakes.backButton.press()).toBe(false);
+    await settle();
+    expect(fakes.webViews.last.goBackCount).toBe(0);
+    expect(home.salirPrompts).toBe(0);
+  });
+
   test('goes back in the web history when there is one', async () => {
     create();
     fakes.webViews.last.setCanGoBack(true);

@@ -35,6 +35,8 @@ export class HomeScreenState extends ScreenState {
 
   private home: HomeShell | null = null;
   private subscriptions: Unsubscribe[] = [];
+  /** Whether the home route is the one on top: a page pushed above it handles back itself. */
+  private focused = true;
 
   constructor() {
     super();
@@ -71,6 +73,7 @@ export class HomeScreenState extends ScreenState {
         });
       }),
       backButton.onBackPress(() => {
+        if (!this.focused) return false;
         void this.onBackPress();
         return true;
       }),
@@ -80,6 +83,10 @@ export class HomeScreenState extends ScreenState {
   override dispose(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
   }
 
   _getMainUrl(): string {
