@@ -115,4 +115,18 @@ describe('the app', () => {
     expect(globals.currentLanguage).toBe('de');
     expect(globals.languagePath).toBe('/de');
   });
+
+  test('leaving the search tab and coming back re-creates the web view on the remembered page', async () => {
+    await fakes.plainPreferences.set('cookie_consent', '0');
+    render(<MyApp />);
+    await screen.findByTestId('main-webview');
+    const page = `${globals.baseUrl}/trenes/oferta.php?x=1`;
+    await act(async () => fakes.webViews.last.finishPage(page));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-menu')));
+    expect(screen.queryByTestId('main-webview')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('tab-search')));
+    expect(fakes.webViews.controllers).toHaveLength(2);
+    expect(fakes.webViews.last.loadedUrls).toEqual([page]);
+    expect(screen.getByText('Pulsa para nueva búsqueda')).toBeTruthy();
+  });
 });
