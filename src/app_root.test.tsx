@@ -117,6 +117,8 @@ describe('the app', () => {
   });
 
   test('leaving the search tab and coming back re-creates the web view on the remembered page', async () => {
+    // The prompt this shows keeps a 3-second timer; fake time lets the test end without waiting for it.
+    jest.useFakeTimers();
     await fakes.plainPreferences.set('cookie_consent', '0');
     render(<MyApp />);
     await screen.findByTestId('main-webview');
@@ -128,5 +130,7 @@ describe('the app', () => {
     expect(fakes.webViews.controllers).toHaveLength(2);
     expect(fakes.webViews.last.loadedUrls).toEqual([page]);
     expect(screen.getByText('Pulsa para nueva búsqueda')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });
