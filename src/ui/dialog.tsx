@@ -3,6 +3,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Listeners } from './listeners';
+
 interface OpenDialog {
   render: (close: (answer: unknown) => void) => ReactNode;
   close: (answer: unknown) => void;
@@ -10,7 +12,7 @@ interface OpenDialog {
 
 export class DialogHost {
   private current: OpenDialog | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   show<T>(render: (close: (answer: T) => void) => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -19,13 +21,13 @@ export class DialogHost {
         close: (answer) => {
           if (this.current !== dialog) return;
           this.current = null;
-          this.emit();
+          this.listeners.notify();
           resolve(answer as T | undefined);
         },
       };
       this.current?.close(undefined);
       this.current = dialog;
-      this.emit();
+      this.listeners.notify();
     });
   }
 
@@ -33,14 +35,8 @@ export class DialogHost {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
-  private emit(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 export function DialogView({ host }: { host: DialogHost }) {

@@ -2,6 +2,7 @@
 // and a hook that lets a thin view redraw when the state calls setState().
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Listeners } from './listeners';
 import type { ScreenContext } from './screen_context';
 
 export abstract class ScreenState {
@@ -11,14 +12,14 @@ export abstract class ScreenState {
   context: ScreenContext | null = null;
 
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** Applies a change and redraws the screen, if it is still shown. */
   setState(change?: () => void): void {
     change?.();
     if (!this.mounted) return;
     this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
   /** Runs once, when the screen is first shown. */
@@ -27,10 +28,7 @@ export abstract class ScreenState {
   /** Runs once, when the screen goes away. */
   dispose(): void {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getVersion = (): number => this.version;
 

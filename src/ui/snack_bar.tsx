@@ -3,6 +3,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Listeners } from './listeners';
+
 export interface SnackBarRequest {
   content: ReactNode;
   durationMs: number;
@@ -14,7 +16,7 @@ export class SnackBarHost {
   private queue: SnackBarRequest[] = [];
   private current: SnackBarRequest | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   show(request: SnackBarRequest): void {
     this.queue.push(request);
@@ -33,14 +35,11 @@ export class SnackBarHost {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private next(): void {
     this.current = this.queue.shift() ?? null;
-    this.emit();
+    this.listeners.notify();
     const shown = this.current;
     if (shown === null) return;
     shown.onVisible?.();
@@ -49,9 +48,6 @@ export class SnackBarHost {
     }, shown.durationMs);
   }
 
-  private emit(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 export function SnackBarView({ host }: { host: SnackBarHost }) {
