@@ -14,6 +14,7 @@ import { HomePage } from './home_page';
 import { navigatorKey, type RootStackParamList } from './main';
 import { WebViewsRoute } from './screens/webview_screen';
 import { DialogView } from './ui/dialog';
+import { prefetchScreens } from './ui/lazy_screen';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
@@ -52,7 +53,10 @@ export function MyApp() {
           theme={theme}
           onReady={() => {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
-            requestAnimationFrame(() => state.firstFrameDone());
+            requestAnimationFrame(() => {
+              state.firstFrameDone();
+              prefetchScreens();
+            });
           }}
           onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
         >

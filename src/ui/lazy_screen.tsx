@@ -1,0 +1,83 @@
+// Screens that the first frame does not need live in chunks of their own. How a screen joins:
+//
+//   export const BilleteRoute = lazyScreen(() => import('./billete_screen').then((m) => m.BilleteRoute));
+//
+// in the module that registers or shows it, and never a static import of the screen's module from the
+// start-up graph. Every lazy screen is fetched when the app is idle after its first frame, so a tap
+// does not wait on the network; until a chunk is in, a white body of the same size keeps the layout
+// still. A failed fetch (offline before the prefetch ran) is tried again on the next render.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../log';
+
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
+
+const preloaders: (() => Promise<unknown>)[] = [];
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    if (loaded !== null) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreenView(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen !== null) return;
+      let live = true;
+      preload().then(
+        (component) => {
+          if (live) setScreen(() => component);
+        },
+        (error: unknown) => {
+          debugLog('Screen chunk failed to load: ', error);
+          if (live) setTimeout(() => live && setAttempt((n) => n + 1), 1000);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+    return Screen === null ? <View style={styles.fallback} testID="lazy-fallback" /> : <Screen {...props} />;
+  }
+
+  preloaders.push(preload);
+  return Object.assign(LazyScreenView, { preload });
+}
+
+type IdleScheduler = (callback: () => void) => unknown;
+
+/** Fetches every lazy screen, one after the other, whenever the app is idle. */
+export function prefetchScreens(): void {
+  const idle: IdleScheduler =
+    (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 200));
+  const queue = [...preloaders];
+  const next = (): void => {
+    const preload = queue.shift();
+    if (preload === undefined) return;
+    preload().then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  idle(next);
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, backgroundColor: '#ffffff' },
+});
