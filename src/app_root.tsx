@@ -12,7 +12,7 @@ import { MyAppState, localizationDelegate } from './app_root_state';
 import type { AppLocalizations } from './generated/l10n';
 import { HomePage } from './home_page';
 import { navigatorKey, type RootStackParamList } from './main';
-import { WebViewsRoute } from './screens/webview_screen';
+import { pushedRoutes, type PushedRouteName } from './routes';
 import { DialogView } from './ui/dialog';
 import { prefetchScreens } from './ui/lazy_screen';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
@@ -62,7 +62,9 @@ export function MyApp() {
         >
           <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}>
             <Stack.Screen name="Home" component={HomePage} options={{ animation: 'none' }} />
-            <Stack.Screen name="WebViews" component={WebViewsRoute} />
+            {(Object.keys(pushedRoutes) as PushedRouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={pushedRoutes[name]} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarView host={state.snackBar} />

@@ -1,0 +1,9 @@
+// The pages pushed above the home shell. Each loads on demand (see ui/lazy_screen.tsx): a new page
+// joins by adding its route type to RootStackParamList (main.ts) and one line here.
+import { lazyScreen } from './ui/lazy_screen';
+
+export const pushedRoutes = {
+  WebViews: lazyScreen(() => import('./screens/webview_screen').then((m) => m.WebViewsRoute)),
+};
+
+export type PushedRouteName = keyof typeof pushedRoutes;
