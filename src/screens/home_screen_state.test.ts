@@ -7,8 +7,12 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';
 
 const B = globals.baseUrl;
-const search = (apU = '0', apE = '0') =>
-  `${B}/webVersions/v21/templates/newApp/buscador.php?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0&utm_source=app`;
+const search = (apU = '0', apE = '0', push = '0') =>
+  `${B}/webVersions/v21/templates/newApp/buscador.php?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=${push}&cookieConsent=0&utm_source=app`;
+/** The push token that the renewal after a login gets from the fake push service. */
+const RENEWED_PUSH = 'fake-push-token-2';
+/** The requests other than the session check that a signed-in creation starts. */
+const requestsBesidesCheck = (fakes: FakeServices) => fakes.http.requests.filter((r) => !r.url.includes('/checkape.php'));
 const loginPage = '/usuarios/login.php';
 
 class FakeHome implements HomeShell {
@@ -144,7 +148,7 @@ describe('page rules', () => {
     await finish(state, `${B}${loginPage}?loginKo=1`);
     expect(state.showSignInButtons).toBe(false);
     expect(globals.userId).toBe('7');
-    expect(fakes.http.requests).toEqual([]);
+    expect(requestsBesidesCheck(fakes)).toEqual([]);
   });
 
   test('origin "url" without a url value keeps the origin and ends there', async () => {
@@ -202,7 +206,7 @@ describe('failed login', () => {
     const remembered = globals.currentURL;
     await finish(state, `${B}/usuarios/loginKo.php?e=1`);
     expect([globals.loginState, globals.userId, globals.userToken, globals.hasReview]).toEqual(['logoutmenu', '0', '0', '']);
-    expect(fakes.http.requests).toEqual([
+    expect(requestsBesidesCheck(fakes)).toEqual([
       {
         method: 'POST',
         url: `${B}/webVersions/v21/apis/newApp/firebasetokens.php?firebaseToken=0&appVersion=1.0.0&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0`,
@@ -229,7 +233,7 @@ describe('failed login', () => {
     const state = create();
     await finish(state, url);
     expect(globals.userId).toBe('7');
-    expect(fakes.http.requests).toEqual([]);
+    expect(requestsBesidesCheck(fakes)).toEqual([]);
   });
 
   test('a registration without an answer leaves the session reset but loads nothing', async () => {
@@ -256,8 +260,8 @@ describe('successful login', () => {
     expect(fakes.analytics.events).toEqual([{ name: 'login_successful', params: { user_id: '1042' } }]);
     expect(await fakes.secretPreferences.get('token')).toBe('tok-new');
     expect((await fakes.plainPreferences.getAll()).user).toBe('1042');
-    expect(fakes.webViews.last.lastLoadedUrl).toBe(search('1042', 'tok-new'));
-    expect(globals.currentURL).toBe(search('1042', 'tok-new'));
+    expect(fakes.webViews.last.lastLoadedUrl).toBe(search('1042', 'tok-new', RENEWED_PUSH));
+    expect(globals.currentURL).toBe(search('1042', 'tok-new', RENEWED_PUSH));
     expect(home.selected).toEqual([1]);
     expect(lines.join('\n')).not.toContain('tok-new');
   });
@@ -269,15 +273,15 @@ describe('successful login', () => {
   ])('%s loads a new search page and remembers it', async (_name, query) => {
     const state = create();
     await finish(state, ok(query));
-    expect(fakes.webViews.last.lastLoadedUrl).toBe(search('1042', 'tok-new'));
-    expect(globals.currentURL).toBe(search('1042', 'tok-new'));
+    expect(fakes.webViews.last.lastLoadedUrl).toBe(search('1042', 'tok-new', RENEWED_PUSH));
+    expect(globals.currentURL).toBe(search('1042', 'tok-new', RENEWED_PUSH));
     expect(home.selected).toEqual([]);
   });
 
   test('dst "url" goes to a target of the service with our keys behind it', async () => {
     const state = create();
     await finish(state, ok(`dst=url&url=${encodeURIComponent(`${B}/cuenta.php?x=1`)}`));
-    const expected = `${B}/cuenta.php?x=1&apD=android&apU=1042&apE=tok-new&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0`;
+    const expected = `${B}/cuenta.php?x=1&apD=android&apU=1042&apE=tok-new&apV=21&apZ=1.0.0&firebaseToken=${RENEWED_PUSH}&cookieConsent=0`;
     expect(fakes.webViews.last.lastLoadedUrl).toBe(expected);
     expect(globals.currentURL).toBe(expected);
   });
@@ -304,7 +308,7 @@ describe('successful login', () => {
   test('dst "initial" over a remembered search page builds a new one with the new session', async () => {
     const state = create();
     await finish(state, ok('dst=initial'));
-    expect(fakes.webViews.last.lastLoadedUrl).toBe(search('1042', 'tok-new'));
+    expect(fakes.webViews.last.lastLoadedUrl).toBe(search('1042', 'tok-new', RENEWED_PUSH));
   });
 
   test('without apE the session stays as it was, after the count refresh and the state change', async () => {

@@ -49,7 +49,10 @@ export class HomeScreenState extends ScreenState {
   }
 
   override initState(): void {
-    if (globals.userId !== '0') void fetchApE(this.context);
+    if (globals.userId !== '0') {
+      // Nobody waits for the check; a failed one changes nothing and is only noted.
+      fetchApE(this.context).catch((error: unknown) => debugLog('Session check failed: ', error));
+    }
     this.home = this.context?.home ?? null;
     this.mainUrl = this._getMainUrl();
     debugLog('URL: ', this.mainUrl);
