@@ -135,3 +135,20 @@ test('every route shown is reported once as a screen view, a replaced home page 
   observer.routeShown({ key: 'Home-3', name: 'Home' });
   expect(fakes.analytics.screenViews).toEqual(['Home', 'WebViews', 'Home']);
 });
+
+describe('analytics follow the consent', () => {
+  test.each([
+    ['accepted on the first run', true, '1'],
+    ['declined on the first run', false, '0'],
+    ['closed without an answer', undefined, '0'],
+  ])('%s: the answer goes to analytics once', async (_name, answer, expected) => {
+    await runChain(answer);
+    expect(fakes.analytics.consentAnswers).toEqual([expected]);
+  });
+
+  test.each(['0', '1'])('a stored answer "%s" goes to analytics without a dialog', async (consent) => {
+    await fakes.plainPreferences.set('cookie_consent', consent);
+    await runChain('no dialog');
+    expect(fakes.analytics.consentAnswers).toEqual([consent]);
+  });
+});

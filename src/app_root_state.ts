@@ -83,17 +83,20 @@ export class MyAppState extends ScreenState {
       const answer = await this.dialogs.show<boolean>((close) => createElement(ConsentDialog, { onAnswer: close }));
       if (answer === true) {
         globals.cookieConsent = '1';
+        this._analytics.consentAnswered('1');
         await prefs.setString(PrefKeys.cookieConsent, '1');
         rebuildParams();
         await this.requestNotificationPermission();
       } else {
         globals.cookieConsent = '0';
+        this._analytics.consentAnswered('0');
         await prefs.setString(PrefKeys.cookieConsent, '0');
         rebuildParams();
       }
       return;
     }
     globals.cookieConsent = stored;
+    this._analytics.consentAnswered(stored);
     rebuildParams();
     await this.requestNotificationPermission();
   }

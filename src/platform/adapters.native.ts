@@ -2,6 +2,7 @@
 import { Platform } from 'react-native';
 
 import { createNativeAnalytics } from './analytics.native';
+import { ConsentGatedAnalytics } from './analytics_gate';
 import { createNativeAppleSignIn } from './apple_sign_in.native';
 import { createNativeBackButton } from './back_button.native';
 import { createNativeConnectivity } from './connectivity.native';
@@ -26,7 +27,7 @@ export function createPlatformServices(): Services {
     http: createFetchHttp(),
     connectivity: createNativeConnectivity(),
     push: createNativePush(),
-    analytics: createNativeAnalytics(),
+    analytics: new ConsentGatedAnalytics(createNativeAnalytics()),
     webViews: createNativeWebViews(),
     keyboard: createNativeKeyboard(),
     backButton: createNativeBackButton(),

@@ -1,6 +1,7 @@
 // The browser's platform services: web APIs, and the demo service's hooks where a browser has no
 // such facility (push, analytics backend, share sheet, external apps, Google account).
 import { createWebAnalytics } from './analytics.web';
+import { ConsentGatedAnalytics } from './analytics_gate';
 import { createWebAppleSignIn } from './apple_sign_in.web';
 import { createWebBackButton } from './back_button.web';
 import { createWebConnectivity } from './connectivity.web';
@@ -25,7 +26,7 @@ export function createPlatformServices(): Services {
     http: createFetchHttp(),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
-    analytics: createWebAnalytics(),
+    analytics: new ConsentGatedAnalytics(createWebAnalytics()),
     webViews: createWebWebViews(),
     keyboard: createWebKeyboard(),
     backButton: createWebBackButton(),

@@ -1,12 +1,16 @@
 import { getApp } from '@react-native-firebase/app';
-import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 
 import { debugLog } from '../log';
-import type { Analytics } from './types';
+import type { AnalyticsBackend } from './types';
 
 const analytics = () => getAnalytics(getApp());
 
-export function createNativeAnalytics(): Analytics {
+/**
+ * Collection starts switched off by the build (firebase.json, analytics_auto_collection_enabled), so
+ * nothing is gathered before the consent gate enables it.
+ */
+export function createNativeAnalytics(): AnalyticsBackend {
   return {
     logEvent(name, params) {
       logEvent(analytics(), name, params);
@@ -14,6 +18,11 @@ export function createNativeAnalytics(): Analytics {
     logScreenView(screenName) {
       logScreenView(analytics(), { screen_name: screenName, screen_class: screenName }).catch(
         (error: unknown) => debugLog('analytics: screen view not reported: ', error),
+      );
+    },
+    setCollectionEnabled(enabled) {
+      setAnalyticsCollectionEnabled(analytics(), enabled).catch((error: unknown) =>
+        debugLog('analytics: collection setting not applied: ', error),
       );
     },
   };

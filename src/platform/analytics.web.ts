@@ -1,9 +1,9 @@
 // Analytics in the browser build: each event goes to the demo service, which lists them for tests.
 import { debugLog } from '../log';
 import { reportQuietly } from './demo_hooks.web';
-import type { Analytics } from './types';
+import type { AnalyticsBackend } from './types';
 
-export function createWebAnalytics(): Analytics {
+export function createWebAnalytics(): AnalyticsBackend {
   return {
     logEvent(name, params) {
       debugLog('analytics event: ', name, params ?? {});
@@ -12,6 +12,9 @@ export function createWebAnalytics(): Analytics {
     logScreenView(screenName) {
       debugLog('analytics screen: ', screenName);
       reportQuietly('/__demo/analytics', { screen: screenName });
+    },
+    setCollectionEnabled(enabled) {
+      debugLog('analytics collection: ', enabled ? 'on' : 'off');
     },
   };
 }

@@ -3,6 +3,8 @@ import type { Analytics } from '../types';
 export class FakeAnalytics implements Analytics {
   readonly events: { name: string; params?: Record<string, string> }[] = [];
   readonly screenViews: string[] = [];
+  /** The consent answers handed over, in order. */
+  readonly consentAnswers: string[] = [];
 
   logEvent(name: string, params?: Record<string, string>): void {
     this.events.push(params === undefined ? { name } : { name, params: { ...params } });
@@ -10,6 +12,10 @@ export class FakeAnalytics implements Analytics {
 
   logScreenView(screenName: string): void {
     this.screenViews.push(screenName);
+  }
+
+  consentAnswered(consent: string): void {
+    this.consentAnswers.push(consent);
   }
 
   eventNames(): string[] {
