@@ -10,6 +10,7 @@ import { HomePageState } from './home_page_state';
 import { HomeScreen } from './screens/home_screen';
 import { colors } from './ui/colors';
 import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/screen_context';
+import { lazyScreen } from './ui/lazy_screen';
 import { useScreenState } from './ui/screen_state';
 import { AppText } from './ui/text';
 
@@ -19,7 +20,7 @@ function EmptyTab() {
 }
 
 /** The tab screens in tab order: search, my tickets, menu. */
-export const pages: readonly ComponentType[] = [HomeScreen, EmptyTab, EmptyTab];
+export const pages: readonly ComponentType[] = [HomeScreen, EmptyTab, lazyScreen(() => import('./screens/menu_screen').then((m) => m.MenuScreen))];
 
 interface TabSpec {
   Icon: typeof IconLupa;

@@ -41,10 +41,10 @@ export const appStoreUrl: string = setting(
   'https://apps.apple.com/app/id0000000000',
 );
 
-/** The accommodation partner's page, opened in the external browser. */
+/** The accommodation partner's affiliate page (affiliate id aid, campaign label), opened outside the app. */
 export const accommodationUrl: string = setting(
   process.env.EXPO_PUBLIC_ACCOMMODATION_URL,
-  'https://www.booking-partner.example/?aid=rovana',
+  'https://www.booking-partner.example/?aid=rovana&label=app-menu',
 );
 
 /**
