@@ -1,0 +1,98 @@
+// The menu tab against the demo service: the language switch, logout and login from the menu.
+import { LOGIN, SEARCH, TOKENS, openLaterStart, queriesTo, screenshot, signIn, site } from './app';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+
+async function openMenu(page: import('@playwright/test').Page): Promise<void> {
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+}
+
+test('signed out the menu offers exactly the partner link, contact, policies and login', async ({ page }, testInfo) => {
+  await openLaterStart(page);
+  await openMenu(page);
+  const rows = page.locator('[data-testid^="menu-"][role="button"]:not([data-testid="menu-close"])');
+  await expect(rows).toHaveText(['Reservar Alojamiento', 'Contacto', 'Políticas', 'Iniciar sesión']);
+  await screenshot(page, testInfo, 'menu-signed-out');
+});
+
+test('switching to German re-localizes every visible screen at once, and the next requests carry "/de"', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await openMenu(page);
+  await page.getByTestId('language-picker').click();
+  await screenshot(page, testInfo, 'menu-languages');
+  await page.getByTestId('language-de').click();
+
+  await expect(page.getByTestId('menu-contacto')).toHaveText('Kontakt');
+  await expect(page.getByTestId('tab-tickets')).toContainText('Meine Tickets');
+  await expect(page.getByTestId('language-picker')).toContainText('Deutsch');
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.currentLanguage'))).toBe('de');
+  await screenshot(page, testInfo, 'menu-german');
+
+  const before = (await demo.requests()).length;
+  await page.getByTestId('tab-search').click();
+  await expect(site(page).getByRole('heading', { name: 'Züge suchen' })).toBeVisible();
+  const after = (await demo.requests()).slice(before).filter((entry) => entry.route.endsWith('.php'));
+  expect(after.length).toBeGreaterThan(0);
+  for (const entry of after) expect(entry.path).toMatch(/^\/de\//);
+  expect(after.map((entry) => entry.route)).toContain(SEARCH);
+});
+
+test('logout shows the search tab and registers the token with apU and apE "0"', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await openMenu(page);
+  await expect(page.getByTestId('menu-datosusuario')).toBeVisible();
+  await screenshot(page, testInfo, 'menu-signed-in');
+
+  const registrations = (await queriesTo(demo, TOKENS)).length;
+  await page.getByTestId('menu-salir').click();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  const after = (await queriesTo(demo, TOKENS)).slice(registrations);
+  expect(after).toHaveLength(1);
+  expect(after[0]).toMatch(/^appVersion=[^&]+&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&/);
+  expect((await queriesTo(demo, SEARCH)).at(-1)).toMatch(/&apU=0&apE=0&/);
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe('0');
+});
+
+test('the menu login opens the login page with origin=initial; signing in ends on the search tab with the new session', async ({ page, demo }, testInfo) => {
+  await openLaterStart(page);
+  await openMenu(page);
+  await page.getByTestId('menu-login').click();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  expect((await queriesTo(demo, LOGIN)).at(-1)).toMatch(/&apU=0&apE=0&.*&origin=initial$/);
+
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(site(page).getByText(`Sesión de ${DEMO_ACCOUNT.email}`)).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  const sessions = await demo.hook<{ token: string; userId: string }[]>('GET', '/__demo/sessions');
+  const token = sessions.find((s) => s.userId === DEMO_ACCOUNT.userId)?.token ?? '';
+  expect((await queriesTo(demo, SEARCH)).at(-1)).toContain(`&apU=${DEMO_ACCOUNT.userId}&apE=${token}&`);
+  await screenshot(page, testInfo, 'menu-login-done');
+});
+
+test('an account page opens from the menu in the in-app page, titled, with the session', async ({ page, demo }) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await openMenu(page);
+  await page.getByTestId('menu-pasajeros').click();
+  await expect(page.getByTestId('webviews-screen')).toBeVisible();
+  await expect(page.getByTestId('webviews-screen').getByText('Pasajeros').first()).toBeVisible();
+  const [query] = await queriesTo(demo, '/webVersions/v21/templates/newApp/pasajeros.php');
+  expect(query).toMatch(new RegExp(`^apD=android&apU=${DEMO_ACCOUNT.userId}&apE=\\w+&`));
+});
+
+test('the partner link is handed outside the app and the menu stays', async ({ page, demo }) => {
+  await openLaterStart(page);
+  await openMenu(page);
+  await page.getByTestId('menu-reservaralojamiento').click();
+  await expect.poll(async () => (await demo.opens()).map((o) => String(o.url))).toEqual([expect.stringContaining('aid=')]);
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+});
