@@ -7,8 +7,12 @@ import { services } from '../platform/services';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
+import { lazyScreen } from '../ui/lazy_screen';
 import { AppText } from '../ui/text';
 import { HomeScreenState } from './home_screen_state';
+
+// The first frame has no login page under it, so the buttons come in their own chunk.
+const SignInOverlay = lazyScreen(() => import('./sign_in_overlay').then((m) => m.SignInOverlay));
 
 export function HomeScreen() {
   const context = useScreenContext();
@@ -19,6 +23,12 @@ export function HomeScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
       <WebView controller={state._controller} style={styles.web} testID="main-webview" />
+      {state.isConnected && state.signInOverlayVisible ? (
+        // Sized by its content, so that the chunk's stand-in takes no room while it loads.
+        <View style={styles.overlaySlot} pointerEvents="box-none">
+          <SignInOverlay host={state} />
+        </View>
+      ) : null}
       {state.isConnected ? null : <OfflineView text={context.localizations?.sinconexion ?? ''} />}
     </View>
   );
@@ -36,6 +46,7 @@ export function OfflineView({ text }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
+  overlaySlot: { position: 'absolute', left: 16, right: 16, bottom: 24 },
   offline: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.white,

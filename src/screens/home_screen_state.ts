@@ -12,6 +12,7 @@ import { ScreenState } from '../ui/screen_state';
 import { hasServiceOrigin, queryValue } from '../url_rules';
 import { refreshFirebaseToken } from './ape_push';
 import { showPromoSheet } from './promo_check';
+import type { SignInHost } from './social_sign_in';
 
 /** Connected means some connection and no "none" among the kinds. */
 export function isConnectedKinds(kinds: readonly ConnectionKind[]): boolean {
@@ -23,7 +24,7 @@ export function changeSelectedPage(context: ScreenContext | null, index: number)
   context?.home?.updateSelectedPage(index);
 }
 
-export class HomeScreenState extends ScreenState {
+export class HomeScreenState extends ScreenState implements SignInHost {
   readonly _controller: WebViewController = services().webViews.createController();
   isConnected = true;
   showSignInButtons = false;
@@ -86,6 +87,13 @@ export class HomeScreenState extends ScreenState {
   override dispose(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
+  }
+
+  /** After a social sign-in went through: the web site takes over from here. */
+  hideSignInButtons(): void {
+    this.setState(() => {
+      this.showSignInButtons = false;
+    });
   }
 
   setFocused(focused: boolean): void {

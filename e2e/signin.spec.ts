@@ -1,0 +1,41 @@
+// Social sign-in over the login page, against the demo service's Google account hook and its
+// social-login page.
+import { LOGIN, openLaterStart, queriesTo, screenshot, site } from './app';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const LOGIN_GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
+
+test('a Google sign-in with the demo account signs in through the social-login page', async ({ page, demo }, testInfo) => {
+  await demo.setGoogleAccount({ email: DEMO_ACCOUNT.email, displayName: 'Lucía Fernández García' });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByText('Accede con Google')).toBeVisible();
+  await expect(page.getByText('Accede con Apple')).toHaveCount(0);
+  await screenshot(page, testInfo, 'login-with-google-button');
+
+  await page.getByText('Accede con Google').click();
+  await expect(page.getByText('El usuario ha iniciado sesión correctamente')).toBeVisible();
+  // The login page asked for My tickets, so the signed-in app ends there.
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Accede con Google')).toHaveCount(0);
+
+  const [query] = await queriesTo(demo, LOGIN_GOOGLE);
+  expect(query).toMatch(/^token=[A-Za-z0-9+/=]+&hash=web-[0-9a-f]{32}&dst=tickets&url=&apD=android&apU=0&apE=0&/);
+  expect(query).toMatch(/&nb=THVjw61h&ap=RmVybsOhbmRleg==$/);
+  const sessions = await demo.hook<{ token: string; userId: string }[]>('GET', '/__demo/sessions');
+  expect(sessions.map((s) => s.userId)).toEqual([DEMO_ACCOUNT.userId]);
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe(DEMO_ACCOUNT.userId);
+  await screenshot(page, testInfo, 'google-signed-in');
+});
+
+test('a cancelled Google sign-in says so and leaves the login page as it was', async ({ page, demo }) => {
+  await demo.setGoogleAccount({ cancelled: true });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await page.getByText('Accede con Google').click();
+  await expect(page.getByText('No se pudo iniciar sesión')).toBeVisible();
+  await expect(page.getByText('Accede con Google')).toBeVisible();
+  expect(await queriesTo(demo, LOGIN_GOOGLE)).toEqual([]);
+  expect((await queriesTo(demo, LOGIN)).length).toBe(1);
+});
