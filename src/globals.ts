@@ -48,6 +48,8 @@ class Session {
   rwTextPromo = '';
   rwButtonPromo = '';
   rwFooterProm = '';
+  /** Whether a promotion was read in this run; before that a refused request offers no sheet. */
+  promoFetched = false;
   readonly utmSuffix = '&utm_source=app';
 
   private paramsBlock: string | null = null;

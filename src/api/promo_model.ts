@@ -1,15 +1,60 @@
 // The promotion offered after a purchase.
+import { z } from 'zod';
 
+import { promoUrl } from '../endpoints';
+import { globals } from '../globals';
+import { decodeUtf8 } from '../platform/charset';
+import { services } from '../platform/services';
+import { firstRecord } from './feed_reader';
+
+const postSchema = z.object({
+  codePromo: z.string(),
+  rwTitlePromo: z.string(),
+  rwTextPromo: z.string(),
+  rwButtonPromo: z.string(),
+  rwFooterProm: z.string(),
+});
+
+/** The promotion record: the discount code and the sheet's four texts. */
+export class Post {
+  constructor(
+    readonly codePromo: string,
+    readonly rwTitlePromo: string,
+    readonly rwTextPromo: string,
+    readonly rwButtonPromo: string,
+    readonly rwFooterProm: string,
+  ) {}
+
+  static fromMap(map: unknown): Post {
+    const p = postSchema.parse(map);
+    return new Post(p.codePromo, p.rwTitlePromo, p.rwTextPromo, p.rwButtonPromo, p.rwFooterProm);
+  }
+}
+
+/** The service refused the promotion before any was read in this run: there is nothing to offer. */
 export class PromotionUnavailable extends Error {
-  constructor() {
-    super('The promotion feed is not read yet');
+  constructor(readonly status: number) {
+    super(`The promotion request answered ${status} and no promotion was read before`);
   }
 }
 
 /**
- * Fetches the promotion into the promotion globals. Until the feed is read it fails, which the
- * purchase rule treats like a promotion request without an answer: no sheet is shown.
+ * Fetches the current promotion into the promotion globals. A refused request (a status other than
+ * 200) keeps the promotion read earlier in the run, or fails when there is none, so that no sheet of
+ * empty texts is offered. No answer, or an answer that cannot be read, fails and changes nothing.
  */
 export async function fetchPromo(): Promise<void> {
-  throw new PromotionUnavailable();
+  const response = await services().http.get(promoUrl());
+  if (response.status !== 200) {
+    if (!globals.promoFetched) throw new PromotionUnavailable(response.status);
+    return;
+  }
+  // Always UTF-8, whatever the answer declares.
+  const post = firstRecord(decodeUtf8(response.bytes), Post.fromMap);
+  globals.codePromo = post.codePromo;
+  globals.rwTitlePromo = post.rwTitlePromo;
+  globals.rwTextPromo = post.rwTextPromo;
+  globals.rwButtonPromo = post.rwButtonPromo;
+  globals.rwFooterProm = post.rwFooterProm;
+  globals.promoFetched = true;
 }

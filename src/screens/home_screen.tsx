@@ -7,6 +7,7 @@ import { services } from '../platform/services';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
+import { SheetSlot } from '../ui/sheet_slot';
 import { lazyScreen } from '../ui/lazy_screen';
 import { AppText } from '../ui/text';
 import { HomeScreenState } from './home_screen_state';
@@ -30,6 +31,7 @@ export function HomeScreen() {
         </View>
       ) : null}
       {state.isConnected ? null : <OfflineView text={context.localizations?.sinconexion ?? ''} />}
+      <SheetSlot host={state.sheets} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { globals, LoginState, PrefKeys, rebuildParams } from '../globals';
 import { debugLog, registerSecret } from '../log';
 import { services } from '../platform/services';
 import type { ConnectionKind, GoogleSignIn, PreferenceStore, Unsubscribe, WebViewController } from '../platform/types';
+import { DialogHost } from '../ui/dialog';
 import type { ScreenContext, HomeShell } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
 import { hasServiceOrigin, queryValue } from '../url_rules';
@@ -33,6 +34,8 @@ export class HomeScreenState extends ScreenState implements SignInHost {
   pageUrl = '';
   mainUrl = '';
   readonly googleSignIn: GoogleSignIn = services().googleSignIn;
+  /** Where the promotion sheet shows over this screen. */
+  readonly sheets = new DialogHost();
 
   private home: HomeShell | null = null;
   private subscriptions: Unsubscribe[] = [];
@@ -201,7 +204,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
     }
     const code = globals.codePromo;
     globals.hasReview = '1';
-    showPromoSheet(this.context, code, prefs);
+    showPromoSheet(this.sheets, code, prefs).catch((error: unknown) => debugLog('Promotion sheet not shown: ', error));
     return true;
   }
 

@@ -1,9 +1,14 @@
-// The promotion sheet shown after a purchase.
+// The promotion sheet shown after a purchase. Its code is fetched only when a sheet is offered.
+import { createElement } from 'react';
+
 import type { PreferenceStore } from '../platform/types';
-import type { ScreenContext } from '../ui/screen_context';
+import type { DialogHost } from '../ui/dialog';
 
 /**
- * Shows the promotion sheet with the discount code over the screen. Unreachable while fetchPromo
- * fails; the sheet itself comes with the promotion feed.
+ * Shows the promotion sheet in the screen's sheet slot, with the discount code kept when it opens.
+ * Resolves true after its button, and with nothing when its close icon or the back button closed it.
  */
-export function showPromoSheet(_context: ScreenContext | null, _codePromo: string, _prefs: PreferenceStore): void {}
+export async function showPromoSheet(slot: DialogHost, codePromo: string, prefs: PreferenceStore): Promise<boolean | undefined> {
+  const { PromoSheet } = await import('./promo_sheet');
+  return slot.show<boolean | undefined>((close) => createElement(PromoSheet, { codePromo, prefs, close }));
+}
