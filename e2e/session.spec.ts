@@ -1,0 +1,40 @@
+// The session check against the demo service: a stored login that the service no longer accepts is
+// signed out when the search tab opens.
+import { TOKENS, openLaterStart, queriesTo, signIn, site } from './app';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const CHECK = '/webVersions/v21/apis/newApp/checkape.php';
+
+test('a stored token the service does not know is signed out when the app opens on the search tab', async ({ page, demo }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-secret-seeded')) return;
+    sessionStorage.setItem('e2e-secret-seeded', '1');
+    localStorage.setItem('rovana.secret.token', 'stale-token-0001');
+  });
+  await openLaterStart(page, { user: DEMO_ACCOUNT.userId });
+  await expect.poll(() => queriesTo(demo, CHECK)).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe('0');
+  // Signed out now: My tickets asks for a login.
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+});
+
+test('a revoked session is signed out when the search tab opens again', async ({ page, demo }) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  const checksBefore = (await queriesTo(demo, CHECK)).length;
+
+  await demo.revoke({ user: DEMO_ACCOUNT.userId });
+  await page.getByTestId('tab-search').click();
+  await expect.poll(async () => (await queriesTo(demo, CHECK)).length).toBeGreaterThan(checksBefore);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe('0');
+
+  // The page loaded at creation keeps its parameters; the next URL built carries the reset.
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByTestId('menu-login')).toBeVisible();
+  await page.getByTestId('menu-login').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  expect((await queriesTo(demo, TOKENS)).at(-1)).toMatch(/&apU=0&apE=0&/);
+});
