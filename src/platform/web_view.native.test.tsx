@@ -56,4 +56,19 @@ describe('native web view', () => {
       'window.location.assign("https://www.rovana.example/"); true;',
     );
   });
+
+  test('passes load progress and load errors on, and reloads through the view', () => {
+    const { controller, view } = setup();
+    const heard: string[] = [];
+    controller.setCallbacks({ onProgress: (p) => heard.push(`progress ${p}`), onLoadFailed: () => heard.push('failed') });
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    const handle = (controller as unknown as { view: { reload: jest.Mock } }).view;
+    act(() => {
+      view().props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
+      view().props.onError(nativeEvent('https://www.rovana.example/'));
+    });
+    expect(heard).toEqual(['progress 0.5', 'failed']);
+    controller.reload();
+    expect(handle.reload).toHaveBeenCalledTimes(1);
+  });
 });

@@ -52,6 +52,14 @@ export class NativeWebViewController implements WebViewController {
     this.view.goBack();
   }
 
+  reload(): void {
+    if (this.view === null) {
+      debugLog('web view: reload before the view is shown');
+      return;
+    }
+    this.view.reload();
+  }
+
   // For the view component.
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -73,6 +81,14 @@ export class NativeWebViewController implements WebViewController {
     this.url = url;
     this.back = canGoBack;
     this.callbacks.onPageFinished?.(url);
+  };
+
+  readonly handleProgress = (progress: number): void => {
+    this.callbacks.onProgress?.(progress);
+  };
+
+  readonly handleError = (): void => {
+    this.callbacks.onLoadFailed?.();
   };
 
   readonly handleNavigation = (navigation: WebViewNavigation): void => {
@@ -99,6 +115,11 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
     (navigation: WebViewNavigation) => controller.handleNavigation(navigation),
     [controller],
   );
+  const onLoadProgress = useCallback(
+    (event: { nativeEvent: { progress: number } }) => controller.handleProgress(event.nativeEvent.progress),
+    [controller],
+  );
+  const onError = useCallback(() => controller.handleError(), [controller]);
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   if (source === null) return <View style={style} testID={testID} />;
   return (
@@ -109,6 +130,8 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
       domStorageEnabled
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
+      onLoadProgress={onLoadProgress}
+      onError={onError}
       onNavigationStateChange={onNavigationStateChange}
       style={style}
       testID={testID}

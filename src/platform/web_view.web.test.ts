@@ -177,4 +177,42 @@ describe('IframeWebViewController', () => {
     expect(await controller.currentUrl()).toBe(B);
     expect(await controller.canGoBack()).toBe(false);
   });
+
+  describe('while the browser is offline', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    beforeEach(() => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine: false } }));
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    test('an error page in the frame is a failed load, and a reload asks for the address again', () => {
+      const frame = new FakeFrame();
+      const { controller, events, attach } = setup(frame);
+      controller.setCallbacks({
+        onPageStarted: (url) => events.push(`started ${url}`),
+        onPageFinished: (url) => events.push(`finished ${url}`),
+        onLoadFailed: () => events.push('failed'),
+      });
+      attach();
+      frame.crossOrigin = true;
+      controller.loadUrl(A);
+      expect(events).toEqual([`started ${A}`, 'failed', `finished ${A}`]);
+
+      frame.crossOrigin = false;
+      controller.reload();
+      expect(events.slice(3)).toEqual([`started ${A}`, `finished ${A}`]);
+      expect(frame.entries).toEqual([A]);
+    });
+  });
+
+  test('a page that loaded well is loaded again by a reload, and no failure is heard', () => {
+    const frame = new FakeFrame();
+    const { controller, events, attach } = setup(frame);
+    attach();
+    controller.loadUrl(A);
+    frame.navigate(B);
+    controller.reload();
+    expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${B}`, `finished ${B}`]);
+  });
 });

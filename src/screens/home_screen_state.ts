@@ -11,6 +11,7 @@ import type { ScreenContext, HomeShell } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
 import { hasServiceOrigin, queryValue } from '../url_rules';
 import { refreshFirebaseToken } from './ape_push';
+import { PageLoadWatch } from './page_load_watch';
 import { showPromoSheet } from './promo_check';
 
 /** Connected means some connection and no "none" among the kinds. */
@@ -32,6 +33,7 @@ export class HomeScreenState extends ScreenState {
   pageUrl = '';
   mainUrl = '';
   readonly googleSignIn: GoogleSignIn = services().googleSignIn;
+  readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
 
   private home: HomeShell | null = null;
   private subscriptions: Unsubscribe[] = [];
@@ -54,10 +56,16 @@ export class HomeScreenState extends ScreenState {
     this.mainUrl = this._getMainUrl();
     debugLog('URL: ', this.mainUrl);
     this._controller.setCallbacks({
-      onPageStarted: (url) => debugLog('Cargando: ', url),
+      onPageStarted: (url) => {
+        debugLog('Cargando: ', url);
+        this.pageLoad.pageStarted();
+      },
       onPageFinished: () => {
+        this.pageLoad.pageFinished();
         this.onPageFinished().catch((error: unknown) => debugLog('Page rules stopped: ', error));
       },
+      onProgress: (progress) => this.pageLoad.progressed(progress),
+      onLoadFailed: () => this.pageLoad.loadFailed(),
     });
     this._controller.loadUrl(this.mainUrl);
     globals.currentScreen = 'HomePage';
@@ -107,6 +115,7 @@ export class HomeScreenState extends ScreenState {
     this.setState(() => {
       this.isConnected = isConnectedKinds(kinds);
     });
+    this.pageLoad.connectionChanged(this.isConnected);
   }
 
   /** Back steps through the site's history, then asks before the app closes. */
