@@ -3,45 +3,30 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { services } from '../platform/services';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
-import { AppText } from '../ui/text';
 import { HomeScreenState } from './home_screen_state';
+import { WebViewBody } from './web_view_body';
 
 export function HomeScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new HomeScreenState(), context);
   state.setFocused(useIsFocused());
   const insets = useSafeAreaInsets();
-  const WebView = services().webViews.View;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
-      <WebView controller={state._controller} style={styles.web} testID="main-webview" />
-      {state.isConnected ? null : <OfflineView text={context.localizations?.sinconexion ?? ''} />}
-    </View>
-  );
-}
-
-/** Covers the web view without unloading it, so the page shows again unchanged when back online. */
-export function OfflineView({ text }: { text: string }) {
-  return (
-    <View style={styles.offline} testID="offline-view">
-      <AppText style={styles.offlineText}>{text}</AppText>
+      <WebViewBody
+        controller={state._controller}
+        pageLoad={state.pageLoad}
+        isConnected={state.isConnected}
+        context={context}
+        testID="main-webview"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  web: { flex: 1 },
-  offline: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  offlineText: { fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
 });

@@ -1,9 +1,19 @@
 // Dialogs shown over the whole app from outside any screen; each resolves with its answer, or with
 // undefined when it is closed without one (a tap outside, the back button).
+//
+// The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
+// layer around it takes taps only, never the focus (focused, it would draw a frame round the screen).
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from './colors';
 import { Listeners } from './listeners';
+
+/** The id a dialog gives its title, which names the dialog for screen readers. */
+export const DIALOG_TITLE_ID = 'dialog-title';
+
+/** Dialogs and sheets keep a phone's width on tablets and in landscape. */
+export const MAX_DIALOG_WIDTH = 420;
 
 interface OpenDialog {
   render: (close: (answer: unknown) => void) => ReactNode;
@@ -43,10 +53,12 @@ export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
   if (dialog === null) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dialog.close(undefined)}>
-      <Pressable testID="dialog-barrier" style={styles.barrier} onPress={() => dialog.close(undefined)}>
-        <Pressable style={styles.card} onPress={() => {}}>
-          <View>{dialog.render(dialog.close)}</View>
+    <Modal transparent animationType="fade" visible onRequestClose={() => dialog.close(undefined)} aria-labelledby={DIALOG_TITLE_ID}>
+      <Pressable testID="dialog-barrier" focusable={false} style={styles.barrier} onPress={() => dialog.close(undefined)}>
+        <Pressable focusable={false} style={styles.card} onPress={() => {}}>
+          <View tabIndex={-1} style={styles.focusTarget} testID="dialog-card">
+            {dialog.render(dialog.close)}
+          </View>
         </Pressable>
       </Pressable>
     </Modal>
@@ -54,6 +66,7 @@ export function DialogView({ host }: { host: DialogHost }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 40 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 24 },
+  barrier: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: MAX_DIALOG_WIDTH },
+  focusTarget: { outlineWidth: 0 },
 });
