@@ -17,6 +17,7 @@ export function LoadingBar({ progress, label }: LoadingBarProps) {
   return (
     <View
       style={styles.track}
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
