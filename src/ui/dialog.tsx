@@ -2,7 +2,7 @@
 // undefined when it is closed without one (a tap outside, the back button).
 //
 // The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
-// layer around it takes taps only, never the focus (focused, it would draw a frame round the screen).
+// layer around it takes taps only and is never focused first (it would draw a frame round the screen).
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -54,19 +54,35 @@ export function DialogView({ host }: { host: DialogHost }) {
   if (dialog === null) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => dialog.close(undefined)} aria-labelledby={DIALOG_TITLE_ID}>
-      <Pressable testID="dialog-barrier" focusable={false} style={styles.barrier} onPress={() => dialog.close(undefined)}>
-        <Pressable focusable={false} style={styles.card} onPress={() => {}}>
-          <View tabIndex={-1} style={styles.focusTarget} testID="dialog-card">
-            {dialog.render(dialog.close)}
-          </View>
-        </Pressable>
-      </Pressable>
+      <View style={styles.barrier}>
+        {/* The card comes first, so that it, and not the dim layer, is what opening focuses. */}
+        <View tabIndex={-1} style={styles.card} testID="dialog-card">
+          {dialog.render(dialog.close)}
+        </View>
+        <Pressable
+          testID="dialog-barrier"
+          accessible={false}
+          tabIndex={-1}
+          style={styles.scrim}
+          onPress={() => dialog.close(undefined)}
+        />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: MAX_DIALOG_WIDTH },
-  focusTarget: { outlineWidth: 0 },
+  barrier: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: MAX_DIALOG_WIDTH,
+    zIndex: 1,
+    // A browser draws its own focus ring for the "auto" outline style, whatever the width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });
