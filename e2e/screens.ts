@@ -2,7 +2,7 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { openFirstStart, openLaterStart, site } from './app';
+import { openLaterStart, site } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 
@@ -53,6 +53,3 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
 ];
-
-/** Where the harness and the tests agree that the first start's dialog is answered. */
-export { openFirstStart };
