@@ -88,7 +88,7 @@ async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
 
 function notFound(ctx: Ctx): void {
   const t = texts(ctx.lang);
-  sendHtml(ctx, `<!doctype html><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1>`, 404);
+  sendHtml(ctx, `<!doctype html><html lang="${ctx.lang}"><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1></html>`, 404);
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {

@@ -79,6 +79,7 @@ test('a purchase is reported as "purchase_event"', async ({ page, demo }, testIn
   await frame.getByLabel('Destino').fill('Sevilla');
   await frame.getByRole('button', { name: 'Buscar' }).click();
   await frame.getByRole('link', { name: 'Comprar' }).first().click();
+  await frame.getByLabel('Pasajero').fill('Ana Viajera');
   await frame.getByRole('button', { name: 'Pagar' }).click();
   await expect(frame.getByRole('heading', { name: 'Compra completada' })).toBeVisible();
   await expect.poll(async () => (await demo.analytics()).filter((r) => r.name === 'purchase_event')).toHaveLength(1);
