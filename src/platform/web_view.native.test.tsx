@@ -71,4 +71,17 @@ describe('native web view', () => {
     controller.reload();
     expect(handle.reload).toHaveBeenCalledTimes(1);
   });
+
+  test('a failed link inside the page is asked for again by its own address', () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    const handle = (controller as unknown as { view: { reload: jest.Mock } }).view;
+    act(() => {
+      view().props.onLoadEnd(nativeEvent('https://www.rovana.example/'));
+      view().props.onError(nativeEvent('https://www.rovana.example/next'));
+    });
+    act(() => controller.reload());
+    expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/next' });
+    expect(handle.reload).not.toHaveBeenCalled();
+  });
 });

@@ -14,6 +14,8 @@ export class NativeWebViewController implements WebViewController {
   private source: Source | null = null;
   private url: string | null = null;
   private back = false;
+  /** The address of the last load that failed, until it is asked for again. */
+  private failedUrl: string | null = null;
   private view: WebView | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -53,6 +55,14 @@ export class NativeWebViewController implements WebViewController {
   }
 
   reload(): void {
+    const failed = this.failedUrl;
+    this.failedUrl = null;
+    // After a failed link inside the page, iOS would reload the page before it: ask for the address itself.
+    if (failed !== null && failed !== this.source?.uri) {
+      this.source = { uri: failed };
+      this.listeners.forEach((listener) => listener());
+      return;
+    }
     if (this.view === null) {
       debugLog('web view: reload before the view is shown');
       return;
@@ -87,7 +97,8 @@ export class NativeWebViewController implements WebViewController {
     this.callbacks.onProgress?.(progress);
   };
 
-  readonly handleError = (): void => {
+  readonly handleError = (url: string): void => {
+    this.failedUrl = url === '' ? null : url;
     this.callbacks.onLoadFailed?.();
   };
 
@@ -119,7 +130,10 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
     (event: { nativeEvent: { progress: number } }) => controller.handleProgress(event.nativeEvent.progress),
     [controller],
   );
-  const onError = useCallback(() => controller.handleError(), [controller]);
+  const onError = useCallback(
+    (event: { nativeEvent: { url: string } }) => controller.handleError(event.nativeEvent.url),
+    [controller],
+  );
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   if (source === null) return <View style={style} testID={testID} />;
   return (
