@@ -217,6 +217,25 @@ describe('failed login', () => {
     expect((await fakes.plainPreferences.getAll()).user).toBe('7');
   });
 
+  test('a registration that never answers ends the rule at the time limit, as no answer does', async () => {
+    jest.useFakeTimers();
+    try {
+      fakes.http.hang({ prefix: `${B}/webVersions/v21/apis/newApp/firebasetokens.php` });
+      create();
+      const loadsBefore = fakes.webViews.last.loadedUrls.length;
+      fakes.webViews.last.finishPage(`${B}/usuarios/loginKo.php?e=1`);
+      await jest.advanceTimersByTimeAsync(19_000);
+      expect(globals.userId).toBe('0');
+      expect(lines.join('\n')).not.toContain('Token registration failed');
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(lines.join('\n')).toContain('Token registration failed: HTTP POST: no answer within 20 s');
+      expect(fakes.webViews.last.loadedUrls).toHaveLength(loadsBefore);
+      expect(home.selected).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a login page that also says loginKo turns the overlay on, then resets the session', async () => {
     const state = create();
     await finish(state, `${B}${loginPage}?origin=initial&loginKo=1`);
