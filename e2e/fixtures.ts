@@ -64,9 +64,12 @@ export const DEMO_ACCOUNT = { email: 'viajero@rovana.example', password: 'demo12
 
 function makeDemo(server: DemoServer): Demo {
   async function hook<T>(method: string, path: string, body?: unknown): Promise<T> {
+    // The demo runs a hook call that changes state only when it carries its hook header.
+    const headers: Record<string, string> = { 'x-demo-hook': '1' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
     const response = await fetch(server.url + path, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json()) as T;
