@@ -117,6 +117,11 @@ export const returnPageUrl = (target: string): string => {
   const hashAt = target.indexOf('#');
   const page = hashAt >= 0 ? target.slice(0, hashAt) : target;
   const fragment = hashAt >= 0 ? target.slice(hashAt) : '';
-  const lead = !page.includes('?') ? '?' : page.endsWith('?') || page.endsWith('&') ? '' : '&';
-  return page + lead + 'apD=' + globals.platform + globals.params + fragment;
+  return page + queryJoint(page) + 'apD=' + globals.platform + globals.params + fragment;
 };
+
+/** What goes between a URL and one more key: "?" to start its query, "&" to go on, or nothing. */
+function queryJoint(page: string): string {
+  if (!page.includes('?')) return '?';
+  return page.endsWith('?') || page.endsWith('&') ? '' : '&';
+}
