@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
@@ -83,5 +84,48 @@ describe('native web view', () => {
     act(() => controller.reload());
     expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/next' });
     expect(handle.reload).not.toHaveBeenCalled();
+  });
+
+  test('the security settings are pinned: no file access, no mixed content, debugging only in development', () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    expect(view().props).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: __DEV__,
+      setSupportMultipleWindows: true,
+      originWhitelist: ['*'],
+    });
+  });
+
+  test.each([['javascript:alert(1)'], ['file:///data/data/com.rovana.app/x'], ['intent://x#Intent;end'], ['content://x']])(
+    '%s is neither loaded nor handed to the system',
+    (url) => {
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const { controller, view } = setup();
+      act(() => controller.loadUrl('https://www.rovana.example/'));
+      act(() => controller.loadUrl(url));
+      expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/' });
+      expect(view().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      open.mockRestore();
+    },
+  );
+
+  test('tel:, mailto: and sms: go to the system, from the app and from the page', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    act(() => controller.loadUrl('tel:+34900000000'));
+    const shouldStart = view().props.onShouldStartLoadWithRequest;
+    expect(shouldStart({ url: 'mailto:ayuda@rovana.example', isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: 'sms:+34600000000', isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: 'https://www.rovana.example/b', isTopFrame: true })).toBe(true);
+    expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/' });
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['tel:+34900000000', 'mailto:ayuda@rovana.example', 'sms:+34600000000']);
+    open.mockRestore();
   });
 });

@@ -1,10 +1,12 @@
 // The embedded web view on phones. The controller keeps what the app asks (the page to load) and
 // what the view reports (current URL, history), since react-native-webview has no getters.
 import { useCallback, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { Linking, View } from 'react-native';
+import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from '../log';
+import { logRefused, webViewDestination } from './url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
 
 type Source = { uri: string };
@@ -24,6 +26,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    if (!this.mayLoad(url)) return;
     if (this.source?.uri !== url) {
       this.source = { uri: url };
       this.listeners.forEach((listener) => listener());
@@ -70,7 +73,22 @@ export class NativeWebViewController implements WebViewController {
     this.view.reload();
   }
 
+  /** Web pages load; tel:, mailto: and sms: go to the system; every other scheme is refused. */
+  private mayLoad(url: string): boolean {
+    const destination = webViewDestination(url);
+    if (destination === 'load') return true;
+    if (destination === 'refuse') logRefused('web view', url);
+    else Linking.openURL(url).catch((error: unknown) => debugLog('web view: the system did not take a link: ', error));
+    return false;
+  }
+
   // For the view component.
+
+  /** The same rule for the pages' own navigations of the whole view (frames inside a page are the page's). */
+  readonly shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
+    if (request.isTopFrame === false || request.url === 'about:blank') return true;
+    return this.mayLoad(request.url);
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -108,6 +126,23 @@ export class NativeWebViewController implements WebViewController {
   };
 }
 
+/**
+ * The view's security settings, fixed here rather than left to the library's defaults. Every
+ * address passes the library's own origin list, which would otherwise hand unknown schemes
+ * (intent:, ...) to the system by itself: the controller's rule decides instead.
+ */
+export const PINNED_SETTINGS: Readonly<Partial<LibraryWebViewProps>> = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  originWhitelist: ['*'],
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  webviewDebuggingEnabled: __DEV__,
+  setSupportMultipleWindows: true,
+};
+
 function NativeWebView({ controller, style, testID }: WebViewProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('The web view needs a controller made by the same web view adapter');
@@ -140,8 +175,8 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
     <WebView
       ref={attach}
       source={source}
-      javaScriptEnabled
-      domStorageEnabled
+      {...PINNED_SETTINGS}
+      onShouldStartLoadWithRequest={controller.shouldStartLoad}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
       onLoadProgress={onLoadProgress}

@@ -216,3 +216,37 @@ describe('IframeWebViewController', () => {
     expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${B}`, `finished ${B}`]);
   });
 });
+
+describe('addresses that are not web pages', () => {
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  test.each([['javascript:alert(document.cookie)'], [' JAVASCRIPT:alert(1)'], ['data:text/html,<script>x</script>'], ['file:///etc/passwd'], ['intent://x#Intent;end']])(
+    '%s never reaches the frame',
+    async (url) => {
+      const { controller, events, frame, attach } = setup();
+      attach();
+      controller.loadUrl(url);
+      expect(frame.getAttribute()).toBeNull();
+      expect(events).toEqual([]);
+      expect(await controller.currentUrl()).toBeNull();
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  test('tel:, mailto: and sms: go to the system (the demo service) instead of the frame', () => {
+    const { controller, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    for (const url of ['tel:+34900000000', 'mailto:ayuda@rovana.example', 'sms:+34600000000']) controller.loadUrl(url);
+    expect(frame.entries).toEqual([A]);
+    expect(fetchSpy.mock.calls.map(([path]) => path)).toEqual([
+      '/__demo/opens?url=tel%3A%2B34900000000',
+      '/__demo/opens?url=mailto%3Aayuda%40rovana.example',
+      '/__demo/opens?url=sms%3A%2B34600000000',
+    ]);
+  });
+});

@@ -14,6 +14,8 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../log';
+import { reportQuietly } from './demo_hooks.web';
+import { logRefused, webViewDestination } from './url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
 
 /** The part of the Navigation API used here (not in every TypeScript DOM library yet). */
@@ -50,6 +52,17 @@ export class IframeWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    // Only web pages reach the frame: a "javascript:" source would run with the app's own origin.
+    const destination = webViewDestination(url);
+    if (destination === 'refuse') {
+      logRefused('web view', url);
+      return;
+    }
+    if (destination === 'system') {
+      // The demo service stands in for the phone's dialler and mail app.
+      reportQuietly(`/__demo/opens?url=${encodeURIComponent(url)}`);
+      return;
+    }
     this.requested = url;
     this.attempted = url;
     this.reportStart(url);

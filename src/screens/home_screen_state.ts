@@ -9,7 +9,7 @@ import { services } from '../platform/services';
 import type { ConnectionKind, GoogleSignIn, PreferenceStore, Unsubscribe, WebViewController } from '../platform/types';
 import type { ScreenContext, HomeShell } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
-import { hasServiceOrigin, queryValue } from '../url_rules';
+import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../url_rules';
 import { refreshFirebaseToken } from './ape_push';
 import { PageLoadWatch } from './page_load_watch';
 import { showPromoSheet } from './promo_check';
@@ -150,7 +150,7 @@ export class HomeScreenState extends ScreenState {
     if (!this.loginPageRule(url)) return;
     if (!(await this.purchaseRule(url, prefs))) return;
     if (url.includes('loginKo') && hasServiceOrigin(url) && !(await this.loginFailedRule())) return;
-    if (url.includes('loginOk') && hasServiceOrigin(url)) await this.loginSucceededRule(url, prefs);
+    if (isLoginOkPage(url) && hasServiceOrigin(url)) await this.loginSucceededRule(url, prefs);
   }
 
   /** Login pages are never remembered: coming back must not replay a login. */
@@ -224,8 +224,9 @@ export class HomeScreenState extends ScreenState {
   private async loginSucceededRule(url: string, prefs: PreferenceStore): Promise<void> {
     this.home?.updateNotifications();
     globals.loginState = LoginState.active;
-    const apU = queryValue(url, 'apU');
-    const apE = queryValue(url, 'apE');
+    // As they stand in the URL: they go back into every URL as they are.
+    const apU = sessionValue(url, 'apU');
+    const apE = sessionValue(url, 'apE');
     if (apU === null || apE === null) return;
     registerSecret(apE);
     globals.userId = apU;
@@ -244,8 +245,8 @@ export class HomeScreenState extends ScreenState {
       return;
     }
     if (dst === 'url') {
-      const target = queryValue(url, 'url') ?? '';
-      if (target !== '' && hasServiceOrigin(target)) {
+      const target = resolveTarget(queryValue(url, 'url') ?? '');
+      if (target !== null && hasServiceOrigin(target)) {
         const next = returnPageUrl(target);
         debugLog('Navegando a URL: ', next);
         globals.currentURL = next;
