@@ -1,6 +1,15 @@
+const path = require('node:path');
+const { FileStore } = require('metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { publicSettingsDigest } = require('./scripts/public-settings.cjs');
+
 const config = getDefaultConfig(__dirname);
+// The transform cache lives in the project, not in the machine's shared temp folder, and each set
+// of EXPO_PUBLIC_* settings has entries of its own: their values are inlined into the transformed
+// code, which Metro's own cache key does not know.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+config.cacheVersion = `${config.cacheVersion ?? '1'}-settings-${publicSettingsDigest()}`;
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),

@@ -54,13 +54,16 @@ export function redirect(ctx: Ctx, location: string): void {
   ctx.res.end();
 }
 
+/** A request body over the limit: answered 413, not read on. */
+export class BodyTooLargeError extends Error {}
+
 export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.byteLength;
-    if (size > limit) throw new Error('request body too large');
+    if (size > limit) throw new BodyTooLargeError(`request body over ${limit} bytes`);
     chunks.push(buffer);
   }
   return Buffer.concat(chunks).toString('utf8');

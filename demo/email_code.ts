@@ -1,9 +1,15 @@
-// The keyed code of an e-mail address that the app sends to the social-login page, decoded here
-// as the server does. Each UTF-16 unit u of the address at position j became the decimal number
-// S + u + key[j mod 32], S being the sum of the key's character codes; the numbers were joined
-// without separators and the result Base64-encoded.
+// The keyed code of an e-mail address that the app sends to the social-login page. Each UTF-16
+// unit u of the address at position j becomes the decimal number S + u + key[j mod 32], S being
+// the sum of the key's character codes; the numbers are joined without separators and the result
+// Base64-encoded.
+//
+// The numbers have no separator, so a code is not split back into an address: the service
+// computes the code of each address it knows and compares, which takes time in proportion to the
+// code, whatever the code holds.
 
 const KEY_PERIOD = 32;
+/** The longest address that mail can deliver to (RFC 5321 path limit less its brackets). */
+const MAX_ADDRESS = 254;
 
 function keySum(key: string): number {
   let sum = 0;
@@ -22,29 +28,19 @@ export function encodeEmail(email: string, key: string): string {
   return Buffer.from(digits, 'utf8').toString('base64');
 }
 
-/**
- * The address behind a code, or null when the code is not one. The numbers have no separator, so
- * the digits are split by trying each length in turn and keeping the first split in which every
- * number stands for a UTF-16 unit.
- */
-export function decodeEmail(code: string, key: string): string | null {
-  const digits = Buffer.from(code, 'base64').toString('utf8');
-  if (!/^\d*$/.test(digits) || key.length === 0) return null;
-  const sum = keySum(key);
-  const units: number[] = [];
+/** The length of the longest code that a real address can give under this key. */
+export function maxCodeLength(key: string): number {
+  let widest = 0;
+  for (let i = 0; i < Math.min(key.length, KEY_PERIOD); i += 1) widest = Math.max(widest, keyCode(key, i));
+  const digitsPerUnit = String(keySum(key) + 0xffff + widest).length;
+  return Math.ceil((MAX_ADDRESS * digitsPerUnit) / 3) * 4;
+}
 
-  const split = (at: number): boolean => {
-    if (at === digits.length) return true;
-    if (digits[at] === '0') return false;
-    for (let length = 1; length <= 6 && at + length <= digits.length; length += 1) {
-      const unit = Number(digits.slice(at, at + length)) - sum - keyCode(key, units.length);
-      if (!Number.isInteger(unit) || unit < 0 || unit > 0xffff) continue;
-      units.push(unit);
-      if (split(at + length)) return true;
-      units.pop();
-    }
-    return false;
-  };
-
-  return split(0) ? String.fromCharCode(...units) : null;
+/** The known address whose code this is, or null; a code longer than any address gives is refused unread. */
+export function emailOfCode(code: string, key: string, known: Iterable<string>): string | null {
+  if (code.length > maxCodeLength(key)) return null;
+  for (const email of known) {
+    if (email.length <= MAX_ADDRESS && encodeEmail(email, key) === code) return email;
+  }
+  return null;
 }

@@ -2,7 +2,7 @@
 // the records are what tests read, the push stream and the Google account serve the browser
 // adapters. Hook calls are not written to the request log, which stays about the app's traffic.
 import type { Ctx, Handler } from './context';
-import { isRecord, readJson, sendJson } from './context';
+import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context';
 import type { NotificationObject } from './fixtures';
 import type { PushHub, PushPayload } from './push';
 import { notificationFeed } from './routes/api';
@@ -20,11 +20,18 @@ function optionalString(value: unknown, name: string): string | undefined {
   return value;
 }
 
+/** A value that becomes a response header: a text without control characters (no CR/LF injection). */
+function headerValue(value: unknown, name: string): string | undefined {
+  const text = optionalString(value, name);
+  ensure(text === undefined || !/[\u0000-\u001f\u007f]/.test(text), `${name} must not hold control characters`);
+  return text;
+}
+
 function parseFault(body: unknown): Fault {
   ensure(isRecord(body), 'a fault is an object');
   const { path, status, delayMs, drop, body: answer, contentType, times } = body;
   ensure(typeof path === 'string' && path.startsWith('/'), 'path must be a path starting with "/"');
-  ensure(status === undefined || (Number.isInteger(status) && Number(status) >= 100), 'status must be a status code');
+  ensure(status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599), 'status must be a status code from 100 to 599');
   ensure(delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0), 'delayMs must be a number');
   ensure(drop === undefined || typeof drop === 'boolean', 'drop must be true or false');
   ensure(times === undefined || (Number.isInteger(times) && Number(times) > 0), 'times must be a positive integer');
@@ -34,7 +41,7 @@ function parseFault(body: unknown): Fault {
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
     body: optionalString(answer, 'body'),
-    contentType: optionalString(contentType, 'contentType'),
+    contentType: headerValue(contentType, 'contentType'),
     times: times as number | undefined,
   };
 }
@@ -160,12 +167,36 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
   };
 }
 
-/** Runs a hook; a malformed call answers 400 with the reason. */
+/** Runs a hook; a malformed call answers 400 with the reason, a body over the limit 413. */
 export async function runHook(handler: Handler, ctx: Ctx): Promise<void> {
   try {
     await handler(ctx);
   } catch (error) {
-    const message = error instanceof HookError || error instanceof SyntaxError ? error.message : 'hook failed';
-    if (!ctx.res.headersSent) sendJson(ctx, { error: message }, error instanceof HookError || error instanceof SyntaxError ? 400 : 500);
+    if (ctx.res.headersSent) return;
+    // The rest of the body is never read, so the connection cannot serve another request.
+    if (error instanceof BodyTooLargeError) send(ctx, 413, 'application/json; charset=utf-8', JSON.stringify({ error: error.message }), { connection: 'close' });
+    else if (error instanceof HookError || error instanceof SyntaxError) sendJson(ctx, { error: error.message }, 400);
+    else sendJson(ctx, { error: 'hook failed' }, 500);
   }
+}
+
+/** The header that marks a hook call as the demo's own; a page of another origin cannot send it without a preflight. */
+export const HOOK_HEADER = 'x-demo-hook';
+
+const READ_ONLY = new Set(['GET', 'HEAD']);
+
+/**
+ * Why a hook call is refused, or null when it may run. The hooks answer only requests addressed to
+ * the demo's own host and port (so a rebound DNS name cannot reach them), and a call that changes
+ * state only with the hook header (so a page of another origin cannot post a simple form to them).
+ * Preflights are refused, so no other origin is ever allowed to send that header.
+ */
+export function hookRefusal(ctx: Ctx, allowedHosts: ReadonlySet<string>): { status: number; reason: string } | null {
+  const host = (ctx.req.headers.host ?? '').toLowerCase();
+  if (!allowedHosts.has(host)) return { status: 403, reason: 'hooks answer only on the demo service\'s own host' };
+  if (ctx.method === 'OPTIONS') return { status: 403, reason: 'hooks allow no other origin' };
+  if (!READ_ONLY.has(ctx.method) && ctx.req.headers[HOOK_HEADER] !== '1') {
+    return { status: 403, reason: `a hook call that changes state needs the header ${HOOK_HEADER}: 1` };
+  }
+  return null;
 }

@@ -1,6 +1,8 @@
 // Starts the demo service from the command line: PORT (default 8080), HOST (default 127.0.0.1: the
-// hooks have no access control, so the service is not offered to the network unless asked),
-// DIST_DIR (default the repository's dist/), EMAIL_KEY (default the app's default setting).
+// hooks hand out session tokens, so the service is not offered to the network unless asked),
+// DIST_DIR (default the repository's dist/), EMAIL_KEY (default the app's default setting),
+// DEMO_HOOK_HOSTS (comma-separated host names, besides loopback and HOST, on which the hooks answer:
+// the machine's network name when a phone's browser opens the demo).
 // Never prints a token or key.
 import { join } from 'node:path';
 
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
     distDir,
     emailKey: process.env.EMAIL_KEY || DEFAULT_EMAIL_KEY,
     say: process.env.DEMO_VERBOSE === '1' ? consoleSay : silent,
+    hookHosts: (process.env.DEMO_HOOK_HOSTS ?? '').split(',').map((name) => name.trim()).filter((name) => name !== ''),
   });
   const [account] = demoAccounts();
   const address = host === '127.0.0.1' ? `http://localhost:${server.port}` : server.url;

@@ -4,9 +4,9 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import type { Ctx, Handler } from './context';
-import { escapeHtml, send, sendHtml } from './context';
-import { runHook, hookRoutes } from './hooks';
-import { type Say, requestLine, silent } from './log';
+import { BodyTooLargeError, escapeHtml, send, sendHtml, sendJson } from './context';
+import { hookRefusal, hookRoutes, runHook } from './hooks';
+import { type Say, maskLine, requestLine, silent } from './log';
 import { PushHub } from './push';
 import { parseQuery, splitTarget } from './query';
 import { accountRoutes } from './routes/account';
@@ -31,6 +31,8 @@ export interface DemoServerOptions {
   emailKey?: string;
   /** Where one line per request goes (method, path, status; never a query). Silent by default. */
   say?: Say;
+  /** Further host names (without port) on which the hooks answer, besides loopback and `host`. */
+  hookHosts?: string[];
 }
 
 export interface DemoServer {
@@ -88,7 +90,7 @@ async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
 
 function notFound(ctx: Ctx): void {
   const t = texts(ctx.lang);
-  sendHtml(ctx, `<!doctype html><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1>`, 404);
+  sendHtml(ctx, `<!doctype html><html lang="${ctx.lang}"><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1></html>`, 404);
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -99,6 +101,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const say = options.say ?? silent;
   const distDir = options.distDir ?? null;
   const emailKey = options.emailKey ?? DEFAULT_EMAIL_KEY;
+
+  /** The tokens the demo has handed out or been given, and its key: never shown in its console. */
+  function knownSecrets(): string[] {
+    return [
+      emailKey,
+      ...state.sessions.keys(),
+      ...state.registrations.map((registration) => registration.firebaseToken),
+      ...push.list().map((client) => client.token),
+    ];
+  }
+
+  // Filled in once the port is known.
+  const allowedHosts = new Set<string>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
@@ -119,6 +134,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
 
     if (path.startsWith('/__demo/')) {
+      const refusal = hookRefusal(ctx, allowedHosts);
+      if (refusal !== null) {
+        sendJson(ctx, { error: refusal.reason }, refusal.status);
+        return;
+      }
       const hook = hooks[`${method} ${path}`];
       if (hook) await runHook(hook, ctx);
       else send(ctx, 404, 'application/json; charset=utf-8', JSON.stringify({ error: 'no such hook' }));
@@ -129,7 +149,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     state.requests.push(entry);
     res.on('finish', () => {
       entry.status = res.statusCode;
-      say(requestLine(method, path, res.statusCode));
+      say(maskLine(requestLine(method, path, res.statusCode), knownSecrets()));
     });
 
     const fault = takeFault(state, path, route);
@@ -155,9 +175,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('demo service error');
+    handle(req, res).catch((error: unknown) => {
+      const tooLarge = error instanceof BodyTooLargeError;
+      if (!res.headersSent) {
+        res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain; charset=utf-8', ...(tooLarge ? { connection: 'close' } : {}) });
+      }
+      res.end(tooLarge ? 'request body too large' : 'demo service error');
     });
   });
 
@@ -167,6 +190,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   const host = options.host && options.host !== '0.0.0.0' && options.host !== '::' ? options.host : 'localhost';
+  for (const name of ['localhost', '127.0.0.1', '[::1]', host, ...(options.hookHosts ?? [])]) {
+    allowedHosts.add(`${name.toLowerCase()}:${port}`);
+  }
 
   return {
     url: `http://${host}:${port}`,

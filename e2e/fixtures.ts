@@ -53,14 +53,23 @@ export interface ConsoleRecord {
   text(): string;
 }
 
+/**
+ * The e-mail key built into the app under test. The global setup rebuilds the bundle whenever the
+ * EXPO_PUBLIC_* settings differ from those it was made with, so the setting at hand is the one built in.
+ */
+export const BUILT_IN_EMAIL_KEY = process.env.EXPO_PUBLIC_EMAIL_KEY || DEFAULT_EMAIL_KEY;
+
 /** The demo account of fixtures/accounts.json. */
 export const DEMO_ACCOUNT = { email: 'viajero@rovana.example', password: 'demo1234', userId: '1042' } as const;
 
 function makeDemo(server: DemoServer): Demo {
   async function hook<T>(method: string, path: string, body?: unknown): Promise<T> {
+    // The demo runs a hook call that changes state only when it carries its hook header.
+    const headers: Record<string, string> = { 'x-demo-hook': '1' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
     const response = await fetch(server.url + path, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json()) as T;
@@ -114,7 +123,7 @@ function makeDemo(server: DemoServer): Demo {
 async function secretsOfRun(demo: Demo): Promise<string[]> {
   const sessions = await demo.hook<{ token: string }[]>('GET', '/__demo/sessions');
   const { byToken } = await demo.registrations();
-  return [DEFAULT_EMAIL_KEY, ...sessions.map((s) => s.token), ...Object.keys(byToken)].filter((v) => v.length >= 8);
+  return [...new Set([BUILT_IN_EMAIL_KEY, DEFAULT_EMAIL_KEY]), ...sessions.map((s) => s.token), ...Object.keys(byToken)].filter((v) => v.length >= 8);
 }
 
 function recordConsole(page: Page, lines: string[]): void {
@@ -127,7 +136,12 @@ export const test = base.extend<{ demo: Demo; consoleLog: ConsoleRecord }, { dem
     // Playwright reads the fixtures a fixture needs from this pattern, so it must be written out.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: join(__dirname, '..', 'dist') });
+      const server = await startDemoServer({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: join(__dirname, '..', 'dist'),
+        emailKey: BUILT_IN_EMAIL_KEY,
+      });
       await provide(server);
       await server.close();
     },

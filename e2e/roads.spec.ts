@@ -1,7 +1,10 @@
 // The roads from a tap to the demo service and back, asserted on what the user sees and on the
 // requests the service received.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { LOGIN, SEARCH, TOKENS, openFirstStart, openLaterStart, queriesTo, screenshot, signIn, site, storePreferences } from './app';
-import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const PARAMS = /^apD=android&apU=(\w+)&apE=(\w+)&apV=21&apZ=[^&]+&firebaseToken=([\w-]*)&cookieConsent=([01])/;
 
@@ -79,6 +82,7 @@ test('a purchase is reported as "purchase_event"', async ({ page, demo }, testIn
   await frame.getByLabel('Destino').fill('Sevilla');
   await frame.getByRole('button', { name: 'Buscar' }).click();
   await frame.getByRole('link', { name: 'Comprar' }).first().click();
+  await frame.getByLabel('Pasajero').fill('Ana Viajera');
   await frame.getByRole('button', { name: 'Pagar' }).click();
   await expect(frame.getByRole('heading', { name: 'Compra completada' })).toBeVisible();
   await expect.poll(async () => (await demo.analytics()).filter((r) => r.name === 'purchase_event')).toHaveLength(1);
@@ -130,10 +134,19 @@ test('no console line of a whole road shows a session token, the shared key or a
   await expect(site(page).getByText(`Sesión de ${DEMO_ACCOUNT.email}`)).toBeVisible();
 
   const sessions = await demo.hook<{ token: string }[]>('GET', '/__demo/sessions');
-  const secrets = [...sessions.map((s) => s.token), pushToken, '7d3f9a2c41e85b06c9d2e1f4a8b7c635'];
+  const secrets = [...sessions.map((s) => s.token), pushToken, BUILT_IN_EMAIL_KEY];
   expect(consoleLog.lines.length).toBeGreaterThan(5);
   for (const secret of secrets) {
     expect(secret.length).toBeGreaterThan(8);
     expect(consoleLog.text()).not.toContain(secret);
   }
+});
+
+test('the bundle under test carries the e-mail key that the secret checks look for', () => {
+  const scripts = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const code = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(scripts, name), 'utf8'))
+    .join('\n');
+  expect(code.includes(BUILT_IN_EMAIL_KEY), 'the built-in e-mail key').toBe(true);
 });

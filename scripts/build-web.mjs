@@ -1,7 +1,10 @@
-// The browser bundle in dist/: built with `expo export -p web` when it is missing or older than
-// its sources. Used by `npm start` and by the browser tests' global setup.
+// The browser bundle in dist/: built with `expo export -p web` when it is missing, older than its
+// sources or made with other EXPO_PUBLIC_* settings. Used by `npm start` and by the browser tests'
+// global setup.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +13,23 @@ import { copyPdfWorker } from './copy-pdf-worker.mjs';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const { publicSettingsDigest } = createRequire(import.meta.url)('./public-settings.cjs');
+
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/public-settings.cjs'];
+
+/**
+ * The environment of a browser build: the demo build prints its debug lines (the browser tests read
+ * them) unless the caller says otherwise; the rest is the caller's.
+ */
+export function webBuildEnv(env = process.env) {
+  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1' };
+}
+
+/** Which settings the build in a folder was made with; kept outside it, so it is never served. */
+export function stampFile(dir) {
+  const name = createHash('sha256').update(dir).digest('hex').slice(0, 12);
+  return join(root, '.metro-cache', `web-build-${name}.json`);
+}
 
 /** The newest modification time under a file or folder (0 when it does not exist). */
 function newest(path) {
@@ -20,25 +39,41 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
-export function webBuildIsCurrent() {
-  const index = join(distDir, 'index.html');
+function readStamp(dir) {
+  try {
+    return JSON.parse(readFileSync(stampFile(dir), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the build in `dir` is newer than every source and was made with these settings. */
+export function webBuildIsCurrent(dir = distDir, env = webBuildEnv()) {
+  const index = join(dir, 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
+  const stamp = readStamp(dir);
+  if (stamp === null || stamp.settings !== publicSettingsDigest(env) || stamp.index !== built) return false;
   return SOURCES.every((source) => newest(join(root, source)) <= built);
+}
+
+/** Records that the build in `dir` was made with these settings. */
+export function stampWebBuild(dir = distDir, env = webBuildEnv()) {
+  mkdirSync(dirname(stampFile(dir)), { recursive: true });
+  const index = statSync(join(dir, 'index.html')).mtimeMs;
+  writeFileSync(stampFile(dir), JSON.stringify({ settings: publicSettingsDigest(env), index }));
 }
 
 /** Copies the pdf worker and builds dist/ when needed; throws when the build fails. */
 export function ensureWebBuild() {
   copyPdfWorker();
-  if (webBuildIsCurrent()) {
+  const env = webBuildEnv();
+  if (webBuildIsCurrent(distDir, env)) {
     console.log('The browser bundle is up to date.');
     return;
   }
   console.log('Building the browser bundle (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('The browser build failed; see the messages above.');
+  stampWebBuild(distDir, env);
 }

@@ -63,12 +63,16 @@ describe('tab bar', () => {
     expect(marks).toHaveLength(1);
     expect(screen.getByTestId('tab-menu')).toContainElement(marks[0] ?? null);
     expect(screen.getByTestId(selected === 0 ? 'tab-search' : 'tab-menu')).toBeSelected();
+    // The mark is heard with the menu tab, and with no other.
+    expect(screen.getByRole('tab', { name: 'Menú, Notificaciones' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Buscar' })).toBeTruthy();
   });
 
   test('no mark while there is nothing unread', async () => {
     render(<TabBar state={new HomePageState()} context={await contextIn('en')} />);
     expect(screen.getByText('My tickets')).toBeTruthy();
     expect(screen.queryByTestId('unread-mark')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Menu' })).toBeTruthy();
   });
 });
 

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import * as endpoints from './endpoints';
 import { globals, rebuildParams } from './globals';
 
@@ -32,7 +34,7 @@ const cases: [string, () => string, string][] = [
   [
     'google login',
     () => endpoints.googleLoginUrl({ token: 'ENC', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: '' }),
-    `${api}/logingoogle.php?token=ENC&hash=ft&dst=url&url=https://x/y?a=1&apD=android${P}&nb=Sm9zw6k=&ap=`,
+    `${api}/logingoogle.php?token=ENC&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k=&ap=`,
   ],
   ['delete account', endpoints.accountPages.eliminarCuenta, `${tpl}/eliminarCuenta.php?apD=android${P}`],
   ['password', endpoints.accountPages.contrasena, `${tpl}/contrasena.php?apD=android${P}`],
@@ -60,8 +62,39 @@ describe.each([
   });
 });
 
-test('the return page after a login keeps the target and appends our keys', () => {
-  expect(endpoints.returnPageUrl(`${B}/cuenta.php?x=1`)).toBe(`${B}/cuenta.php?x=1&apD=android${P}`);
+test.each([
+  ['a query', `${B}/cuenta.php?x=1`, `${B}/cuenta.php?x=1&apD=android${P}`],
+  ['no query', `${B}/cuenta.php`, `${B}/cuenta.php?apD=android${P}`],
+  ['no path', B, `${B}?apD=android${P}`],
+  ['a fragment', `${B}/cuenta.php?x=1#datos`, `${B}/cuenta.php?x=1&apD=android${P}#datos`],
+  ['a fragment and no query', `${B}/cuenta.php#datos?x`, `${B}/cuenta.php?apD=android${P}#datos?x`],
+  ['an empty query', `${B}/cuenta.php?`, `${B}/cuenta.php?apD=android${P}`],
+  ['a query ending in "&"', `${B}/cuenta.php?x=1&`, `${B}/cuenta.php?x=1&apD=android${P}`],
+])('the return page of a target with %s carries our keys in its query', (_name, target, expected) => {
+  expect(endpoints.returnPageUrl(target)).toBe(expected);
+});
+
+/** The query as a server reads it: the keys in order and their form-decoded values. */
+function serverQuery(url: string): [string, string][] {
+  const query = url.slice(url.indexOf('?') + 1).split('#')[0];
+  return [...new URLSearchParams(query)];
+}
+
+const anyText = fc.string({ unit: 'binary', maxLength: 40 });
+
+test('feed values and page values reach the server unchanged and add no key', () => {
+  fc.assert(
+    fc.property(anyText, anyText, anyText, anyText, (id, code, dst, returnUrl) => {
+      expect(serverQuery(endpoints.notificationStatusUrl(id))).toEqual([['idNotificacion', id]]);
+      const discount = serverQuery(endpoints.discountUrl(code));
+      expect(discount.map(([key]) => key)).toEqual(['codigo', 'firebaseToken', 'appVersion', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent']);
+      expect(discount[0][1]).toBe(code);
+      const google = serverQuery(endpoints.googleLoginUrl({ token: 'ENC', dst, returnUrl, nb: 'TQ==', ap: '' }));
+      expect(google.map(([key]) => key)).toEqual(['token', 'hash', 'dst', 'url', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent', 'nb', 'ap']);
+      expect([google[2][1], google[3][1]]).toEqual([dst, returnUrl]);
+    }),
+    { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+  );
 });
 
 test('the iOS build sends "ios" as apD', () => {

@@ -1,5 +1,7 @@
 // Every URL that the app builds for the booking service: origin, language segment, path, query.
-// Values go in exactly as they are held: the service expects them unencoded.
+// The session values go in exactly as they are held (they are kept as the service wrote them into
+// its own URLs). Values from the feeds and from a page's query are percent-encoded: for the plain
+// letters and digits that the service uses this changes nothing, and no value can add a key.
 import { globals } from './globals';
 
 const api = '/webVersions/v21/apis/newApp';
@@ -19,7 +21,7 @@ function deviceQuery(): string {
 export const notificationsUrl = (): string => url(`${api}/getNotifications.php`, deviceQuery());
 
 export const notificationStatusUrl = (idNotificacion: string): string =>
-  url(`${api}/statusNotification.php`, '?idNotificacion=' + idNotificacion);
+  url(`${api}/statusNotification.php`, '?idNotificacion=' + encodeURIComponent(idNotificacion));
 
 export const ticketsUrl = (): string => url(`${api}/billetes.php`, deviceQuery());
 
@@ -56,7 +58,7 @@ export const tokenAfterFailedLoginUrl = (): string =>
 export const discountUrl = (codigo: string): string =>
   url(
     '/webVersions/v21/apis/setDescuento.php',
-    '?codigo=' + codigo +
+    '?codigo=' + encodeURIComponent(codigo) +
       '&firebaseToken=' + globals.firebaseToken +
       '&appVersion=' + globals.appVersion +
       '&apD=' + globals.platform + globals.params,
@@ -85,8 +87,8 @@ export const googleLoginUrl = (f: GoogleLoginFields): string =>
     `${api}/logingoogle.php`,
     '?token=' + f.token +
       '&hash=' + globals.firebaseToken +
-      '&dst=' + f.dst +
-      '&url=' + f.returnUrl +
+      '&dst=' + encodeURIComponent(f.dst) +
+      '&url=' + encodeURIComponent(f.returnUrl) +
       '&apD=' + globals.platform + globals.params +
       '&nb=' + f.nb +
       '&ap=' + f.ap,
@@ -107,5 +109,19 @@ export const accountPages = {
   contacto: accountPage('/contacto.php'),
 };
 
-/** The page a login returns to when it was asked for with origin "url": the target plus our keys. */
-export const returnPageUrl = (target: string): string => target + '&apD=' + globals.platform + globals.params;
+/**
+ * The page a login returns to when it was asked for with origin "url": the (absolute) target with
+ * our keys in its query, a "?" when it has none, and before its fragment.
+ */
+export const returnPageUrl = (target: string): string => {
+  const hashAt = target.indexOf('#');
+  const page = hashAt >= 0 ? target.slice(0, hashAt) : target;
+  const fragment = hashAt >= 0 ? target.slice(hashAt) : '';
+  return page + queryJoint(page) + 'apD=' + globals.platform + globals.params + fragment;
+};
+
+/** What goes between a URL and one more key: "?" to start its query, "&" to go on, or nothing. */
+function queryJoint(page: string): string {
+  if (!page.includes('?')) return '?';
+  return page.endsWith('?') || page.endsWith('&') ? '' : '&';
+}

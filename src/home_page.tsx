@@ -13,6 +13,7 @@ import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/scr
 import { lazyScreen } from './ui/lazy_screen';
 import { useScreenState } from './ui/screen_state';
 import { AppText } from './ui/text';
+import { MIN_TOUCH } from './ui/touch_target';
 
 /** A tab whose screen has not been built yet shows an empty body. */
 function EmptyTab() {
@@ -54,6 +55,12 @@ export function HomePage() {
 /** The home shell above a screen's context, for the screens that switch tabs; null when none. */
 HomePage.of = (context: ScreenContext | null) => context?.home ?? null;
 
+/** A tab's name for screen readers: its label, and the unread mark while it shows. */
+export function tabName(label: string, marked: boolean, context: ScreenContext): string {
+  const unread = context.localizations?.notificaciones ?? '';
+  return marked && unread !== '' ? `${label}, ${unread}` : label;
+}
+
 export function TabBar({ state, context }: { state: HomePageState; context: ScreenContext }) {
   const insets = useSafeAreaInsets();
   return (
@@ -66,6 +73,7 @@ export function TabBar({ state, context }: { state: HomePageState; context: Scre
             testID={tab.testID}
             role="tab"
             aria-selected={selected}
+            aria-label={tabName(tab.label(context), index === 2 && state.notificationMark, context)}
             style={styles.tab}
             onPress={() => state.onTabTapped(index)}
           >
@@ -91,7 +99,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
     backgroundColor: colors.white,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  tab: { flex: 1, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6 },
   label: { fontSize: 12, color: colors.grey, marginTop: 2 },
   labelSelected: { color: colors.darkBlue },
   mark: {

@@ -1,4 +1,10 @@
-import { captureLog, debugLog, maskSecrets, registerSecret } from './log';
+import fc from 'fast-check';
+
+import { captureLog, clearSecrets, debugLog, maskSecrets, redact, registerSecret } from './log';
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
+
+afterEach(() => clearSecrets());
 
 describe('maskSecrets', () => {
   test.each([
@@ -7,9 +13,52 @@ describe('maskSecrets', () => {
     ['x?token=ENC&hash=push123&dst=tickets', 'x?token=***&hash=***&dst=tickets'],
     ['?firebaseToken=abc&oldToken=def&appVersion=1', '?firebaseToken=***&oldToken=***&appVersion=1'],
     ['&apE=0&firebaseToken=&cookieConsent=1', '&apE=0&firebaseToken=&cookieConsent=1'],
-    ['https://s/p?apEx=visible', 'https://s/p?apEx=visible'],
+    ['https://s/p?apEx=visible&myhash=visible', 'https://s/p?apEx=visible&myhash=visible'],
+    // A blank or a plus sign does not end a token.
+    ['URL: https://s/p?apE=Ab12Cd34+Ef56Gh78 loaded', 'URL: https://s/p?apE=***'],
+    ['https://s/p?apE=Ab12 Cd34#top', 'https://s/p?apE=***#top'],
+    ['https://s/p?APE=upper&FirebaseToken=mixed', 'https://s/p?APE=***&FirebaseToken=***'],
+    ['{"token":"Ab12Cd34","user":"7","apE": "x\\"y"}', '{"token":"***","user":"7","apE": "***"}'],
+    ['{"hash":12345678,"n":1}', '{"hash":***,"n":1}'],
+    ['"https://s/p?apU=7&apE=tok"', '"https://s/p?apU=7&apE=***"'],
+    [
+      'logingoogle.php?dst=url&url=https%3A%2F%2Fs%2Fx.php%3Fa%3D1%26apE%3Dtok%26apV%3D21',
+      'logingoogle.php?dst=url&url=https%3A%2F%2Fs%2Fx.php%3Fa%3D1%26apE%3D***%26apV%3D21',
+    ],
+    ['url=%2Fx%3FAPE%3Dtok', 'url=%2Fx%3FAPE%3D***'],
   ])('%s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
+  });
+});
+
+describe('registered secrets', () => {
+  test.each([
+    ['as it is', 'Ab12Cd34+Ef/56=', 'token Ab12Cd34+Ef/56= stored'],
+    ['percent-encoded', 'Ab12Cd34+Ef/56=', 'token Ab12Cd34%2BEf%2F56%3D stored'],
+    ['percent-encoded in lower case', 'Ab12Cd34+Ef/56=', 'token Ab12Cd34%2bEf%2f56%3d stored'],
+    ['form-encoded', 'Ab12 Cd34(Ef)!', 'token Ab12+Cd34%28Ef%29%21 stored'],
+    ['decoded from a query', 'Ab12Cd34%2BEf56', 'token Ab12Cd34+Ef56 stored'],
+  ])('are masked %s', (_form, secret, line) => {
+    registerSecret(secret);
+    expect(redact(line)).toBe('token *** stored');
+  });
+
+  test('a secret that contains or overlaps another leaves nothing of either', () => {
+    registerSecret('inner-secret');
+    registerSecret('outer-inner-secret-tail');
+    registerSecret('tail-and-more');
+    expect(redact('a outer-inner-secret-tail-and-more b inner-secret c')).toBe('a *** b *** c');
+  });
+
+  test('are masked before the key rule cuts them', () => {
+    registerSecret('Ab12Cd34&Ef56');
+    expect(redact('?apE=Ab12Cd34&Ef56&apU=7 then Ab12Cd34&Ef56')).toBe('?apE=***&apU=7 then ***');
+  });
+
+  test('values too short to tell from ordinary text are not registered', () => {
+    registerSecret('0');
+    registerSecret('short');
+    expect(redact('0 short')).toBe('0 short');
   });
 });
 
@@ -21,6 +70,7 @@ test('debug lines are masked, registered secrets included, wherever they appear'
     debugLog('URL: ', 'https://s/b.php?apD=android&apU=7&apE=tok123&apV=21');
     debugLog('new token ', 'push-token-0123456789', ' stored');
     debugLog(new Error('failed for push-token-0123456789'));
+    debugLog({ firebaseToken: 'push-token-0123456789', id: 'N-1' });
   } finally {
     restore();
   }
@@ -28,5 +78,70 @@ test('debug lines are masked, registered secrets included, wherever they appear'
     'URL: https://s/b.php?apD=android&apU=7&apE=***&apV=21',
     'new token *** stored',
     'failed for ***',
+    '{"firebaseToken":"***","id":"N-1"}',
   ]);
+});
+
+test('with debug output off a line is not even formatted', () => {
+  const globalDev = globalThis as { __DEV__?: boolean };
+  const wasDev = globalDev.__DEV__;
+  const previous = process.env.EXPO_PUBLIC_DEBUG_LOG;
+  globalDev.__DEV__ = false;
+  delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const log = require('./log') as typeof import('./log');
+      const lines: string[] = [];
+      const restore = captureLogOf(log, lines);
+      let formatted = 0;
+      log.debugLog('URL: ', { toJSON: () => String(++formatted) });
+      restore();
+      expect(formatted).toBe(0);
+      expect(lines).toEqual([]);
+    });
+  } finally {
+    globalDev.__DEV__ = wasDev;
+    if (previous !== undefined) process.env.EXPO_PUBLIC_DEBUG_LOG = previous;
+  }
+});
+
+function captureLogOf(log: typeof import('./log'), lines: string[]): () => void {
+  return log.captureLog(lines);
+}
+
+// The property: whatever shape a debug line of the app takes, no registered secret comes out.
+const TOKEN_CHARS = [...Array(95)].map((_, i) => String.fromCharCode(32 + i)).filter((ch) => ch !== '*');
+const token = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 8, maxLength: 40 });
+const filler = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), maxLength: 12 });
+
+type Format = (secret: string, text: string) => string;
+const formats: Format[] = [
+  (s, t) => `URL: https://s/b.php?apD=android&apU=${t}&apE=${s}&apV=21`,
+  (s, t) => `Navegando a URL: https://s/x.php?${t}&apD=android&apE=${encodeURIComponent(s)}#${t}`,
+  (s, t) => `new token ${s}${t}`,
+  (s, t) => JSON.stringify({ token: s, note: t }),
+  (s, t) => `failed: ${t}${s}${t}`,
+  (s, t) => `logingoogle.php?url=${encodeURIComponent(`https://s/a?b=${t}&apE=${s}`)}&hash=${s}`,
+  (s, t) => `form ${new URLSearchParams({ apE: s, x: t }).toString()}`,
+];
+
+test('no registered secret survives any line built from the debug formats', () => {
+  fc.assert(
+    fc.property(
+      fc.array(token, { minLength: 1, maxLength: 3 }),
+      fc.array(fc.tuple(fc.nat(formats.length - 1), fc.nat(2), filler), { minLength: 1, maxLength: 4 }),
+      (secrets, pieces) => {
+        clearSecrets();
+        secrets.forEach(registerSecret);
+        const line = pieces.map(([format, which, text]) => formats[format](secrets[which % secrets.length], text)).join(' ');
+        const out = redact(line);
+        for (const secret of secrets) {
+          expect(out).not.toContain(secret);
+          expect(out).not.toContain(encodeURIComponent(secret));
+        }
+      },
+    ),
+    { seed: 20261220, numRuns: RUNS },
+  );
 });

@@ -77,6 +77,19 @@ test('a stored session is in the parameter block from the first URL on', async (
   expect(globals.hasReview).toBe('');
 });
 
+test.each([
+  ['a user without a token', { user: '1042' }, {}],
+  ['a user with the token "0"', { user: '1042' }, { token: '0' }],
+  ['a token without a user', {}, { token: 'tok-9' }],
+  ['a token with the user "0"', { user: '0' }, { token: 'tok-9' }],
+])('%s starts signed out and is stored as signed out', async (_name, plain: Record<string, string>, secret: Record<string, string>) => {
+  const fakes = await startUp({ first_time: 'false', ...plain }, secret);
+  expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
+  expect(globals.params).toContain('&apU=0&apE=0&');
+  expect((await fakes.plainPreferences.getAll()).user).toBe('0');
+  expect(await fakes.secretPreferences.get('token')).toBe('0');
+});
+
 test('on a first start a token left in secure storage by an earlier installation is removed', async () => {
   const fakes = await startUp({}, { token: 'stale' });
   expect(globals.userToken).toBe('0');

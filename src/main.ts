@@ -6,7 +6,7 @@ import { startApp } from './app_start';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
-import type { PushMessage } from './platform/types';
+import type { PreferenceStore, PushMessage } from './platform/types';
 import { emailKey, pushOptions } from './settings';
 
 export type RootStackParamList = {
@@ -28,6 +28,21 @@ export async function myBackgroundMessageHandler(_message: PushMessage): Promise
   await services().push.initialize();
 }
 
+const isSet = (value: string | null): value is string => value !== null && value !== '0';
+
+/**
+ * The stored session, whole or not at all: a user without a token (or a token without a user) left
+ * by an interrupted write would send a user id with no valid token. Such a half is cleared.
+ */
+async function storedSession(prefs: PreferenceStore, user: string | null, token: string | null): Promise<{ user: string; token: string }> {
+  if (isSet(user) && isSet(token)) return { user, token };
+  if (isSet(user) || isSet(token)) {
+    debugLog('Stored session incomplete, starting signed out');
+    await Promise.all([prefs.setString(PrefKeys.user, '0'), prefs.setString(PrefKeys.token, '0')]);
+  }
+  return { user: '0', token: '0' };
+}
+
 export async function main(): Promise<void> {
   const { push, preferences, analytics, orientation, os } = services();
 
@@ -45,11 +60,12 @@ export async function main(): Promise<void> {
 
   for (const secret of [token, pushToken, emailKey]) registerSecret(secret);
 
+  const session = await storedSession(prefs, user, token);
   globals.currentLanguage = language ?? 'es';
-  globals.userToken = token ?? '0';
+  globals.userToken = session.token;
   globals.firebaseToken = pushToken ?? '0';
   globals.hasReview = '';
-  globals.userId = user ?? '0';
+  globals.userId = session.user;
   rebuildParams();
   globals.platform = os === 'ios' ? 'ios' : 'android';
 

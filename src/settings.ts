@@ -19,6 +19,12 @@ export const baseUrl: string = setting(
   pageOrigin() ?? 'https://www.rovana.example',
 ).replace(/\/+$/, '');
 
+/**
+ * Whether debug lines are printed: always in development, in other builds only when asked for
+ * (the browser build on the demo service asks for them; phone release builds stay silent).
+ */
+export const debugOutput: boolean = __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOG === '1';
+
 /** The app's version text, sent as apZ and appVersion. */
 export const appVersion: string = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
 

@@ -1,5 +1,5 @@
 import { globals } from './globals';
-import { hasServiceOrigin, queryValue } from './url_rules';
+import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from './url_rules';
 
 const host = new URL(globals.baseUrl).host;
 
@@ -34,5 +34,59 @@ describe('queryValue', () => {
     ['https://s/p?dst=tickets&dst=url', 'dst', 'tickets'],
   ])('%s [%s]', (url, key, expected) => {
     expect(queryValue(url, key)).toBe(expected);
+  });
+});
+
+describe('isLoginOkPage', () => {
+  test.each([
+    [`https://${host}/usuarios/loginOk.php?apU=1&apE=t`, true],
+    [`https://${host}/en/usuarios/loginOk?apU=1`, true],
+    [`https://${host}/loginOk.html`, true],
+    [`https://${host}/buscador.php?next=/usuarios/loginOk.php&apU=666&apE=attacker`, false],
+    [`https://${host}/x.php?apU=666&apE=attacker#/usuarios/loginOk.php`, false],
+    [`https://${host}/ayuda/loginOkay.php?apU=666&apE=attacker`, false],
+    [`https://${host}?next=/usuarios/loginOk.php&apU=666`, false],
+    [`https://${host}/usuarios/loginOk.php/`, false],
+    [`https://${host}/usuarios/loginok.php`, false],
+    [`https://${host}/usuarios/xloginOk.php`, false],
+    ['/usuarios/loginOk.php', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isLoginOkPage(url)).toBe(expected);
+  });
+});
+
+describe('sessionValue', () => {
+  const long = 'a'.repeat(513);
+  test.each([
+    ['?apE=a%2Bb&apU=7', 'a%2Bb'],
+    ['?apE=a%26apU%3D666', 'a%26apU%3D666'],
+    ['?apE=a+b', 'a+b'],
+    [`?apE=${'a'.repeat(512)}`, 'a'.repeat(512)],
+    ['?apU=7', null],
+    ['?apE=', null],
+    ['?apE', null],
+    ['?apE=a&apE=b', null],
+    ['?apE=a&ap%45=b', null],
+    [`?apE=${long}`, null],
+    ['?apE=a%0Ab', null],
+    ['?apE=a%7Fb', null],
+    ['?apE=a\tb', null],
+    ['?x=1#apE=t', null],
+  ])('%s → %s', (query, expected) => {
+    expect(sessionValue(`https://${host}/usuarios/loginOk.php${query}`, 'apE')).toBe(expected);
+  });
+});
+
+describe('resolveTarget', () => {
+  test.each([
+    ['', null],
+    ['/cuenta.php?x=1', `${globals.baseUrl}/cuenta.php?x=1`],
+    ['cuenta.php', `${globals.baseUrl}/cuenta.php`],
+    [`${globals.baseUrl}/x`, `${globals.baseUrl}/x`],
+    ['https://evil.test/x', 'https://evil.test/x'],
+    ['//evil.test/x', null],
+    ['\\\\evil.test/x', null],
+  ])('%s → %s', (target, expected) => {
+    expect(resolveTarget(target)).toBe(expected);
   });
 });

@@ -34,20 +34,78 @@ function decodeFormComponent(text: string): string {
   }
 }
 
+/** The URL's query pairs as written (still percent-encoded), without the fragment. */
+function rawPairs(url: string): { name: string; value: string }[] {
+  const hashAt = url.indexOf('#');
+  const withoutFragment = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const queryAt = withoutFragment.indexOf('?');
+  if (queryAt < 0) return [];
+  return withoutFragment
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return { name: decodeFormComponent(eq >= 0 ? pair.slice(0, eq) : pair), value: eq >= 0 ? pair.slice(eq + 1) : '' };
+    });
+}
+
 /**
  * The value of a key of the URL's query, decoded as a form query (percent escapes decoded, plus signs
  * read as spaces); null when the key is absent. The first occurrence wins.
  */
 export function queryValue(url: string, key: string): string | null {
-  const hashAt = url.indexOf('#');
-  const withoutFragment = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const queryAt = withoutFragment.indexOf('?');
-  if (queryAt < 0) return null;
-  for (const pair of withoutFragment.slice(queryAt + 1).split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const name = decodeFormComponent(eq >= 0 ? pair.slice(0, eq) : pair);
-    if (name === key) return decodeFormComponent(eq >= 0 ? pair.slice(eq + 1) : '');
-  }
-  return null;
+  const pair = rawPairs(url).find((candidate) => candidate.name === key);
+  return pair === undefined ? null : decodeFormComponent(pair.value);
+}
+
+const MAX_SESSION_VALUE = 512;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * A session value (apU, apE) of a login page, exactly as it stands in the URL: it goes back into
+ * URLs as it is, so the server reads the value it sent. Null when the key is missing, empty,
+ * repeated, longer than 512 characters or holds a control character (written or escaped).
+ */
+export function sessionValue(url: string, key: string): string | null {
+  const found = rawPairs(url).filter((pair) => pair.name === key);
+  if (found.length !== 1) return null;
+  const { value } = found[0];
+  if (value === '' || value.length > MAX_SESSION_VALUE) return null;
+  if (CONTROL.test(value) || CONTROL.test(decodeFormComponent(value))) return null;
+  return value;
+}
+
+/**
+ * The path of an absolute URL as written, without query and fragment; null for a text that is not
+ * one. Read here rather than through URL, whose phone version misreads a URL without a path.
+ */
+function pathOf(url: string): string | null {
+  const match = /^[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^/\\?#]*([^?#]*)/.exec(url);
+  return match === null ? null : match[1];
+}
+
+/**
+ * Whether the URL is a page of a successful login: the last segment of its path is named
+ * "loginOk" ("loginOk" or "loginOk.<extension>"). The query and the fragment do not count, so a
+ * link elsewhere cannot pass its own apU and apE off as a login.
+ */
+export function isLoginOkPage(url: string): boolean {
+  const path = pathOf(url);
+  if (path === null) return false;
+  const segment = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  return segment === 'loginOk' || segment.startsWith('loginOk.');
+}
+
+const ABSOLUTE = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
+
+/**
+ * A login's return target as an absolute URL: a relative one is read against baseUrl (which has
+ * no path). A target that names its own host without a scheme ("//host/x") is not resolved.
+ */
+export function resolveTarget(target: string): string | null {
+  if (target === '') return null;
+  if (ABSOLUTE.test(target)) return target;
+  if (target.startsWith('//') || target.startsWith('\\')) return null;
+  return target.startsWith('/') ? globals.baseUrl + target : `${globals.baseUrl}/${target}`;
 }

@@ -4,7 +4,7 @@
 import type { Ctx, Handler } from '../context';
 import { escapeHtml, readBody, redirect, sendHtml } from '../context';
 import { demoAccounts, findAccount } from '../fixtures';
-import { decodeEmail, encodeEmail } from '../email_code';
+import { emailOfCode } from '../email_code';
 import type { Session } from '../state';
 import { texts } from '../texts';
 import { LOGIN_PATH, NEW_APP, carriedFields, hidden, page, siteLink } from './layout';
@@ -84,7 +84,7 @@ function base64Text(value: string | null): string {
 export const loginGoogle: Handler = (ctx) => {
   const apD = ctx.query.get('apD');
   const code = ctx.query.getExact('token');
-  const email = code ? emailOfCode(ctx, code) : null;
+  const email = code ? knownEmailOfCode(ctx, code) : null;
   if (!email || !email.includes('@')) {
     redirect(ctx, loginKoTarget(ctx, 'google', apD));
     return;
@@ -97,19 +97,15 @@ export const loginGoogle: Handler = (ctx) => {
   redirect(ctx, loginOkTarget(ctx, session, ctx.query.get('dst') ?? '', ctx.query.get('url') ?? '', apD));
 };
 
-/**
- * The digits of the code have no separators, so a code can be split in more than one way. The
- * addresses the demo knows (its accounts and the Google account it hands out) are tried first;
- * any other code is split by decodeEmail.
- */
-function emailOfCode(ctx: Ctx, code: string): string | null {
+/** The addresses the demo knows: its accounts, the Google users so far and the account it hands out. */
+function knownEmailOfCode(ctx: Ctx, code: string): string | null {
   const google = ctx.state.googleAccount;
   const known = [
     ...demoAccounts().map((account) => account.email),
     ...ctx.state.googleUsers.keys(),
     ...('email' in google ? [google.email] : []),
   ];
-  return known.find((email) => encodeEmail(email, ctx.emailKey) === code) ?? decodeEmail(code, ctx.emailKey);
+  return emailOfCode(code, ctx.emailKey, known);
 }
 
 /** An address without a demo account gets one on its first social login, as a sign-up. */

@@ -15,7 +15,8 @@ input,button{font:inherit;padding:10px;border-radius:6px;border:1px solid #b9c1d
 button{background:#1f3c88;color:#fff;border:0}
 .card{background:#fff;border-radius:8px;padding:12px;margin:8px 0;box-shadow:0 1px 2px #0002}
 .muted{color:#5b6478;font-size:.9em}
-a{color:#1f3c88}`;
+a{color:#1f3c88}
+.error{color:#b00020;font-weight:600}`;
 
 export function page(ctx: Ctx, title: string, body: string): string {
   const session = currentSession(ctx);

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Ctx, Handler } from '../context';
-import { escapeHtml, sendHtml } from '../context';
+import { escapeHtml, redirect, sendHtml } from '../context';
 import type { TicketObject } from '../fixtures';
 import { texts } from '../texts';
 import { LOGIN_PATH, NEW_APP, carriedFields, currentSession, hidden, page, siteLink } from './layout';
@@ -30,11 +30,18 @@ function trainsFor(from: string, to: string): Train[] {
       duration: `${Math.floor(length / 60)}h ${pad(length % 60)}m`,
       price: `${29 + ((seed + index * 13) % 60)},90 €`,
     };
-  });
+  }).sort((a, b) => a.departs.localeCompare(b.departs));
 }
 
-function field(name: string, label: string, value: string, type = 'text'): string {
-  return `<label>${escapeHtml(label)} <input name="${name}" type="${type}" value="${escapeHtml(value)}"></label>`;
+/** A text field inside its label; `attributes` is trusted markup of the caller's own. */
+function field(name: string, label: string, value: string, attributes = ''): string {
+  return `<label>${escapeHtml(label)} <input name="${name}" type="text" value="${escapeHtml(value)}"${attributes}></label>`;
+}
+
+/** The travel date as the site writes it, day first, whatever the browser's own date format is. */
+function dateField(label: string, format: string, value: string): string {
+  const attributes = ` inputmode="numeric" autocomplete="off" placeholder="${escapeHtml(format)}" title="${escapeHtml(format)}" pattern="\\d{2}/\\d{2}/\\d{4}"`;
+  return field('fecha', label, value, attributes);
 }
 
 export const buscador: Handler = (ctx) => {
@@ -43,7 +50,7 @@ export const buscador: Handler = (ctx) => {
   const to = ctx.query.get('destino') ?? '';
   const date = ctx.query.get('fecha') ?? '';
   const form = `<form method="get" action="${ctx.prefix}${NEW_APP}/buscador.php">
-${field('origen', t.from, from)}${field('destino', t.to, to)}${field('fecha', t.date, date, 'date')}
+${field('origen', t.from, from)}${field('destino', t.to, to)}${dateField(t.date, t.dateFormat, date)}
 ${carriedFields(ctx)}<button type="submit">${escapeHtml(t.search)}</button></form>`;
   const results =
     from && to
@@ -63,12 +70,14 @@ const TRIP_KEYS = ['tren', 'origen', 'destino', 'fecha', 'salida', 'llegada', 'd
 
 export const compra: Handler = (ctx) => {
   const t = texts(ctx.lang);
+  const missingName = ctx.query.get('error') === 'pasajero';
   const trip = TRIP_KEYS.map((key) => hidden(key, ctx.query.get(key) ?? '')).join('');
   const order = hidden('pedido', randomBytes(4).toString('hex'));
   const summary = `<div class="card">${escapeHtml(ctx.query.get('origen') ?? '')} → ${escapeHtml(ctx.query.get('destino') ?? '')}
 <span class="muted">${escapeHtml(ctx.query.get('fecha') ?? '')} ${escapeHtml(ctx.query.get('salida') ?? '')}</span></div>`;
   const form = `<form method="get" action="${ctx.prefix}${NEW_APP}/completadoapp.php">
-${field('pasajero', t.passenger, currentSession(ctx)?.displayName ?? '')}${trip}${order}${carriedFields(ctx)}
+${missingName ? `<p class="error" role="alert">${escapeHtml(t.passengerRequired)}</p>` : ''}
+${field('pasajero', t.passenger, currentSession(ctx)?.displayName ?? '', ' required autocomplete="name"')}${trip}${order}${carriedFields(ctx)}
 <button type="submit">${escapeHtml(t.pay)}</button></form>`;
   sendHtml(ctx, page(ctx, t.purchaseTitle, summary + form));
 };
@@ -114,6 +123,12 @@ function boughtTicket(ctx: Ctx, locator: string): TicketObject {
 
 /** The purchase is done: a signed-in buyer finds the ticket in the tickets feed from now on. */
 export const completado: Handler = (ctx) => {
+  // The form asks for the name itself; an address typed by hand without one goes back to the form.
+  if ((ctx.query.get('pasajero') ?? '').trim() === '') {
+    const back = Object.fromEntries(TRIP_KEYS.map((key) => [key, ctx.query.get(key) ?? '']));
+    redirect(ctx, siteLink(ctx, `${NEW_APP}/compra.php`, { ...back, error: 'pasajero' }));
+    return;
+  }
   const t = texts(ctx.lang);
   const locator = locatorFor(ctx.query.get('pedido') ?? randomBytes(4).toString('hex'));
   const session = currentSession(ctx);

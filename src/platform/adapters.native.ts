@@ -17,6 +17,7 @@ import { createNativePdfViews } from './pdf.native';
 import { createNativePreferences } from './preferences.native';
 import { createNativePush } from './push.native';
 import { createNativeShare } from './share.native';
+import { baseUrl } from '../settings';
 import type { Services } from './types';
 import { createNativeWebViews } from './web_view.native';
 
@@ -33,10 +34,10 @@ export function createPlatformServices(): Services {
     backButton: createNativeBackButton(),
     googleSignIn: createNativeGoogleSignIn(),
     appleSignIn: createNativeAppleSignIn(),
-    links: createNativeLinks(),
+    links: createNativeLinks(baseUrl),
     share: createNativeShare(),
-    fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl }),
-    logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl }),
+    fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
+    logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),
   };

@@ -16,6 +16,7 @@ import { createWebPdfViews } from './pdf.web';
 import { createWebPreferences } from './preferences.web';
 import { createWebPush } from './push.web';
 import { createWebShare } from './share.web';
+import { baseUrl } from '../settings';
 import type { Services } from './types';
 import { createWebWebViews } from './web_view.web';
 
@@ -32,10 +33,10 @@ export function createPlatformServices(): Services {
     backButton: createWebBackButton(),
     googleSignIn: createWebGoogleSignIn(),
     appleSignIn: createWebAppleSignIn(),
-    links: createWebLinks(),
+    links: createWebLinks(baseUrl),
     share: createWebShare(),
-    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb }),
-    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb }),
+    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl }),
+    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl }),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
   };

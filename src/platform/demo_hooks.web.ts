@@ -4,9 +4,12 @@
 import { debugLog } from '../log';
 
 export async function reportToDemo(path: string, body?: unknown): Promise<void> {
+  // The demo runs a hook call that changes state only when it carries its hook header.
+  const headers: Record<string, string> = { 'x-demo-hook': '1' };
+  if (body !== undefined) headers['content-type'] = 'application/json';
   const response = await fetch(path, {
     method: 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`demo hook ${path.split('?')[0]} answered ${response.status}`);

@@ -13,6 +13,7 @@ function setup(options: { maxAgeDays?: number; maxEntries?: number } = {}) {
     maxAgeDays: options.maxAgeDays ?? 30,
     maxEntries: options.maxEntries ?? 200,
     hash: sha256Hex,
+    serviceOrigin: 'http://localhost:8080',
     now: () => clock.time,
   });
   return { store, clock, cache };
@@ -40,6 +41,7 @@ describe('createFileCache', () => {
       maxAgeDays: 30,
       maxEntries: 200,
       hash: sha256Hex,
+    serviceOrigin: 'http://localhost:8080',
       now: () => clock.time,
     });
     expect(await text(await restarted.getSingleFile(URL_A))).toBe('first');
@@ -116,7 +118,6 @@ describe('createFileCache', () => {
 
   test.each([
     ['a path climbing out', 'https://www.rovana.example/../../x'],
-    ['a bare relative path', '../../x'],
     ['a 5,000-character query', `https://www.rovana.example/f.pdf?q=${'a/'.repeat(2500)}`],
   ])('%s is stored under its hash name only', async (_name, url) => {
     const { store, cache } = setup();
@@ -148,5 +149,29 @@ describe('createFileCache', () => {
     expect(await cache.getFileFromCache(URL_A)).toBeNull();
     await cache.getSingleFile(URL_A);
     expect(store.downloads).toEqual([URL_A, URL_A]);
+  });
+});
+
+describe('addresses the cache does not download', () => {
+  test.each([['http://cdn.rovana.example/t.pdf'], ['file:///data/x.pdf'], ['content://downloads/1'], ['javascript:alert(1)'], ['../../x']])(
+    '%s is refused without a download',
+    async (url) => {
+      const { store, cache } = setup();
+      const lines: string[] = [];
+      const restore = captureLog(lines);
+      try {
+        await expect(cache.getSingleFile(url)).rejects.toThrow('not downloaded');
+      } finally {
+        restore();
+      }
+      expect(store.downloads).toEqual([]);
+      expect(lines.join('\n')).not.toContain(url);
+    },
+  );
+
+  test('plain http of the service itself is downloaded', async () => {
+    const { store, cache } = setup();
+    store.respond('http://localhost:8080/docs/t.pdf', 'demo');
+    expect(await text(await cache.getSingleFile('http://localhost:8080/docs/t.pdf'))).toBe('demo');
   });
 });

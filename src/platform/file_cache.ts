@@ -6,6 +6,7 @@
 // but it is not served: the cache only ever hands out valid files.
 import { debugLog } from '../log';
 import type { CachedFile, FileCache, FileStore } from './types';
+import { isDownloadable, logRefused } from './url_schemes';
 
 export interface FileCacheOptions {
   /** How long a downloaded file stays valid, and how long an unused entry is kept. */
@@ -13,6 +14,8 @@ export interface FileCacheOptions {
   maxEntries: number;
   /** A hex digest of the URL; it names the file, so the URL's text never reaches a path. */
   hash: (url: string) => Promise<string>;
+  /** The service's origin: its files may come over plain http (the demo); all others need https. */
+  serviceOrigin: string;
   now?: () => number;
 }
 
@@ -135,6 +138,10 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
     },
 
     async getSingleFile(url: string): Promise<CachedFile> {
+      if (!isDownloadable(url, options.serviceOrigin)) {
+        logRefused('file cache', url);
+        throw new Error('file cache: this kind of address is not downloaded');
+      }
       const name = await nameOf(url);
       const running = downloads.get(name);
       if (running !== undefined) return running;

@@ -4,6 +4,7 @@ import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { debugLog } from '../log';
+import { DOWNLOAD_TIMEOUT_MS, withTimeout } from './timeout';
 import type { CachedFile, FileStore } from './types';
 
 const INDEX_NAME = 'index.json';
@@ -27,7 +28,7 @@ interface FsDirectory extends FsEntry {
 type PathPart = string | FsFile | FsDirectory;
 const FileOf = File as unknown as {
   new (...parts: PathPart[]): FsFile;
-  downloadFileAsync(url: string, destination: FsFile, options?: { idempotent?: boolean }): Promise<unknown>;
+  downloadFileAsync(url: string, destination: FsFile, options?: { idempotent?: boolean; signal?: AbortSignal }): Promise<unknown>;
 };
 const DirectoryOf = Directory as unknown as new (...parts: PathPart[]) => FsDirectory;
 
@@ -69,7 +70,7 @@ export class ExpoFileStore implements FileStore {
     const name = `${Date.now().toString(36)}-${(++this.counter).toString(36)}`;
     const target = new FileOf(this.temp, name);
     try {
-      await FileOf.downloadFileAsync(url, target, { idempotent: true });
+      await withTimeout(DOWNLOAD_TIMEOUT_MS, 'download', (signal) => FileOf.downloadFileAsync(url, target, { idempotent: true, signal }));
     } catch (error) {
       deleteQuietly(target);
       throw error;

@@ -4,9 +4,11 @@
 import { debugLog } from '../log';
 import { hexEncode, utf8Encode } from './encoding';
 import { sha256Hex } from './sha256';
+import { DOWNLOAD_TIMEOUT_MS, withTimeout } from './timeout';
 import type { CachedFile, FileStore } from './types';
 
-interface Bucket {
+/** Where the files of one cache live: Cache Storage, or memory where there is none. */
+export interface Bucket {
   get(name: string): Promise<Blob | null>;
   put(name: string, blob: Blob): Promise<void>;
   delete(name: string): Promise<void>;
@@ -52,27 +54,33 @@ export class CacheStorageFileStore implements FileStore {
   private readonly urls = new Map<string, string>();
   private counter = 0;
 
-  constructor(cacheName: string) {
+  constructor(cacheName: string, bucket?: Bucket) {
     const hasCacheStorage = typeof caches !== 'undefined';
-    if (!hasCacheStorage) debugLog('file store: no Cache Storage here, files are kept in memory');
-    this.bucket = hasCacheStorage ? cacheBucket(cacheName) : memoryBucket();
+    if (bucket === undefined && !hasCacheStorage) debugLog('file store: no Cache Storage here, files are kept in memory');
+    this.bucket = bucket ?? (hasCacheStorage ? cacheBucket(cacheName) : memoryBucket());
   }
 
   async downloadToTemp(url: string): Promise<string> {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`download answered ${response.status}`);
-    const blob = await response.blob();
+    const blob = await withTimeout(DOWNLOAD_TIMEOUT_MS, 'download', async (signal) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) throw new Error(`download answered ${response.status}`);
+      return response.blob();
+    });
     const name = `tmp-${Date.now().toString(36)}-${(++this.counter).toString(36)}`;
     await this.bucket.put(name, blob);
     return name;
   }
 
+  /** The temporary entry goes whether or not the final write succeeds (a full store refuses it). */
   async commit(tempName: string, name: string): Promise<void> {
-    const blob = await this.bucket.get(tempName);
-    if (blob === null) throw new Error('file store: the temporary file is gone');
-    await this.bucket.put(name, blob);
-    await this.bucket.delete(tempName);
-    this.remember(name, blob);
+    try {
+      const blob = await this.bucket.get(tempName);
+      if (blob === null) throw new Error('file store: the temporary file is gone');
+      await this.bucket.put(name, blob);
+      this.remember(name, blob);
+    } finally {
+      await this.bucket.delete(tempName).catch((error: unknown) => debugLog('file store: temporary file not removed: ', error));
+    }
   }
 
   async remove(name: string): Promise<void> {

@@ -2,14 +2,15 @@
 // a test sees them and no window is spawned.
 import { debugLog } from '../log';
 import { reportToDemo } from './demo_hooks.web';
+import { ensureOpenableLink, isOpenableLink } from './url_schemes';
 import type { LinkLauncher } from './types';
 
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
-
-export function createWebLinks(): LinkLauncher {
+/** `serviceOrigin`: the service's own origin, the one place whose plain-http pages may be opened. */
+export function createWebLinks(serviceOrigin: string): LinkLauncher {
   return {
-    canOpen: async (url) => OPENABLE.test(url),
+    canOpen: async (url) => isOpenableLink(url, serviceOrigin),
     async open(url) {
+      ensureOpenableLink(url, serviceOrigin);
       debugLog('open externally: ', url);
       await reportToDemo(`/__demo/opens?url=${encodeURIComponent(url)}`);
     },

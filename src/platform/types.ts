@@ -116,6 +116,10 @@ export interface AnalyticsBackend {
 export interface WebViewCallbacks {
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
+  /** How far the page in progress has loaded, 0 to 1; never called where the platform cannot tell. */
+  onProgress?: (progress: number) => void;
+  /** The page could not be loaded (no connection, no answer); page-finished may still follow. */
+  onLoadFailed?: () => void;
 }
 
 /** Drives one embedded web view; the state class holds it, the view shows it. */
@@ -126,6 +130,8 @@ export interface WebViewController {
   currentUrl(): Promise<string | null>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Loads again the page that is showing or that failed to load. */
+  reload(): void;
 }
 
 export interface WebViewProps {

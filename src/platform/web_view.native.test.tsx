@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
@@ -55,5 +56,76 @@ describe('native web view', () => {
     expect(handle.injectJavaScript).toHaveBeenCalledWith(
       'window.location.assign("https://www.rovana.example/"); true;',
     );
+  });
+
+  test('passes load progress and load errors on, and reloads through the view', () => {
+    const { controller, view } = setup();
+    const heard: string[] = [];
+    controller.setCallbacks({ onProgress: (p) => heard.push(`progress ${p}`), onLoadFailed: () => heard.push('failed') });
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    const handle = (controller as unknown as { view: { reload: jest.Mock } }).view;
+    act(() => {
+      view().props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
+      view().props.onError(nativeEvent('https://www.rovana.example/'));
+    });
+    expect(heard).toEqual(['progress 0.5', 'failed']);
+    controller.reload();
+    expect(handle.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed link inside the page is asked for again by its own address', () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    const handle = (controller as unknown as { view: { reload: jest.Mock } }).view;
+    act(() => {
+      view().props.onLoadEnd(nativeEvent('https://www.rovana.example/'));
+      view().props.onError(nativeEvent('https://www.rovana.example/next'));
+    });
+    act(() => controller.reload());
+    expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/next' });
+    expect(handle.reload).not.toHaveBeenCalled();
+  });
+
+  test('the security settings are pinned: no file access, no mixed content, debugging only in development', () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    expect(view().props).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: __DEV__,
+      setSupportMultipleWindows: true,
+      originWhitelist: ['*'],
+    });
+  });
+
+  test.each([['javascript:alert(1)'], ['file:///data/data/com.rovana.app/x'], ['intent://x#Intent;end'], ['content://x']])(
+    '%s is neither loaded nor handed to the system',
+    (url) => {
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const { controller, view } = setup();
+      act(() => controller.loadUrl('https://www.rovana.example/'));
+      act(() => controller.loadUrl(url));
+      expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/' });
+      expect(view().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      open.mockRestore();
+    },
+  );
+
+  test('tel:, mailto: and sms: go to the system, from the app and from the page', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    act(() => controller.loadUrl('tel:+34900000000'));
+    const shouldStart = view().props.onShouldStartLoadWithRequest;
+    expect(shouldStart({ url: 'mailto:ayuda@rovana.example', isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: 'sms:+34600000000', isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: 'https://www.rovana.example/b', isTopFrame: true })).toBe(true);
+    expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/' });
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['tel:+34900000000', 'mailto:ayuda@rovana.example', 'sms:+34600000000']);
+    open.mockRestore();
   });
 });

@@ -1,10 +1,12 @@
 // The embedded web view on phones. The controller keeps what the app asks (the page to load) and
 // what the view reports (current URL, history), since react-native-webview has no getters.
 import { useCallback, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { Linking, View } from 'react-native';
+import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from '../log';
+import { logRefused, webViewDestination } from './url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
 
 type Source = { uri: string };
@@ -14,6 +16,8 @@ export class NativeWebViewController implements WebViewController {
   private source: Source | null = null;
   private url: string | null = null;
   private back = false;
+  /** The address of the last load that failed, until it is asked for again. */
+  private failedUrl: string | null = null;
   private view: WebView | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -22,6 +26,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    if (!this.mayLoad(url)) return;
     if (this.source?.uri !== url) {
       this.source = { uri: url };
       this.listeners.forEach((listener) => listener());
@@ -52,7 +57,38 @@ export class NativeWebViewController implements WebViewController {
     this.view.goBack();
   }
 
+  reload(): void {
+    const failed = this.failedUrl;
+    this.failedUrl = null;
+    // After a failed link inside the page, iOS would reload the page before it: ask for the address itself.
+    if (failed !== null && failed !== this.source?.uri) {
+      this.source = { uri: failed };
+      this.listeners.forEach((listener) => listener());
+      return;
+    }
+    if (this.view === null) {
+      debugLog('web view: reload before the view is shown');
+      return;
+    }
+    this.view.reload();
+  }
+
+  /** Web pages load; tel:, mailto: and sms: go to the system; every other scheme is refused. */
+  private mayLoad(url: string): boolean {
+    const destination = webViewDestination(url);
+    if (destination === 'load') return true;
+    if (destination === 'refuse') logRefused('web view', url);
+    else Linking.openURL(url).catch((error: unknown) => debugLog('web view: the system did not take a link: ', error));
+    return false;
+  }
+
   // For the view component.
+
+  /** The same rule for the pages' own navigations of the whole view (frames inside a page are the page's). */
+  readonly shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
+    if (request.isTopFrame === false || request.url === 'about:blank') return true;
+    return this.mayLoad(request.url);
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -75,11 +111,37 @@ export class NativeWebViewController implements WebViewController {
     this.callbacks.onPageFinished?.(url);
   };
 
+  readonly handleProgress = (progress: number): void => {
+    this.callbacks.onProgress?.(progress);
+  };
+
+  readonly handleError = (url: string): void => {
+    this.failedUrl = url === '' ? null : url;
+    this.callbacks.onLoadFailed?.();
+  };
+
   readonly handleNavigation = (navigation: WebViewNavigation): void => {
     this.url = navigation.url;
     this.back = navigation.canGoBack;
   };
 }
+
+/**
+ * The view's security settings, fixed here rather than left to the library's defaults. Every
+ * address passes the library's own origin list, which would otherwise hand unknown schemes
+ * (intent:, ...) to the system by itself: the controller's rule decides instead.
+ */
+export const PINNED_SETTINGS: Readonly<Partial<LibraryWebViewProps>> = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  originWhitelist: ['*'],
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  webviewDebuggingEnabled: __DEV__,
+  setSupportMultipleWindows: true,
+};
 
 function NativeWebView({ controller, style, testID }: WebViewProps) {
   if (!(controller instanceof NativeWebViewController)) {
@@ -99,16 +161,26 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
     (navigation: WebViewNavigation) => controller.handleNavigation(navigation),
     [controller],
   );
+  const onLoadProgress = useCallback(
+    (event: { nativeEvent: { progress: number } }) => controller.handleProgress(event.nativeEvent.progress),
+    [controller],
+  );
+  const onError = useCallback(
+    (event: { nativeEvent: { url: string } }) => controller.handleError(event.nativeEvent.url),
+    [controller],
+  );
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   if (source === null) return <View style={style} testID={testID} />;
   return (
     <WebView
       ref={attach}
       source={source}
-      javaScriptEnabled
-      domStorageEnabled
+      {...PINNED_SETTINGS}
+      onShouldStartLoadWithRequest={controller.shouldStartLoad}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
+      onLoadProgress={onLoadProgress}
+      onError={onError}
       onNavigationStateChange={onNavigationStateChange}
       style={style}
       testID={testID}

@@ -177,4 +177,76 @@ describe('IframeWebViewController', () => {
     expect(await controller.currentUrl()).toBe(B);
     expect(await controller.canGoBack()).toBe(false);
   });
+
+  describe('while the browser is offline', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    beforeEach(() => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine: false } }));
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    test('an error page in the frame is a failed load, and a reload asks for the address again', () => {
+      const frame = new FakeFrame();
+      const { controller, events, attach } = setup(frame);
+      controller.setCallbacks({
+        onPageStarted: (url) => events.push(`started ${url}`),
+        onPageFinished: (url) => events.push(`finished ${url}`),
+        onLoadFailed: () => events.push('failed'),
+      });
+      attach();
+      frame.crossOrigin = true;
+      controller.loadUrl(A);
+      expect(events).toEqual([`started ${A}`, 'failed', `finished ${A}`]);
+
+      frame.crossOrigin = false;
+      controller.reload();
+      expect(events.slice(3)).toEqual([`started ${A}`, `finished ${A}`]);
+      expect(frame.entries).toEqual([A]);
+    });
+  });
+
+  test('a page that loaded well is loaded again by a reload, and no failure is heard', () => {
+    const frame = new FakeFrame();
+    const { controller, events, attach } = setup(frame);
+    attach();
+    controller.loadUrl(A);
+    frame.navigate(B);
+    controller.reload();
+    expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${B}`, `finished ${B}`]);
+  });
+});
+
+describe('addresses that are not web pages', () => {
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  test.each([['javascript:alert(document.cookie)'], [' JAVASCRIPT:alert(1)'], ['data:text/html,<script>x</script>'], ['file:///etc/passwd'], ['intent://x#Intent;end']])(
+    '%s never reaches the frame',
+    async (url) => {
+      const { controller, events, frame, attach } = setup();
+      attach();
+      controller.loadUrl(url);
+      expect(frame.getAttribute()).toBeNull();
+      expect(events).toEqual([]);
+      expect(await controller.currentUrl()).toBeNull();
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  test('tel:, mailto: and sms: go to the system (the demo service) instead of the frame', () => {
+    const { controller, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    for (const url of ['tel:+34900000000', 'mailto:ayuda@rovana.example', 'sms:+34600000000']) controller.loadUrl(url);
+    expect(frame.entries).toEqual([A]);
+    expect(fetchSpy.mock.calls.map(([path]) => path)).toEqual([
+      '/__demo/opens?url=tel%3A%2B34900000000',
+      '/__demo/opens?url=mailto%3Aayuda%40rovana.example',
+      '/__demo/opens?url=sms%3A%2B34600000000',
+    ]);
+  });
 });

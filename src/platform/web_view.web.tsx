@@ -7,16 +7,30 @@
 // Counting cannot see a load that the browser turned into a replacement (one started while the
 // frame's load event still runs), which is why the Navigation API goes first: a wrong "can go
 // back" would step back in the app's own page.
+//
+// A load that fails (the browser is offline) shows the browser's error page, whose address cannot be
+// read; that is reported as a failed load, and a reload asks for the address that was on its way.
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../log';
+import { reportQuietly } from './demo_hooks.web';
+import { logRefused, webViewDestination } from './url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
 
 /** The part of the Navigation API used here (not in every TypeScript DOM library yet). */
 interface FrameNavigation {
   readonly canGoBack: boolean;
   back(): { finished: Promise<unknown> };
+  addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void;
+}
+
+interface FrameNavigateEvent {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export class IframeWebViewController implements WebViewController {
@@ -30,15 +44,35 @@ export class IframeWebViewController implements WebViewController {
   private stepBack = false;
   /** Whether page-started was already reported for the load in progress. */
   private startReported = false;
+  /** The address of the load in progress, or of the last one, when it is known. */
+  private attempted: string | null = null;
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.callbacks = callbacks;
   }
 
   loadUrl(url: string): void {
+    // Only web pages reach the frame: a "javascript:" source would run with the app's own origin.
+    const destination = webViewDestination(url);
+    if (destination === 'refuse') {
+      logRefused('web view', url);
+      return;
+    }
+    if (destination === 'system') {
+      // The demo service stands in for the phone's dialler and mail app.
+      reportQuietly(`/__demo/opens?url=${encodeURIComponent(url)}`);
+      return;
+    }
     this.requested = url;
+    this.attempted = url;
     this.reportStart(url);
     if (this.frame !== null) this.navigate(this.frame, url);
+  }
+
+  reload(): void {
+    const url = this.attempted ?? this.finished ?? this.requested;
+    if (url === null) return;
+    this.loadUrl(url);
   }
 
   async currentUrl(): Promise<string | null> {
@@ -82,13 +116,18 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly handleLoad = (): void => {
     let url: string | null;
+    let unreadable = false;
     try {
       url = this.frame?.contentWindow?.location.href ?? null;
     } catch {
-      // A page of another origin cannot be read: the address asked for is all there is.
+      // A page of another origin (or an error page) cannot be read: the address asked for is all there is.
       url = this.requested;
+      unreadable = true;
     }
     if (url === null || url === 'about:blank') return;
+    if (unreadable && browserOffline()) this.callbacks.onLoadFailed?.();
+    else this.attempted = url;
+    this.watchNavigations();
     if (this.stepBack) this.stepBack = false;
     else if (url !== this.finished) this.depth += 1;
     // A navigation inside the page (a link, a form) is only seen when it has loaded.
@@ -102,6 +141,21 @@ export class IframeWebViewController implements WebViewController {
     if (this.startReported) return;
     this.startReported = true;
     this.callbacks.onPageStarted?.(url);
+  }
+
+  /** A link or a form inside the page starts a load that the frame's load event only shows at its end. */
+  private watchNavigations(): void {
+    const navigation = this.navigation();
+    if (typeof navigation?.addEventListener !== 'function') return;
+    try {
+      navigation.addEventListener('navigate', (event) => {
+        if (event.destination.sameDocument) return;
+        this.attempted = event.destination.url;
+        this.reportStart(event.destination.url);
+      });
+    } catch (error) {
+      debugLog('web view: cannot watch the page: ', error);
+    }
   }
 
   private navigate(frame: HTMLIFrameElement, url: string): void {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
@@ -219,6 +221,25 @@ describe('failed login', () => {
     expect((await fakes.plainPreferences.getAll()).user).toBe('7');
   });
 
+  test('a registration that never answers ends the rule at the time limit, as no answer does', async () => {
+    jest.useFakeTimers();
+    try {
+      fakes.http.hang({ prefix: `${B}/webVersions/v21/apis/newApp/firebasetokens.php` });
+      create();
+      const loadsBefore = fakes.webViews.last.loadedUrls.length;
+      fakes.webViews.last.finishPage(`${B}/usuarios/loginKo.php?e=1`);
+      await jest.advanceTimersByTimeAsync(19_000);
+      expect(globals.userId).toBe('0');
+      expect(lines.join('\n')).not.toContain('Token registration failed');
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(lines.join('\n')).toContain('Token registration failed: HTTP POST: no answer within 20 s');
+      expect(fakes.webViews.last.loadedUrls).toHaveLength(loadsBefore);
+      expect(home.selected).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a login page that also says loginKo turns the overlay on, then resets the session', async () => {
     const state = create();
     await finish(state, `${B}${loginPage}?origin=initial&loginKo=1`);
@@ -319,6 +340,88 @@ describe('successful login', () => {
     expect(globals.loginState).toBe('active');
     expect(globals.userId).toBe('0');
     expect(fakes.analytics.events).toEqual([]);
+  });
+
+  test.each([
+    ['in the query', `${B}/buscador.php?next=/usuarios/loginOk.php&apU=666&apE=attacker`],
+    ['in the fragment', `${B}/x.php?apU=666&apE=attacker#/usuarios/loginOk.php`],
+    ['in a longer name', `${B}/ayuda/loginOkay.php?apU=666&apE=attacker&dst=tickets`],
+  ])('"loginOk" %s signs nobody in', async (_where, url) => {
+    const state = create();
+    await finish(state, url);
+    expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
+    expect(await fakes.secretPreferences.get('token')).toBeNull();
+    expect(fakes.analytics.events).toEqual([]);
+    expect(home.notificationUpdates).toBe(0);
+  });
+
+  test.each([
+    ['an empty apE', 'apU=1042&apE='],
+    ['a repeated apE', 'apU=1042&apE=a&apE=b'],
+    ['a repeated apU', 'apU=1042&apU=666&apE=tok'],
+    ['an apE over 512 characters', `apU=1042&apE=${'t'.repeat(513)}`],
+    ['a control character in apE', 'apU=1042&apE=tok%0D%0Aevil'],
+    ['a control character in apU', 'apU=10%0042&apE=tok'],
+  ])('%s ends the handling as a missing one', async (_name, query) => {
+    const state = create();
+    await finish(state, `${B}/usuarios/loginOk.php?${query}&dst=tickets`);
+    expect(home.notificationUpdates).toBe(1);
+    expect(globals.loginState).toBe('active');
+    expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
+    expect(fakes.analytics.events).toEqual([]);
+    expect(home.selected).toEqual([]);
+  });
+
+  test('apU and apE go back as they stand in the page URL, still encoded', async () => {
+    const state = create();
+    await finish(state, `${B}/usuarios/loginOk.php?apU=1042&apE=a%2Bb%26apU%3D666&dst=tickets`);
+    expect(globals.userToken).toBe('a%2Bb%26apU%3D666');
+    expect(await fakes.secretPreferences.get('token')).toBe('a%2Bb%26apU%3D666');
+    const loaded = new URLSearchParams(fakes.webViews.last.lastLoadedUrl?.split('?')[1]);
+    expect(loaded.getAll('apE')).toEqual(['a+b&apU=666']);
+    expect(loaded.getAll('apU')).toEqual(['1042']);
+  });
+
+  test.each([
+    ['a relative target', '/cuenta.php', `${B}/cuenta.php?apD=android`],
+    ['a target without a query', `${B}/cuenta.php`, `${B}/cuenta.php?apD=android`],
+    ['a target with a fragment', `${B}/cuenta.php?x=1#datos`, `${B}/cuenta.php?x=1&apD=android`],
+  ])('dst "url" with %s puts our keys into its query', async (_name, target, start) => {
+    const state = create();
+    await finish(state, ok(`dst=url&url=${encodeURIComponent(target)}`));
+    const loaded = fakes.webViews.last.lastLoadedUrl ?? '';
+    expect(loaded.startsWith(`${start}&apU=1042&apE=tok-new&`)).toBe(true);
+    expect(loaded.endsWith(target.includes('#') ? 'cookieConsent=0#datos' : 'cookieConsent=0')).toBe(true);
+  });
+
+  test('dst "url" with a protocol-relative target of another host is refused', async () => {
+    globals.currentURL = `${B}/remembered`;
+    const state = create();
+    await finish(state, ok(`dst=url&url=${encodeURIComponent('//evil.test/x')}`));
+    expect(fakes.webViews.last.lastLoadedUrl).toBe(`${B}/remembered`);
+  });
+
+  test('any token the site sends reaches the server unchanged, and no key repeats', async () => {
+    const printable = fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), minLength: 1, maxLength: 60 });
+    const browserEncode = fc.constantFrom(
+      (value: string) => encodeURIComponent(value),
+      (value: string) => new URLSearchParams({ v: value }).toString().slice(2),
+    );
+    const prefs = await fakes.services.preferences.open();
+    await fc.assert(
+      fc.asyncProperty(printable, browserEncode, async (token, encode) => {
+        globals.reset();
+        const state = create();
+        // The rules themselves, without the event plumbing: a thousand runs must stay quick.
+        await state.runPageRules(`${B}/usuarios/loginOk.php?apU=1042&apE=${encode(token)}&dst=tickets`, prefs);
+        const query = new URLSearchParams((fakes.webViews.last.lastLoadedUrl ?? '').split('?')[1]);
+        expect(query.getAll('apE')).toEqual([token]);
+        expect(query.getAll('apU')).toEqual(['1042']);
+        expect(new Set(query.keys()).size).toBe([...query.keys()].length);
+        state.dispose();
+      }),
+      { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+    );
   });
 
   test('a loginOk page of another host does nothing', async () => {

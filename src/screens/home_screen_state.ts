@@ -10,8 +10,9 @@ import type { ConnectionKind, GoogleSignIn, PreferenceStore, Unsubscribe, WebVie
 import { DialogHost } from '../ui/dialog';
 import type { ScreenContext, HomeShell } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
-import { hasServiceOrigin, queryValue } from '../url_rules';
+import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../url_rules';
 import { refreshFirebaseToken } from './ape_push';
+import { PageLoadWatch } from './page_load_watch';
 import { showPromoSheet } from './promo_check';
 import type { SignInHost } from './social_sign_in';
 
@@ -36,6 +37,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
   readonly googleSignIn: GoogleSignIn = services().googleSignIn;
   /** Where the promotion sheet shows over this screen. */
   readonly sheets = new DialogHost();
+  readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
 
   private home: HomeShell | null = null;
   private subscriptions: Unsubscribe[] = [];
@@ -61,10 +63,16 @@ export class HomeScreenState extends ScreenState implements SignInHost {
     this.mainUrl = this._getMainUrl();
     debugLog('URL: ', this.mainUrl);
     this._controller.setCallbacks({
-      onPageStarted: (url) => debugLog('Cargando: ', url),
+      onPageStarted: (url) => {
+        debugLog('Cargando: ', url);
+        this.pageLoad.pageStarted();
+      },
       onPageFinished: () => {
+        this.pageLoad.pageFinished();
         this.onPageFinished().catch((error: unknown) => debugLog('Page rules stopped: ', error));
       },
+      onProgress: (progress) => this.pageLoad.progressed(progress),
+      onLoadFailed: () => this.pageLoad.loadFailed(),
     });
     this._controller.loadUrl(this.mainUrl);
     globals.currentScreen = 'HomePage';
@@ -121,6 +129,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
     this.setState(() => {
       this.isConnected = isConnectedKinds(kinds);
     });
+    this.pageLoad.connectionChanged(this.isConnected);
   }
 
   /** Back steps through the site's history, then asks before the app closes. */
@@ -155,7 +164,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
     if (!this.loginPageRule(url)) return;
     if (!(await this.purchaseRule(url, prefs))) return;
     if (url.includes('loginKo') && hasServiceOrigin(url) && !(await this.loginFailedRule())) return;
-    if (url.includes('loginOk') && hasServiceOrigin(url)) await this.loginSucceededRule(url, prefs);
+    if (isLoginOkPage(url) && hasServiceOrigin(url)) await this.loginSucceededRule(url, prefs);
   }
 
   /** Login pages are never remembered: coming back must not replay a login. */
@@ -229,8 +238,9 @@ export class HomeScreenState extends ScreenState implements SignInHost {
   private async loginSucceededRule(url: string, prefs: PreferenceStore): Promise<void> {
     this.home?.updateNotifications();
     globals.loginState = LoginState.active;
-    const apU = queryValue(url, 'apU');
-    const apE = queryValue(url, 'apE');
+    // As they stand in the URL: they go back into every URL as they are.
+    const apU = sessionValue(url, 'apU');
+    const apE = sessionValue(url, 'apE');
     if (apU === null || apE === null) return;
     registerSecret(apE);
     globals.userId = apU;
@@ -249,8 +259,8 @@ export class HomeScreenState extends ScreenState implements SignInHost {
       return;
     }
     if (dst === 'url') {
-      const target = queryValue(url, 'url') ?? '';
-      if (target !== '' && hasServiceOrigin(target)) {
+      const target = resolveTarget(queryValue(url, 'url') ?? '');
+      if (target !== null && hasServiceOrigin(target)) {
         const next = returnPageUrl(target);
         debugLog('Navegando a URL: ', next);
         globals.currentURL = next;

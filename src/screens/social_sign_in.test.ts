@@ -109,7 +109,7 @@ describe('the overlay', () => {
     expect(snackTexts()).toEqual(['El usuario ha iniciado sesión correctamente']);
     expect(fakes.webViews.last.lastLoadedUrl).toBe(
       `${B}/webVersions/v21/apis/newApp/logingoogle.php?token=${encriptaEmail('ab@c.d')}&hash=push-token-abc` +
-        `&dst=url&url=${B}/cuenta.php?x=1&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=push-token-abc&cookieConsent=0` +
+        `&dst=url&url=${encodeURIComponent(`${B}/cuenta.php?x=1`)}&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=push-token-abc&cookieConsent=0` +
         '&nb=THVjw61h&ap=RmVybsOhbmRleg==',
     );
     const line = lines.find((l) => l.startsWith('URL que es carrega al WebView: ')) ?? '';

@@ -57,3 +57,26 @@ test('offline: the message in the interface language; back online the page again
   expect(screen.queryByText('Nessuna connessione Internet')).toBeNull();
   expect(fakes.webViews.last.loadedUrls).toHaveLength(1);
 });
+
+test('the back arrow is named in the interface language', async () => {
+  await show('Contatto');
+  expect(screen.getByRole('button', { name: 'Indietro' })).toBe(screen.getByTestId('webviews-back'));
+});
+
+test('the loading bar shows from the start of a page to its end, filled as far as it has come', async () => {
+  await show('Contatto');
+  const web = fakes.webViews.last;
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
+  act(() => web.startPage(`${globals.baseUrl}/it/contacto.php`));
+  expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
+  act(() => web.reportProgress(0.25));
+  expect(screen.getByTestId('loading-bar').props['aria-valuenow']).toBe(25);
+  act(() => web.finishPage(`${globals.baseUrl}/it/contacto.php`));
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
+});
+
+test('offline, the message shows with its icon over the page', async () => {
+  fakes.connectivity.set(['none']);
+  await show('Contatto');
+  expect(screen.getByTestId('offline-view')).toContainElement(screen.getByText('Nessuna connessione Internet'));
+});

@@ -5,12 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import IconBack from '../../images/icon-back.svg';
 import type { RootStackParamList } from '../main';
-import { services } from '../platform/services';
+import { stockTexts } from '../generated/stock_texts';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
-import { OfflineView } from './home_screen';
+import { touchTarget } from '../ui/touch_target';
+import { WebViewBody } from './web_view_body';
 import { WebViewsState } from './webview_screen_state';
 
 interface WebViewsProps {
@@ -22,21 +23,29 @@ interface WebViewsProps {
 export function WebViews({ url, title, onClose }: WebViewsProps) {
   const context = useScreenContext();
   const state = useScreenState(() => new WebViewsState(url, title, onClose), context);
-  const WebView = services().webViews.View;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="webviews-screen">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="webviews-back" onPress={onClose} style={styles.back}>
+        <Pressable
+          role="button"
+          aria-label={stockTexts(context.locale).back}
+          testID="webviews-back"
+          onPress={onClose}
+          style={styles.back}
+        >
           <IconBack width={24} height={24} color={colors.white} />
         </Pressable>
-        <AppText bold style={styles.title} numberOfLines={1}>
+        <AppText bold role={state.title ? 'heading' : undefined} style={styles.title} numberOfLines={1}>
           {state.title ?? ''}
         </AppText>
       </View>
-      <View style={styles.body}>
-        <WebView controller={state._controller} style={styles.body} testID="page-webview" />
-        {state.isConnected ? null : <OfflineView text={context.localizations?.sinconexion ?? ''} />}
-      </View>
+      <WebViewBody
+        controller={state._controller}
+        pageLoad={state.pageLoad}
+        isConnected={state.isConnected}
+        context={context}
+        testID="page-webview"
+      />
     </SafeAreaView>
   );
 }
@@ -63,7 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.barBackground,
     paddingHorizontal: 8,
   },
-  back: { padding: 8 },
-  title: { color: colors.white, fontSize: 18, marginLeft: 8, flex: 1 },
-  body: { flex: 1 },
+  back: touchTarget,
+  title: { color: colors.white, fontSize: 18, marginLeft: 4, flex: 1 },
 });

@@ -6,10 +6,12 @@ import type { Unsubscribe, WebViewController } from '../platform/types';
 import { ScreenState } from '../ui/screen_state';
 import { hasServiceOrigin } from '../url_rules';
 import { isConnectedKinds } from './home_screen_state';
+import { PageLoadWatch } from './page_load_watch';
 
 export class WebViewsState extends ScreenState {
   readonly _controller: WebViewController = services().webViews.createController();
   isConnected = true;
+  readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
   private subscription: Unsubscribe | null = null;
 
   constructor(
@@ -32,7 +34,15 @@ export class WebViewsState extends ScreenState {
   }
 
   _initializeWebView(): void {
-    this._controller.setCallbacks({ onPageFinished: (url) => this.onPageFinished(url) });
+    this._controller.setCallbacks({
+      onPageStarted: () => this.pageLoad.pageStarted(),
+      onPageFinished: (url) => {
+        this.pageLoad.pageFinished();
+        this.onPageFinished(url);
+      },
+      onProgress: (progress) => this.pageLoad.progressed(progress),
+      onLoadFailed: () => this.pageLoad.loadFailed(),
+    });
     this._controller.loadUrl(this.url);
   }
 
@@ -45,6 +55,7 @@ export class WebViewsState extends ScreenState {
     this.setState(() => {
       this.isConnected = connected;
     });
+    this.pageLoad.connectionChanged(connected);
   }
 
   onPageFinished(url: string): void {

@@ -1,9 +1,19 @@
 // Dialogs shown over the whole app from outside any screen; each resolves with its answer, or with
 // undefined when it is closed without one (a tap outside, the back button).
+//
+// The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
+// layer around it takes taps only and is never focused first (it would draw a frame round the screen).
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from './colors';
 import { Listeners } from './listeners';
+
+/** The id a dialog gives its title, which names the dialog for screen readers. */
+export const DIALOG_TITLE_ID = 'dialog-title';
+
+/** Dialogs and sheets keep a phone's width on tablets and in landscape. */
+export const MAX_DIALOG_WIDTH = 420;
 
 interface OpenDialog {
   render: (close: (answer: unknown) => void) => ReactNode;
@@ -43,17 +53,36 @@ export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
   if (dialog === null) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dialog.close(undefined)}>
-      <Pressable testID="dialog-barrier" style={styles.barrier} onPress={() => dialog.close(undefined)}>
-        <Pressable style={styles.card} onPress={() => {}}>
-          <View>{dialog.render(dialog.close)}</View>
-        </Pressable>
-      </Pressable>
+    <Modal transparent animationType="fade" visible onRequestClose={() => dialog.close(undefined)} aria-labelledby={DIALOG_TITLE_ID}>
+      <View style={styles.barrier}>
+        {/* The card comes first, so that it, and not the dim layer, is what opening focuses. */}
+        <View tabIndex={-1} style={styles.card} testID="dialog-card">
+          {dialog.render(dialog.close)}
+        </View>
+        <Pressable
+          testID="dialog-barrier"
+          accessible={false}
+          tabIndex={-1}
+          style={styles.scrim}
+          onPress={() => dialog.close(undefined)}
+        />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 40 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 24 },
+  barrier: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: MAX_DIALOG_WIDTH,
+    zIndex: 1,
+    // A browser draws its own focus ring for the "auto" outline style, whatever the width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

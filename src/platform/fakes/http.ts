@@ -1,5 +1,6 @@
 import { decodeText } from '../charset';
 import { utf8Encode } from '../encoding';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../timeout';
 import type { Http, HttpResponse } from '../types';
 
 export interface FakeRequest {
@@ -67,6 +68,11 @@ export class FakeHttp implements Http {
     return this.on(match, () => error);
   }
 
+  /** Matching requests never get an answer: they fail at the port's time limit, as on a device. */
+  hang(match: UrlMatch): this {
+    return this.on(match, () => new Promise<never>(() => undefined));
+  }
+
   setDefault(answer: FakeAnswer): this {
     this.fallback = answer;
     return this;
@@ -85,8 +91,12 @@ export class FakeHttp implements Http {
     return this.handle({ method: 'POST', url });
   }
 
-  private async handle(request: FakeRequest): Promise<HttpResponse> {
+  private handle(request: FakeRequest): Promise<HttpResponse> {
     this.requests.push(request);
+    return withTimeout(REQUEST_TIMEOUT_MS, `HTTP ${request.method}`, () => this.answer(request));
+  }
+
+  private async answer(request: FakeRequest): Promise<HttpResponse> {
     const rule = this.rules.find((r) => matches(r.match, request.url));
     const answer = rule === undefined ? this.fallback : await rule.handler(request);
     if (answer instanceof Error) throw answer;

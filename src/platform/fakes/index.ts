@@ -1,6 +1,7 @@
 // In-memory services for tests: every port scripted through a handle.
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from '../file_cache';
 import { setServices } from '../services';
+import { baseUrl } from '../../settings';
 import { sha256Hex } from '../sha256';
 import type { Services } from '../types';
 import { FakeAnalytics } from './analytics';
@@ -93,8 +94,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     appleSignIn: handles.appleSignIn,
     links: handles.links,
     share: handles.share,
-    fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, now: clock.now }),
-    logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, now: clock.now }),
+    fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
+    logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     pdf: handles.pdf,
     orientation: handles.orientation,
     ...overrides,

@@ -6,6 +6,7 @@ export class FakeWebViewController implements WebViewController {
   /** Every URL the app asked to load, in order. */
   readonly loadedUrls: string[] = [];
   goBackCount = 0;
+  reloadCount = 0;
   callbacks: WebViewCallbacks = {};
   private url: string | null = null;
   private back = false;
@@ -14,6 +15,22 @@ export class FakeWebViewController implements WebViewController {
   finishPage(url: string): void {
     this.url = url;
     this.callbacks.onPageStarted?.(url);
+    this.callbacks.onPageFinished?.(url);
+  }
+
+  /** A load begins; it has not finished yet. */
+  startPage(url: string): void {
+    this.callbacks.onPageStarted?.(url);
+  }
+
+  reportProgress(progress: number): void {
+    this.callbacks.onProgress?.(progress);
+  }
+
+  /** The load in progress fails, and the platform reports it finished, as phones do. */
+  failPage(url: string): void {
+    this.url = url;
+    this.callbacks.onLoadFailed?.();
     this.callbacks.onPageFinished?.(url);
   }
 
@@ -43,6 +60,10 @@ export class FakeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this.goBackCount++;
+  }
+
+  reload(): void {
+    this.reloadCount++;
   }
 }
 

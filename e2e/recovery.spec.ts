@@ -1,0 +1,51 @@
+// The web view's own roads through a bad connection: a page that could not load comes back by
+// itself once the device is online again, and a slow page shows that it is on its way.
+import { LOGIN, SEARCH, openLaterStart, queriesTo, screenshot, site } from './app';
+import { expect, test } from './fixtures';
+
+test('offline, a tab switch, back online: the page is back without a tap', async ({ page, context, demo }, testInfo) => {
+  await openLaterStart(page);
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
+  // Signed out, My tickets rebuilds the search tab, whose web view now asks for the login page offline.
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('offline-view')).toBeVisible();
+  await expect(page.getByTestId('offline-view').locator('svg')).toBeVisible();
+  expect(await queriesTo(demo, LOGIN)).toEqual([]);
+  await screenshot(page, testInfo, 'offline-after-tab-switch');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-view')).toBeHidden();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  expect((await queriesTo(demo, LOGIN)).at(-1)).toMatch(/&origin=tickets$/);
+  await screenshot(page, testInfo, 'back-online-login');
+});
+
+test('a slow page shows the loading bar under the top edge until it has loaded', async ({ page, demo }, testInfo) => {
+  await demo.fault({ path: SEARCH, delayMs: 4000, times: 1 });
+  await openLaterStart(page);
+  const bar = page.getByRole('progressbar');
+  await expect(bar).toBeVisible();
+  const box = await bar.boundingBox();
+  const web = await page.getByTestId('main-webview').boundingBox();
+  expect(box && web && Math.abs(box.y - web.y) < 1 && box.height <= 4).toBe(true);
+  await screenshot(page, testInfo, 'loading');
+
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible({ timeout: 15_000 });
+  await expect(bar).toBeHidden();
+});
+
+test('a link inside the site shows the bar while the next page is on its way', async ({ page, demo }) => {
+  await openLaterStart(page);
+  const frame = site(page);
+  await frame.getByLabel('Origen').fill('Madrid');
+  await frame.getByLabel('Destino').fill('Sevilla');
+  await frame.getByRole('button', { name: 'Buscar' }).click();
+  await demo.fault({ path: '/webVersions/v21/templates/newApp/compra.php', delayMs: 3000, times: 1 });
+  await frame.getByRole('link', { name: 'Comprar' }).first().click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'Pagar' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('progressbar')).toBeHidden();
+});

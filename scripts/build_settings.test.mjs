@@ -1,0 +1,55 @@
+// Builds carry their own EXPO_PUBLIC_* settings only: the Metro cache is keyed by them and the
+// browser build counts as current only for the settings it was made with.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
+
+function bundleWith(version) {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-entry.cjs'), 'src/settings.ts', 'web'], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_APP_VERSION: version },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  assert.equal(result.status, 0, result.stderr);
+  return result.stdout;
+}
+
+test('two builds with two app versions each carry their own version only', () => {
+  // Fresh values every run, so neither can come from an earlier run's cache.
+  const run = Date.now().toString(36);
+  const first = `9.${run}.1`;
+  const second = `9.${run}.2`;
+  const firstBundle = bundleWith(first);
+  const secondBundle = bundleWith(second);
+  assert.ok(firstBundle.includes(JSON.stringify(first)), 'the first bundle holds its version');
+  assert.ok(!firstBundle.includes(second), 'the first bundle does not hold the second version');
+  assert.ok(secondBundle.includes(JSON.stringify(second)), 'the second bundle holds its version');
+  assert.ok(!secondBundle.includes(first), 'the second bundle does not hold the first version');
+});
+
+test('a browser build is current only for the settings it was made with', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  try {
+    const index = join(dir, 'index.html');
+    writeFileSync(index, '<!doctype html>');
+    const future = new Date(Date.now() + 3_600_000);
+    utimesSync(index, future, future);
+    const built = webBuildEnv({ EXPO_PUBLIC_APP_VERSION: '2.0.0' });
+    stampWebBuild(dir, built);
+    assert.equal(webBuildIsCurrent(dir, built), true);
+    assert.equal(webBuildIsCurrent(dir, webBuildEnv({})), false);
+    assert.equal(webBuildIsCurrent(dir, webBuildEnv({ EXPO_PUBLIC_APP_VERSION: '2.0.0', EXPO_PUBLIC_EMAIL_KEY: 'k' })), false);
+    // A rebuild that the stamp did not see is not taken for the stamped one.
+    utimesSync(index, new Date(future.getTime() + 1000), new Date(future.getTime() + 1000));
+    assert.equal(webBuildIsCurrent(dir, built), false);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(stampFile(dir), { force: true });
+  }
+});

@@ -1,0 +1,35 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { DialogHost, DialogView } from './dialog';
+
+test('a tap on the dim layer closes the dialog without an answer; a tap in the card does not', async () => {
+  const host = new DialogHost();
+  render(<DialogView host={host} />);
+  let answer: string | undefined = 'pending';
+  act(() => {
+    void host.show<string>((close) => (
+      <Pressable onPress={() => close('yes')}>
+        <Text>Question</Text>
+      </Pressable>
+    )).then((value) => {
+      answer = value;
+    });
+  });
+  fireEvent.press(screen.getByTestId('dialog-card'));
+  await act(async () => {});
+  expect(answer).toBe('pending');
+  fireEvent.press(screen.getByTestId('dialog-barrier'));
+  await act(async () => {});
+  expect(answer).toBeUndefined();
+  expect(screen.queryByText('Question')).toBeNull();
+});
+
+test('the card is at most 420 wide, however wide the screen', () => {
+  const host = new DialogHost();
+  render(<DialogView host={host} />);
+  act(() => {
+    void host.show(() => <Text>Question</Text>);
+  });
+  expect(screen.getByTestId('dialog-card')).toHaveStyle({ maxWidth: 420, width: '100%' });
+});
