@@ -70,7 +70,7 @@ test('a refused promotion request with none read before: no sheet of empty texts
   expect([globals.hasReview, state.sheets.visible()]).toEqual(['', null]);
 });
 
-test('the sheet shows the texts of the promotion and its cross closes it', async () => {
+test('the sheet shows the texts of the promotion; a tap outside leaves it open, its cross closes it', async () => {
   fakes.http.respondJson({ prefix: PROMO }, 200, promotion('GRACIAS15'));
   const state = new HomeScreenState().attach(context);
   await purchase(state);
@@ -81,6 +81,8 @@ test('the sheet shows the texts of the promotion and its cross closes it', async
     </AppScopeContext.Provider>,
   );
   for (const text of ['Gracias', 'Valora la app', 'Valorar', 'Condiciones']) expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  expect(screen.getByTestId('promo-sheet')).toBeTruthy();
   fireEvent.press(screen.getByTestId('promo-close'));
   expect(screen.queryByTestId('promo-sheet')).toBeNull();
   expect(fakes.http.urls()).toEqual([expect.stringContaining('getPromoFinal.php')]);

@@ -1,13 +1,15 @@
-// The promotion sheet: a white panel from the bottom with the server's texts, its button and a
-// close icon. A tap outside the panel does not close it.
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+// The promotion sheet: the server's texts, its button and a close icon on a card from the bottom.
+// A tap outside the card does not close it; the system back does, without a result.
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import IconClose from '../../images/icon-close.svg';
 import type { PreferenceStore } from '../platform/types';
+import { BottomSheet } from '../ui/bottom_sheet';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
+import { MIN_TOUCH, touchTarget } from '../ui/touch_target';
 import { PromoSheetState } from './promo_sheet_state';
 
 interface Props {
@@ -21,55 +23,44 @@ export function PromoSheet({ codePromo, prefs, close }: Props) {
   const state = useScreenState(() => new PromoSheetState(codePromo, prefs, close), context);
   const { title, text, button, footer } = state.texts;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => state.onClosePressed()}>
-      <View style={styles.barrier}>
-        <View style={styles.panel} testID="promo-sheet">
-          <Pressable
-            testID="promo-close"
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            hitSlop={8}
-            style={styles.close}
-            onPress={() => state.onClosePressed()}
-          >
-            <IconClose width={22} height={22} color={colors.darkGrey} />
-          </Pressable>
-          <AppText bold style={styles.title}>
-            {title}
+    <BottomSheet onDismiss={null} onBack={() => state.onClosePressed()} label={title} testID="promo-sheet">
+      <View style={styles.content}>
+        <Pressable
+          testID="promo-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          style={[touchTarget, styles.close]}
+          onPress={() => state.onClosePressed()}
+        >
+          <IconClose width={22} height={22} color={colors.darkGrey} />
+        </Pressable>
+        <AppText bold style={styles.title}>
+          {title}
+        </AppText>
+        <AppText style={styles.text}>{text}</AppText>
+        <Pressable testID="promo-button" accessibilityRole="button" style={styles.button} onPress={() => void state.onButtonPressed()}>
+          <AppText bold style={styles.buttonText}>
+            {button}
           </AppText>
-          <AppText style={styles.text}>{text}</AppText>
-          <Pressable testID="promo-button" accessibilityRole="button" style={styles.button} onPress={() => void state.onButtonPressed()}>
-            <AppText bold style={styles.buttonText}>
-              {button}
-            </AppText>
-          </Pressable>
-          <AppText style={styles.footer}>{footer}</AppText>
-        </View>
+        </Pressable>
+        <AppText style={styles.footer}>{footer}</AppText>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 16,
-    paddingBottom: 32,
-    alignItems: 'flex-start',
-  },
-  close: { alignSelf: 'flex-end' },
-  title: { fontSize: 20, color: colors.black, marginTop: 4 },
+  content: { paddingHorizontal: 24, paddingBottom: 16, alignItems: 'flex-start' },
+  close: { alignSelf: 'flex-end', marginRight: -12 },
+  title: { fontSize: 20, color: colors.black },
   text: { fontSize: 15, color: colors.darkGrey, marginTop: 10 },
   button: {
     alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     backgroundColor: colors.darkBlue,
     borderRadius: 24,
     paddingHorizontal: 24,
-    paddingVertical: 12,
     marginTop: 20,
     elevation: 3,
     shadowColor: colors.black,

@@ -12,16 +12,18 @@ import { MIN_TOUCH } from './touch_target';
 interface BottomSheetProps {
   /** A tap outside the card or the system back; null when only the sheet's own controls close it. */
   onDismiss: (() => void) | null;
+  /** The system back, when it closes a sheet that a tap outside does not. */
+  onBack?: () => void;
   /** What a screen reader calls the sheet. */
   label: string;
   children: ReactNode;
   testID?: string;
 }
 
-export function BottomSheet({ onDismiss, label, children, testID }: BottomSheetProps) {
+export function BottomSheet({ onDismiss, onBack, label, children, testID }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => onDismiss?.()} aria-label={label}>
+    <Modal transparent animationType="slide" visible onRequestClose={() => (onBack ?? onDismiss)?.()} aria-label={label}>
       <View style={styles.frame}>
         <View tabIndex={-1} style={[styles.card, { paddingBottom: 16 + insets.bottom }]} testID={testID}>
           {children}
