@@ -12,6 +12,7 @@ async function buyTicket(page: Page): Promise<void> {
   await frame.getByLabel('Destino').fill('Sevilla');
   await frame.getByRole('button', { name: 'Buscar' }).click();
   await frame.getByRole('link', { name: 'Comprar' }).first().click();
+  await frame.getByLabel('Pasajero').fill('Ana Viajera');
   await frame.getByRole('button', { name: 'Pagar' }).click();
   await expect(frame.getByRole('heading', { name: 'Compra completada' })).toBeVisible();
 }
