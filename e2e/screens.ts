@@ -32,6 +32,8 @@ export const screens: readonly ScreenRoad[] = [
     async open({ page }) {
       await page.goto('/');
       await expect(page.getByTestId('consent-dialog')).toBeVisible();
+      // The modal layer takes its dialog role once it is the active one, a moment after it shows.
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {
@@ -50,6 +52,16 @@ export const screens: readonly ScreenRoad[] = [
       await openLaterStart(page);
       await page.getByTestId('tab-tickets').click();
       await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+    },
+  },
+  {
+    name: 'menu with the languages open',
+    file: 'menu',
+    async open({ page }) {
+      await searchPage(page);
+      await page.getByTestId('tab-menu').click();
+      await page.getByTestId('language-picker').click();
+      await expect(page.getByTestId('language-pt')).toBeVisible();
     },
   },
 ];

@@ -11,6 +11,7 @@ import flagPt from '../../images/flag_pt.png';
 import IconChevron from '../../images/icon-chevron-down.svg';
 import { colors } from '../ui/colors';
 import { AppText } from '../ui/text';
+import { MIN_TOUCH } from '../ui/touch_target';
 import { LANGUAGES } from './menu_screen_state';
 
 const FLAGS: Record<(typeof LANGUAGES)[number]['code'], ImageSourcePropType> = {
@@ -52,13 +53,13 @@ export function LanguagePicker({ value, onChange }: Props) {
         <IconChevron width={20} height={20} color={colors.darkBlue} />
       </Pressable>
       {open ? (
-        <View style={styles.options} role="list">
+        <View style={styles.options} role="radiogroup">
           {LANGUAGES.map((language) => (
             <Pressable
               key={language.code}
               testID={`language-${language.code}`}
-              role="button"
-              aria-selected={language.code === value}
+              role="radio"
+              aria-checked={language.code === value}
               style={[styles.option, language.code === value && styles.optionSelected]}
               onPress={() => {
                 setOpen(false);
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     borderRadius: 8,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
   },
   label: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 24, height: 16, borderRadius: 2, marginRight: 10 },
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  option: { paddingHorizontal: 12, minHeight: MIN_TOUCH, justifyContent: 'center' },
   optionSelected: { backgroundColor: '#eef2f8' },
 });

@@ -22,6 +22,7 @@ import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
+import { MIN_TOUCH, touchTarget } from '../ui/touch_target';
 import { LanguagePicker } from './language_picker';
 import { type MenuEntry, MenuAppState } from './menu_screen_state';
 
@@ -55,7 +56,7 @@ export function MenuScreen() {
           testID="menu-close"
           accessibilityRole="button"
           accessibilityLabel="close"
-          hitSlop={8}
+          style={touchTarget}
           onPress={() => state.tancaMenu()}
         >
           <IconClose width={26} height={26} color={colors.darkBlue} />
@@ -99,9 +100,9 @@ function MenuRow({ entry, label, dot, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   list: { paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 11 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: MIN_TOUCH },
   rowText: { fontSize: 15, color: colors.darkGrey, marginLeft: 16 },
   dot: {
     position: 'absolute',

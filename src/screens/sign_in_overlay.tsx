@@ -6,6 +6,7 @@ import appleLogo from '../../images/apple.png';
 import googleLogo from '../../images/g.png';
 import { colors } from '../ui/colors';
 import { AppText, fonts } from '../ui/text';
+import { MIN_TOUCH } from '../ui/touch_target';
 import { onAppleButtonPressed, onGoogleButtonPressed, type SignInHost, showsAppleButton } from './social_sign_in';
 
 export function SignInOverlay({ host }: { host: SignInHost }) {
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 44,
-    borderRadius: 22,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     marginTop: 10,
   },
