@@ -64,4 +64,22 @@ export const screens: readonly ScreenRoad[] = [
       await expect(page.getByTestId('language-pt')).toBeVisible();
     },
   },
+  {
+    name: 'promotion after a purchase',
+    file: 'promo',
+    async open({ page }) {
+      await searchPage(page);
+      const frame = site(page);
+      await frame.getByLabel('Origen').fill('Madrid');
+      await frame.getByLabel('Destino').fill('Sevilla');
+      await frame.getByRole('button', { name: 'Buscar' }).click();
+      await frame.getByRole('link', { name: 'Comprar' }).first().click();
+      await frame.getByLabel('Pasajero').fill('Ana Viajera');
+      await frame.getByRole('button', { name: 'Pagar' }).click();
+      await expect(page.getByTestId('promo-sheet')).toBeVisible();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      // The card slides in; the check and the picture wait until it has arrived.
+      await page.waitForTimeout(600);
+    },
+  },
 ];
