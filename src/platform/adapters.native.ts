@@ -16,6 +16,7 @@ import { createNativePdfViews } from './pdf.native';
 import { createNativePreferences } from './preferences.native';
 import { createNativePush } from './push.native';
 import { createNativeShare } from './share.native';
+import { createNativeScreenWake } from './screen_wake.native';
 import type { Services } from './types';
 import { createNativeWebViews } from './web_view.native';
 
@@ -38,5 +39,6 @@ export function createPlatformServices(): Services {
     logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl }),
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),
+    screenWake: createNativeScreenWake(),
   };
 }

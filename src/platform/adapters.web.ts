@@ -15,6 +15,7 @@ import { createWebPdfViews } from './pdf.web';
 import { createWebPreferences } from './preferences.web';
 import { createWebPush } from './push.web';
 import { createWebShare } from './share.web';
+import { createWebScreenWake } from './screen_wake.web';
 import type { Services } from './types';
 import { createWebWebViews } from './web_view.web';
 
@@ -37,5 +38,6 @@ export function createPlatformServices(): Services {
     logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb }),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
+    screenWake: createWebScreenWake(),
   };
 }
