@@ -4,6 +4,8 @@ import { lazyScreen } from './ui/lazy_screen';
 
 export const pushedRoutes = {
   WebViews: lazyScreen(() => import('./screens/webview_screen').then((m) => m.WebViewsRoute)),
+  PDFViewer: lazyScreen(() => import('./screens/pdf_viewer_screen').then((m) => m.PDFViewerRoute)),
+  Billete: lazyScreen(() => import('./screens/billete_screen').then((m) => m.BilleteRoute)),
 };
 
 export type PushedRouteName = keyof typeof pushedRoutes;
