@@ -35,6 +35,8 @@ class PullGesture {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
         dragToPull && this.atTop && dy > 10 && Math.abs(dy) > Math.abs(dx),
+      // A drag over text starts a selection, which would otherwise end the pull.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_event, { dy }) => {
         if (dy >= PULL_DISTANCE) onRefresh();
       },
