@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Attributes } from '../api/billetes_model';
+import { AppLocalizations } from '../generated/l10n';
+import { globals } from '../globals';
+import { captureLog } from '../log';
+import { type FakeServices, installFakeServices } from '../platform/fakes';
+import { DialogHost, DialogView } from '../ui/dialog';
+import { AppScopeContext, type ScreenContext } from '../ui/screen_context';
+import { SnackBarHost, SnackBarView } from '../ui/snack_bar';
+import { openTicketSheet } from './ticket_sheet_view';
+
+const post = {
+  id: 'T-1',
+  attributes: Attributes.fromMap({
+    localizador: 'EDG3S1',
+    cia: 'Rovana Rail',
+    fecha: '02/08/2027',
+    origen: 'Córdoba',
+    salida: '07:05',
+    destino: 'Málaga',
+    llegada: '08:02',
+    escalas: 'Directo',
+    duracion: '57m',
+    logo: 'https://cdn.example/l.png',
+    clase: 'Preferente',
+    tienePassbook: '1',
+    urlPassbook: 'https://x.example/pass',
+    tieneFactura: '1',
+    urlFactura: 'https://x.example/factura',
+    urlCambios: '  ',
+    urlCambiosPasajeros: '',
+    urlDescarga: 'https://x.example/doc.pdf?l=EDG3S1',
+  }),
+};
+
+let fakes: FakeServices;
+let restoreLog: () => void;
+let context: ScreenContext;
+
+beforeEach(async () => {
+  globals.reset();
+  fakes = installFakeServices();
+  restoreLog = captureLog([]);
+  context = {
+    localizations: await AppLocalizations.load({ languageCode: 'en' }),
+    locale: { languageCode: 'en' },
+    home: null,
+    snackBar: new SnackBarHost(),
+    dialogs: new DialogHost(),
+  };
+  render(
+    <AppScopeContext.Provider value={context}>
+      <DialogView host={context.dialogs} />
+      <SnackBarView host={context.snackBar} />
+    </AppScopeContext.Provider>,
+  );
+});
+
+afterEach(() => restoreLog());
+
+function open(onRefresh: () => void = () => {}) {
+  act(() => openTicketSheet(context, post, onRefresh));
+}
+
+test('the close button above the rows, each with its label, in order', () => {
+  open();
+  expect(screen.getByTestId('ticket-sheet-close')).toBeTruthy();
+  const rows = [
+    ['sheet-row-passbook', 'Download Passbook'],
+    ['sheet-row-invoice', 'Send invoice'],
+    ['sheet-row-passengerChange', 'Change passenger ticket'],
+    ['sheet-row-share', 'Share ticket'],
+  ];
+  expect(screen.getAllByTestId(/^sheet-row-/).map((row) => row.props.testID)).toEqual(rows.map(([id]) => id));
+  for (const [id, label] of rows) expect(within(screen.getByTestId(id)).getByText(label)).toBeTruthy();
+});
+
+test.each([
+  ['the close button', 'ticket-sheet-close'],
+  ['a tap outside', 'sheet-barrier'],
+])('%s closes the sheet', (_name, testID) => {
+  open();
+  fireEvent.press(screen.getByTestId(testID));
+  expect(screen.queryByTestId('ticket-sheet')).toBeNull();
+});
+
+test('the invoice row closes the sheet, then tells the outcome in the snack bar', async () => {
+  fakes.http.respond('https://x.example/factura', 200);
+  open();
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-row-invoice')));
+  expect(screen.queryByTestId('ticket-sheet')).toBeNull();
+  expect(screen.getByText('Invoice sent')).toBeTruthy();
+});
