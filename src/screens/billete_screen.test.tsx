@@ -1,14 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { Attributes } from '../api/billetes_model';
-import { AppLocalizations } from '../generated/l10n';
 import { globals } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
-import { AppScopeContext } from '../ui/screen_context';
-import { SnackBarHost } from '../ui/snack_bar';
+import { renderInApp } from '../ui/app_scope_for_tests';
 import { BilletePasses } from './billete_screen';
 
 const LOGO = 'https://cdn.rovana.example/logos/rr.png';
@@ -45,21 +41,7 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 async function show() {
-  const scope = {
-    localizations: await AppLocalizations.load({ languageCode: 'en' }),
-    locale: { languageCode: 'en' },
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
-  const view = render(
-    <SafeAreaProvider>
-      <AppScopeContext.Provider value={scope}>
-        <BilletePasses attributes={attributes} onClose={() => {}} />
-      </AppScopeContext.Provider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  return view;
+  return renderInApp(<BilletePasses attributes={attributes} onClose={() => {}} />);
 }
 
 test('the journey once, then every passenger in array order with a labelled QR image', async () => {

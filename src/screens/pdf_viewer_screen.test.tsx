@@ -1,13 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppLocalizations } from '../generated/l10n';
 import { globals } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
-import { AppScopeContext } from '../ui/screen_context';
-import { SnackBarHost } from '../ui/snack_bar';
+import { renderInApp } from '../ui/app_scope_for_tests';
 import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 
 const URL = 'https://rovana.example/billetes/doc.php?id=7&apD=android&apU=1042';
@@ -24,21 +20,7 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 async function show(languageCode = 'en') {
-  const scope = {
-    localizations: await AppLocalizations.load({ languageCode }),
-    locale: { languageCode },
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
-  const view = render(
-    <SafeAreaProvider>
-      <AppScopeContext.Provider value={scope}>
-        <PDFViewerCachedFromUrl url={URL} onClose={() => {}} />
-      </AppScopeContext.Provider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  return view;
+  return renderInApp(<PDFViewerCachedFromUrl url={URL} onClose={() => {}} />, languageCode);
 }
 
 test('a two-page document: 0 until the view reports its size, then 2; asked for once', async () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Attributes } from '../api/billetes_model';
-import { AppLocalizations } from '../generated/l10n';
 import { globals } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost, DialogView } from '../ui/dialog';
+import { appScope } from '../ui/app_scope_for_tests';
+import { DialogView } from '../ui/dialog';
 import { AppScopeContext, type ScreenContext } from '../ui/screen_context';
-import { SnackBarHost, SnackBarView } from '../ui/snack_bar';
+import { SnackBarView } from '../ui/snack_bar';
 import { openTicketSheet } from './ticket_sheet_view';
 
 const post = {
@@ -42,13 +42,7 @@ beforeEach(async () => {
   globals.reset();
   fakes = installFakeServices();
   restoreLog = captureLog([]);
-  context = {
-    localizations: await AppLocalizations.load({ languageCode: 'en' }),
-    locale: { languageCode: 'en' },
-    home: null,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  context = { ...(await appScope()), home: null };
   render(
     <AppScopeContext.Provider value={context}>
       <DialogView host={context.dialogs} />
