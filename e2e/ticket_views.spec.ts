@@ -45,6 +45,12 @@ test('the boarding passes show three passengers, each with a QR image', async ({
     expect(await qrImage(page, key).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
   await expect(page.getByTestId('passenger-3')).toHaveCount(0);
+  // In array order, each code named for the passenger and the seat it belongs to.
+  const rows = await page.getByTestId(/^passenger-\d$/).allInnerTexts();
+  expect(rows.map((row) => row.split('\n')[0])).toEqual(['Lucía', 'Jordi', 'Begoña']);
+  for (const name of ['Lucía, Coche: 5 Asiento: 12A', 'Jordi, Coche: 5 Asiento: 12B', 'Begoña, Coche: 6 Asiento: 3C']) {
+    await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  }
   await screenshot(page, testInfo, 'boarding-passes');
 });
 
