@@ -39,7 +39,10 @@ function TicketCardView({ post, texts, width, cache, onManage, onOpen }: TicketC
   };
   return (
     <View style={{ width, height }} testID={`ticket-card-${post.id}`}>
-      <TicketPicture width={width} height={height} style={StyleSheet.absoluteFill} />
+      {/* Icons get only size and colour: the browser build draws them as plain DOM elements. */}
+      <View style={StyleSheet.absoluteFill}>
+        <TicketPicture width={width} height={height} />
+      </View>
       <View style={[styles.body, { paddingTop: height * 0.1, paddingBottom: height * 0.04 }]}>
         <View style={styles.rows}>
           <View style={styles.row}>
@@ -54,11 +57,13 @@ function TicketCardView({ post, texts, width, cache, onManage, onOpen }: TicketC
                 {(texts?.localizador ?? '') + ': ' + a.localizador}
               </AppText>
             </View>
-            {a.usersQr !== null ? (
-              <IconQr width={30} height={30} color={colors.darkBlue} testID="icon-qr" />
-            ) : (
-              <IconPdf width={30} height={30} color={colors.darkBlue} testID="icon-pdf" />
-            )}
+            <View testID={a.usersQr !== null ? 'icon-qr' : 'icon-pdf'}>
+              {a.usersQr !== null ? (
+                <IconQr width={30} height={30} color={colors.darkBlue} />
+              ) : (
+                <IconPdf width={30} height={30} color={colors.darkBlue} />
+              )}
+            </View>
           </View>
           <View style={styles.row}>
             <AppText style={styles.grey} numberOfLines={1}>
@@ -85,7 +90,11 @@ function TicketCardView({ post, texts, width, cache, onManage, onOpen }: TicketC
               cache={cache}
               style={styles.logo}
               boxStyle={styles.logo}
-              fallback={<IconError width={22} height={22} color={colors.red} testID="logo-error" />}
+              fallback={
+                <View testID="logo-error">
+                  <IconError width={22} height={22} color={colors.red} />
+                </View>
+              }
               testID="ticket-logo"
             />
             <AppText style={[styles.grey, styles.end]} numberOfLines={1}>
