@@ -59,11 +59,14 @@ function qrImage(page: Page, key: string) {
   return page.getByTestId(`passenger-qr-${key}`).locator('img');
 }
 
-test('offline, the document and the QR images still show from the cache', async ({ page, context }) => {
+test('offline, the document, the QR images and the sheet still show from the cache', async ({ page, context }) => {
   // The document's renderer is fetched while the app is idle; a traveller has had the app open online.
-  const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'));
+  const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 20_000 });
+  const sheet = page.waitForResponse((response) => /\/ticket_sheet_view-\w+\.js$/.test(response.url()), {
+    timeout: 20_000,
+  });
   await openMyTickets(page);
-  await renderer;
+  await Promise.all([renderer, sheet]);
   await context.setOffline(true);
 
   await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
@@ -74,6 +77,11 @@ test('offline, the document and the QR images still show from the cache', async 
   for (const key of ['0', '1', '2']) {
     expect(await qrImage(page, key).evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
   }
+  await goBack(page);
+
+  // The management sheet was fetched ahead too.
+  await card(page, PASS_TICKET).getByTestId('ticket-gestionarbillete').click();
+  await expect(page.getByTestId('sheet-row-share')).toBeVisible();
 });
 
 test('returning from the cancellation page fetches the list again and the card shows it cancelled', async ({ page, demo }, testInfo) => {

@@ -8,7 +8,8 @@ import { appScope } from '../ui/app_scope_for_tests';
 import { DialogView } from '../ui/dialog';
 import { AppScopeContext, type ScreenContext } from '../ui/screen_context';
 import { SnackBarView } from '../ui/snack_bar';
-import { openTicketSheet } from './ticket_sheet_view';
+import { presentTicketSheet } from './ticket_sheet';
+import { TicketSheet } from './ticket_sheet_view';
 
 const post = {
   id: 'T-1',
@@ -53,12 +54,13 @@ beforeEach(async () => {
 
 afterEach(() => restoreLog());
 
-function open(onRefresh: () => void = () => {}) {
-  act(() => openTicketSheet(context, post, onRefresh));
+async function open(onRefresh: () => void = () => {}) {
+  act(() => presentTicketSheet(context, post, onRefresh, TicketSheet));
+  await screen.findByTestId('ticket-sheet');
 }
 
-test('the close button above the rows, each with its label, in order', () => {
-  open();
+test('the close button above the rows, each with its label, in order', async () => {
+  await open();
   expect(screen.getByTestId('ticket-sheet-close')).toBeTruthy();
   const rows = [
     ['sheet-row-passbook', 'Download Passbook'],
@@ -73,15 +75,15 @@ test('the close button above the rows, each with its label, in order', () => {
 test.each([
   ['the close button', 'ticket-sheet-close'],
   ['a tap outside', 'sheet-barrier'],
-])('%s closes the sheet', (_name, testID) => {
-  open();
+])('%s closes the sheet', async (_name, testID) => {
+  await open();
   fireEvent.press(screen.getByTestId(testID));
   expect(screen.queryByTestId('ticket-sheet')).toBeNull();
 });
 
 test('the invoice row closes the sheet, then tells the outcome in the snack bar', async () => {
   fakes.http.respond('https://x.example/factura', 200);
-  open();
+  await open();
   await act(async () => fireEvent.press(screen.getByTestId('sheet-row-invoice')));
   expect(screen.queryByTestId('ticket-sheet')).toBeNull();
   expect(screen.getByText('Invoice sent')).toBeTruthy();

@@ -8,13 +8,9 @@ import IconFactura from '../../images/icon-descargarfactura.svg';
 import IconPassbook from '../../images/icon-passbook.svg';
 import IconShare from '../../images/icon-share.svg';
 import type { Post } from '../api/billetes_model';
-import { showBottomSheet } from '../ui/bottom_sheet';
 import { colors } from '../ui/colors';
-import { pushPage } from '../ui/push_page';
-import type { ScreenContext } from '../ui/screen_context';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
-import { showMessageSnackBar } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 
@@ -27,7 +23,12 @@ const ICONS: Record<SheetAction, typeof IconClose> = {
   share: IconShare,
 };
 
-export function TicketSheet({ post, deps }: { post: Post; deps: TicketSheetDeps }) {
+export interface TicketSheetProps {
+  post: Post;
+  deps: TicketSheetDeps;
+}
+
+export function TicketSheet({ post, deps }: TicketSheetProps) {
   const state = useScreenState(() => new TicketSheetState(post, deps), useScreenContext());
   return (
     <View testID="ticket-sheet">
@@ -57,20 +58,6 @@ export function TicketSheet({ post, deps }: { post: Post; deps: TicketSheetDeps 
       })}
     </View>
   );
-}
-
-export function openTicketSheet(context: ScreenContext, post: Post, onRefresh: () => void): void {
-  void showBottomSheet(context.dialogs, (close) => (
-    <TicketSheet
-      post={post}
-      deps={{
-        close,
-        pushPage,
-        onRefresh,
-        showMessage: (text) => showMessageSnackBar(context.snackBar, text),
-      }}
-    />
-  ));
 }
 
 const styles = StyleSheet.create({
