@@ -83,7 +83,10 @@ test('the feed declares ISO-8859-1, lists the fixtures and shows a cancellation'
 
   const cancel = String(before[0].attributes.urlAnulaciones);
   expect(await (await fetch(cancel)).text()).toContain('RVX4K2');
-  expect((await fetch(cancel + '&confirmar=1')).status).toBe(200);
+  // Only the confirming POST cancels; the page it leads to says so.
+  expect((await feed())[0].attributes.anuladoTotal).toBe('0');
+  const confirmed = await fetch(cancel, { method: 'POST' });
+  expect(await confirmed.text()).toContain('data-testid="cancelled"');
   expect((await feed())[0].attributes.anuladoTotal).toBe('1');
 
   await demo.hook('POST', '/__demo/tickets', { count: 500 });

@@ -3,7 +3,7 @@
 // cancels: the next feed answer marks that ticket cancelled. A switch of the demo hooks replaces the
 // fixture list by a long generated one, for measuring.
 import type { Ctx, Handler } from '../context';
-import { escapeHtml, isRecord, readJson, send, sendHtml, sendJson } from '../context';
+import { escapeHtml, isRecord, readBody, readJson, redirect, send, sendHtml, sendJson } from '../context';
 import type { TicketObject } from '../fixtures';
 import { fixtureTickets, withOrigin } from '../fixtures';
 import { makePdf } from '../pdf';
@@ -129,23 +129,31 @@ function ticketPage(key: 'cambios' | 'cambiosPasajeros', ctx: Ctx): void {
 const ANNULLED = { es: 'Billete anulado', other: 'Ticket cancelled' };
 const CONFIRM = { es: 'Confirmar anulación', other: 'Confirm cancellation' };
 
-/** Asks for a confirmation; the confirmed page cancels the ticket for good. */
-const anulaciones: Handler = (ctx) => {
+/**
+ * Asks for a confirmation; the confirming POST cancels the ticket for good and leads to a page that
+ * says so (a reload of that page cancels nothing again).
+ */
+const anulaciones: Handler = async (ctx) => {
   const t = texts(ctx.lang);
   const locator = locatorOf(ctx);
   const lang = ctx.lang === 'es' ? 'es' : 'other';
+  const path = `${ctx.prefix}${NEW_APP}/anulaciones.php`;
   if (locator === null) {
     sendHtml(ctx, page(ctx, t.anulaciones, ''), 404);
     return;
   }
-  if (ctx.query.get('confirmar') === '1') {
+  if (ctx.method === 'POST') {
+    await readBody(ctx.req);
     ctx.state.cancelledTickets.add(locator);
+    redirect(ctx, `${path}?localizador=${locator}`);
+    return;
+  }
+  if (ctx.state.cancelledTickets.has(locator)) {
     sendHtml(ctx, page(ctx, t.anulaciones, `<p data-testid="cancelled">${escapeHtml(ANNULLED[lang])}: ${escapeHtml(locator)}</p>`));
     return;
   }
   const body = `<p data-testid="locator">${escapeHtml(locator)}</p>
-<form method="get" action="${escapeHtml(`${ctx.prefix}${NEW_APP}/anulaciones.php`)}">
-<input type="hidden" name="localizador" value="${escapeHtml(locator)}"><input type="hidden" name="confirmar" value="1">
+<form method="post" action="${escapeHtml(`${path}?localizador=${locator}`)}">
 <button type="submit">${escapeHtml(CONFIRM[lang])}</button></form>`;
   sendHtml(ctx, page(ctx, t.anulaciones, body));
 };
