@@ -62,6 +62,13 @@ describe('Post.fromMap', () => {
     expect(Attributes.fromMap({ ...attributes(), ...nulls }).urlCompartir).toBeNull();
   });
 
+  test('the error names every broken rule', () => {
+    expect(() => Post.fromMap({ id: 7, attributes: { ...attributes(), salida: 1, usersQr: [{}, 'x'] } })).toThrow(
+      'Malformed ticket: id, attributes.salida, attributes.usersQr.1',
+    );
+    expect(() => Post.fromMap({ id: '7', attributes: null })).toThrow('Malformed ticket: attributes');
+  });
+
   test('the error names the key but not the value', () => {
     expect(() => Post.fromMap(ticket({ salida: 'x', urlPassbook: 42 }))).toThrow(/attributes\.urlPassbook/);
     expect(() => Post.fromMap(ticket({ urlPassbook: 4242 }))).not.toThrow(/4242/);
