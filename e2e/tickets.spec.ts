@@ -39,6 +39,7 @@ test('signed in, the cards show after the synchronizing message, with their butt
   await demo.fault({ path: FEED, delayMs: 1200, times: 1 });
   await signInToMyTickets(page);
   await expect(page.getByText('Sincronizando y descargando tus billetes')).toBeVisible();
+  await screenshot(page, testInfo, 'my-tickets-syncing');
   await expect(card(page, 'T-5001')).toBeVisible();
   await expect(page.getByText('Sincronizando y descargando tus billetes')).toBeHidden();
 
@@ -93,12 +94,13 @@ test.describe('with the feed failing, the stored list shows under the notice', (
   }
 });
 
-test('with nothing stored and the feed failing, the notice stands alone', async ({ page, demo }) => {
+test('with nothing stored and the feed failing, the notice stands alone', async ({ page, demo }, testInfo) => {
   await demo.fault({ path: FEED, status: 503 });
   await signInToMyTickets(page);
   await expect(page.getByTestId('misbilletes-notice')).toHaveText('Error al cargar');
   await expect(page.getByTestId('misbilletes-nothing')).toBeVisible();
   await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(0);
+  await screenshot(page, testInfo, 'my-tickets-notice-alone');
 });
 
 test('a refresh with every file cached sends exactly one request', async ({ page, demo }) => {

@@ -63,7 +63,7 @@ function ResultView({ state, texts, scroll }: ResultProps) {
   return (
     <View style={styles.body}>
       {notice === null ? null : (
-        <AppText style={styles.notice} numberOfLines={1} testID="misbilletes-notice">
+        <AppText style={styles.notice} numberOfLines={1} role="alert" testID="misbilletes-notice">
           {notice}
         </AppText>
       )}
