@@ -6,6 +6,7 @@ import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context
 import type { NotificationObject } from './fixtures';
 import type { PushHub, PushPayload } from './push';
 import { notificationFeed } from './routes/api';
+import { ticketHooks } from './routes/tickets';
 import type { Fault, GoogleAccountAnswer, ReportRecord } from './state';
 import { now } from './state';
 
@@ -164,6 +165,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/sessions': (ctx) => sendJson(ctx, [...ctx.state.sessions.values()]),
     'GET /__demo/discounts': (ctx) => sendJson(ctx, ctx.state.discounts),
     'GET /__demo/invoices': (ctx) => sendJson(ctx, ctx.state.invoices),
+    ...ticketHooks(),
   };
 }
 

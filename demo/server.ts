@@ -14,6 +14,7 @@ import { apiRoutes, logo } from './routes/api';
 import { login, loginGoogle, loginKo, loginOk, logout } from './routes/auth';
 import { NEW_APP } from './routes/layout';
 import { buscador, compra, completado, ofertas } from './routes/search';
+import { ticketRoutes } from './routes/tickets';
 import { logoPng } from './png';
 import { type Fault, type RequestLogEntry, DemoState, now } from './state';
 import { serveStatic } from './static';
@@ -56,6 +57,7 @@ function serviceRoutes(): Record<string, Handler> {
     '/webVersions/v21/apis/newApp/logingoogle.php': loginGoogle,
     ...accountRoutes(),
     ...apiRoutes(),
+    ...ticketRoutes(),
   };
 }
 

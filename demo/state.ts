@@ -95,6 +95,10 @@ export class DemoState {
   boughtTickets = new Map<string, TicketObject[]>();
   /** Users created by a Google sign-in of an address that has no demo account. */
   googleUsers = new Map<string, Account>();
+  /** Locators of tickets cancelled on the cancellation page. */
+  cancelledTickets = new Set<string>();
+  /** How many generated tickets the feed lists instead of the fixtures; null for the fixtures. */
+  ticketCount: number | null = null;
 
   reset(): void {
     this.requests = [];
@@ -111,6 +115,8 @@ export class DemoState {
     this.pushedNotifications = [];
     this.boughtTickets.clear();
     this.googleUsers.clear();
+    this.cancelledTickets.clear();
+    this.ticketCount = null;
   }
 
   openSession(account: { userId: string; email: string; displayName: string }): Session {

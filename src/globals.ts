@@ -20,6 +20,8 @@ export const PrefKeys = {
   cookieConsent: 'cookie_consent',
   hasReview: 'hasReview',
   billetes: 'billetes',
+  /** The user whose tickets "billetes" holds. */
+  billetesUser: 'billetes_user',
   notificaciones: 'notificaciones',
 } as const;
 

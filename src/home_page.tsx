@@ -9,6 +9,7 @@ import IconMenu from '../images/icon-menu.svg';
 import { HomePageState } from './home_page_state';
 import { HomeScreen } from './screens/home_screen';
 import { colors } from './ui/colors';
+import { lazyScreen } from './ui/lazy_screen';
 import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { AppText } from './ui/text';
@@ -20,7 +21,11 @@ function EmptyTab() {
 }
 
 /** The tab screens in tab order: search, my tickets, menu. */
-export const pages: readonly ComponentType[] = [HomeScreen, EmptyTab, EmptyTab];
+export const pages: readonly ComponentType[] = [
+  HomeScreen,
+  lazyScreen(() => import('./screens/misbilletes_screen').then((m) => m.MisBilletesScreen)),
+  EmptyTab,
+];
 
 interface TabSpec {
   Icon: typeof IconLupa;

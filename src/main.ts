@@ -2,6 +2,7 @@
 // install event, the portrait lock, then the app root.
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { Post } from './api/billetes_model';
 import { startApp } from './app_start';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
@@ -12,6 +13,8 @@ import { emailKey, pushOptions } from './settings';
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;
   WebViews: { url: string; title?: string };
+  PDFViewer: { url: string };
+  Billete: { post: Post };
   [route: string]: object | undefined;
 };
 

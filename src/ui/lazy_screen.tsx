@@ -62,13 +62,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 type IdleScheduler = (callback: () => void) => unknown;
 
-/** Fetches every lazy screen, one after the other, whenever the app is idle. */
+/**
+ * Fetches every lazy screen, one after the other, whenever the app is idle. A screen registered by
+ * a chunk that this fetched (a sheet of a lazy tab) joins the end of the line.
+ */
 export function prefetchScreens(): void {
   const idle: IdleScheduler =
     (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 200));
-  const queue = [...preloaders];
+  let position = 0;
   const next = (): void => {
-    const preload = queue.shift();
+    const preload = preloaders[position++];
     if (preload === undefined) return;
     preload().then(
       () => idle(next),
