@@ -5,7 +5,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState, localizationDelegate } from './app_root_state';
@@ -63,7 +63,8 @@ export function MyApp() {
           <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}>
             <Stack.Screen name="Home" component={HomePage} options={{ animation: 'none' }} />
             {(Object.keys(pushedRoutes) as PushedRouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={pushedRoutes[name]} />
+              // Each page reads its own params from its route; the stack cannot pair names and components here.
+              <Stack.Screen key={name} name={name} component={pushedRoutes[name] as unknown as ComponentType} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -21,6 +21,8 @@ export const PrefKeys = {
   hasReview: 'hasReview',
   billetes: 'billetes',
   notificaciones: 'notificaciones',
+  /** Whose list "notificaciones" holds: the user id it was fetched for. */
+  notificacionesUser: 'notificaciones_user',
 } as const;
 
 export type Platform = 'android' | 'ios';

@@ -9,9 +9,14 @@ import { services } from './platform/services';
 import type { PushMessage } from './platform/types';
 import { emailKey, pushOptions } from './settings';
 
+// The home shell's reads of the notifications feed belong to start-up; they live in a unit of their own.
+export { fetchPostCount, fetchPostNew, type NewestPost } from './main_feeds';
+
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;
   WebViews: { url: string; title?: string };
+  Notificaciones: undefined;
+  Post: { id: string };
   [route: string]: object | undefined;
 };
 

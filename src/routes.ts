@@ -4,6 +4,8 @@ import { lazyScreen } from './ui/lazy_screen';
 
 export const pushedRoutes = {
   WebViews: lazyScreen(() => import('./screens/webview_screen').then((m) => m.WebViewsRoute)),
+  Notificaciones: lazyScreen(() => import('./screens/notificaciones_screen').then((m) => m.NotificacionesRoute)),
+  Post: lazyScreen(() => import('./screens/notificacion_push').then((m) => m.PostRoute)),
 };
 
 export type PushedRouteName = keyof typeof pushedRoutes;
