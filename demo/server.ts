@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account';
 import { apiRoutes, logo } from './routes/api';
 import { login, loginGoogle, loginKo, loginOk, logout } from './routes/auth';
 import { NEW_APP } from './routes/layout';
+import { notificationRoutes } from './routes/notifications';
 import { buscador, compra, completado, ofertas } from './routes/search';
 import { logoPng } from './png';
 import { type Fault, type RequestLogEntry, DemoState, now } from './state';
@@ -54,6 +55,7 @@ function serviceRoutes(): Record<string, Handler> {
     '/webVersions/v21/apis/newApp/logingoogle.php': loginGoogle,
     ...accountRoutes(),
     ...apiRoutes(),
+    ...notificationRoutes(),
   };
 }
 

@@ -3,8 +3,8 @@
 // a fault (see hooks.ts) to try the app's failure handling.
 import type { Ctx, Handler } from '../context';
 import { send, sendJson } from '../context';
-import type { NotificationObject, TicketObject } from '../fixtures';
-import { fixtureNotifications, fixturePromotion, fixtureTickets, withOrigin } from '../fixtures';
+import type { TicketObject } from '../fixtures';
+import { fixturePromotion, fixtureTickets, withOrigin } from '../fixtures';
 import { makePdf } from '../pdf';
 import { logoPng, qrPng } from '../png';
 import type { RegistrationForm } from '../state';
@@ -12,27 +12,6 @@ import { now } from '../state';
 import { isLang } from '../texts';
 
 const API = '/webVersions/v21/apis/newApp';
-
-/** The notifications of this demo, newest first: pushed ones, then the fixtures, with read marks. */
-export function notificationFeed(ctx: Ctx): NotificationObject[] {
-  const list = [...ctx.state.pushedNotifications, ...withOrigin(fixtureNotifications(), ctx.origin)];
-  return list.map((item) =>
-    ctx.state.readNotifications.has(item.id) ? { ...item, data: { ...item.data, readed: '1' } } : item,
-  );
-}
-
-// The notifications feed is sent in Latin-1 and says so, the tickets feed in UTF-8: the app must
-// read each in the character set its answer declares.
-const getNotifications: Handler = (ctx) => {
-  const text = JSON.stringify({ data: notificationFeed(ctx) });
-  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
-};
-
-const statusNotification: Handler = (ctx) => {
-  const id = ctx.query.get('idNotificacion');
-  if (id) ctx.state.readNotifications.add(id);
-  sendJson(ctx, { status: 'ok' });
-};
 
 function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
   const bought = ctx.state.boughtTickets.get(userId) ?? [];
@@ -113,8 +92,6 @@ const passbook: Handler = (ctx) => {
 
 export function apiRoutes(): Record<string, Handler> {
   return {
-    [`${API}/getNotifications.php`]: getNotifications,
-    [`${API}/statusNotification.php`]: statusNotification,
     [`${API}/billetes.php`]: billetes,
     [`${API}/checkape.php`]: checkape,
     [`${API}/getPromoFinal.php`]: getPromoFinal,
