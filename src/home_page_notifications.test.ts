@@ -11,15 +11,22 @@ import { PUSH_SNACK_BAR_MS } from './ui/push_snack_bar';
 import type { ScreenContext } from './ui/screen_context';
 
 let fakes: FakeServices;
+const contexts: ScreenContext[] = [];
 
 beforeEach(() => {
   globals.reset();
   fakes = installFakeServices();
 });
 
+// A snack bar still showing holds its timer; nothing may outlive the test.
+afterEach(() => {
+  for (const context of contexts.splice(0)) while (context.snackBar.visible() !== null) context.snackBar.hideCurrent();
+});
+
 async function createHome(options: { replace?: () => void } = {}) {
   const navigator = new RecordingNavigator();
   const context = await contextIn('es');
+  contexts.push(context);
   const state = new HomePageState(options.replace ?? (() => {}), navigator).attach(context);
   return { state, navigator, context };
 }

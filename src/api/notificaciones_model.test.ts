@@ -44,8 +44,13 @@ describe('Post.fromMap', () => {
   });
 
   const payloadKeys = ['ticket_id', 'title', 'body', 'content', 'token', 'date', 'readed', 'buttontext', 'webView', 'codePromo'];
-  test.each([
-    ...payloadKeys.map((key) => [`payload without "${key}"`, { id: 'N-1', type: 'text', data: (({ [key]: _, ...rest }) => rest)(payload()) }]),
+  const withoutKey = (key: string): Record<string, unknown> => {
+    const data = payload();
+    delete data[key];
+    return data;
+  };
+  test.each<[string, unknown]>([
+    ...payloadKeys.map((key): [string, unknown] => [`payload without "${key}"`, { id: 'N-1', type: 'text', data: withoutKey(key) }]),
     ['a null token', item('N-1', 'text', { token: null })],
     ['a number as readed', item('N-1', 'text', { readed: 0 })],
     ['a number as id', item('N-1', 'text', {}, { id: 1 })],
