@@ -62,12 +62,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 type IdleScheduler = (callback: () => void) => unknown;
 
-/** Fetches every lazy screen, one after the other, whenever the app is idle. */
-export function prefetchScreens(): void {
+/**
+ * Fetches every lazy screen, one after the other, whenever the app is idle. Returns a stop function:
+ * an app that goes away (a test's render, a reload) schedules no further fetches.
+ */
+export function prefetchScreens(): () => void {
   const idle: IdleScheduler =
     (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 200));
   const queue = [...preloaders];
+  let stopped = false;
   const next = (): void => {
+    if (stopped) return;
     const preload = queue.shift();
     if (preload === undefined) return;
     preload().then(
@@ -76,6 +81,9 @@ export function prefetchScreens(): void {
     );
   };
   idle(next);
+  return () => {
+    stopped = true;
+  };
 }
 
 const styles = StyleSheet.create({
