@@ -1,7 +1,5 @@
 // The notifications feed: its records, the table of notification types, and the inbox's client
 // with its stored copy for use without a connection.
-import { z } from 'zod';
-
 import { notificationsUrl } from '../endpoints';
 import type { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys } from '../globals';
@@ -21,22 +19,20 @@ export const NotificationType = {
 
 export const FEED_TIMEOUT_MS = 20_000;
 
-// Every payload value must be a JSON string; "token" is checked like the others, then dropped.
-const dataSchema = z.object({
-  ticket_id: z.string(),
-  title: z.string(),
-  body: z.string(),
-  content: z.string(),
-  token: z.string(),
-  date: z.string(),
-  readed: z.string(),
-  buttontext: z.string(),
-  webView: z.string(),
-  codePromo: z.string(),
-});
+// The payload keys in the order they are read. Every value must be a JSON string; "token" is
+// checked like the others, then dropped.
+const PAYLOAD_KEYS = ['ticket_id', 'title', 'body', 'content', 'token', 'date', 'readed', 'buttontext', 'webView', 'codePromo'] as const;
 
-// "priority" is not part of the record: only the start check reads it, from the raw feed.
-const postSchema = z.object({ type: z.string(), id: z.string(), data: z.unknown() });
+function objectOf(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(`${what} is not an object`);
+  return value as Record<string, unknown>;
+}
+
+function text(map: Record<string, unknown>, key: string, what: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') fail(`${what} "${key}" is not a text`);
+  return value;
+}
 
 /** A notification's payload. Writable: the inbox marks a row read in memory. */
 export class Data {
@@ -51,10 +47,13 @@ export class Data {
   codePromo = '';
 
   static fromMap(map: unknown): Data {
-    const parsed = dataSchema.safeParse(map);
-    if (!parsed.success) fail(`payload: ${issuePaths(parsed.error)}`);
-    const { token: _token, ...fields } = parsed.data;
-    return Object.assign(new Data(), fields);
+    const payload = objectOf(map, 'the payload');
+    const data = new Data();
+    for (const key of PAYLOAD_KEYS) {
+      const value = text(payload, key, 'payload key');
+      if (key !== 'token') data[key] = value;
+    }
+    return data;
   }
 }
 
@@ -65,15 +64,13 @@ export class Post {
     readonly data: Data,
   ) {}
 
+  // "priority" is not part of the record: only the start check reads it, from the raw feed.
   static fromMap(map: unknown): Post {
-    const parsed = postSchema.safeParse(map);
-    if (!parsed.success) fail(`item: ${issuePaths(parsed.error)}`);
-    return new Post(parsed.data.type, parsed.data.id, Data.fromMap(parsed.data.data));
+    const item = objectOf(map, 'an item');
+    const type = text(item, 'type', 'item key');
+    const id = text(item, 'id', 'item key');
+    return new Post(type, id, Data.fromMap(item.data));
   }
-}
-
-function issuePaths(error: z.ZodError): string {
-  return error.issues.map((issue) => issue.path.join('.')).join(', ');
 }
 
 function fail(detail: string): never {
