@@ -190,3 +190,17 @@ test('an inbox of 5,000 notifications mounts fewer than 60 rows', async ({ page,
   expect(mounted).toBeLessThan(60);
   await screenshot(page, testInfo, 'inbox-5000');
 });
+
+test('a "search" notification opened from the inbox closes both pages and shows the search tab', async ({ page }, testInfo) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-selected', 'true');
+  await openInbox(page);
+  await page.getByTestId('notification-row').filter({ hasText: '¿Planeas otro viaje?' }).click();
+  await expect(page.getByTestId('post-screen')).toBeVisible();
+  await page.getByText('Buscar trenes', { exact: true }).click();
+  await expect(page.getByTestId('post-screen')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-screen')).toHaveCount(0);
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, testInfo, 'search-action');
+});
