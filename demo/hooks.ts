@@ -158,6 +158,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/sessions': (ctx) => sendJson(ctx, [...ctx.state.sessions.values()]),
     'GET /__demo/discounts': (ctx) => sendJson(ctx, ctx.state.discounts),
     'GET /__demo/invoices': (ctx) => sendJson(ctx, ctx.state.invoices),
+    // POST and GET /__demo/notifications: the switches of the notifications feed.
     ...notificationHooks(),
   };
 }

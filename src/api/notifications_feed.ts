@@ -30,8 +30,8 @@ export function feedFailure(
 
 /** Whether a failure came with no answer from the server at all. */
 export function isNoAnswer(error: unknown): boolean {
-  // Anything else is a request that rejected: no route, DNS, TLS.
   if (error instanceof FeedFailure) return error.reason === 'offline' || error.reason === 'network';
+  // Anything else is a request that rejected: no route, DNS, TLS.
   return true;
 }
 
