@@ -66,7 +66,7 @@ test('a start with an unread newest notification of priority "1" opens it and ma
 test('a signed-out start with the same feed opens nothing', async ({ page, demo }) => {
   await feedSwitches(demo, { urgent: true });
   await openLaterStart(page);
-  // The count is taken, and the mark shows for the unread notifications.
+  // The count is taken, and the mark shows for the unread one.
   await expect(page.getByTestId('unread-mark')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('post-screen')).toHaveCount(0);
@@ -74,7 +74,11 @@ test('a signed-out start with the same feed opens nothing', async ({ page, demo 
 });
 
 test('a foreground message shows its snack bar and the mark; a tap on it opens the notification', async ({ page, demo }, testInfo) => {
+  // A count answer that comes after a message overwrites its increase, so the count goes first.
+  const counted = page.waitForResponse((response) => response.url().includes(`${API}/getNotifications.php`));
   await openLaterStart(page);
+  await counted;
+  await expect(page.getByTestId('unread-mark')).toHaveCount(0);
   await demo.waitForPushClient();
   await demo.push({ data: { id: 'N-500', type: 'text' }, notification: { title: 'Oferta flash', body: 'Sólo hoy, 20 % menos' } });
   const snack = page.getByTestId('push-snack-bar');
@@ -149,33 +153,37 @@ test('a failed detail fetch shows "Error al cargar" under a bar whose arrow lead
 });
 
 test('the inbox lists the feed in order with previews, and a tapped row turns read', async ({ page, demo }, testInfo) => {
+  // Signed out, every notification of the device is read; the urgent one is the only unread row.
+  await feedSwitches(demo, { urgent: true });
   await openLaterStart(page);
   await openInbox(page);
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
-  // Signed out: the notifications of every device, newest first; the accents survive Latin-1.
-  await expect(rows.nth(0)).toContainText('10 % de descuento');
-  await expect(rows.nth(1)).toContainText('Novedades de verano');
-  await expect(rows.nth(2)).toContainText('¿Planeas otro viaje?');
+  // The notifications of every device, newest first; the accents survive the Latin-1 answer.
+  await expect(rows.nth(0)).toContainText('Cambio de andén');
+  await expect(rows.nth(1)).toContainText('10 % de descuento');
+  await expect(rows.nth(2)).toContainText('Novedades de verano');
+  await expect(rows.nth(3)).toContainText('¿Planeas otro viaje?');
   // A body of exactly 75 characters is shown whole; a longer one is cut after 75 with "...".
-  await expect(rows.nth(4)).toContainText('Tu tren a Madrid sale a las 08:15 del andén 4. Llega con tiempo al control.');
-  await expect(rows.nth(4)).not.toContainText('...');
+  await expect(rows.nth(5)).toContainText('Tu tren a Madrid sale a las 08:15 del andén 4. Llega con tiempo al control.');
+  await expect(rows.nth(5)).not.toContainText('...');
   const survey = 'Queremos saber tu opinión sobre el último viaje: responde a nuestra breve encuesta';
-  await expect(rows.nth(5)).toContainText(`${survey.slice(0, 75)}...`);
-  await expect(rows.nth(5)).not.toContainText(survey.slice(0, 76));
-  await expect(rows.nth(5).getByTestId('icon-alerta.svg')).toBeVisible();
-  await expect(rows.nth(2).getByTestId('icon-search.svg')).toBeVisible();
+  await expect(rows.nth(6)).toContainText(`${survey.slice(0, 75)}...`);
+  await expect(rows.nth(6)).not.toContainText(survey.slice(0, 76));
+  await expect(rows.nth(6).getByTestId('icon-alerta.svg')).toBeVisible();
+  await expect(rows.nth(3).getByTestId('icon-search.svg')).toBeVisible();
   await screenshot(page, testInfo, 'inbox');
 
-  const title = rows.nth(0).getByText('10 % de descuento');
-  const unread = await title.evaluate((node) => getComputedStyle(node).color);
+  const colorOf = (text: string) => rows.getByText(text).evaluate((node) => getComputedStyle(node).color);
+  const unread = await colorOf('Cambio de andén');
+  expect(unread).not.toBe(await colorOf('10 % de descuento'));
   await rows.nth(0).click();
   await expect(page.getByTestId('post-screen')).toBeVisible();
   await page.getByTestId('post-screen').getByTestId('top-bar-back').click();
   await expect(page.getByTestId('post-screen')).toHaveCount(0);
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
-  await expect.poll(() => title.evaluate((node) => getComputedStyle(node).color)).not.toBe(unread);
-  expect(await queriesTo(demo, STATUS)).toEqual(['idNotificacion=N-310']);
+  await expect.poll(() => colorOf('Cambio de andén')).toBe(await colorOf('10 % de descuento'));
+  expect(await queriesTo(demo, STATUS)).toEqual(['idNotificacion=N-400']);
 });
 
 test('an inbox of 5,000 notifications mounts fewer than 60 rows', async ({ page, demo }, testInfo) => {

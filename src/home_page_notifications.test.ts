@@ -125,6 +125,21 @@ describe('foreground messages', () => {
     expect(snackProps(context)).toMatchObject({ title: '', body: '' });
   });
 
+  test('a message before the first count answer is overwritten by that answer', async () => {
+    const answers: (() => void)[] = [];
+    const body = JSON.stringify({ data: [item('N-1', 'text', { readed: '0' })] });
+    fakes.http.on({ prefix: globals.baseUrl }, () => new Promise((resolve) => answers.push(() => resolve({ status: 200, body }))));
+    const { state } = await createHome();
+    await settle();
+    fakes.push.emitMessage(message({ id: 'N-2', type: 'text' }));
+    fakes.push.emitMessage(message({ id: 'N-3', type: 'text' }));
+    expect(globals.unreadCount).toBe(2);
+    answers.forEach((answer) => answer());
+    await settle();
+    expect(globals.unreadCount).toBe(1);
+    expect(state.notificationMark).toBe(true);
+  });
+
   test('a count answer of 0 after a message clears the mark again', async () => {
     serveFeed(fakes.http, []);
     const { state } = await createHome();
