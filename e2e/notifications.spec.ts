@@ -14,17 +14,22 @@ async function feedSwitches(demo: Demo, switches: { urgent?: boolean; bulk?: num
   await demo.hook('POST', '/__demo/notifications', switches);
 }
 
-/** Signs the demo account in on the service and leaves its session where a later start finds it. */
-async function openSignedInStart(page: Page, demo: Demo): Promise<void> {
+/** Signs the demo account in on the service's login form; yields the session token. */
+async function demoLogin(demo: Demo): Promise<string> {
   const response = await fetch(`${demo.url}/usuarios/login.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }).toString(),
     redirect: 'manual',
   });
-  const location = new URL(response.headers.get('location') ?? '', demo.url);
-  const token = location.searchParams.get('apE') ?? '';
+  const token = new URL(response.headers.get('location') ?? '', demo.url).searchParams.get('apE') ?? '';
   expect(token).not.toBe('');
+  return token;
+}
+
+/** Leaves a signed-in session where a later start finds it, and starts the app. */
+async function openSignedInStart(page: Page, demo: Demo): Promise<void> {
+  const token = await demoLogin(demo);
   await page.addInitScript((secret) => localStorage.setItem('rovana.secret.token', secret), token);
   await openLaterStart(page, { user: DEMO_ACCOUNT.userId });
 }
@@ -211,4 +216,28 @@ test('a "search" notification opened from the inbox closes both pages and shows 
   await expect(page.getByTestId('inbox-screen')).toHaveCount(0);
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, testInfo, 'search-action');
+});
+
+test('the demo feed: per user and device, in Latin-1, and a mark-read request marks read', async ({ demo }) => {
+  type Feed = { data: { id: string; type: string; data: { readed: string; title: string } }[] };
+  const feed = async (query: string): Promise<Feed> => {
+    const response = await fetch(`${demo.url}${API}/getNotifications.php?apD=android${query}`);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=ISO-8859-1');
+    return JSON.parse(new TextDecoder('latin1').decode(await response.arrayBuffer())) as Feed;
+  };
+  const token = await demoLogin(demo);
+
+  const signedOut = await feed('&apU=0&apE=0&firebaseToken=web-a');
+  const signedIn = await feed(`&apU=${DEMO_ACCOUNT.userId}&apE=${token}&firebaseToken=web-a`);
+  expect(signedOut.data.map((n) => n.id)).not.toContain('N-309');
+  expect(signedIn.data.map((n) => n.id)).toContain('N-309');
+  expect(new Set(signedOut.data.map((n) => n.type))).toEqual(new Set(['promo', 'url', 'search', 'text', 'encuesta']));
+  expect(signedOut.data.find((n) => n.id === 'N-301')?.data.title).toBe('¿Planeas otro viaje?');
+
+  await demo.push({ data: { id: 'N-600', type: 'text' }, notification: { title: 'Solo para b', body: 'x' }, token: 'web-b' });
+  expect((await feed('&apU=0&apE=0&firebaseToken=web-a')).data.map((n) => n.id)).not.toContain('N-600');
+  expect((await feed('&apU=0&apE=0&firebaseToken=web-b')).data[0]).toMatchObject({ id: 'N-600', data: { readed: '0' } });
+
+  await fetch(`${demo.url}${STATUS}?idNotificacion=N-600`, { method: 'POST' });
+  expect((await feed('&apU=0&apE=0&firebaseToken=web-b')).data[0]).toMatchObject({ id: 'N-600', data: { readed: '1' } });
 });
