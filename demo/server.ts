@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account';
 import { apiRoutes, logo } from './routes/api';
 import { login, loginGoogle, loginKo, loginOk, logout } from './routes/auth';
 import { NEW_APP } from './routes/layout';
+import { notificationRoutes } from './routes/notifications';
 import { buscador, compra, completado, ofertas } from './routes/search';
 import { ticketRoutes } from './routes/tickets';
 import { logoPng } from './png';
@@ -58,6 +59,7 @@ function serviceRoutes(): Record<string, Handler> {
     ...accountRoutes(),
     ...apiRoutes(),
     ...ticketRoutes(),
+    ...notificationRoutes(),
   };
 }
 

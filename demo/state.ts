@@ -57,6 +57,13 @@ export interface Fault {
   times?: number;
 }
 
+export interface NotificationSwitches {
+  /** Puts an unread notification of priority "1" first. */
+  urgent: boolean;
+  /** When above 0, the feed is this many generated notifications. */
+  bulk: number;
+}
+
 export type GoogleAccountAnswer = { email: string; displayName: string | null } | { cancelled: true };
 
 export interface AnalyticsRecord {
@@ -91,6 +98,10 @@ export class DemoState {
   readNotifications = new Set<string>();
   /** Notifications added by pushes, newest first, in front of the fixture list. */
   pushedNotifications: NotificationObject[] = [];
+  /** The device token a pushed notification went to; absent for a push to every device. */
+  pushedTo = new Map<string, string>();
+  /** Switches of the notifications feed: the urgent one first, or a long generated list instead. */
+  notificationSwitches: NotificationSwitches = { urgent: false, bulk: 0 };
   /** Tickets bought on the demo site, per user id, newest first. */
   boughtTickets = new Map<string, TicketObject[]>();
   /** Users created by a Google sign-in of an address that has no demo account. */
@@ -113,6 +124,8 @@ export class DemoState {
     this.googleAccount = defaultGoogleAccount();
     this.readNotifications.clear();
     this.pushedNotifications = [];
+    this.pushedTo.clear();
+    this.notificationSwitches = { urgent: false, bulk: 0 };
     this.boughtTickets.clear();
     this.googleUsers.clear();
     this.cancelledTickets.clear();

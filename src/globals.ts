@@ -23,6 +23,8 @@ export const PrefKeys = {
   /** The user whose tickets "billetes" holds. */
   billetesUser: 'billetes_user',
   notificaciones: 'notificaciones',
+  /** Whose list "notificaciones" holds: the user id it was fetched for. */
+  notificacionesUser: 'notificaciones_user',
 } as const;
 
 export type Platform = 'android' | 'ios';

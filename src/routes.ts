@@ -10,6 +10,8 @@ export const pushedRoutes = {
     Promise.all([import('./screens/pdf_viewer_screen'), services().pdf.load()]).then(([m]) => m.PDFViewerRoute),
   ),
   Billete: lazyScreen(() => import('./screens/billete_screen').then((m) => m.BilleteRoute)),
+  Notificaciones: lazyScreen(() => import('./screens/notificaciones_screen').then((m) => m.NotificacionesRoute)),
+  Post: lazyScreen(() => import('./screens/notificacion_push').then((m) => m.PostRoute)),
 };
 
 export type PushedRouteName = keyof typeof pushedRoutes;

@@ -3,35 +3,13 @@
 // a fault (see hooks.ts) to try the app's failure handling.
 import type { Ctx, Handler } from '../context';
 import { send, sendJson } from '../context';
-import type { NotificationObject } from '../fixtures';
-import { fixtureNotifications, fixturePromotion, withOrigin } from '../fixtures';
+import { fixturePromotion } from '../fixtures';
 import { logoPng } from '../png';
 import type { RegistrationForm } from '../state';
 import { now } from '../state';
 import { isLang } from '../texts';
 
 const API = '/webVersions/v21/apis/newApp';
-
-/** The notifications of this demo, newest first: pushed ones, then the fixtures, with read marks. */
-export function notificationFeed(ctx: Ctx): NotificationObject[] {
-  const list = [...ctx.state.pushedNotifications, ...withOrigin(fixtureNotifications(), ctx.origin)];
-  return list.map((item) =>
-    ctx.state.readNotifications.has(item.id) ? { ...item, data: { ...item.data, readed: '1' } } : item,
-  );
-}
-
-// The notifications feed is sent in Latin-1 and says so: the app must read it in the character set
-// its answer declares.
-const getNotifications: Handler = (ctx) => {
-  const text = JSON.stringify({ data: notificationFeed(ctx) });
-  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
-};
-
-const statusNotification: Handler = (ctx) => {
-  const id = ctx.query.get('idNotificacion');
-  if (id) ctx.state.readNotifications.add(id);
-  sendJson(ctx, { status: 'ok' });
-};
 
 const checkape: Handler = (ctx) => {
   const session = ctx.state.session(ctx.query.get('testAPE'));
@@ -76,8 +54,6 @@ const setDescuento: Handler = (ctx) => {
 
 export function apiRoutes(): Record<string, Handler> {
   return {
-    [`${API}/getNotifications.php`]: getNotifications,
-    [`${API}/statusNotification.php`]: statusNotification,
     [`${API}/checkape.php`]: checkape,
     [`${API}/getPromoFinal.php`]: getPromoFinal,
     [`${API}/firebasetokens.php`]: firebaseTokens,

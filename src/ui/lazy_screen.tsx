@@ -64,13 +64,16 @@ type IdleScheduler = (callback: () => void) => unknown;
 
 /**
  * Fetches every lazy screen, one after the other, whenever the app is idle. A screen registered by
- * a chunk that this fetched (a sheet of a lazy tab) joins the end of the line.
+ * a chunk that this fetched (a sheet of a lazy tab) joins the end of the line. Returns a stop
+ * function: an app that goes away (a test's render, a reload) schedules no further fetches.
  */
-export function prefetchScreens(): void {
+export function prefetchScreens(): () => void {
   const idle: IdleScheduler =
     (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 200));
   let position = 0;
+  let stopped = false;
   const next = (): void => {
+    if (stopped) return;
     const preload = preloaders[position++];
     if (preload === undefined) return;
     preload().then(
@@ -79,6 +82,9 @@ export function prefetchScreens(): void {
     );
   };
   idle(next);
+  return () => {
+    stopped = true;
+  };
 }
 
 const styles = StyleSheet.create({
