@@ -30,7 +30,14 @@ function load<T>(name: string): T {
 
 const accounts = load<Account[]>('accounts.json');
 const tickets = load<Record<string, TicketObject[]>>('tickets.json');
-const notifications = load<NotificationObject[]>('notifications.json');
+/** The notifications of every device, those of each user, and the urgent one a switch puts first. */
+interface NotificationFixtures {
+  urgent: NotificationObject;
+  everyone: NotificationObject[];
+  users: Record<string, NotificationObject[]>;
+}
+
+const notifications = load<NotificationFixtures>('notifications.json');
 const promos = load<Record<Lang, Promotion>>('promos.json');
 
 function copy<T>(value: T): T {
@@ -50,8 +57,20 @@ export function fixtureTickets(userId: string): TicketObject[] {
   return copy(tickets[userId] ?? []);
 }
 
-export function fixtureNotifications(): NotificationObject[] {
-  return copy(notifications);
+/** The fixture notifications of a user ("0" signed out), newest first. */
+export function fixtureNotifications(userId: string): NotificationObject[] {
+  const list = [...notifications.everyone, ...(notifications.users[userId] ?? [])];
+  return copy(list.sort((a, b) => b.id.localeCompare(a.id, 'en', { numeric: true })));
+}
+
+/** The id of every fixture notification, whoever it belongs to. */
+export function fixtureNotificationIds(): Set<string> {
+  const all = [notifications.urgent, ...notifications.everyone, ...Object.values(notifications.users).flat()];
+  return new Set(all.map((item) => item.id));
+}
+
+export function urgentNotification(): NotificationObject {
+  return copy(notifications.urgent);
 }
 
 export function fixturePromotion(lang: Lang): Promotion {

@@ -5,7 +5,8 @@ import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context';
 import type { NotificationObject } from './fixtures';
 import type { PushHub, PushPayload } from './push';
-import { notificationFeed } from './routes/api';
+import { isKnownNotification, notificationHooks } from './routes/notifications';
+import { ticketHooks } from './routes/tickets';
 import type { Fault, GoogleAccountAnswer, ReportRecord } from './state';
 import { now } from './state';
 
@@ -68,10 +69,10 @@ function parsePush(body: unknown): { payload: PushPayload; token?: string; entry
 }
 
 /** A pushed notification also appears in the feed, so that the app can open it by its id. */
-function addToFeed(ctx: Ctx, payload: PushPayload, entry: Record<string, unknown> | undefined): void {
+function addToFeed(ctx: Ctx, payload: PushPayload, entry: Record<string, unknown> | undefined, token: string | undefined): void {
   const { id, type } = payload.data;
   if (typeof id !== 'string' || typeof type !== 'string') return;
-  if (notificationFeed(ctx).some((item) => item.id === id)) return;
+  if (isKnownNotification(ctx, id)) return;
   const title = payload.notification?.title ?? '';
   const text = payload.notification?.body ?? '';
   const data: Record<string, string> = {
@@ -91,6 +92,7 @@ function addToFeed(ctx: Ctx, payload: PushPayload, entry: Record<string, unknown
   const item: NotificationObject = { id, type, data };
   if (typeof priority === 'string') item.priority = priority;
   ctx.state.pushedNotifications.unshift(item);
+  if (token !== undefined) ctx.state.pushedTo.set(id, token);
 }
 
 function report(list: ReportRecord[], record: Record<string, unknown>): void {
@@ -112,7 +114,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/push/clients': (ctx) => sendJson(ctx, push.list()),
     'POST /__demo/push': async (ctx) => {
       const { payload, token, entry } = parsePush(await readJson(ctx.req));
-      addToFeed(ctx, payload, entry);
+      addToFeed(ctx, payload, entry, token);
       sendJson(ctx, { delivered: push.send(payload, token) });
     },
     'POST /__demo/analytics': async (ctx) => {
@@ -164,6 +166,9 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/sessions': (ctx) => sendJson(ctx, [...ctx.state.sessions.values()]),
     'GET /__demo/discounts': (ctx) => sendJson(ctx, ctx.state.discounts),
     'GET /__demo/invoices': (ctx) => sendJson(ctx, ctx.state.invoices),
+    ...ticketHooks(),
+    // POST and GET /__demo/notifications: the switches of the notifications feed.
+    ...notificationHooks(),
   };
 }
 

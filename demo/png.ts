@@ -1,7 +1,9 @@
-// Small PNG images drawn from a seed: the passengers' QR passes (a square pattern that looks like a
-// code and differs per pass) and the carriers' logos (a coloured badge).
+// Small PNG images: the passengers' QR passes (a real QR code of the pass's text) and the carriers'
+// logos (a coloured badge drawn from a seed).
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+
+import { encodeQr } from './qr';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -49,50 +51,18 @@ function encodePng(width: number, height: number, pixel: (x: number, y: number) 
   ]);
 }
 
-function seedBits(seed: string, count: number): boolean[] {
-  const bits: boolean[] = [];
-  let block = createHash('sha256').update(seed).digest();
-  while (bits.length < count) {
-    for (const byte of block) for (let i = 0; i < 8; i += 1) bits.push(((byte >> i) & 1) === 1);
-    block = createHash('sha256').update(block).digest();
-  }
-  return bits;
-}
-
-const MODULES = 25;
-
-function isFinder(mx: number, my: number): boolean | null {
-  const corners: [number, number][] = [
-    [0, 0],
-    [MODULES - 7, 0],
-    [0, MODULES - 7],
-  ];
-  for (const [cx, cy] of corners) {
-    const dx = mx - cx;
-    const dy = my - cy;
-    if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
-      const ring = Math.min(dx, dy, 6 - dx, 6 - dy);
-      return ring !== 1;
-    }
-  }
-  return null;
-}
-
-/** A QR-like pass image: 25 modules of 8 pixels with a quiet zone. */
-export function qrPng(seed: string): Buffer {
+/** The QR code of a text: modules of 8 pixels inside the standard quiet zone of 4 modules. */
+export function qrPng(text: string): Buffer {
+  const modules = encodeQr(text);
   const scale = 8;
   const quiet = 4;
-  const size = (MODULES + quiet * 2) * scale;
-  const bits = seedBits(seed, MODULES * MODULES);
-  const black: Rgb = [0, 0, 0];
-  const white: Rgb = [255, 255, 255];
+  const count = modules.length;
+  const size = (count + quiet * 2) * scale;
   return encodePng(size, size, (x, y) => {
     const mx = Math.floor(x / scale) - quiet;
     const my = Math.floor(y / scale) - quiet;
-    if (mx < 0 || my < 0 || mx >= MODULES || my >= MODULES) return white;
-    const finder = isFinder(mx, my);
-    const dark = finder ?? bits[my * MODULES + mx];
-    return dark ? black : white;
+    const dark = mx >= 0 && my >= 0 && mx < count && my < count && modules[my][mx];
+    return dark ? [0, 0, 0] : [255, 255, 255];
   });
 }
 

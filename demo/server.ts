@@ -13,7 +13,9 @@ import { accountRoutes } from './routes/account';
 import { apiRoutes, logo } from './routes/api';
 import { login, loginGoogle, loginKo, loginOk, logout } from './routes/auth';
 import { NEW_APP } from './routes/layout';
+import { notificationRoutes } from './routes/notifications';
 import { buscador, compra, completado, ofertas } from './routes/search';
+import { ticketRoutes } from './routes/tickets';
 import { logoPng } from './png';
 import { type Fault, type RequestLogEntry, DemoState, now } from './state';
 import { serveStatic } from './static';
@@ -56,6 +58,8 @@ function serviceRoutes(): Record<string, Handler> {
     '/webVersions/v21/apis/newApp/logingoogle.php': loginGoogle,
     ...accountRoutes(),
     ...apiRoutes(),
+    ...ticketRoutes(),
+    ...notificationRoutes(),
   };
 }
 

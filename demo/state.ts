@@ -57,6 +57,13 @@ export interface Fault {
   times?: number;
 }
 
+export interface NotificationSwitches {
+  /** Puts an unread notification of priority "1" first. */
+  urgent: boolean;
+  /** When above 0, the feed is this many generated notifications. */
+  bulk: number;
+}
+
 export type GoogleAccountAnswer = { email: string; displayName: string | null } | { cancelled: true };
 
 export interface AnalyticsRecord {
@@ -91,10 +98,18 @@ export class DemoState {
   readNotifications = new Set<string>();
   /** Notifications added by pushes, newest first, in front of the fixture list. */
   pushedNotifications: NotificationObject[] = [];
+  /** The device token a pushed notification went to; absent for a push to every device. */
+  pushedTo = new Map<string, string>();
+  /** Switches of the notifications feed: the urgent one first, or a long generated list instead. */
+  notificationSwitches: NotificationSwitches = { urgent: false, bulk: 0 };
   /** Tickets bought on the demo site, per user id, newest first. */
   boughtTickets = new Map<string, TicketObject[]>();
   /** Users created by a Google sign-in of an address that has no demo account. */
   googleUsers = new Map<string, Account>();
+  /** Locators of tickets cancelled on the cancellation page. */
+  cancelledTickets = new Set<string>();
+  /** How many generated tickets the feed lists instead of the fixtures; null for the fixtures. */
+  ticketCount: number | null = null;
 
   reset(): void {
     this.requests = [];
@@ -109,8 +124,12 @@ export class DemoState {
     this.googleAccount = defaultGoogleAccount();
     this.readNotifications.clear();
     this.pushedNotifications = [];
+    this.pushedTo.clear();
+    this.notificationSwitches = { urgent: false, bulk: 0 };
     this.boughtTickets.clear();
     this.googleUsers.clear();
+    this.cancelledTickets.clear();
+    this.ticketCount = null;
   }
 
   openSession(account: { userId: string; email: string; displayName: string }): Session {

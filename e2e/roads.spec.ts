@@ -92,10 +92,9 @@ test('a purchase is reported as "purchase_event"', async ({ page, demo }, testIn
 test('offline the search tab says so; back online the page shows again without a reload', async ({ page, context, demo }, testInfo) => {
   await openLaterStart(page);
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
-  // The app's own code chunks are fetched when it is idle and may still be coming in; only the
-  // service's pages and requests tell whether the page was reloaded.
-  const serviceRequests = async () => (await demo.requests()).filter((entry) => !entry.path.startsWith('/_expo/')).length;
-  const before = await serviceRequests();
+  // Screen chunks are fetched whenever the app is idle; they are no page load.
+  const loads = async () => (await demo.requests()).filter((entry) => !entry.path.startsWith('/_expo/')).length;
+  const before = await loads();
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
@@ -104,7 +103,7 @@ test('offline the search tab says so; back online the page shows again without a
   await context.setOffline(false);
   await expect(page.getByText('Sin conexión a Internet')).toBeHidden();
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
-  expect(await serviceRequests()).toBe(before);
+  expect(await loads()).toBe(before);
   await screenshot(page, testInfo, 'back-online');
 });
 

@@ -85,7 +85,10 @@ describe('the app', () => {
     await act(async () => fireEvent.press(screen.getByText('Aceptar')));
     expect(screen.queryByText('Consentimiento de seguimiento')).toBeNull();
     expect((await fakes.plainPreferences.getAll()).cookie_consent).toBe('1');
-    expect(fakes.http.urls()[0]).toContain('firebasetokens.php?appVersion=1.0.0&currentLanguage=es&apD=android');
+    // The home page has asked for the unread count by then; the registration is the only token request.
+    const registrations = fakes.http.urls((url) => url.includes('firebasetokens.php'));
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toContain('firebasetokens.php?appVersion=1.0.0&currentLanguage=es&apD=android');
     expect(fakes.analytics.screenViews).toEqual(['Home']);
   });
 

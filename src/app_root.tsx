@@ -5,7 +5,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState, localizationDelegate } from './app_root_state';
@@ -36,6 +36,8 @@ export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold });
   const locale = state.resolvedLocale;
+  const stopPrefetch = useRef<() => void>(() => {});
+  useEffect(() => () => stopPrefetch.current(), []);
   const localizations = useLocalizations(locale.languageCode, locale.countryCode ?? '');
 
   const scope = useMemo<AppScope>(
@@ -55,7 +57,7 @@ export function MyApp() {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
             requestAnimationFrame(() => {
               state.firstFrameDone();
-              prefetchScreens();
+              stopPrefetch.current = prefetchScreens();
             });
           }}
           onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
@@ -63,7 +65,8 @@ export function MyApp() {
           <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}>
             <Stack.Screen name="Home" component={HomePage} options={{ animation: 'none' }} />
             {(Object.keys(pushedRoutes) as PushedRouteName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={pushedRoutes[name]} />
+              // Each page reads its own params from its route; the stack cannot pair names and components here.
+              <Stack.Screen key={name} name={name} component={pushedRoutes[name] as unknown as ComponentType} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -20,7 +20,11 @@ export const PrefKeys = {
   cookieConsent: 'cookie_consent',
   hasReview: 'hasReview',
   billetes: 'billetes',
+  /** The user whose tickets "billetes" holds. */
+  billetesUser: 'billetes_user',
   notificaciones: 'notificaciones',
+  /** Whose list "notificaciones" holds: the user id it was fetched for. */
+  notificacionesUser: 'notificaciones_user',
 } as const;
 
 export type Platform = 'android' | 'ios';

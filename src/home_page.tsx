@@ -9,8 +9,8 @@ import IconMenu from '../images/icon-menu.svg';
 import { HomePageState } from './home_page_state';
 import { HomeScreen } from './screens/home_screen';
 import { colors } from './ui/colors';
-import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/screen_context';
 import { lazyScreen } from './ui/lazy_screen';
+import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { AppText } from './ui/text';
 import { MIN_TOUCH } from './ui/touch_target';
@@ -21,7 +21,11 @@ function EmptyTab() {
 }
 
 /** The tab screens in tab order: search, my tickets, menu. */
-export const pages: readonly ComponentType[] = [HomeScreen, EmptyTab, lazyScreen(() => import('./screens/menu_screen').then((m) => m.MenuScreen))];
+export const pages: readonly ComponentType[] = [
+  HomeScreen,
+  lazyScreen(() => import('./screens/misbilletes_screen').then((m) => m.MisBilletesScreen)),
+  lazyScreen(() => import('./screens/menu_screen').then((m) => m.MenuScreen)),
+];
 
 interface TabSpec {
   Icon: typeof IconLupa;

@@ -1,6 +1,7 @@
 import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
+import { installFakeServices } from './platform/fakes';
 import { DialogHost } from './ui/dialog';
 import type { ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';
@@ -34,6 +35,8 @@ async function createHome() {
 
 beforeEach(() => {
   globals.reset();
+  // The home page reads the notifications feed when it is created.
+  installFakeServices();
 });
 
 describe('tab taps', () => {

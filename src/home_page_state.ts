@@ -1,11 +1,19 @@
-// The home shell: three tabs, the unread mark on the menu tab, and the shell's two short prompts.
+// The home shell: three tabs, the unread mark on the menu tab, the shell's two short prompts, and
+// the push messages with the unread count.
 import { StackActions } from '@react-navigation/native';
 import { createElement } from 'react';
 
+import { describeFailure } from './api/notifications_feed';
 import type { Locale } from './generated/l10n';
 import { globals, LoginState } from './globals';
-import { navigatorKey } from './main';
-import type { HomeShell } from './ui/screen_context';
+import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './home_shell_registry';
+import { debugLog } from './log';
+import { fetchPostCount, fetchPostNew, myBackgroundMessageHandler, navigatorKey } from './main';
+import { type PageNavigator, rootNavigator } from './page_navigation';
+import { services } from './platform/services';
+import type { PushMessage, Unsubscribe } from './platform/types';
+import { PUSH_SNACK_BAR_MS, PushSnackBox } from './ui/push_snack_bar';
+import type { ScreenContext } from './ui/screen_context';
 import { ScreenState } from './ui/screen_state';
 import { PromptBox } from './ui/snack_bar';
 import { AppText } from './ui/text';
@@ -29,14 +37,48 @@ function isLoggedOutState(state: string): boolean {
   return state === LoginState.logout || state === LoginState.logoutMenu;
 }
 
-export class HomePageState extends ScreenState implements HomeShell {
+/** The id of a push message, when its data carries both "id" and "type" as texts. */
+export function pushMessageId(message: PushMessage): string | null {
+  const { id, type } = message.data;
+  return typeof id === 'string' && typeof type === 'string' ? id : null;
+}
+
+export class HomePageState extends ScreenState implements NotificationShell {
   selectedPage: number = Tab.search;
   notificationMark = false;
   salirPending = false;
   buscadorPending = false;
 
-  constructor(private readonly replaceHome: () => void = replaceHomePage) {
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(
+    private readonly replaceHome: () => void = replaceHomePage,
+    private readonly navigator: PageNavigator = rootNavigator,
+  ) {
     super();
+  }
+
+  override initState(): void {
+    setCurrentHomeShell(this);
+    this.updateNotifications();
+    if (globals.userId !== '0') void this.openUrgentNotification();
+    const { push } = services();
+    this.subscriptions.push(
+      push.onMessage((message) => this.onForegroundMessage(message)),
+      push.onNotificationOpened((message) => this.onTappedMessage(message)),
+    );
+    push.setBackgroundMessageHandler(myBackgroundMessageHandler);
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    clearCurrentHomeShell(this);
+  }
+
+  /** Only the home page that is shown and has not been replaced reacts to messages. */
+  private get acting(): boolean {
+    return this.mounted && currentHomeShell() === this;
   }
 
   /** The home page's part of every build: the interface language into the session. */
@@ -72,7 +114,11 @@ export class HomePageState extends ScreenState implements HomeShell {
         this.buscadorSnackBar();
       }
     }
-    if (replace) this.replaceHome();
+    if (replace) {
+      // Its successor takes over the messages from now on, even before this page has gone.
+      clearCurrentHomeShell(this);
+      this.replaceHome();
+    }
     this.updateSelectedPage(selected);
   }
 
@@ -82,9 +128,65 @@ export class HomePageState extends ScreenState implements HomeShell {
     });
   }
 
-  /** Keeps the unread mark in step with the notifications feed. */
+  /** Takes the unread count from the feed; a failure leaves the count and the mark as they were. */
   updateNotifications(): void {
-    // The notifications feed is not read yet: the mark stays as it is.
+    fetchPostCount(this.context).then(
+      (count) => {
+        globals.unreadCount = count;
+        this.setState(() => {
+          this.notificationMark = count >= 1;
+        });
+      },
+      (error: unknown) => debugLog('Unread count not taken: ', describeFailure(error)),
+    );
+  }
+
+  /** At start, the newest notification opens by itself when it is unread and asks for it. */
+  private async openUrgentNotification(): Promise<void> {
+    try {
+      const newest = await fetchPostNew(this.context);
+      if (!newest.isRead && newest.priority === '1' && this.acting) this.navigateTo(this.context, newest.id);
+    } catch (error) {
+      debugLog('Newest notification not checked: ', describeFailure(error));
+    }
+  }
+
+  private onForegroundMessage(message: PushMessage): void {
+    const id = pushMessageId(message);
+    if (id === null || !this.acting) return;
+    this.setState(() => {
+      this.notificationMark = true;
+    });
+    globals.unreadCount += 1;
+    this.pushSnackBar(this.context, message.notification?.title ?? '', message.notification?.body ?? '', id);
+  }
+
+  private onTappedMessage(message: PushMessage): void {
+    const id = pushMessageId(message);
+    if (id === null || !this.acting) return;
+    this.navigateTo(this.context, id);
+  }
+
+  /** The foreground message's snack bar, over whatever page is showing; a tap opens the notification. */
+  pushSnackBar(context: ScreenContext | null, title: string, body: string, id: string): void {
+    const host = context?.snackBar;
+    if (!host) return;
+    host.show({
+      durationMs: PUSH_SNACK_BAR_MS,
+      content: createElement(PushSnackBox, {
+        title,
+        body,
+        onPress: () => {
+          this.navigateTo(context, id);
+          host.hideCurrent();
+        },
+      }),
+    });
+  }
+
+  /** Opens the detail page of notification `id` above the home shell. */
+  navigateTo(_context: ScreenContext | null, id: string): void {
+    this.navigator.push('Post', { id });
   }
 
   salirSnackBar(): void {

@@ -2,6 +2,7 @@
 // install event, the portrait lock, then the app root.
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { Post } from './api/billetes_model';
 import { startApp } from './app_start';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
@@ -9,9 +10,16 @@ import { services } from './platform/services';
 import type { PreferenceStore, PushMessage } from './platform/types';
 import { emailKey, pushOptions } from './settings';
 
+// The home shell's reads of the notifications feed belong to start-up; they live in a unit of their own.
+export { fetchPostCount, fetchPostNew, type NewestPost } from './main_feeds';
+
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;
   WebViews: { url: string; title?: string };
+  PDFViewer: { url: string };
+  Billete: { post: Post };
+  Notificaciones: undefined;
+  Post: { id: string };
   [route: string]: object | undefined;
 };
 

@@ -1,4 +1,4 @@
-// The account pages that the menu opens, the pages behind a ticket's links, and the two general
+// The account pages that the menu opens, the shared-ticket page, and the two general
 // pages. They show whose session the page was opened with, which is what the app's tests look at.
 import type { Ctx, Handler } from '../context';
 import { escapeHtml, sendHtml } from '../context';
@@ -18,9 +18,6 @@ type TitleKey = keyof Pick<
   | 'datosUsuario'
   | 'politicas'
   | 'contacto'
-  | 'cambios'
-  | 'cambiosPasajeros'
-  | 'anulaciones'
   | 'compartir'
 >;
 
@@ -65,9 +62,6 @@ export function accountRoutes(): Record<string, Handler> {
   }
   routes['/politicas.php'] = plainPage('politicas');
   routes['/contacto.php'] = plainPage('contacto');
-  routes[`${NEW_APP}/cambios.php`] = plainPage('cambios');
-  routes[`${NEW_APP}/cambiosPasajeros.php`] = plainPage('cambiosPasajeros');
-  routes[`${NEW_APP}/anulaciones.php`] = plainPage('anulaciones');
   routes['/billete/compartir.php'] = plainPage('compartir');
   return routes;
 }

@@ -1,48 +1,15 @@
-// The service's API: the feeds the app reads, the notices it posts, and the files that tickets
-// point at. Answers follow the formats the app parses; every one of them can be replaced through
+// The service's API: the feeds the app reads and the notices it posts (the tickets and their files
+// are in tickets.ts). Answers follow the formats the app parses; every one of them can be replaced through
 // a fault (see hooks.ts) to try the app's failure handling.
 import type { Ctx, Handler } from '../context';
 import { send, sendJson } from '../context';
-import type { NotificationObject, TicketObject } from '../fixtures';
-import { fixtureNotifications, fixturePromotion, fixtureTickets, withOrigin } from '../fixtures';
-import { makePdf } from '../pdf';
-import { logoPng, qrPng } from '../png';
+import { fixturePromotion } from '../fixtures';
+import { logoPng } from '../png';
 import type { RegistrationForm } from '../state';
 import { now } from '../state';
 import { isLang } from '../texts';
 
 const API = '/webVersions/v21/apis/newApp';
-
-/** The notifications of this demo, newest first: pushed ones, then the fixtures, with read marks. */
-export function notificationFeed(ctx: Ctx): NotificationObject[] {
-  const list = [...ctx.state.pushedNotifications, ...withOrigin(fixtureNotifications(), ctx.origin)];
-  return list.map((item) =>
-    ctx.state.readNotifications.has(item.id) ? { ...item, data: { ...item.data, readed: '1' } } : item,
-  );
-}
-
-// The notifications feed is sent in Latin-1 and says so, the tickets feed in UTF-8: the app must
-// read each in the character set its answer declares.
-const getNotifications: Handler = (ctx) => {
-  const text = JSON.stringify({ data: notificationFeed(ctx) });
-  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
-};
-
-const statusNotification: Handler = (ctx) => {
-  const id = ctx.query.get('idNotificacion');
-  if (id) ctx.state.readNotifications.add(id);
-  sendJson(ctx, { status: 'ok' });
-};
-
-function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
-  const bought = ctx.state.boughtTickets.get(userId) ?? [];
-  return [...bought, ...withOrigin(fixtureTickets(userId), ctx.origin)];
-}
-
-const billetes: Handler = (ctx) => {
-  const session = ctx.state.session(ctx.query.get('apE'));
-  sendJson(ctx, { data: session ? ticketsOf(ctx, session.userId) : [] });
-};
 
 const checkape: Handler = (ctx) => {
   const session = ctx.state.session(ctx.query.get('testAPE'));
@@ -85,45 +52,12 @@ const setDescuento: Handler = (ctx) => {
   sendJson(ctx, { status: 'ok' });
 };
 
-const enviarFactura: Handler = (ctx) => {
-  ctx.state.invoices.push({ localizador: ctx.query.get('localizador'), userId: ctx.query.get('apU'), time: now() });
-  sendJson(ctx, { status: 'ok' });
-};
-
-const descargaBillete: Handler = (ctx) => {
-  const locator = ctx.query.get('localizador') ?? '';
-  if (!/^[A-Z0-9]{4,10}$/.test(locator)) {
-    sendJson(ctx, { error: 'unknown ticket' }, 404);
-    return;
-  }
-  const pdf = makePdf([
-    ['Rovana - Billete / Ticket', `Localizador: ${locator}`, 'Presenta este documento al subir al tren.'],
-    ['Condiciones', 'Billete nominativo e intransferible.', `Ref. ${locator}`],
-  ]);
-  send(ctx, 200, 'application/pdf', pdf);
-};
-
-const qr: Handler = (ctx) => {
-  send(ctx, 200, 'image/png', qrPng(ctx.query.get('code') ?? ''));
-};
-
-const passbook: Handler = (ctx) => {
-  sendJson(ctx, { pass: ctx.query.get('localizador') ?? '' });
-};
-
 export function apiRoutes(): Record<string, Handler> {
   return {
-    [`${API}/getNotifications.php`]: getNotifications,
-    [`${API}/statusNotification.php`]: statusNotification,
-    [`${API}/billetes.php`]: billetes,
     [`${API}/checkape.php`]: checkape,
     [`${API}/getPromoFinal.php`]: getPromoFinal,
     [`${API}/firebasetokens.php`]: firebaseTokens,
     ['/webVersions/v21/apis/setDescuento.php']: setDescuento,
-    [`${API}/enviarFactura.php`]: enviarFactura,
-    [`${API}/descargaBillete.php`]: descargaBillete,
-    [`${API}/qr.php`]: qr,
-    [`${API}/passbook.php`]: passbook,
   };
 }
 

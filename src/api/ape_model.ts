@@ -21,6 +21,14 @@ export class Post {
 }
 
 /**
+ * For the callers that start the check without waiting for it: a failed check changes nothing and
+ * reaches nobody but the debug output.
+ */
+export function noteFailedSessionCheck(error: unknown): void {
+  debugLog('Session check failed: ', error);
+}
+
+/**
  * Asks the server whether the stored session token is still accepted and, when the answer's status
  * is "0", signs the app out in memory and in the preferences. Rejects with the localized `failed`
  * text on a status other than 200, and with the parse error on an unreadable answer.

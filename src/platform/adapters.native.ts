@@ -18,6 +18,7 @@ import { createNativePreferences } from './preferences.native';
 import { createNativePush } from './push.native';
 import { createNativeShare } from './share.native';
 import { baseUrl } from '../settings';
+import { createNativeScreenWake } from './screen_wake.native';
 import type { Services } from './types';
 import { createNativeWebViews } from './web_view.native';
 
@@ -40,5 +41,6 @@ export function createPlatformServices(): Services {
     logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),
+    screenWake: createNativeScreenWake(),
   };
 }

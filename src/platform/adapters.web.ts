@@ -17,6 +17,7 @@ import { createWebPreferences } from './preferences.web';
 import { createWebPush } from './push.web';
 import { createWebShare } from './share.web';
 import { baseUrl } from '../settings';
+import { createWebScreenWake } from './screen_wake.web';
 import type { Services } from './types';
 import { createWebWebViews } from './web_view.web';
 
@@ -39,5 +40,6 @@ export function createPlatformServices(): Services {
     logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl }),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
+    screenWake: createWebScreenWake(),
   };
 }

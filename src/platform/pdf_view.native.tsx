@@ -1,12 +1,15 @@
 // The PDF renderer, loaded on first use only.
 import Pdf from 'react-native-pdf';
-import { Linking } from 'react-native';
 
 import { debugLog } from '../log';
+import { services } from './services';
 import type { PdfViewProps } from './types';
 
+/** Links in a document leave through the link launcher, which decides what may be opened. */
 function openLink(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => debugLog('pdf: could not open a link: ', error));
+  services()
+    .links.open(url)
+    .catch((error: unknown) => debugLog('pdf: could not open a link: ', error));
 }
 
 export default function NativePdfView({ file, onPageCount, onPageChanged, onError, style }: PdfViewProps) {
@@ -15,6 +18,12 @@ export default function NativePdfView({ file, onPageCount, onPageChanged, onErro
       source={{ uri: file.uri }}
       // Its default turns off certificate checks for remote sources.
       trustAllCerts={false}
+      // Pages one under the other, swiped with fling and snapping to page boundaries, spaced
+      // automatically (all three come with paging), each fitted to the width, from the first page.
+      horizontal={false}
+      enablePaging
+      fitPolicy={0}
+      page={1}
       onLoadComplete={(pages) => onPageCount?.(pages)}
       onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
       onError={(error) => onError?.(error instanceof Error ? error : new Error(String(error)))}

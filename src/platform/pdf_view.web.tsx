@@ -8,7 +8,11 @@ import { debugLog } from '../log';
 import type { PdfViewProps } from './types';
 
 // Copied from the installed pdfjs-dist into public/ by scripts/copy-pdf-worker.mjs.
-GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
+const WORKER_URL = '/pdf.worker.min.mjs';
+GlobalWorkerOptions.workerSrc = WORKER_URL;
+// Started as soon as this view is loaded, not with the first document: a ticket cached earlier must
+// still open after the connection has gone, when the worker's script could no longer be fetched.
+if (typeof Worker !== 'undefined') GlobalWorkerOptions.workerPort = new Worker(WORKER_URL, { type: 'module' });
 
 const A4_RATIO = '210 / 297';
 

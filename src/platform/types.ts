@@ -256,6 +256,19 @@ export interface Orientation {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Screen wake: a boarding pass at the gate
+
+/** Keeps the screen on and bright while a pass is shown, and gives both back afterwards. */
+export interface ScreenWake {
+  /** Keeps the screen from sleeping and raises its brightness to the maximum where the platform allows. */
+  hold(): Promise<void>;
+  /** Lets the screen sleep again and hands the brightness back to the user's setting. */
+  release(): Promise<void>;
+  /** Whether the app is in the foreground, reported on every change. */
+  onForegroundChange(listener: (foreground: boolean) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export type DeviceOs = 'android' | 'ios' | 'web';
 
@@ -279,4 +292,5 @@ export interface Services {
   logoCache: FileCache;
   pdf: PdfViews;
   orientation: Orientation;
+  screenWake: ScreenWake;
 }

@@ -1,6 +1,6 @@
 // The main web view: the booking site on the search tab, and the app's reactions to the pages it
 // finishes loading.
-import { fetchApE } from '../api/ape_model';
+import { fetchApE, noteFailedSessionCheck } from '../api/ape_model';
 import { fetchPromo } from '../api/promo_model';
 import { loginPageUrl, returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../endpoints';
 import { globals, LoginState, PrefKeys, rebuildParams } from '../globals';
@@ -55,10 +55,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
   }
 
   override initState(): void {
-    if (globals.userId !== '0') {
-      // Nobody waits for the check; a failed one changes nothing and is only noted.
-      fetchApE(this.context).catch((error: unknown) => debugLog('Session check failed: ', error));
-    }
+    if (globals.userId !== '0') fetchApE(this.context).catch(noteFailedSessionCheck);
     this.home = this.context?.home ?? null;
     this.mainUrl = this._getMainUrl();
     debugLog('URL: ', this.mainUrl);

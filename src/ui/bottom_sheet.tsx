@@ -1,13 +1,17 @@
-// The frame of a modal bottom sheet, for the sheets of the screens: a dim layer, and a card along
-// the bottom edge that keeps a phone's width (centred) on tablets and in landscape. Like a dialog,
-// the card comes first so that opening focuses it, and the dim layer is never a tab stop.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+// Modal bottom sheets: a dim layer, and a card along the bottom edge that keeps a phone's width
+// (centred) on tablets and in landscape. Like a dialog, the card comes first so that opening focuses
+// it, and the dim layer is never a tab stop. A tap outside, the back button or a drag downwards
+// closes a sheet shown through the dialog host.
+import { type ReactNode, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
-import { MAX_DIALOG_WIDTH } from './dialog';
+import { type DialogHost, MAX_DIALOG_WIDTH } from './dialog';
 import { MIN_TOUCH } from './touch_target';
+
+/** How far down the panel has to be dragged before letting go closes it. */
+const DISMISS_DISTANCE = 80;
 
 interface BottomSheetProps {
   /** A tap outside the card or the system back; null when only the sheet's own controls close it. */
@@ -20,6 +24,7 @@ interface BottomSheetProps {
   testID?: string;
 }
 
+/** A sheet that a screen shows itself, as a modal of its own. */
 export function BottomSheet({ onDismiss, onBack, label, children, testID }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -38,6 +43,47 @@ export function BottomSheet({ onDismiss, onBack, label, children, testID }: Bott
       </View>
     </Modal>
   );
+}
+
+/** The frame of a sheet shown through the dialog host. */
+export function BottomSheetFrame({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Only a mostly vertical downward drag: taps still reach the rows.
+        onMoveShouldSetPanResponder: (_event, move) => move.dy > 8 && Math.abs(move.dy) > Math.abs(move.dx),
+        onPanResponderMove: (_event, move) => offset.setValue(Math.max(0, move.dy)),
+        onPanResponderRelease: (_event, move) => {
+          if (move.dy > DISMISS_DISTANCE) {
+            dismiss();
+            return;
+          }
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [dismiss, offset],
+  );
+  return (
+    <View style={styles.frame}>
+      <Animated.View
+        {...responder.panHandlers}
+        tabIndex={-1}
+        style={[styles.card, styles.panel, { paddingBottom: 24 + insets.bottom, transform: [{ translateY: offset }] }]}
+        testID="sheet-card"
+      >
+        {children}
+      </Animated.View>
+      <Pressable testID="sheet-barrier" accessible={false} tabIndex={-1} style={styles.scrim} onPress={dismiss} />
+    </View>
+  );
+}
+
+/** Shows a bottom sheet through the app's dialog host; resolves when it is closed. */
+export function showBottomSheet(host: DialogHost, render: (close: () => void) => ReactNode): Promise<void> {
+  return host.show<void>((close) => render(() => close(undefined)), BottomSheetFrame).then(() => undefined);
 }
 
 export const sheetStyles = StyleSheet.create({
@@ -60,4 +106,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  panel: { paddingTop: 8, paddingHorizontal: 16 },
 });

@@ -3,7 +3,7 @@
 //
 // The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
 // layer around it takes taps only and is never focused first (it would draw a frame round the screen).
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
@@ -15,19 +15,24 @@ export const DIALOG_TITLE_ID = 'dialog-title';
 /** Dialogs and sheets keep a phone's width on tablets and in landscape. */
 export const MAX_DIALOG_WIDTH = 420;
 
+/** What surrounds a dialog's content: the barrier and the panel. `dismiss` closes without an answer. */
+export type DialogFrame = ComponentType<{ dismiss: () => void; children: ReactNode }>;
+
 interface OpenDialog {
   render: (close: (answer: unknown) => void) => ReactNode;
   close: (answer: unknown) => void;
+  frame: DialogFrame;
 }
 
 export class DialogHost {
   private current: OpenDialog | null = null;
   private readonly listeners = new Listeners();
 
-  show<T>(render: (close: (answer: T) => void) => ReactNode): Promise<T | undefined> {
+  show<T>(render: (close: (answer: T) => void) => ReactNode, frame: DialogFrame = CentredFrame): Promise<T | undefined> {
     return new Promise((resolve) => {
       const dialog: OpenDialog = {
         render: render as OpenDialog['render'],
+        frame,
         close: (answer) => {
           if (this.current !== dialog) return;
           this.current = null;
@@ -46,28 +51,29 @@ export class DialogHost {
   }
 
   readonly subscribe = this.listeners.subscribe;
-
 }
 
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
   if (dialog === null) return null;
+  const Frame = dialog.frame;
+  const dismiss = () => dialog.close(undefined);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dialog.close(undefined)} aria-labelledby={DIALOG_TITLE_ID}>
-      <View style={styles.barrier}>
-        {/* The card comes first, so that it, and not the dim layer, is what opening focuses. */}
-        <View tabIndex={-1} style={styles.card} testID="dialog-card">
-          {dialog.render(dialog.close)}
-        </View>
-        <Pressable
-          testID="dialog-barrier"
-          accessible={false}
-          tabIndex={-1}
-          style={styles.scrim}
-          onPress={() => dialog.close(undefined)}
-        />
-      </View>
+    <Modal transparent animationType="fade" visible onRequestClose={dismiss} aria-labelledby={DIALOG_TITLE_ID}>
+      <Frame dismiss={dismiss}>{dialog.render(dialog.close)}</Frame>
     </Modal>
+  );
+}
+
+function CentredFrame({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.barrier}>
+      {/* The card comes first, so that it, and not the dim layer, is what opening focuses. */}
+      <View tabIndex={-1} style={styles.card} testID="dialog-card">
+        {children}
+      </View>
+      <Pressable testID="dialog-barrier" accessible={false} tabIndex={-1} style={styles.scrim} onPress={dismiss} />
+    </View>
   );
 }
 

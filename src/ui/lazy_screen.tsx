@@ -62,13 +62,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 type IdleScheduler = (callback: () => void) => unknown;
 
-/** Fetches every lazy screen, one after the other, whenever the app is idle. */
-export function prefetchScreens(): void {
+/**
+ * Fetches every lazy screen, one after the other, whenever the app is idle. A screen registered by
+ * a chunk that this fetched (a sheet of a lazy tab) joins the end of the line. Returns a stop
+ * function: an app that goes away (a test's render, a reload) schedules no further fetches.
+ */
+export function prefetchScreens(): () => void {
   const idle: IdleScheduler =
     (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 200));
-  const queue = [...preloaders];
+  let position = 0;
+  let stopped = false;
   const next = (): void => {
-    const preload = queue.shift();
+    if (stopped) return;
+    const preload = preloaders[position++];
     if (preload === undefined) return;
     preload().then(
       () => idle(next),
@@ -76,6 +82,9 @@ export function prefetchScreens(): void {
     );
   };
   idle(next);
+  return () => {
+    stopped = true;
+  };
 }
 
 const styles = StyleSheet.create({

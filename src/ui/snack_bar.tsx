@@ -4,6 +4,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Listeners } from './listeners';
+import { AppText } from './text';
 
 export interface SnackBarRequest {
   content: ReactNode;
@@ -78,4 +79,19 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignSelf: 'center',
   },
+  message: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
 });
+
+const MESSAGE_MS = 4000;
+
+/** A one-line message in the app's snack bar. */
+export function showMessageSnackBar(host: SnackBarHost, text: string): void {
+  host.show({
+    durationMs: MESSAGE_MS,
+    content: (
+      <PromptBox host={host}>
+        <AppText style={styles.message}>{text}</AppText>
+      </PromptBox>
+    ),
+  });
+}

@@ -20,6 +20,7 @@ import { FakeHttp } from './http';
 import { FakePdfViews } from './pdf';
 import { createFakePreferences } from './preferences';
 import { FakePush } from './push';
+import { FakeScreenWake } from './screen_wake';
 import { FakeWebViews } from './web_view';
 
 export { FakeAnalytics } from './analytics';
@@ -38,6 +39,7 @@ export { FakeHttp, type FakeAnswer, type FakeRequest, type UrlMatch } from './ht
 export { FakePdfViews } from './pdf';
 export { createFakePreferences } from './preferences';
 export { FakePush } from './push';
+export { FakeScreenWake } from './screen_wake';
 export { FakeWebViewController, FakeWebViews } from './web_view';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -72,6 +74,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     share: new FakeShare(),
     pdf: new FakePdfViews(),
     orientation: new FakeOrientation(),
+    screenWake: new FakeScreenWake(),
     /** Plain preference values, by key. */
     plainPreferences: plain,
     /** The secret backend: where the session token lives. */
@@ -98,6 +101,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     pdf: handles.pdf,
     orientation: handles.orientation,
+    screenWake: handles.screenWake,
     ...overrides,
   };
   return { services, ...handles };

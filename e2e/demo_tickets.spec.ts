@@ -1,0 +1,103 @@
+// The demo service's tickets on their own, without the app: the QR encoder, the documents, the
+// cancellation page and the fixture switch.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chooseVersion, encodeQr, rsRemainder } from '../demo/qr';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const API = '/webVersions/v21/apis/newApp';
+
+function zbarimg(): string | null {
+  try {
+    execFileSync('zbarimg', ['--version'], { stdio: 'ignore' });
+    return 'zbarimg';
+  } catch {
+    return null;
+  }
+}
+
+test('the Reed-Solomon code matches the worked example of version 1-M', () => {
+  // "HELLO WORLD" in alphanumeric mode, the standard's textbook example.
+  const data = [32, 91, 11, 120, 209, 114, 220, 77, 67, 64, 236, 17, 236, 17, 236, 17];
+  expect(rsRemainder(data, 10)).toEqual([196, 35, 39, 119, 235, 215, 231, 226, 93, 23]);
+});
+
+
+for (const [length, version] of [
+  [1, 1],
+  [14, 1],
+  [15, 2],
+  [26, 2],
+  [27, 3],
+  [62, 4],
+  [84, 5],
+  [106, 6],
+] as const) {
+  test(`${length} bytes take version ${version}, ${17 + 4 * version} modules a side`, () => {
+    expect(chooseVersion(length)).toBe(version);
+    const modules = encodeQr('7'.repeat(length));
+    expect(modules).toHaveLength(17 + 4 * version);
+    // The top-left finder: a dark ring, a light ring, a dark core.
+    expect(modules[0].slice(0, 8).map(Number)).toEqual([1, 1, 1, 1, 1, 1, 1, 0]);
+    expect(modules[3].slice(0, 7).map(Number)).toEqual([1, 0, 1, 1, 1, 0, 1]);
+  });
+}
+
+test('the QR image of a pass decodes to the ticket number', async ({ demo }) => {
+  const reader = zbarimg();
+  test.skip(reader === null, 'zbarimg (Debian zbar-tools) is not installed');
+  const dir = mkdtempSync(join(tmpdir(), 'qr-'));
+  for (const code of ['0071234567', '71234568', '0081110002']) {
+    const response = await fetch(`${demo.url}${API}/qr.php?code=${code}`);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const file = join(dir, `${code}.png`);
+    writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+    expect(execFileSync(reader as string, ['-q', '--raw', file], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()).toBe(code);
+  }
+});
+
+async function signedInToken(url: string): Promise<string> {
+  const form = new URLSearchParams({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password, origin: 'tickets' });
+  const response = await fetch(`${url}/usuarios/login.php?apD=web&apU=0&apE=0`, { method: 'POST', body: form, redirect: 'manual' });
+  const location = response.headers.get('location') ?? '';
+  const token = /apE=([0-9a-f]{32})/.exec(location)?.[1];
+  if (!token) throw new Error('no session from the demo login: ' + location);
+  return token;
+}
+
+test('the feed declares ISO-8859-1, lists the fixtures and shows a cancellation', async ({ demo }) => {
+  const token = await signedInToken(demo.url);
+  const feed = async () => {
+    const response = await fetch(`${demo.url}${API}/billetes.php?apD=web&apU=1042&apE=${token}`);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=ISO-8859-1');
+    const text = new TextDecoder('latin1').decode(await response.arrayBuffer());
+    return (JSON.parse(text) as { data: { id: string; attributes: Record<string, unknown> }[] }).data;
+  };
+  const before = await feed();
+  expect(before.map((t) => t.id)).toEqual(['T-5001', 'T-5002', 'T-5003', 'T-5004', 'T-4870']);
+  expect(before[3].attributes.origen).toBe('Córdoba');
+  expect(before[0].attributes.anuladoTotal).toBe('0');
+
+  const cancel = String(before[0].attributes.urlAnulaciones);
+  expect(await (await fetch(cancel)).text()).toContain('RVX4K2');
+  // Only the confirming POST cancels; the page it leads to says so.
+  expect((await feed())[0].attributes.anuladoTotal).toBe('0');
+  const confirmed = await fetch(cancel, { method: 'POST' });
+  expect(await confirmed.text()).toContain('data-testid="cancelled"');
+  expect((await feed())[0].attributes.anuladoTotal).toBe('1');
+
+  await demo.hook('POST', '/__demo/tickets', { count: 500 });
+  expect(await feed()).toHaveLength(500);
+});
+
+test('a document is a two-page PDF; the invoice wants a POST', async ({ demo }) => {
+  const pdf = Buffer.from(await (await fetch(`${demo.url}${API}/descargaBillete.php?localizador=RVX4K2&apU=1042`)).arrayBuffer());
+  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  expect(pdf.toString('latin1')).toContain('/Count 2');
+  expect((await fetch(`${demo.url}${API}/enviarFactura.php?localizador=RVX4K2`)).status).toBe(405);
+  expect((await fetch(`${demo.url}${API}/enviarFactura.php?localizador=RVX4K2`, { method: 'POST' })).status).toBe(200);
+  expect(await demo.invoices()).toMatchObject([{ localizador: 'RVX4K2' }]);
+});

@@ -1,0 +1,143 @@
+// The ticket's own pages in the browser: the document, the boarding passes, both offline from the
+// cache, and the management sheet's cancellation road back to a refreshed list.
+import type { Page } from '@playwright/test';
+
+import { openLaterStart, screenshot, signIn } from './app';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const FEED = '/webVersions/v21/apis/newApp/billetes.php';
+const PDF_TICKET = 'T-5001';
+const PASS_TICKET = 'T-5002';
+const PASS_QR_TICKET_WITHOUT_DOCUMENT = 'T-5003';
+
+async function openMyTickets(page: Page): Promise<void> {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId(`ticket-card-${PDF_TICKET}`)).toBeVisible();
+}
+
+function card(page: Page, id: string) {
+  return page.getByTestId(`ticket-card-${id}`);
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByTestId('page-back').click();
+  await expect(page.getByTestId('misbilletes-screen')).toBeVisible();
+}
+
+test('a PDF ticket opens with its two pages counted', async ({ page }, testInfo) => {
+  await openMyTickets(page);
+  await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
+  await expect(page.getByText('Mi billete')).toBeVisible();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+  await screenshot(page, testInfo, 'pdf-viewer');
+});
+
+test('the boarding passes show three passengers, each with a QR image', async ({ page }, testInfo) => {
+  await openMyTickets(page);
+  await card(page, PASS_TICKET).getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('billete-screen')).toBeVisible();
+  for (const key of ['0', '1', '2']) {
+    await expect(page.getByTestId(`passenger-${key}`)).toBeVisible();
+    await expect(qrImage(page, key)).toHaveJSProperty('complete', true);
+    expect(await qrImage(page, key).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect(page.getByTestId('passenger-3')).toHaveCount(0);
+  // In array order, each code named for the passenger and the seat it belongs to.
+  const rows = await page.getByTestId(/^passenger-\d$/).allInnerTexts();
+  expect(rows.map((row) => row.split('\n')[0])).toEqual(['Lucía', 'Jordi', 'Begoña']);
+  for (const name of ['Lucía, Coche: 5 Asiento: 12A', 'Jordi, Coche: 5 Asiento: 12B', 'Begoña, Coche: 6 Asiento: 3C']) {
+    await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  }
+  await screenshot(page, testInfo, 'boarding-passes');
+});
+
+/** The img element that react-native-web draws for a passenger's QR code. */
+function qrImage(page: Page, key: string) {
+  return page.getByTestId(`passenger-qr-${key}`).locator('img');
+}
+
+test('offline, the document, the QR images and the sheet still show from the cache', async ({ page, context }) => {
+  // The document's renderer is fetched while the app is idle; a traveller has had the app open online.
+  const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 20_000 });
+  const sheet = page.waitForResponse((response) => /\/ticket_sheet_view-\w+\.js$/.test(response.url()), {
+    timeout: 20_000,
+  });
+  await openMyTickets(page);
+  await Promise.all([renderer, sheet]);
+  await context.setOffline(true);
+
+  await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await goBack(page);
+
+  await card(page, PASS_TICKET).getByTestId('ticket-verbillete').click();
+  for (const key of ['0', '1', '2']) {
+    expect(await qrImage(page, key).evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+  }
+  await goBack(page);
+
+  // The management sheet was fetched ahead too.
+  await card(page, PASS_TICKET).getByTestId('ticket-gestionarbillete').click();
+  await expect(page.getByTestId('sheet-row-share')).toBeVisible();
+});
+
+test('returning from the cancellation page fetches the list again and the card shows it cancelled', async ({ page, demo }, testInfo) => {
+  await openMyTickets(page);
+  const fetchesBefore = (await demo.requestsTo(FEED)).length;
+  await card(page, PASS_QR_TICKET_WITHOUT_DOCUMENT).getByTestId('ticket-gestionarbillete').click();
+  await expect(page.getByTestId('ticket-sheet')).toBeVisible();
+  await screenshot(page, testInfo, 'ticket-sheet');
+  await page.getByTestId('sheet-row-cancel').click();
+  await expect(page.getByTestId('ticket-sheet')).toBeHidden();
+
+  const cancelPage = page.frameLocator('[data-testid="page-webview"] iframe');
+  await cancelPage.getByRole('button', { name: 'Confirmar anulación' }).click();
+  await expect(cancelPage.getByTestId('cancelled')).toBeVisible();
+  expect((await demo.requestsTo(FEED)).length).toBe(fetchesBefore);
+
+  await page.getByTestId('webviews-back').click();
+  await expect(card(page, PASS_QR_TICKET_WITHOUT_DOCUMENT).getByText('Billete anulado')).toBeVisible();
+  expect((await demo.requestsTo(FEED)).length).toBe(fetchesBefore + 1);
+  await screenshot(page, testInfo, 'cancelled-card');
+});
+
+test("the sheet's own actions: the share text, the wallet pass outside the app, the invoice by its answer", async ({ page, demo }) => {
+  await openMyTickets(page);
+  const walletTicket = card(page, 'T-5004');
+  await walletTicket.getByTestId('ticket-gestionarbillete').click();
+  await expect(page.getByTestId('ticket-sheet').getByRole('button')).toHaveText([
+    '',
+    'Descargar Passbook',
+    'Cambiar billete pasajeros',
+    'Compartir billete',
+  ]);
+
+  await page.getByTestId('sheet-row-share').click();
+  await expect.poll(async () => (await demo.shares()).length).toBe(1);
+  const [share] = await demo.shares();
+  expect(share.subject).toBe('Descargar billetes:');
+  expect(share.text).toMatch(/^Localizador: EDG3S1 Descargar billetes:: \S+ Te deseamos un buen viaje$/);
+
+  await page.getByTestId('sheet-row-passbook').click();
+  await expect.poll(async () => (await demo.opens()).map((open) => String(open.url))).toEqual([
+    expect.stringContaining('localizador=EDG3S1'),
+  ]);
+  // Both leave the sheet open.
+  await expect(page.getByTestId('ticket-sheet')).toBeVisible();
+  await page.getByTestId('ticket-sheet-close').click();
+  await expect(page.getByTestId('ticket-sheet')).toBeHidden();
+
+  await card(page, PDF_TICKET).getByTestId('ticket-gestionarbillete').click();
+  await page.getByTestId('sheet-row-invoice').click();
+  await expect(page.getByText('Factura enviada')).toBeVisible();
+  expect((await demo.invoices()).map((invoice) => invoice.localizador)).toEqual(['RVX4K2']);
+
+  await demo.fault({ path: '/webVersions/v21/apis/newApp/enviarFactura.php', status: 500 });
+  await card(page, PDF_TICKET).getByTestId('ticket-gestionarbillete').click();
+  await page.getByTestId('sheet-row-invoice').click();
+  await expect(page.getByText('Error al cargar')).toBeVisible();
+  expect(await demo.invoices()).toHaveLength(1);
+});

@@ -1,0 +1,179 @@
+import { captureLog } from '../log';
+import { globals, rebuildParams } from '../globals';
+import { type FakeServices, installFakeServices } from '../platform/fakes';
+import type { ConnectionKind } from '../platform/types';
+import { contextIn, feedUrl, item, payload, serveFeed, settle } from '../test_support/notifications';
+import { FEED_TIMEOUT_MS, fetchPost, Post } from './notificaciones_model';
+import { FeedFailure } from './notifications_feed';
+
+let fakes: FakeServices;
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+});
+
+describe('Post.fromMap', () => {
+  test('reads type, id and the nine payload texts, and drops the token', () => {
+    const post = Post.fromMap(item('N-1', 'ticket', { ticket_id: 'T-9', token: 'secret', readed: '1' }));
+    expect(post).toEqual({
+      type: 'ticket',
+      id: 'N-1',
+      data: {
+        ticket_id: 'T-9',
+        title: 'Título',
+        body: 'Cuerpo',
+        content: 'Contenido',
+        date: '01/06/2025 10:00',
+        readed: '1',
+        buttontext: 'Ver',
+        webView: '',
+        codePromo: '',
+      },
+    });
+    expect(JSON.stringify(post)).not.toContain('secret');
+  });
+
+  test.each([
+    ['without priority', item('N-1')],
+    ['with a priority that is not a text', item('N-1', 'text', {}, { priority: 1 })],
+    ['of a type not in the table', item('N-1', 'encuesta')],
+    ['with keys of its own', { ...item('N-1'), extra: [1, 2] }],
+  ])('an item %s parses', (_name, map) => {
+    expect(Post.fromMap(map).id).toBe('N-1');
+  });
+
+  const payloadKeys = ['ticket_id', 'title', 'body', 'content', 'token', 'date', 'readed', 'buttontext', 'webView', 'codePromo'];
+  const withoutKey = (key: string): Record<string, unknown> => {
+    const data = payload();
+    delete data[key];
+    return data;
+  };
+  test.each<[string, unknown]>([
+    ...payloadKeys.map((key): [string, unknown] => [`payload without "${key}"`, { id: 'N-1', type: 'text', data: withoutKey(key) }]),
+    ['a null token', item('N-1', 'text', { token: null })],
+    ['a number as readed', item('N-1', 'text', { readed: 0 })],
+    ['a number as id', item('N-1', 'text', {}, { id: 1 })],
+    ['no type', { id: 'N-1', data: payload() }],
+    ['a payload that is a text', { id: 'N-1', type: 'text', data: '{}' }],
+    ['no payload', { id: 'N-1', type: 'text' }],
+    ['not an object', 'N-1'],
+  ])('%s fails the parse', (_name, map) => {
+    expect(() => Post.fromMap(map)).toThrow(FeedFailure);
+  });
+});
+
+describe('fetchPost', () => {
+  const offline = async (kinds: ConnectionKind[]) => {
+    fakes.connectivity.set(kinds);
+    return fetchPost(await contextIn('es'));
+  };
+
+  test('online: yields the list in order, stores the array and whose it is, and logs no parameter block', async () => {
+    globals.userId = '1042';
+    globals.userToken = 'session-token-123';
+    rebuildParams();
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    serveFeed(fakes.http, [item('N-2', 'promo', { title: 'Código ñandú' }), item('N-1')]);
+    const posts = await fetchPost(await contextIn('es'));
+    restore();
+    await settle();
+    expect(posts.map((p) => p.id)).toEqual(['N-2', 'N-1']);
+    expect(posts[0].data.title).toBe('Código ñandú');
+    const stored = await fakes.plainPreferences.getAll();
+    expect(JSON.parse(stored.notificaciones)).toEqual([item('N-2', 'promo', { title: 'Código ñandú' }), item('N-1')]);
+    expect(stored.notificaciones_user).toBe('1042');
+    expect(fakes.http.urls()).toEqual([`${feedUrl()}?apD=android${globals.params}`]);
+    expect(lines).toEqual([`Notificaciones: ${feedUrl()}?apD=android`]);
+  });
+
+  test('an empty list yields nothing and stores "[]"', async () => {
+    serveFeed(fakes.http, []);
+    expect(await fetchPost(await contextIn('es'))).toEqual([]);
+    await settle();
+    expect((await fakes.plainPreferences.getAll()).notificaciones).toBe('[]');
+  });
+
+  test.each<[string, ConnectionKind[]]>([
+    ['offline', ['none']],
+    ['only on Ethernet', ['ethernet']],
+    ['only on a VPN', ['vpn']],
+  ])('%s: the stored copy of the same user, as the server last sent it, and no request', async (_name, kinds) => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-2', 'text', { readed: '0' }), item('N-1')]);
+    const online = await fetchPost(await contextIn('es'));
+    online[0].data.readed = '1';
+    const before = fakes.http.requests.length;
+    const posts = await offline(kinds);
+    expect(posts.map((p) => [p.id, p.data.readed])).toEqual([['N-2', '0'], ['N-1', '0']]);
+    expect(fakes.http.requests.length).toBe(before);
+  });
+
+  test('offline, a stored copy of another user is not shown', async () => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+    await fetchPost(await contextIn('es'));
+    globals.userId = '0';
+    await expect(offline(['none'])).rejects.toMatchObject({ message: 'Sin conexión a Internet', reason: 'offline' });
+  });
+
+  test('a first fetch while offline fails with "no connection"', async () => {
+    await expect(offline(['none'])).rejects.toMatchObject({ message: 'Sin conexión a Internet' });
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  test.each([
+    ['es', 'Error al cargar'],
+    ['en', 'Failed to load'],
+    [null, ''],
+  ])('a status other than 200 fails with the "failed" text in %p', async (language, message) => {
+    fakes.http.respond({ prefix: feedUrl() }, 500, 'oops');
+    await expect(fetchPost(await contextIn(language))).rejects.toMatchObject({ message, reason: 'status' });
+    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+  });
+
+  test('a bad item stores the array first; later offline reads fail the same way', async () => {
+    serveFeed(fakes.http, [item('N-1'), item('N-2', 'text', { token: null })]);
+    await expect(fetchPost(await contextIn('es'))).rejects.toMatchObject({ message: 'Error al cargar', reason: 'data' });
+    await settle();
+    expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toHaveLength(2);
+    await expect(offline(['none'])).rejects.toMatchObject({ reason: 'data' });
+  });
+
+  test.each([
+    ['not JSON', 'nope'],
+    ['a "data" that is not an array', '{"data":{}}'],
+    ['an element that is not an object', '{"data":[1]}'],
+  ])('an answer with %s fails and stores nothing', async (_name, body) => {
+    fakes.http.respond({ prefix: feedUrl() }, 200, body);
+    await expect(fetchPost(await contextIn('es'))).rejects.toMatchObject({ message: 'Error al cargar' });
+    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+  });
+
+  test('a request without an answer fails as "no connection"', async () => {
+    fakes.http.fail({ prefix: feedUrl() });
+    await expect(fetchPost(await contextIn('es'))).rejects.toMatchObject({ message: 'Sin conexión a Internet', reason: 'network' });
+  });
+
+  test('a request still unanswered after 20 seconds fails', async () => {
+    jest.useFakeTimers();
+    try {
+      fakes.http.on({ prefix: feedUrl() }, () => new Promise(() => {}));
+      const result = fetchPost(await contextIn('es'));
+      const outcome = result.then(
+        () => 'answered',
+        (error: FeedFailure) => error.reason,
+      );
+      await jest.advanceTimersByTimeAsync(FEED_TIMEOUT_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('network');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

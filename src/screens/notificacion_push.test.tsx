@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { globals } from '../globals';
+import { type FakeServices, installFakeServices } from '../platform/fakes';
+import { feedUrl, item, RecordingShell, serveFeed } from '../test_support/notifications';
+import { renderScreen } from '../test_support/render_screen';
+import { PostScreen } from './notificacion_push';
+
+let fakes: FakeServices;
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+});
+
+async function show(id: string, onClose: () => void = () => {}) {
+  await renderScreen(<PostScreen id={id} home={new RecordingShell()} onClose={onClose} />);
+}
+
+test('while the feed is asked: a spinner and no bar', async () => {
+  fakes.http.on({ prefix: feedUrl() }, () => new Promise(() => {}));
+  await show('N-1');
+  expect(screen.getByTestId('post-loading')).toBeTruthy();
+  expect(screen.queryByTestId('top-bar-back')).toBeNull();
+});
+
+test('the notification: its title in the bar, its text, its date and the button caption', async () => {
+  serveFeed(fakes.http, [item('N-1', 'url', { title: 'Novedades', content: 'Nuevas rutas a la costa', date: '28/05/2025 12:00', buttontext: 'Ver rutas' })]);
+  let closes = 0;
+  await show('N-1', () => closes++);
+  for (const text of ['Novedades', 'Nuevas rutas a la costa', '28/05/2025 12:00', 'Ver rutas']) expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  expect(closes).toBe(1);
+});
+
+test('a "text" notification has no button', async () => {
+  serveFeed(fakes.http, [item('N-1', 'text', { buttontext: 'Nada' })]);
+  await show('N-1');
+  expect(screen.getByTestId('post-screen')).toBeTruthy();
+  expect(screen.queryByTestId('post-action')).toBeNull();
+  expect(screen.queryByText('Nada')).toBeNull();
+});
+
+test('a failure shows the "failed" text under a bar whose arrow closes the page', async () => {
+  fakes.http.respond({ prefix: feedUrl() }, 500);
+  let closes = 0;
+  await show('N-1', () => closes++);
+  expect(screen.getByTestId('post-failure')).toBeTruthy();
+  expect(screen.getByText('Error al cargar')).toBeTruthy();
+  expect(screen.queryByText(/Exception/)).toBeNull();
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  expect(closes).toBe(1);
+});
+
+test('a tap on the button runs the action of the type', async () => {
+  serveFeed(fakes.http, [item('N-1', 'ticket', { ticket_id: 'T-7', buttontext: 'Ver billete' })]);
+  await show('N-1');
+  await act(async () => fireEvent.press(screen.getByText('Ver billete')));
+  expect(globals.pendingTicketId).toBe('T-7');
+});

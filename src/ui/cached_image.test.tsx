@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { CachedFile, FileCache } from '../platform/types';
+import { captureLog } from '../log';
+import { CachedImage } from './cached_image';
+
+/** A cache whose answers the test gives by hand, per URL. */
+class HandCache implements FileCache {
+  readonly asked: string[] = [];
+  private readonly waiting = new Map<string, { resolve: (file: CachedFile) => void; reject: (error: Error) => void }>();
+  getSingleFile(url: string): Promise<CachedFile> {
+    this.asked.push(url);
+    return new Promise((resolve, reject) => this.waiting.set(url, { resolve, reject }));
+  }
+  async getFileFromCache(): Promise<CachedFile | null> {
+    return null;
+  }
+  give(url: string): void {
+    this.waiting.get(url)?.resolve({ uri: `memory://${url}`, bytes: async () => new Uint8Array() });
+  }
+  refuse(url: string): void {
+    this.waiting.get(url)?.reject(new Error('gone'));
+  }
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = captureLog([]);
+});
+afterEach(() => restoreLog());
+
+const image = (cache: FileCache, url: string) => (
+  <CachedImage url={url} cache={cache} style={{ width: 10, height: 10 }} fallback={null} testID="img" />
+);
+
+test('spinner, then the image; a new URL shows the spinner again, not the old image', async () => {
+  const cache = new HandCache();
+  const view = render(image(cache, 'a'));
+  expect(screen.getByTestId('img-loading')).toBeTruthy();
+  await act(async () => cache.give('a'));
+  expect(screen.getByTestId('img').props.source).toEqual({ uri: 'memory://a' });
+  view.rerender(image(cache, 'b'));
+  expect(screen.getByTestId('img-loading')).toBeTruthy();
+  await act(async () => cache.refuse('b'));
+  expect(screen.getByTestId('img-failed')).toBeTruthy();
+  expect(cache.asked).toEqual(['a', 'b']);
+});
+
+test('a late answer for a URL no longer shown is ignored', async () => {
+  const cache = new HandCache();
+  const view = render(image(cache, 'a'));
+  view.rerender(image(cache, 'b'));
+  await act(async () => cache.give('a'));
+  expect(screen.getByTestId('img-loading')).toBeTruthy();
+  await act(async () => cache.give('b'));
+  expect(screen.getByTestId('img').props.source).toEqual({ uri: 'memory://b' });
+});

@@ -1,0 +1,63 @@
+// An image read through one of the file caches: a spinner while the file is looked up or downloaded,
+// then the image, or what the caller shows for a file that can be had neither way.
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { debugLog } from '../log';
+import type { CachedFile, FileCache } from '../platform/types';
+import { colors } from './colors';
+
+export type CachedFileState = { status: 'loading' } | { status: 'ready'; file: CachedFile } | { status: 'failed' };
+
+/** The file of a URL from the cache, asked for once per URL the view is shown with. */
+export function useCachedFile(cache: FileCache, url: string): CachedFileState {
+  const [state, setState] = useState<{ url: string; value: CachedFileState }>({ url, value: { status: 'loading' } });
+  useEffect(() => {
+    let live = true;
+    cache.getSingleFile(url).then(
+      (file) => live && setState({ url, value: { status: 'ready', file } }),
+      (error: unknown) => {
+        debugLog('Imagen no disponible: ', error);
+        if (live) setState({ url, value: { status: 'failed' } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [cache, url]);
+  // A new URL shows the spinner at once rather than the previous URL's image.
+  return state.url === url ? state.value : { status: 'loading' };
+}
+
+export interface CachedImageProps {
+  url: string;
+  cache: FileCache;
+  style: StyleProp<ImageStyle>;
+  /** Laid out like the image while it loads or when it failed. */
+  boxStyle?: StyleProp<ViewStyle>;
+  resizeMode?: 'contain' | 'cover' | 'stretch';
+  /** Shown in place of the image when it cannot be had; nothing by default. */
+  fallback?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function CachedImage({ url, cache, style, boxStyle, resizeMode = 'contain', fallback = null, accessibilityLabel, testID }: CachedImageProps) {
+  const state = useCachedFile(cache, url);
+  if (state.status === 'ready') {
+    return (
+      <Image
+        source={{ uri: state.file.uri }}
+        style={style}
+        resizeMode={resizeMode}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <View style={[{ alignItems: 'center', justifyContent: 'center' }, boxStyle]} testID={testID && `${testID}-${state.status}`}>
+      {state.status === 'loading' ? <ActivityIndicator color={colors.darkBlue} /> : fallback}
+    </View>
+  );
+}
