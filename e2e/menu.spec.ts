@@ -96,3 +96,33 @@ test('the partner link is handed outside the app and the menu stays', async ({ p
   await expect.poll(async () => (await demo.opens()).map((o) => String(o.url))).toEqual([expect.stringContaining('aid=')]);
   await expect(page.getByTestId('menu-screen')).toBeVisible();
 });
+
+test('the inbox opened from the menu lists the fixtures', async ({ page }, testInfo) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await openMenu(page);
+  await page.getByTestId('menu-notificaciones').click();
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+  const rows = page.getByTestId('notification-row');
+  await expect(rows.filter({ hasText: '10 % de descuento' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Novedades de verano' })).toHaveCount(1);
+  await screenshot(page, testInfo, 'menu-inbox');
+  // The menu closed on the way: back from the inbox shows the tab the menu was opened from.
+  await page.getByTestId('inbox-screen').getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('while the shell shows the unread mark, the inbox entry shows the red dot', async ({ page }, testInfo) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  // The demo account has unread notifications, so the login's count refresh raises the mark.
+  await expect(page.getByTestId('unread-mark')).toBeVisible();
+  await openMenu(page);
+  await expect(page.getByTestId('menu-notificaciones').getByTestId('menu-unread-dot')).toBeVisible();
+  await expect(page.getByTestId('menu-unread-dot')).toHaveCount(1);
+  await screenshot(page, testInfo, 'menu-unread-dot');
+});

@@ -38,3 +38,19 @@ test('a revoked session is signed out when the search tab opens again', async ({
   await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
   expect((await queriesTo(demo, TOKENS)).at(-1)).toMatch(/&apU=0&apE=0&/);
 });
+
+test('a revoked session is signed out when My tickets opens', async ({ page, demo }) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('tab-menu').click();
+  const checksBefore = (await queriesTo(demo, CHECK)).length;
+
+  await demo.revoke({ user: DEMO_ACCOUNT.userId });
+  await page.getByTestId('tab-tickets').click();
+  await expect.poll(async () => (await queriesTo(demo, CHECK)).length).toBeGreaterThan(checksBefore);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe('0');
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByTestId('menu-login')).toBeVisible();
+});
