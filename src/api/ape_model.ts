@@ -1,22 +1,20 @@
 // The server's check that a stored login is still valid.
-import { z } from 'zod';
-
 import { sessionCheckUrl } from '../endpoints';
 import { globals, PrefKeys, rebuildParams } from '../globals';
 import { debugLog } from '../log';
 import { services } from '../platform/services';
 import type { ScreenContext } from '../ui/screen_context';
-import { FeedError, firstRecord } from './feed_reader';
+import { FeedError, firstRecord, requiredTexts } from './feed_reader';
 
 // "userId" must be a text as well, although the record keeps only the status.
-const postSchema = z.object({ status: z.string(), userId: z.string() });
+const KEYS = ['status', 'userId'] as const;
 
 /** The session record of the check's answer. */
 export class Post {
   constructor(readonly status: string) {}
 
   static fromMap(map: unknown): Post {
-    return new Post(postSchema.parse(map).status);
+    return new Post(requiredTexts(map, KEYS).status);
   }
 }
 

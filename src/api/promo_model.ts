@@ -1,19 +1,11 @@
 // The promotion offered after a purchase.
-import { z } from 'zod';
-
 import { promoUrl } from '../endpoints';
 import { globals } from '../globals';
 import { decodeUtf8 } from '../platform/charset';
 import { services } from '../platform/services';
-import { firstRecord } from './feed_reader';
+import { firstRecord, requiredTexts } from './feed_reader';
 
-const postSchema = z.object({
-  codePromo: z.string(),
-  rwTitlePromo: z.string(),
-  rwTextPromo: z.string(),
-  rwButtonPromo: z.string(),
-  rwFooterProm: z.string(),
-});
+const KEYS = ['codePromo', 'rwTitlePromo', 'rwTextPromo', 'rwButtonPromo', 'rwFooterProm'] as const;
 
 /** The promotion record: the discount code and the sheet's four texts. */
 export class Post {
@@ -26,7 +18,7 @@ export class Post {
   ) {}
 
   static fromMap(map: unknown): Post {
-    const p = postSchema.parse(map);
+    const p = requiredTexts(map, KEYS);
     return new Post(p.codePromo, p.rwTitlePromo, p.rwTextPromo, p.rwButtonPromo, p.rwFooterProm);
   }
 }
