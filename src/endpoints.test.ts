@@ -33,8 +33,8 @@ const cases: [string, () => string, string][] = [
   ['login page from the menu', () => endpoints.loginPageUrl('initial'), `/usuarios/login.php?apD=android${P}&origin=initial`],
   [
     'google login',
-    () => endpoints.googleLoginUrl({ token: 'ENC', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: '' }),
-    `${api}/logingoogle.php?token=ENC&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k=&ap=`,
+    () => endpoints.googleLoginUrl({ token: 'E+N/C=', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: 'a+b/' }),
+    `${api}/logingoogle.php?token=E%2BN%2FC%3D&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k%3D&ap=a%2Bb%2F`,
   ],
   ['delete account', endpoints.accountPages.eliminarCuenta, `${tpl}/eliminarCuenta.php?apD=android${P}`],
   ['password', endpoints.accountPages.contrasena, `${tpl}/contrasena.php?apD=android${P}`],

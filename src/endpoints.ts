@@ -85,13 +85,14 @@ export interface GoogleLoginFields {
 export const googleLoginUrl = (f: GoogleLoginFields): string =>
   url(
     `${api}/logingoogle.php`,
-    '?token=' + f.token +
+    // Base64 may hold "+", "/" and "=", which a form-decoding server would read otherwise.
+    '?token=' + encodeURIComponent(f.token) +
       '&hash=' + globals.firebaseToken +
       '&dst=' + encodeURIComponent(f.dst) +
       '&url=' + encodeURIComponent(f.returnUrl) +
       '&apD=' + globals.platform + globals.params +
-      '&nb=' + f.nb +
-      '&ap=' + f.ap,
+      '&nb=' + encodeURIComponent(f.nb) +
+      '&ap=' + encodeURIComponent(f.ap),
   );
 
 const accountPage = (path: string) => (): string => url(path, deviceQuery());

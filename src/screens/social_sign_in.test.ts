@@ -108,9 +108,9 @@ describe('the overlay', () => {
     expect(state.signInOverlayVisible).toBe(false);
     expect(snackTexts()).toEqual(['El usuario ha iniciado sesión correctamente']);
     expect(fakes.webViews.last.lastLoadedUrl).toBe(
-      `${B}/webVersions/v21/apis/newApp/logingoogle.php?token=${encriptaEmail('ab@c.d')}&hash=push-token-abc` +
+      `${B}/webVersions/v21/apis/newApp/logingoogle.php?token=${encodeURIComponent(encriptaEmail('ab@c.d'))}&hash=push-token-abc` +
         `&dst=url&url=${encodeURIComponent(`${B}/cuenta.php?x=1`)}&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=push-token-abc&cookieConsent=0` +
-        '&nb=THVjw61h&ap=RmVybsOhbmRleg==',
+        '&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D',
     );
     const line = lines.find((l) => l.startsWith('URL que es carrega al WebView: ')) ?? '';
     expect(line).toContain('?token=***&hash=***&dst=url');
