@@ -2,8 +2,7 @@
 // requests the demo service saw.
 import type { FrameLocator, Page, TestInfo } from '@playwright/test';
 
-import type { Demo } from './fixtures';
-import { expect } from './fixtures';
+import { DEMO_ACCOUNT, type Demo, expect } from './fixtures';
 
 export const SEARCH = '/webVersions/v21/templates/newApp/buscador.php';
 export const LOGIN = '/usuarios/login.php';
@@ -43,6 +42,49 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await frame.getByLabel('Correo electrónico').fill(email);
   await frame.getByLabel('Contraseña').fill(password);
   await frame.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Signs the demo account in on the service's login form; yields the session token. */
+export async function demoLogin(demo: Demo): Promise<string> {
+  const response = await fetch(`${demo.url}${LOGIN}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }).toString(),
+    redirect: 'manual',
+  });
+  const token = new URL(response.headers.get('location') ?? '', demo.url).searchParams.get('apE') ?? '';
+  expect(token).not.toBe('');
+  return token;
+}
+
+/** Leaves the demo account's session where a later start finds it, and starts the app. */
+export async function openSignedInStart(page: Page, demo: Demo): Promise<void> {
+  const token = await demoLogin(demo);
+  await page.addInitScript((secret) => localStorage.setItem('rovana.secret.token', secret), token);
+  await openLaterStart(page, { user: DEMO_ACCOUNT.userId });
+}
+
+/**
+ * Opens the inbox as the menu's notifications item will: by pushing its route on the navigator.
+ * The home route's screen holds the navigation object in its props; no product code is needed.
+ */
+export async function openInbox(page: Page): Promise<void> {
+  await page.getByTestId('home-page').evaluate((node) => {
+    type Fiber = { memoizedProps?: { navigation?: { navigate(name: string): void } }; return: Fiber | null };
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
+    while (fiber !== null && fiber.memoizedProps?.navigation === undefined) fiber = fiber.return;
+    if (fiber === null) throw new Error('no navigation above the home page');
+    fiber.memoizedProps?.navigation?.navigate('Notificaciones');
+  });
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+}
+
+/** Plays a tap on a notification in the system tray while the app is in the background. */
+export async function tapNotification(page: Page, demo: Demo, id: string, type: string): Promise<void> {
+  await demo.waitForPushClient();
+  await demo.push({ data: { id, type }, notification: { title: 't', body: 'b' }, opened: true });
+  await expect(page.getByTestId('post-screen')).toBeVisible();
 }
 
 /** The raw queries of the logged requests to a route. */

@@ -1,8 +1,6 @@
 // Notifications end to end: the start check, foreground and tapped push messages, the detail page's
 // actions, and the inbox, against the demo service's feed and its request log.
-import type { Page } from '@playwright/test';
-
-import { openLaterStart, queriesTo, screenshot } from './app';
+import { demoLogin, openInbox, openLaterStart, openSignedInStart, queriesTo, screenshot, tapNotification } from './app';
 import { DEMO_ACCOUNT, type Demo, expect, test } from './fixtures';
 
 const API = '/webVersions/v21/apis/newApp';
@@ -12,49 +10,6 @@ const OFFERS = '/webVersions/v21/templates/newApp/ofertas.php';
 
 async function feedSwitches(demo: Demo, switches: { urgent?: boolean; bulk?: number }): Promise<void> {
   await demo.hook('POST', '/__demo/notifications', switches);
-}
-
-/** Signs the demo account in on the service's login form; yields the session token. */
-async function demoLogin(demo: Demo): Promise<string> {
-  const response = await fetch(`${demo.url}/usuarios/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }).toString(),
-    redirect: 'manual',
-  });
-  const token = new URL(response.headers.get('location') ?? '', demo.url).searchParams.get('apE') ?? '';
-  expect(token).not.toBe('');
-  return token;
-}
-
-/** Leaves a signed-in session where a later start finds it, and starts the app. */
-async function openSignedInStart(page: Page, demo: Demo): Promise<void> {
-  const token = await demoLogin(demo);
-  await page.addInitScript((secret) => localStorage.setItem('rovana.secret.token', secret), token);
-  await openLaterStart(page, { user: DEMO_ACCOUNT.userId });
-}
-
-/**
- * Opens the inbox as the menu's notifications item will: by pushing its route on the navigator.
- * The home route's screen holds the navigation object in its props; no product code is needed.
- */
-async function openInbox(page: Page): Promise<void> {
-  await page.getByTestId('home-page').evaluate((node) => {
-    type Fiber = { memoizedProps?: { navigation?: { navigate(name: string): void } }; return: Fiber | null };
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
-    while (fiber !== null && fiber.memoizedProps?.navigation === undefined) fiber = fiber.return;
-    if (fiber === null) throw new Error('no navigation above the home page');
-    fiber.memoizedProps?.navigation?.navigate('Notificaciones');
-  });
-  await expect(page.getByTestId('inbox-screen')).toBeVisible();
-}
-
-/** Plays a tap on a notification in the system tray while the app is in the background. */
-async function tapNotification(page: Page, demo: Demo, id: string, type: string): Promise<void> {
-  await demo.waitForPushClient();
-  await demo.push({ data: { id, type }, notification: { title: 't', body: 'b' }, opened: true });
-  await expect(page.getByTestId('post-screen')).toBeVisible();
 }
 
 test('a start with an unread newest notification of priority "1" opens it and marks it read', async ({ page, demo }, testInfo) => {

@@ -2,7 +2,7 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { openLaterStart, site } from './app';
+import { openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 
@@ -20,6 +20,30 @@ async function searchPage(page: Page): Promise<void> {
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
 }
 
+/**
+ * A modal at rest: react-native-web gives it its dialog role only once its opening animation has
+ * ended, and a screen reader meets it that way.
+ */
+async function dialogAtRest(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+/** The demo account's tickets, every card's logo drawn. */
+async function myTickets(page: Page, demo: Demo): Promise<void> {
+  await openSignedInStart(page, demo);
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
+  for (const logo of await page.getByTestId('ticket-logo').locator('img').all()) {
+    await expect(logo).toHaveJSProperty('complete', true);
+  }
+}
+
+/** Presses a button of a ticket's card on My tickets. */
+async function onCard(page: Page, demo: Demo, ticket: string, button: 'verbillete' | 'gestionarbillete'): Promise<void> {
+  await myTickets(page, demo);
+  await page.getByTestId(`ticket-card-${ticket}`).getByTestId(`ticket-${button}`).click();
+}
+
 export const screens: readonly ScreenRoad[] = [
   {
     name: 'search page',
@@ -32,8 +56,7 @@ export const screens: readonly ScreenRoad[] = [
     async open({ page }) {
       await page.goto('/');
       await expect(page.getByTestId('consent-dialog')).toBeVisible();
-      // The modal layer takes its dialog role once it is the active one, a moment after it shows.
-      await expect(page.getByRole('dialog')).toBeVisible();
+      await dialogAtRest(page);
     },
   },
   {
@@ -80,6 +103,58 @@ export const screens: readonly ScreenRoad[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
       // The card slides in; the check and the picture wait until it has arrived.
       await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'My tickets',
+    file: 'my-tickets',
+    open: ({ page, demo }) => myTickets(page, demo),
+  },
+  {
+    name: 'a PDF ticket',
+    file: 'pdf-ticket',
+    async open({ page, demo }) {
+      await onCard(page, demo, 'T-5001', 'verbillete');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+      await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the boarding passes',
+    file: 'boarding-passes',
+    async open({ page, demo }) {
+      await onCard(page, demo, 'T-5002', 'verbillete');
+      for (const qr of await page.getByTestId(/^passenger-qr-\d$/).locator('img').all()) {
+        await expect(qr).toHaveJSProperty('complete', true);
+      }
+      await expect(page.getByTestId('billete-logo').locator('img')).toHaveJSProperty('complete', true);
+    },
+  },
+  {
+    name: 'the management sheet',
+    file: 'ticket-sheet',
+    async open({ page, demo }) {
+      await onCard(page, demo, 'T-5001', 'gestionarbillete');
+      await expect(page.getByTestId('sheet-row-share')).toBeVisible();
+      await dialogAtRest(page);
+    },
+  },
+  {
+    name: 'the inbox',
+    file: 'inbox',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await openInbox(page);
+      await expect(page.getByTestId('notification-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a notification with a button',
+    file: 'notification',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await tapNotification(page, demo, 'N-309', 'ticket');
+      await expect(page.getByTestId('post-action')).toBeVisible();
     },
   },
 ];

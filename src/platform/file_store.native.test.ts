@@ -1,5 +1,8 @@
+import { File } from 'expo-file-system';
+
 import { decodeUtf8 } from './charset';
 import { ExpoFileStore } from './file_store.native';
+import { TimeoutError } from './timeout';
 
 describe('ExpoFileStore', () => {
   test('a download goes to a temporary file and is moved into place whole', async () => {
@@ -29,5 +32,31 @@ describe('ExpoFileStore', () => {
     await store.writeIndex('{"a":1}');
     await store.writeIndex('{"b":2}');
     expect(await new ExpoFileStore('test-index').readIndex()).toBe('{"b":2}');
+  });
+
+  test('a download without an answer fails after 60 s and tells the download to stop', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const silent = jest.spyOn(File, 'downloadFileAsync').mockImplementation((_url, _to, options) => {
+      signal = options?.signal;
+      return new Promise<never>(() => undefined);
+    });
+    try {
+      const store = new ExpoFileStore('test-silent');
+      let settled = false;
+      const outcome = store
+        .downloadToTemp('https://www.rovana.example/t.pdf')
+        .catch((error: unknown) => error)
+        .finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(settled).toBe(false);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(TimeoutError);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      silent.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -75,7 +75,7 @@ function PdfPage({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: numbe
   );
 }
 
-export default function WebPdfView({ file, onPageCount, onPageChanged, onError, style }: PdfViewProps) {
+export default function WebPdfView({ file, onPageCount, onPageChanged, onError, style, label }: PdfViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const callbacks = useRef({ onPageCount, onPageChanged, onError });
   const shownPage = useRef(0);
@@ -129,9 +129,13 @@ export default function WebPdfView({ file, onPageCount, onPageChanged, onError, 
   const pages = doc === null ? [] : Array.from({ length: doc.numPages }, (_, index) => index + 1);
   return (
     <View style={[{ flex: 1 }, style]}>
+      {/* A tab stop of its own, so that the pages can be scrolled from the keyboard too. */}
       <div
         data-testid="pdf-view"
         data-pages={doc === null ? '' : String(doc.numPages)}
+        tabIndex={0}
+        role="region"
+        aria-label={label}
         onScroll={onScroll}
         style={{ position: 'relative', height: '100%', overflowY: 'auto', background: '#e9ecf2' }}
       >

@@ -243,6 +243,8 @@ export interface PdfViewProps {
   onPageChanged?: (page: number, pages: number) => void;
   onError?: (error: Error) => void;
   style?: StyleProp<ViewStyle>;
+  /** The document area's name where it is a focusable element of its own, as in the browser. */
+  label?: string;
 }
 
 export interface PdfViews {

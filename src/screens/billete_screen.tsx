@@ -26,7 +26,14 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="billete-screen">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
-      <ScrollView contentContainerStyle={styles.column} testID="billete-scroll">
+      {/* Focusable, so that a keyboard can scroll a page that holds no control. */}
+      <ScrollView
+        focusable
+        role="region"
+        aria-label={texts?.mibillete ?? ''}
+        contentContainerStyle={styles.column}
+        testID="billete-scroll"
+      >
         <View style={styles.row}>
           <View style={styles.flex}>
             <AppText style={styles.text}>{'Ida: ' + a.cia}</AppText>

@@ -3,8 +3,9 @@ import { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import type { CachedFile, ConnectionKind } from '../platform/types';
-import { FEED_TIME_LIMIT_MS, FILE_TIME_LIMIT_MS, fetchPost, storedTickets, TicketsFeedError } from './misbilletes_feed';
+import type { ConnectionKind } from '../platform/types';
+import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TimeoutError } from '../platform/timeout';
+import { fetchPost, storedTickets, TicketsFeedError } from './misbilletes_feed';
 
 const attributes = (n: number, change: Record<string, unknown> = {}) => ({
   localizador: `LOC${n}`,
@@ -245,39 +246,30 @@ describe('failures', () => {
   });
 });
 
+// The time limits are the ports' own (20 s a request, 60 s a download); the feed adds none.
 describe('time limits', () => {
-  test('a feed request without an answer gives up after 20 s', async () => {
+  test('a feed request that the HTTP port ends at 20 s fails as no answer, not before', async () => {
     jest.useFakeTimers();
-    fakes.http.on(ticketsUrl(), () => new Promise(() => {}));
-    const result = fetchPost(context()).catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(FEED_TIME_LIMIT_MS - 1);
+    fakes.http.hang(ticketsUrl());
     let settled = false;
-    void result.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(0);
+    const result = fetchPost(context())
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await result).toMatchObject({ kind: 'noAnswer' });
+    expect(await result).toMatchObject({ kind: 'noAnswer', cause: expect.any(TimeoutError) });
   });
 
-  test('a download without an answer is skipped after 60 s and the next one starts', async () => {
+  test('a download that the file store ends at 60 s is skipped, and only then the next one starts', async () => {
     jest.useFakeTimers();
-    const asked: string[] = [];
-    const file: CachedFile = { uri: 'memory://x', bytes: async () => new Uint8Array() };
-    fakes = installFakeServices({
-      fileCache: {
-        getSingleFile: (url) => {
-          asked.push(url);
-          return url.endsWith('logo1.png') ? new Promise(() => {}) : Promise.resolve(file);
-        },
-        getFileFromCache: async () => null,
-      },
-    });
-    serve([{ ...pdfTicket(1), attributes: attributes(1, { urlDescarga: ' ' }) }, { ...pdfTicket(2), attributes: attributes(2, { urlDescarga: ' ' }) }]);
+    fakes.fileStore.hang('https://cdn.test/logo1.png');
+    serve([1, 2].map((n) => ({ ...pdfTicket(n), attributes: attributes(n, { urlDescarga: ' ' }) })));
     const result = fetchPost(context());
-    await jest.advanceTimersByTimeAsync(FILE_TIME_LIMIT_MS - 1);
-    expect(asked).toEqual(['https://cdn.test/logo1.png']);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+    expect(fakes.fileStore.downloads).toEqual(['https://cdn.test/logo1.png']);
     await jest.advanceTimersByTimeAsync(1);
     expect((await result).map((p) => p.id)).toEqual(['t1', 't2']);
-    expect(asked).toEqual(['https://cdn.test/logo1.png', 'https://cdn.test/logo2.png']);
+    expect(fakes.fileStore.downloads).toEqual(['https://cdn.test/logo1.png', 'https://cdn.test/logo2.png']);
   });
 });

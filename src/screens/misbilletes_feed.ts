@@ -8,10 +8,6 @@ import { debugLog } from '../log';
 import { services } from '../platform/services';
 import type { ConnectionKind, PreferenceStore } from '../platform/types';
 import type { LocalizationsHolder } from '../generated/l10n';
-import { withTimeLimit } from './time_limit';
-
-export const FEED_TIME_LIMIT_MS = 20_000;
-export const FILE_TIME_LIMIT_MS = 60_000;
 
 /** Only these reach the service; a VPN or Bluetooth link alone is treated as no connection. */
 const ONLINE_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet', 'other'];
@@ -102,12 +98,15 @@ function withoutQuery(url: string): string {
   return end < 0 ? url : url.slice(0, end);
 }
 
-/** One file at a time, in order. A file that cannot be had is left out: its view shows that. */
+/**
+ * One file at a time, in order. A file that cannot be had is left out: its view shows that. A
+ * download that gets no answer fails at the file store's own time limit, so the next one starts.
+ */
 async function cacheFiles(urls: readonly string[]): Promise<void> {
   const cache = services().fileCache;
   for (const url of urls) {
     try {
-      await withTimeLimit(cache.getSingleFile(url), FILE_TIME_LIMIT_MS);
+      await cache.getSingleFile(url);
     } catch (error) {
       debugLog('Billetes: descarga fallida ', withoutQuery(url), ': ', error);
     }
@@ -117,7 +116,7 @@ async function cacheFiles(urls: readonly string[]): Promise<void> {
 async function fetchOnline(prefs: PreferenceStore, context: LocalizationsHolder | null): Promise<Post[]> {
   let text: string;
   try {
-    const response = await withTimeLimit(services().http.get(ticketsUrl()), FEED_TIME_LIMIT_MS);
+    const response = await services().http.get(ticketsUrl());
     if (response.status !== 200) {
       throw feedError('failed', context, new Error('status ' + response.status));
     }

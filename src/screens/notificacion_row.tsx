@@ -12,7 +12,7 @@ import { AppText } from '../ui/text';
 
 export const ROW_HEIGHT = 96;
 export const PREVIEW_LENGTH = 75;
-export const READ_COLOR = '#b8bcc4';
+export const READ_COLOR = colors.lightGrey;
 
 export type IconAsset = 'icon-ticket.svg' | 'icon-ticketlist.svg' | 'icon-search.svg' | 'icon-alerta.svg';
 

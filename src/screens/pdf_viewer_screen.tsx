@@ -21,7 +21,7 @@ export function PDFViewerCachedFromUrl({ url, onClose }: { url: string; onClose:
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="pdf-viewer">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
       <View style={styles.body}>
-        <DocumentView area={state.area} state={state} failedText={texts?.failed ?? ''} />
+        <DocumentView area={state.area} state={state} failedText={texts?.failed ?? ''} label={texts?.mibillete ?? ''} />
         <AppText bold style={styles.pages} testID="pdf-page-count">
           {`${texts?.paginas ?? ''}: ${state.pageCount}`}
         </AppText>
@@ -34,10 +34,11 @@ interface DocumentViewProps {
   area: DocumentArea;
   state: PDFViewerCachedFromUrlState;
   failedText: string;
+  label: string;
 }
 
 // Kept apart so that a new page count redraws the label alone, not the document.
-const DocumentView = memo(function DocumentView({ area, state, failedText }: DocumentViewProps) {
+const DocumentView = memo(function DocumentView({ area, state, failedText, label }: DocumentViewProps) {
   if (area.kind === 'loading') {
     return (
       <View style={styles.centred} testID="pdf-loading">
@@ -60,6 +61,7 @@ const DocumentView = memo(function DocumentView({ area, state, failedText }: Doc
       onPageChanged={state.onPageChanged}
       onError={state.onError}
       style={styles.document}
+      label={label}
     />
   );
 });

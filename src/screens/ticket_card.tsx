@@ -12,6 +12,7 @@ import type { FileCache } from '../platform/types';
 import { CachedImage } from '../ui/cached_image';
 import { colors } from '../ui/colors';
 import { AppText } from '../ui/text';
+import { MIN_TOUCH } from '../ui/touch_target';
 import { cardButtons, type CardButton } from './misbilletes_state';
 
 /** The picture's own proportions; the card keeps them so the picture fits it exactly. */
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   time: { color: colors.darkBlue, fontSize: 16 },
   middle: { flex: 1, textAlign: 'center', marginHorizontal: 6 },
   logo: { width: 90, height: 22 },
-  buttons: { flexDirection: 'row', gap: 10, height: 34 },
+  buttons: { flexDirection: 'row', gap: 10, height: MIN_TOUCH },
   button: {
     flex: 1,
     borderRadius: 8,

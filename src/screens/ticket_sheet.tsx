@@ -27,7 +27,7 @@ export function presentTicketSheet(
   onRefresh: () => void,
   Sheet: ComponentType<TicketSheetProps>,
 ): void {
-  void showBottomSheet(context.dialogs, (close) => (
+  const sheet = (close: () => void) => (
     <Sheet
       post={post}
       deps={{
@@ -37,5 +37,7 @@ export function presentTicketSheet(
         showMessage: (text) => showMessageSnackBar(context.snackBar, text),
       }}
     />
-  ));
+  );
+  // The sheet has no title: it is named after the card's button that opens it.
+  void showBottomSheet(context.dialogs, sheet, context.localizations?.gestionarbillete);
 }

@@ -88,3 +88,9 @@ test('the invoice row closes the sheet, then tells the outcome in the snack bar'
   expect(screen.queryByTestId('ticket-sheet')).toBeNull();
   expect(screen.getByText('Invoice sent')).toBeTruthy();
 });
+
+test('a screen reader hears the sheet named after its card button, and the cross as "Close"', async () => {
+  await open();
+  expect(screen.getByLabelText('Manage')).toBeTruthy();
+  expect(screen.getByLabelText('Close').props.testID).toBe('ticket-sheet-close');
+});

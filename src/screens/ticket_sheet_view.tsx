@@ -8,10 +8,12 @@ import IconFactura from '../../images/icon-descargarfactura.svg';
 import IconPassbook from '../../images/icon-passbook.svg';
 import IconShare from '../../images/icon-share.svg';
 import type { Post } from '../api/billetes_model';
+import { stockTexts } from '../generated/stock_texts';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
+import { touchTarget } from '../ui/touch_target';
 import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 
 const ICONS: Record<SheetAction, typeof IconClose> = {
@@ -29,12 +31,13 @@ export interface TicketSheetProps {
 }
 
 export function TicketSheet({ post, deps }: TicketSheetProps) {
-  const state = useScreenState(() => new TicketSheetState(post, deps), useScreenContext());
+  const context = useScreenContext();
+  const state = useScreenState(() => new TicketSheetState(post, deps), context);
   return (
     <View testID="ticket-sheet">
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="close"
+        role="button"
+        aria-label={stockTexts(context.locale).close}
         testID="ticket-sheet-close"
         onPress={deps.close}
         style={styles.close}
@@ -61,7 +64,7 @@ export function TicketSheet({ post, deps }: TicketSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', padding: 6 },
+  close: { ...touchTarget, alignSelf: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   label: { marginLeft: 16, fontSize: 16, color: colors.darkBlue },
 });

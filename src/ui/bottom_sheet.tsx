@@ -81,9 +81,12 @@ export function BottomSheetFrame({ dismiss, children }: { dismiss: () => void; c
   );
 }
 
-/** Shows a bottom sheet through the app's dialog host; resolves when it is closed. */
-export function showBottomSheet(host: DialogHost, render: (close: () => void) => ReactNode): Promise<void> {
-  return host.show<void>((close) => render(() => close(undefined)), BottomSheetFrame).then(() => undefined);
+/**
+ * Shows a bottom sheet through the app's dialog host; resolves when it is closed. A sheet without
+ * a title of its own needs the `label` that names it for screen readers.
+ */
+export function showBottomSheet(host: DialogHost, render: (close: () => void) => ReactNode, label?: string): Promise<void> {
+  return host.show<void>((close) => render(() => close(undefined)), BottomSheetFrame, label).then(() => undefined);
 }
 
 export const sheetStyles = StyleSheet.create({

@@ -8,6 +8,8 @@ export const colors = {
   snackGrey: 'rgba(51, 51, 51, 0.9)',
   /** Secondary text, such as the labels of the tabs that are not selected: 5.4:1 on white. */
   grey: '#646a73',
+  /** The lightest grey that text may take: read notifications, 4.6:1 on white. */
+  lightGrey: '#70757d',
   divider: '#e3e6eb',
   barBackground: '#0b2a5b',
   /** Behind the loading bar's fill: a tint of the dark blue, never text. */

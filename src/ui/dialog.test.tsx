@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { DialogHost, DialogView } from './dialog';
 
@@ -32,4 +32,18 @@ test('the card is at most 420 wide, however wide the screen', () => {
     void host.show(() => <Text>Question</Text>);
   });
   expect(screen.getByTestId('dialog-card')).toHaveStyle({ maxWidth: 420, width: '100%' });
+});
+
+test.each([
+  ['named by its label when it has no title', 'Manage', { 'aria-label': 'Manage' }],
+  ['named by its title otherwise', undefined, { 'aria-labelledby': 'dialog-title' }],
+])('a dialog is %s', (_name, label, naming) => {
+  const host = new DialogHost();
+  const view = render(<DialogView host={host} />);
+  act(() => {
+    void host.show(() => <Text>Question</Text>, undefined, label);
+  });
+  const modal = view.UNSAFE_getByType(Modal);
+  expect(modal.props).toMatchObject(naming);
+  expect(Object.keys(modal.props)).not.toContain(label === undefined ? 'aria-label' : 'aria-labelledby');
 });

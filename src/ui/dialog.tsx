@@ -22,17 +22,24 @@ interface OpenDialog {
   render: (close: (answer: unknown) => void) => ReactNode;
   close: (answer: unknown) => void;
   frame: DialogFrame;
+  /** The name of a dialog without a title of its own; others are named by their title. */
+  label?: string;
 }
 
 export class DialogHost {
   private current: OpenDialog | null = null;
   private readonly listeners = new Listeners();
 
-  show<T>(render: (close: (answer: T) => void) => ReactNode, frame: DialogFrame = CentredFrame): Promise<T | undefined> {
+  show<T>(
+    render: (close: (answer: T) => void) => ReactNode,
+    frame: DialogFrame = CentredFrame,
+    label?: string,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const dialog: OpenDialog = {
         render: render as OpenDialog['render'],
         frame,
+        label,
         close: (answer) => {
           if (this.current !== dialog) return;
           this.current = null;
@@ -58,8 +65,9 @@ export function DialogView({ host }: { host: DialogHost }) {
   if (dialog === null) return null;
   const Frame = dialog.frame;
   const dismiss = () => dialog.close(undefined);
+  const name = dialog.label === undefined ? { 'aria-labelledby': DIALOG_TITLE_ID } : { 'aria-label': dialog.label };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss} aria-labelledby={DIALOG_TITLE_ID}>
+    <Modal transparent animationType="fade" visible onRequestClose={dismiss} {...name}>
       <Frame dismiss={dismiss}>{dialog.render(dialog.close)}</Frame>
     </Modal>
   );

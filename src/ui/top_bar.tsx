@@ -1,17 +1,22 @@
 // The bar on top of a pushed page: a white back arrow and a white bold title, no shadow.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import IconBack from '../../images/icon-back.svg';
+import { BackButton } from './back_button';
 import { colors } from './colors';
 import { AppText } from './text';
 
-export function TopBar({ title, onBack, testID }: { title: string; onBack: () => void; testID?: string }) {
+interface TopBarProps {
+  title: string;
+  onBack: () => void;
+  testID?: string;
+  backTestID?: string;
+}
+
+export function TopBar({ title, onBack, testID, backTestID = 'top-bar-back' }: TopBarProps) {
   return (
     <View style={styles.bar} testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel="back" testID="top-bar-back" onPress={onBack} style={styles.back}>
-        <IconBack width={24} height={24} color={colors.white} />
-      </Pressable>
-      <AppText bold style={styles.title} numberOfLines={1}>
+      <BackButton onPress={onBack} testID={backTestID} />
+      <AppText bold role={title ? 'heading' : undefined} style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
     </View>
@@ -26,6 +31,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.barBackground,
     paddingHorizontal: 8,
   },
-  back: { padding: 8 },
-  title: { color: colors.white, fontSize: 18, marginLeft: 8, flex: 1 },
+  title: { color: colors.white, fontSize: 18, marginLeft: 4, flex: 1 },
 });

@@ -1,4 +1,5 @@
 import { utf8Encode } from '../encoding';
+import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../timeout';
 import type { CachedFile, FileStore } from '../types';
 
 /** Files in memory. Downloads answer from a table, or with the URL's own text by default. */
@@ -11,7 +12,7 @@ export class FakeFileStore implements FileStore {
   readonly downloads: string[] = [];
   index: string | null = null;
 
-  private readonly answers = new Map<string, Uint8Array | Error>();
+  private readonly answers = new Map<string, Uint8Array | Error | 'hang'>();
   private offline = false;
   private counter = 0;
 
@@ -27,6 +28,11 @@ export class FakeFileStore implements FileStore {
     this.answers.set(url, error);
   }
 
+  /** Downloads of the URL never get an answer: they fail at the stores' time limit, as on a device. */
+  hang(url: string): void {
+    this.answers.set(url, 'hang');
+  }
+
   /** While offline every download fails. */
   setOffline(offline: boolean): void {
     this.offline = offline;
@@ -34,8 +40,9 @@ export class FakeFileStore implements FileStore {
 
   async downloadToTemp(url: string): Promise<string> {
     this.downloads.push(url);
-    const tempName = `tmp-${++this.counter}`;
     const answer = this.answers.get(url) ?? utf8Encode(`file:${url}`);
+    if (answer === 'hang') return withTimeout(DOWNLOAD_TIMEOUT_MS, 'download', () => new Promise<never>(() => undefined));
+    const tempName = `tmp-${++this.counter}`;
     // Part of the body arrives before a failure, as on a dropped connection.
     this.temps.set(tempName, new Uint8Array(1));
     await Promise.resolve();

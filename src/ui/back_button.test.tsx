@@ -1,0 +1,24 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInApp } from './app_scope_for_tests';
+import { PageBar } from './page_bar';
+import { TopBar } from './top_bar';
+import { MIN_TOUCH } from './touch_target';
+
+test.each([
+  ['the top bar', 'top-bar-back', (onBack: () => void) => <TopBar title="Aviso" onBack={onBack} />],
+  ['the page bar', 'page-back', (onBack: () => void) => <PageBar title="Mi billete" onBack={onBack} />],
+])('the back arrow of %s is named in the interface language, a finger wide, and goes back', async (_name, testID, bar) => {
+  const onBack = jest.fn();
+  await renderInApp(bar(onBack), 'es');
+  const arrow = screen.getByLabelText('Atrás');
+  expect(arrow.props.testID).toBe(testID);
+  expect(arrow).toHaveStyle({ minWidth: MIN_TOUCH, minHeight: MIN_TOUCH });
+  fireEvent.press(arrow);
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+test('the top bar can name its arrow for a page of its own', async () => {
+  await renderInApp(<TopBar title="" onBack={() => {}} backTestID="webviews-back" />, 'de');
+  expect(screen.getByLabelText('Zurück').props.testID).toBe('webviews-back');
+});

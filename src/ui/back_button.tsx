@@ -1,0 +1,18 @@
+// The white back arrow of every bar on top of a pushed page: a finger's size, and named for screen
+// readers in the interface language.
+import { Pressable } from 'react-native';
+
+import IconBack from '../../images/icon-back.svg';
+import { stockTexts } from '../generated/stock_texts';
+import { colors } from './colors';
+import { useScreenContext } from './screen_context';
+import { touchTarget } from './touch_target';
+
+export function BackButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { locale } = useScreenContext();
+  return (
+    <Pressable role="button" aria-label={stockTexts(locale).back} testID={testID} onPress={onPress} style={touchTarget}>
+      <IconBack width={24} height={24} color={colors.white} />
+    </Pressable>
+  );
+}
