@@ -21,8 +21,8 @@ test('a Google sign-in with the demo account signs in through the social-login p
   await expect(page.getByText('Accede con Google')).toHaveCount(0);
 
   const [query] = await queriesTo(demo, LOGIN_GOOGLE);
-  expect(query).toMatch(/^token=[A-Za-z0-9+/=]+&hash=web-[0-9a-f]{32}&dst=tickets&url=&apD=android&apU=0&apE=0&/);
-  expect(query).toMatch(/&nb=THVjw61h&ap=RmVybsOhbmRleg==$/);
+  expect(query).toMatch(/^token=(?:[A-Za-z0-9]|%2B|%2F|%3D)+&hash=web-[0-9a-f]{32}&dst=tickets&url=&apD=android&apU=0&apE=0&/);
+  expect(query).toMatch(/&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D$/);
   const sessions = await demo.hook<{ token: string; userId: string }[]>('GET', '/__demo/sessions');
   expect(sessions.map((s) => s.userId)).toEqual([DEMO_ACCOUNT.userId]);
   expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe(DEMO_ACCOUNT.userId);
