@@ -3,7 +3,8 @@ import { globals, rebuildParams } from '../globals';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
 import type { ConnectionKind } from '../platform/types';
 import { contextIn, feedUrl, item, payload, serveFeed, settle } from '../test_support/notifications';
-import { FEED_TIMEOUT_MS, fetchPost, Post } from './notificaciones_model';
+import { fetchPost, Post } from './notificaciones_model';
+import { REQUEST_TIMEOUT_MS } from '../platform/timeout';
 import { FeedFailure } from './notifications_feed';
 
 let fakes: FakeServices;
@@ -165,7 +166,7 @@ describe('fetchPost', () => {
         () => 'answered',
         (error: FeedFailure) => error.reason,
       );
-      await jest.advanceTimersByTimeAsync(FEED_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       let settled = false;
       void outcome.then(() => (settled = true));
       await Promise.resolve();

@@ -6,7 +6,7 @@ import { globals, PrefKeys } from '../globals';
 import { debugLog } from '../log';
 import { services } from '../platform/services';
 import type { ConnectionKind } from '../platform/types';
-import { FeedFailure, feedFailure, feedItems, sendRequest, withLocalizedFailure, withTimeout } from './notifications_feed';
+import { FeedFailure, feedFailure, feedItems, sendRequest, withLocalizedFailure } from './notifications_feed';
 
 export const NotificationType = {
   search: 'search',
@@ -17,7 +17,6 @@ export const NotificationType = {
   text: 'text',
 } as const;
 
-export const FEED_TIMEOUT_MS = 20_000;
 
 // The payload keys in the order they are read. Every value must be a JSON string; "token" is
 // checked like the others, then dropped.
@@ -106,10 +105,8 @@ export async function fetchPost(context: { localizations: AppLocalizations | nul
 
   debugLog('Notificaciones: ', feedAddressForLog());
   const url = notificationsUrl();
-  const response = await sendRequest(
-    () => withTimeout(services().http.get(url), FEED_TIMEOUT_MS, () => feedFailure(localizations, 'network', 'no answer in time')),
-    localizations,
-  );
+  // The HTTP port gives up after its request time limit; that counts as no answer.
+  const response = await sendRequest(() => services().http.get(url), localizations);
   if (response.status !== 200) throw feedFailure(localizations, 'status', `status ${response.status}`);
 
   const items = withLocalizedFailure(() => feedItems(response.text), localizations);

@@ -40,23 +40,6 @@ export function failureText(localizations: AppLocalizations | null | undefined, 
   return (isNoAnswer(error) ? localizations?.sinconexion : localizations?.failed) ?? '';
 }
 
-/** Rejects with a network failure when the request has not answered in time. */
-export function withTimeout<T>(request: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), ms);
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 function badAnswer(detail: string): never {
   throw new FeedFailure('', 'data', detail);
 }
