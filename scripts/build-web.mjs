@@ -10,7 +10,7 @@ import { copyPdfWorker } from './copy-pdf-worker.mjs';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js'];
 
 /** The newest modification time under a file or folder (0 when it does not exist). */
 function newest(path) {

@@ -3,6 +3,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { startApp } from './app_start';
+import { AppLocalizations } from './generated/l10n';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
@@ -50,6 +51,11 @@ export async function main(): Promise<void> {
   globals.firebaseToken = pushToken ?? '0';
   globals.hasReview = '';
   globals.userId = user ?? '0';
+  // A stored language whose texts are not in the start-up chunk is fetched meanwhile, so that the
+  // app root's first frame already shows them.
+  const textsReady = AppLocalizations.fetch({ languageCode: globals.currentLanguage }).catch((error: unknown) =>
+    debugLog('Catalog not fetched: ', error),
+  );
   rebuildParams();
   globals.platform = os === 'ios' ? 'ios' : 'android';
 
@@ -63,5 +69,6 @@ export async function main(): Promise<void> {
   void orientation
     .lockPortrait()
     .catch((error: unknown) => debugLog('Orientation lock failed: ', error))
+    .then(() => textsReady)
     .then(startApp);
 }

@@ -1,43 +1,10 @@
-// Dialogs shown over the whole app from outside any screen; each resolves with its answer, or with
-// undefined when it is closed without one (a tap outside, the back button).
-import { type ReactNode, useSyncExternalStore } from 'react';
+// The view of the root's dialogs: the open dialog on a barrier that closes it without an answer.
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Listeners } from './listeners';
+import type { DialogHost } from './dialog_host';
 
-interface OpenDialog {
-  render: (close: (answer: unknown) => void) => ReactNode;
-  close: (answer: unknown) => void;
-}
-
-export class DialogHost {
-  private current: OpenDialog | null = null;
-  private readonly listeners = new Listeners();
-
-  show<T>(render: (close: (answer: T) => void) => ReactNode): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const dialog: OpenDialog = {
-        render: render as OpenDialog['render'],
-        close: (answer) => {
-          if (this.current !== dialog) return;
-          this.current = null;
-          this.listeners.notify();
-          resolve(answer as T | undefined);
-        },
-      };
-      this.current?.close(undefined);
-      this.current = dialog;
-      this.listeners.notify();
-    });
-  }
-
-  visible(): OpenDialog | null {
-    return this.current;
-  }
-
-  readonly subscribe = this.listeners.subscribe;
-
-}
+export { DialogHost } from './dialog_host';
 
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());

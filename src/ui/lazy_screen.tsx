@@ -15,7 +15,18 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
 
 const preloaders: (() => Promise<unknown>)[] = [];
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export interface LazyScreenOptions {
+  /**
+   * What shows until the chunk is in; by default a white body that fills its place. An overlay that
+   * takes no room of its own (a dialog layer) passes null.
+   */
+  fallback?: 'body' | null;
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { fallback = 'body' }: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -53,11 +64,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         live = false;
       };
     }, [Screen, attempt]);
-    return Screen === null ? <View style={styles.fallback} testID="lazy-fallback" /> : <Screen {...props} />;
+    if (Screen !== null) return <Screen {...props} />;
+    return fallback === null ? null : <View style={styles.fallback} testID="lazy-fallback" />;
   }
 
   preloaders.push(preload);
   return Object.assign(LazyScreenView, { preload });
+}
+
+/** Adds other code the app fetches when idle after its first frame (the other languages' texts). */
+export function prefetchWhenIdle(...preloads: (() => Promise<unknown>)[]): void {
+  preloaders.push(...preloads);
 }
 
 type IdleScheduler = (callback: () => void) => unknown;
