@@ -3,7 +3,7 @@
 // with the start-up chunk; start-up fetched a stored other language before handing over), and the
 // safe area starts from known metrics instead of waiting for a measurement.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState } from './app_root_state';
@@ -60,7 +60,7 @@ export function MyApp() {
     [texts, state],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (languageCode !== undefined) setDocumentLanguage(languageCode);
   }, [languageCode]);
 
