@@ -52,10 +52,10 @@ test('stack actions work as on phones: push twice, replace, pop to top', () => {
   renderStack();
   act(() => ref.dispatch(StackActions.push('Page', { n: 1 })));
   act(() => ref.dispatch(StackActions.push('Page', { n: 2 })));
-  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Page', 'Page']);
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Page', 'Page']);
   act(() => ref.dispatch(StackActions.replace('Page', { n: 3 })));
   expect(screen.getByText('page 3')).toBeTruthy();
   expect(screen.queryByText('page 2')).toBeNull();
   act(() => ref.dispatch(StackActions.popToTop()));
-  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
 });
