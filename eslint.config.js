@@ -25,7 +25,7 @@ const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platfo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
+    ignores: ['bench/out/*', 'dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },
@@ -63,7 +63,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest } },
   },
   {
-    files: ['demo/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}'],
+    files: ['demo/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);
