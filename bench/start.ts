@@ -46,13 +46,13 @@ function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
 }
 
-function exportWeb(projectDir: string, outputDir: string): void {
+function exportWeb(projectDir: string, outputDir: string, settings: Record<string, string>): void {
   rmSync(outputDir, { recursive: true, force: true });
   console.log(`Exporting ${projectDir === root ? 'the app' : 'the empty app'}...`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', ...settings },
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
@@ -113,14 +113,16 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const { copyPdfWorker } = (await import('../scripts/copy-pdf-worker.mjs')) as { copyPdfWorker: () => boolean };
+  const { webBuildSettings } = (await import('../scripts/build-web.mjs')) as { webBuildSettings: Record<string, string> };
   copyPdfWorker();
   const subjects: Subject[] = [
     { name: 'empty', dir: join(out, 'empty'), readySelector: 'div[dir="auto"]' },
     { name: 'app', dir: join(out, 'app'), readySelector: '[data-testid="tab-search"]' },
   ];
   if (process.env.BENCH_BUILD !== '0') {
-    exportWeb(root, subjects[1].dir);
-    exportWeb(join(__dirname, 'empty-app'), subjects[0].dir);
+    // Each with its own project's settings: the empty app as Expo makes it, the app as npm start does.
+    exportWeb(root, subjects[1].dir, webBuildSettings);
+    exportWeb(join(__dirname, 'empty-app'), subjects[0].dir, {});
   }
 
   const servers = await Promise.all(subjects.map((s) => startDemoServer({ port: 0, host: '127.0.0.1', distDir: s.dir })));

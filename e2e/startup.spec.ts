@@ -42,6 +42,17 @@ const LAZY_SCREENS: LazyScreen[] = [
   },
 ];
 
+/**
+ * The app's entries in the browser's session history and the current one's place (Chromium's
+ * Navigation API: history.length also counts entries outside the document, which Chromium may prune).
+ */
+function historyOf(page: Page): Promise<{ length: number; index: number }> {
+  return page.evaluate(() => {
+    const navigation = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } } }).navigation;
+    return { length: navigation.entries().length, index: navigation.currentEntry.index };
+  });
+}
+
 /** Records, in the page, when the tab bar first appears in the document. */
 async function markTabBar(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -109,11 +120,12 @@ test.describe('browser history', () => {
     await exposeNavigator(page);
     await openLaterStart(page);
     const address = page.url();
-    const entries = await page.evaluate(() => history.length);
+    const before = await historyOf(page);
 
     await LAZY_SCREENS[0].open(page);
     await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
-    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    // The navigator writes the entry just after the page shows.
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
     expect(page.url()).toBe(address);
 
     await page.goBack();
@@ -129,23 +141,24 @@ test.describe('browser history', () => {
   test("closing a page with its own back arrow steps the browser history back with it", async ({ page }) => {
     await exposeNavigator(page);
     await openLaterStart(page);
-    const before = await page.evaluate(() => ({ length: history.length, state: JSON.stringify(history.state) }));
+    const before = await historyOf(page);
     await LAZY_SCREENS[0].open(page);
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
     await LAZY_SCREENS[0].close(page);
     await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
     await expect.poll(() => currentRoute(page)).toBe('Home');
     // Back on the home shell's own entry: the page's entry is now the forward one.
-    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe(before.state);
-    expect(await page.evaluate(() => history.length)).toBe(before.length + 1);
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
   });
 
   test('tab switches stay out of the history', async ({ page }) => {
     await openLaterStart(page);
-    const entries = await page.evaluate(() => history.length);
+    const before = await historyOf(page);
     await page.getByTestId('tab-menu').click();
     await page.getByTestId('tab-search').click();
     await page.getByTestId('tab-menu').click();
-    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-selected', 'true');
+    expect(await historyOf(page)).toEqual(before);
   });
 });
 

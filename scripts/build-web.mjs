@@ -20,6 +20,13 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
+/**
+ * Bundler settings of the browser build: unused exports of the libraries (React Navigation's barrel
+ * files above all) are left out of the chunks. Expo still calls this tree shaking unstable; the
+ * browser tests run on its output. The phone exports do not use it.
+ */
+export const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function webBuildIsCurrent() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return false;
@@ -38,7 +45,7 @@ export function ensureWebBuild() {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', ...webBuildSettings },
   });
   if (result.status !== 0) throw new Error('The browser build failed; see the messages above.');
 }
