@@ -11,6 +11,7 @@ import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
 import { navigatorKey } from './main';
 import { AppStack, appLinking } from './navigation/app_stack';
+import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document';
 import { useAppFonts } from './platform/fonts';
 import { pushedRoutes } from './routes';
@@ -22,7 +23,7 @@ import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
 import { fonts } from './ui/text';
 
-prefetchWhenIdle(...deferredCatalogFetches());
+prefetchWhenIdle(...deferredCatalogFetches(), ...deferredPlatformFetches());
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -5,8 +5,7 @@ import { createWebAppleSignIn } from './apple_sign_in.web';
 import { createWebBackButton } from './back_button.web';
 import { createWebConnectivity } from './connectivity.web';
 import { createFetchHttp } from './fetch_http';
-import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache';
-import { CacheStorageFileStore, sha256OfUrlWeb } from './file_store.web';
+import { deferredFileCache } from './deferred';
 import { createWebGoogleSignIn } from './google_sign_in.web';
 import { createWebKeyboard } from './keyboard.web';
 import { createWebLinks } from './links.web';
@@ -33,8 +32,9 @@ export function createPlatformServices(): Services {
     appleSignIn: createWebAppleSignIn(),
     links: createWebLinks(),
     share: createWebShare(),
-    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb }),
-    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb }),
+    // Only the ticket screens use them, so their code is not part of the start-up chunk.
+    fileCache: deferredFileCache(() => import('./file_caches.web').then((m) => m.createSharedFileCache())),
+    logoCache: deferredFileCache(() => import('./file_caches.web').then((m) => m.createLogoCache())),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
   };
