@@ -23,8 +23,6 @@ import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
 import { fonts } from './ui/text';
 
-prefetchWhenIdle(...deferredCatalogFetches(), ...deferredPlatformFetches());
-
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
@@ -80,6 +78,8 @@ export function MyApp() {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
             requestAnimationFrame(() => {
               state.firstFrameDone();
+              // After the screens: the other languages' texts and the platform code of later screens.
+              prefetchWhenIdle(...deferredCatalogFetches(), ...deferredPlatformFetches());
               prefetchScreens();
             });
           }}
