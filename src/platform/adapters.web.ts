@@ -4,8 +4,7 @@ import { createWebAnalytics } from './analytics.web';
 import { createWebAppleSignIn } from './apple_sign_in.web';
 import { createWebBackButton } from './back_button.web';
 import { createWebConnectivity } from './connectivity.web';
-import { createFetchHttp } from './fetch_http';
-import { deferredFileCache } from './deferred';
+import { deferredFileCache, deferredHttp } from './deferred';
 import { createWebGoogleSignIn } from './google_sign_in.web';
 import { createWebKeyboard } from './keyboard.web';
 import { createWebLinks } from './links.web';
@@ -21,7 +20,8 @@ export function createPlatformServices(): Services {
   return {
     os: 'web',
     preferences: createWebPreferences(),
-    http: createFetchHttp(),
+    // The first frame sends no request of its own; the client's code comes just after it.
+    http: deferredHttp(() => import('./fetch_http').then((m) => m.createFetchHttp())),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
     analytics: createWebAnalytics(),

@@ -1,5 +1,5 @@
-import { deferredFileCache, deferredPlatformFetches } from './deferred';
-import type { CachedFile, FileCache } from './types';
+import { deferredFileCache, deferredHttp, deferredPlatformFetches } from './deferred';
+import type { CachedFile, FileCache, HttpResponse } from './types';
 
 function cacheAnswering(name: string): FileCache {
   const file = { name } as unknown as CachedFile;
@@ -32,4 +32,17 @@ test('a failed load is tried again on the next call, and the idle prefetch knows
   const prefetch = deferredPlatformFetches().at(-1);
   await expect(prefetch?.()).resolves.toBeDefined();
   expect(attempt).toBe(2);
+});
+
+test('requests go through the client once its code is in; until it can be fetched they fail', async () => {
+  let available = false;
+  const answer = (status: number): HttpResponse => ({ status, headers: {}, bytes: new Uint8Array(), text: '' });
+  const http = deferredHttp(async () => {
+    if (!available) throw new Error('chunk not reachable');
+    return { get: async () => answer(200), post: async () => answer(204) };
+  });
+  await expect(http.get('u')).rejects.toThrow('chunk not reachable');
+  available = true;
+  expect((await http.get('u')).status).toBe(200);
+  expect((await http.post('u')).status).toBe(204);
 });

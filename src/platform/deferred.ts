@@ -2,7 +2,7 @@
 // listed here so that the app root can fetch it when the app is idle after its first frame: then
 // it is in before the connection can drop (the tickets' files must open offline).
 import { loadOnce } from './load_once';
-import type { FileCache } from './types';
+import type { FileCache, Http } from './types';
 
 const fetches: (() => Promise<unknown>)[] = [];
 
@@ -18,5 +18,18 @@ export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
   return {
     getSingleFile: async (url) => (await cache()).getSingleFile(url),
     getFileFromCache: async (url) => (await cache()).getFileFromCache(url),
+  };
+}
+
+/**
+ * An HTTP client whose code (text decoding in the declared charsets) arrives on first use. A request
+ * made while that code cannot be fetched fails as a request without a connection does.
+ */
+export function deferredHttp(load: () => Promise<Http>): Http {
+  const http = loadOnce(load);
+  fetches.push(http);
+  return {
+    get: async (url) => (await http()).get(url),
+    post: async (url) => (await http()).post(url),
   };
 }
