@@ -3,7 +3,7 @@
 // with the start-up chunk; start-up fetched a stored other language before handing over), and the
 // safe area starts from known metrics instead of waiting for a measurement.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState } from './app_root_state';
@@ -48,6 +48,8 @@ function initialMetrics(): Metrics | null {
 export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const fontsReady = useAppFonts();
+  const stopPrefetch = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPrefetch.current?.(), []);
   const texts = state.texts;
   const languageCode = texts?.locale.languageCode;
 
@@ -80,7 +82,7 @@ export function MyApp() {
               state.firstFrameDone();
               // After the screens: the other languages' texts and the platform code of later screens.
               prefetchWhenIdle(...deferredCatalogFetches(), ...deferredPlatformFetches());
-              prefetchScreens();
+              stopPrefetch.current = prefetchScreens();
             });
           }}
           onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}

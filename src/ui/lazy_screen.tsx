@@ -79,13 +79,17 @@ export function prefetchWhenIdle(...preloads: (() => Promise<unknown>)[]): void 
 
 type IdleScheduler = (callback: () => void) => unknown;
 
-/** Fetches every lazy screen, one after the other, whenever the app is idle. */
-export function prefetchScreens(): void {
+/**
+ * Fetches every lazy screen (and what else was added for it), one after the other, whenever the
+ * app is idle. The returned function stops the fetches not yet started (the app root going away).
+ */
+export function prefetchScreens(): () => void {
   const idle: IdleScheduler =
     (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback ?? ((callback) => setTimeout(callback, 200));
   const queue = [...preloaders];
+  let stopped = false;
   const next = (): void => {
-    const preload = queue.shift();
+    const preload = stopped ? undefined : queue.shift();
     if (preload === undefined) return;
     preload().then(
       () => idle(next),
@@ -93,6 +97,9 @@ export function prefetchScreens(): void {
     );
   };
   idle(next);
+  return () => {
+    stopped = true;
+  };
 }
 
 const styles = StyleSheet.create({
