@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The default language; the app root keeps <html lang> in step with the language it shows.
+    lang: 'es',
   },
   plugins: [
     '@react-native-firebase/app',

@@ -1,6 +1,5 @@
-// Under Jest, import() becomes a deferred require(): Node's test VM has no dynamic import without an
-// experimental flag, and the screens that load on demand are tested like the others. Builds keep
-// import(), which Metro splits into chunks.
+// Under Jest, `import()` becomes a deferred require: Jest's module system runs CommonJS, and the code
+// that the app loads on demand (screens, catalogs, dialogs) must load in tests as it does in the app.
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
@@ -15,6 +14,6 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const testing = api.env('test');
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
 };

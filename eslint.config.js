@@ -25,7 +25,7 @@ const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platfo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
+    ignores: ['bench/out/*', 'dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },

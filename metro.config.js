@@ -12,7 +12,7 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache')
 config.cacheVersion = `${config.cacheVersion ?? '1'}-settings-${publicSettingsDigest()}`;
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./svg-transformer.js'),
 };
 config.resolver = {
   ...config.resolver,
@@ -20,3 +20,11 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 module.exports = config;
+
+// The browser build evaluates a module when its exports are first used rather than all at start-up,
+// so the first frame does not wait for code that only later screens and steps run.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};

@@ -1,7 +1,11 @@
 // The browser build of the app, served at "/" from the export directory. Without a build, "/"
 // answers with a short page that says how to make one.
+// Served as a real host serves a web build: text compressed (brotli or gzip, as the browser
+// accepts), the hashed bundles and the fonts cached for good, index.html revalidated on every load.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { Ctx } from './context';
 import { send, sendHtml } from './context';
@@ -53,6 +57,76 @@ export function serveStatic(ctx: Ctx, distDir: string | null, path: string): boo
   }
   const file = fileFor(distDir, path);
   if (file === null) return false;
-  send(ctx, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+  const { bytes, etag } = fileVersion(file);
+  const headers: Record<string, string> = { 'cache-control': cachePolicy(path, file), etag };
+  if (ctx.req.headers['if-none-match'] === etag) {
+    ctx.res.writeHead(304, headers);
+    ctx.res.end();
+    return true;
+  }
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const encoding = COMPRESSIBLE.has(extname(file)) ? pickEncoding(ctx.req.headers['accept-encoding']) : null;
+  if (encoding === null) {
+    send(ctx, 200, type, bytes, headers);
+    return true;
+  }
+  send(ctx, 200, type, encoded(file, etag, bytes, encoding), { ...headers, 'content-encoding': encoding, vary: 'accept-encoding' });
   return true;
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const FONTS = new Set(['.ttf', '.woff', '.woff2']);
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
+/** Hashed names never change content; everything else (index.html first) is asked for again. */
+export function cachePolicy(path: string, file: string): string {
+  if (path.startsWith('/_expo/static/') || FONTS.has(extname(file))) return FOR_GOOD;
+  return 'no-cache';
+}
+
+type Encoding = 'br' | 'gzip';
+
+/** Brotli when the browser takes it, else gzip, else none; a q=0 refuses a coding. */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const accepted = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q=0(\.0+)?\s*$/.test(param));
+    if (name && !refused) accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+/** A file's content and its tag, read again only when the file changed on disk. */
+const versions = new Map<string, { mtimeMs: number; size: number; bytes: Buffer; etag: string }>();
+
+function fileVersion(file: string): { bytes: Buffer; etag: string } {
+  const { mtimeMs, size } = statSync(file);
+  const known = versions.get(file);
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known;
+  const bytes = readFileSync(file);
+  const version = { mtimeMs, size, bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
+  versions.set(file, version);
+  return version;
+}
+
+/** Compressed once per file version and coding, at the highest level: the files do not change. */
+const compressed = new Map<string, Buffer>();
+
+function encoded(file: string, etag: string, bytes: Buffer, encoding: Encoding): Buffer {
+  const key = `${encoding} ${file} ${etag}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          })
+        : gzipSync(bytes, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
 }

@@ -92,9 +92,9 @@ test('a purchase is reported as "purchase_event"', async ({ page, demo }, testIn
 test('offline the search tab says so; back online the page shows again without a reload', async ({ page, context, demo }, testInfo) => {
   await openLaterStart(page);
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
-  // Screen chunks are fetched whenever the app is idle; they are no page load.
-  const loads = async () => (await demo.requests()).filter((entry) => !entry.path.startsWith('/_expo/')).length;
-  const before = await loads();
+  // The app's own code chunks may still arrive from the idle prefetch meanwhile; they are not page loads.
+  const pageRequests = async () => (await demo.requests()).filter((entry) => !entry.path.startsWith('/_expo/static/'));
+  const before = (await pageRequests()).length;
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
@@ -103,7 +103,7 @@ test('offline the search tab says so; back online the page shows again without a
   await context.setOffline(false);
   await expect(page.getByText('Sin conexión a Internet')).toBeHidden();
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
-  expect(await loads()).toBe(before);
+  expect((await pageRequests()).length).toBe(before);
   await screenshot(page, testInfo, 'back-online');
 });
 

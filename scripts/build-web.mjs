@@ -15,15 +15,22 @@ export const distDir = join(root, 'dist');
 
 const { publicSettingsDigest } = createRequire(import.meta.url)('./public-settings.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/public-settings.cjs'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs'];
 
 /**
  * The environment of a browser build: the demo build prints its debug lines (the browser tests read
  * them) unless the caller says otherwise; the rest is the caller's.
  */
 export function webBuildEnv(env = process.env) {
-  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1' };
+  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings };
 }
+
+/**
+ * Bundler settings of the browser build: unused exports of the libraries (React Navigation's barrel
+ * files above all) are left out of the chunks. Expo still calls this tree shaking unstable; the
+ * browser tests run on its output. The phone exports do not use it.
+ */
+export const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** Which settings the build in a folder was made with; kept outside it, so it is never served. */
 export function stampFile(dir) {

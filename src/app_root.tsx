@@ -1,95 +1,97 @@
-// The app root: theme, language, navigator and the hosts for snack bars and dialogs.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+// The app root: theme, language, navigator and the hosts for snack bars and dialogs. It draws the home
+// shell in its first render pass: the first texts are here without waiting (Spanish and English come
+// with the start-up chunk; start-up fetched a stored other language before handing over), and the
+// safe area starts from known metrics instead of waiting for a measurement.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyAppState, localizationDelegate } from './app_root_state';
-import type { AppLocalizations } from './generated/l10n';
+import { MyAppState } from './app_root_state';
+import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
-import { navigatorKey, type RootStackParamList } from './main';
-import { pushedRoutes, type PushedRouteName } from './routes';
-import { DialogView } from './ui/dialog';
-import { prefetchScreens } from './ui/lazy_screen';
+import { navigatorKey } from './main';
+import { AppStack, appLinking } from './navigation/app_stack';
+import { deferredPlatformFetches } from './platform/deferred';
+import { setDocumentLanguage } from './platform/document';
+import { useAppFonts } from './platform/fonts';
+import { pushedRoutes } from './routes';
+import { colors } from './ui/colors';
+import { DialogLayer } from './ui/dialog_layer';
+import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { fonts } from './ui/text';
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff', card: '#ffffff' },
+  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
   fonts: {
-    regular: { fontFamily: 'Poppins_400Regular', fontWeight: '400' },
-    medium: { fontFamily: 'Poppins_600SemiBold', fontWeight: '600' },
-    bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
-    heavy: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.semiBold, fontWeight: '600' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
   },
 };
 
+/** The phone's metrics as the platform reported them at launch; in a browser, the window without insets. */
+function initialMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const view = globalThis as { innerWidth?: number; innerHeight?: number };
+  if (view.innerWidth === undefined || view.innerHeight === undefined) return null;
+  return {
+    frame: { x: 0, y: 0, width: view.innerWidth, height: view.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold });
-  const locale = state.resolvedLocale;
-  const stopPrefetch = useRef<() => void>(() => {});
-  useEffect(() => () => stopPrefetch.current(), []);
-  const localizations = useLocalizations(locale.languageCode, locale.countryCode ?? '');
+  const fontsReady = useAppFonts();
+  const stopPrefetch = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPrefetch.current?.(), []);
+  const texts = state.texts;
+  const languageCode = texts?.locale.languageCode;
 
-  const scope = useMemo<AppScope>(
-    () => ({ localizations, locale, snackBar: state.snackBar, dialogs: state.dialogs }),
-    [localizations, locale, state],
+  const scope = useMemo<AppScope | null>(
+    () =>
+      texts === null
+        ? null
+        : { localizations: texts.localizations, locale: texts.locale, snackBar: state.snackBar, dialogs: state.dialogs },
+    [texts, state],
   );
 
-  if ((!fontsLoaded && !fontError) || localizations === null) return null;
+  useLayoutEffect(() => {
+    if (languageCode !== undefined) setDocumentLanguage(languageCode);
+  }, [languageCode]);
+
+  if (!fontsReady || scope === null) return null;
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         <NavigationContainer
           ref={navigatorKey}
           theme={theme}
+          linking={appLinking}
+          // The page keeps the app's name as its title, whatever route is shown.
+          documentTitle={{ enabled: false }}
           onReady={() => {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
             requestAnimationFrame(() => {
               state.firstFrameDone();
+              // After the screens: the other languages' texts and the platform code of later screens.
+              prefetchWhenIdle(...deferredCatalogFetches(), ...deferredPlatformFetches());
               stopPrefetch.current = prefetchScreens();
             });
           }}
           onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}>
-            <Stack.Screen name="Home" component={HomePage} options={{ animation: 'none' }} />
-            {(Object.keys(pushedRoutes) as PushedRouteName[]).map((name) => (
-              // Each page reads its own params from its route; the stack cannot pair names and components here.
-              <Stack.Screen key={name} name={name} component={pushedRoutes[name] as unknown as ComponentType} />
-            ))}
-          </Stack.Navigator>
+          <AppStack home={HomePage} pushed={pushedRoutes} />
         </NavigationContainer>
         <SnackBarView host={state.snackBar} />
-        <DialogView host={state.dialogs} />
+        <DialogLayer host={state.dialogs} />
       </SafeAreaProvider>
     </AppScopeContext.Provider>
   );
-}
-
-/** The catalog of the locale, loaded again only when the language changes. */
-function useLocalizations(languageCode: string, countryCode: string): AppLocalizations | null {
-  const [loaded, setLoaded] = useState<{ key: string; texts: AppLocalizations } | null>(null);
-  const key = `${languageCode}_${countryCode}`;
-  useEffect(() => {
-    let live = true;
-    void localizationDelegate.load({ languageCode, countryCode }).then((texts) => {
-      if (live) setLoaded({ key, texts });
-    });
-    return () => {
-      live = false;
-    };
-  }, [key, languageCode, countryCode]);
-  // Until the new language is in, the screens keep the texts they had.
-  return loaded?.texts ?? null;
 }

@@ -1,4 +1,8 @@
 import { MyAppState, RouteObserver } from './app_root_state';
+import { AppLocalizations, resetLocalizationsForTests } from './generated/l10n';
+import { catalog as fr } from './generated/intl/messages_fr';
+import { catalog as it } from './generated/intl/messages_it';
+import { catalog as pt } from './generated/intl/messages_pt';
 import { globals } from './globals';
 import { captureLog, debugLog } from './log';
 import { type FakeServices, installFakeServices } from './platform/fakes';
@@ -10,8 +14,11 @@ let restoreLog: () => void;
 const registration = (consent: string, token: string) =>
   `${globals.baseUrl}/webVersions/v21/apis/newApp/firebasetokens.php?appVersion=1.0.0&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=${token}&cookieConsent=${consent}`;
 
+const catalogs = { fr, it, pt };
+
 beforeEach(() => {
   globals.reset();
+  resetLocalizationsForTests();
   fakes = installFakeServices();
   lines = [];
   restoreLog = captureLog(lines);
@@ -124,6 +131,43 @@ describe('language', () => {
     state.changeLanguage({ languageCode: 'it', countryCode: '' });
     expect(state.resolvedLocale.languageCode).toBe('it');
     expect(redraws).toBe(1);
+  });
+
+  test('Spanish texts are there from the start, before any wait', () => {
+    const state = new MyAppState();
+    expect(state.texts?.locale.languageCode).toBe('es');
+    expect(state.texts?.localizations.buscar).toBe('Buscar');
+  });
+
+  test('a stored language fetched before start-up handed over has its texts at once', async () => {
+    globals.currentLanguage = 'pt';
+    await AppLocalizations.fetch({ languageCode: 'pt' });
+    expect(new MyAppState().texts?.localizations.buscar).toBe(catalogs.pt.messages.buscar);
+  });
+
+  test('a language whose catalog is not here keeps the old texts until it is, then redraws with both', async () => {
+    const state = new MyAppState().attach(null);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    state.changeLanguage({ languageCode: 'fr', countryCode: '' });
+    expect(state.texts?.locale.languageCode).toBe('es');
+    expect(state.texts?.localizations.buscar).toBe('Buscar');
+    await settle();
+    expect(state.texts?.locale.languageCode).toBe('fr');
+    expect(state.texts?.localizations.buscar).toBe(catalogs.fr.messages.buscar);
+    expect(redraws).toBe(2);
+  });
+
+  test('texts that arrive before the view mounted are drawn when it mounts', async () => {
+    globals.currentLanguage = 'it';
+    const state = new MyAppState();
+    expect(state.texts).toBeNull();
+    await settle();
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    state.attach(null);
+    expect(redraws).toBe(1);
+    expect(state.texts?.localizations.buscar).toBe(catalogs.it.messages.buscar);
   });
 });
 

@@ -2,18 +2,22 @@
 // frame the chain of consent, notification permission, push token and token registration.
 import { createElement } from 'react';
 
-import { ConsentDialog } from './consent_dialog';
 import { tokenRegistrationUrl } from './endpoints';
-import { AppLocalizationDelegate, type Locale } from './generated/l10n';
+import { AppLocalizationDelegate, type AppLocalizations, type Locale } from './generated/l10n';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
 import type { Analytics, Push } from './platform/types';
-import { DialogHost } from './ui/dialog';
+import { DialogHost } from './ui/dialog_host';
 import { ScreenState } from './ui/screen_state';
 import { SnackBarHost } from './ui/snack_bar';
 
 export const localizationDelegate = new AppLocalizationDelegate();
+
+export interface ShownTexts {
+  locale: Locale;
+  localizations: AppLocalizations;
+}
 
 /** Reports each route that the navigator shows as a screen view, under the route's name. */
 export class RouteObserver {
@@ -41,12 +45,15 @@ export class MyAppState extends ScreenState {
   readonly _observer = new RouteObserver(this._analytics);
   _locale: Locale = { languageCode: globals.currentLanguage, countryCode: '' };
   private resolved: Locale = this.resolve(this._locale);
+  private shown: ShownTexts | null = this.textsNow(this.resolved);
   readonly snackBar = new SnackBarHost();
   readonly dialogs = new DialogHost();
   private firstFrameSeen = false;
+  private redrawOnMount = false;
 
   override initState(): void {
     rootState = this;
+    if (this.redrawOnMount) this.setState();
   }
 
   override dispose(): void {
@@ -58,11 +65,39 @@ export class MyAppState extends ScreenState {
     return this.resolved;
   }
 
+  /**
+   * The texts the screens show and the locale they belong to; null until the first catalog is in.
+   * They follow `resolvedLocale` as soon as its catalog is here, so texts and URL language change
+   * together.
+   */
+  get texts(): ShownTexts | null {
+    return this.shown;
+  }
+
   changeLanguage(locale: Locale): void {
     this.setState(() => {
       this._locale = locale;
       this.resolved = this.resolve(locale);
+      this.shown = this.textsNow(this.resolved) ?? this.shown;
     });
+  }
+
+  /** The texts of a locale when its catalog is here; otherwise fetches it and redraws when it is in. */
+  private textsNow(locale: Locale): ShownTexts | null {
+    const localizations = localizationDelegate.loadNow(locale);
+    if (localizations !== null) return { locale, localizations };
+    localizationDelegate.load(locale).then(
+      (loaded) => {
+        if (this.resolved !== locale) return;
+        // Before the view has mounted there is nobody to redraw yet; initState does it then.
+        this.redrawOnMount = !this.mounted;
+        this.setState(() => {
+          this.shown = { locale, localizations: loaded };
+        });
+      },
+      (error: unknown) => debugLog('Catalog not loaded: ', errorText(error)),
+    );
+    return null;
   }
 
   private resolve(locale: Locale): Locale {
@@ -80,6 +115,8 @@ export class MyAppState extends ScreenState {
     const prefs = await services().preferences.open();
     const stored = prefs.getString(PrefKeys.cookieConsent);
     if (stored === null) {
+      // The dialog is shown once per installation, so its code is not part of the start-up chunk.
+      const { ConsentDialog } = await import('./consent_dialog');
       const answer = await this.dialogs.show<boolean>((close) => createElement(ConsentDialog, { onAnswer: close }));
       if (answer === true) {
         globals.cookieConsent = '1';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DIALOG_TITLE_ID } from './ui/dialog';
+import { DIALOG_TITLE_ID } from './ui/dialog_host';
 import { AppScopeContext } from './ui/screen_context';
 import { AppText } from './ui/text';
 import { MIN_TOUCH } from './ui/touch_target';

@@ -4,6 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Post } from './api/billetes_model';
 import { startApp } from './app_start';
+import { AppLocalizations } from './generated/l10n';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
@@ -74,6 +75,11 @@ export async function main(): Promise<void> {
   globals.firebaseToken = pushToken ?? '0';
   globals.hasReview = '';
   globals.userId = session.user;
+  // A stored language whose texts are not in the start-up chunk is fetched meanwhile, so that the
+  // app root's first frame already shows them.
+  const textsReady = AppLocalizations.fetch({ languageCode: globals.currentLanguage }).catch((error: unknown) =>
+    debugLog('Catalog not fetched: ', error),
+  );
   rebuildParams();
   globals.platform = os === 'ios' ? 'ios' : 'android';
 
@@ -87,5 +93,6 @@ export async function main(): Promise<void> {
   void orientation
     .lockPortrait()
     .catch((error: unknown) => debugLog('Orientation lock failed: ', error))
+    .then(() => textsReady)
     .then(startApp);
 }

@@ -204,3 +204,34 @@ describe('AppLocalizations.of', () => {
     expect(AppLocalizations.of(undefined)).toBeNull();
   });
 });
+
+describe('catalogs fetched on demand', () => {
+  test.each([
+    ['es', 'Salir'],
+    ['en', 'Log out'],
+    ['es_MX', 'Salir'],
+    ['nl', 'Log out'],
+  ])('%s is served at once, without a fetch', (name, salir) => {
+    const [languageCode, countryCode] = name.split('_');
+    const localizations = AppLocalizations.loadNow({ languageCode, countryCode });
+    expect(localizations?.salir).toBe(salir);
+    expect(defaultLocaleName()).toBe(name);
+  });
+
+  test.each(['de', 'fr', 'it', 'pt'])('%s is not served before its catalog is fetched, and is afterwards', async (languageCode) => {
+    AppLocalizations.loadNow({ languageCode: 'es' });
+    expect(AppLocalizations.loadNow({ languageCode })).toBeNull();
+    // The texts stay in the language of the last load meanwhile.
+    expect(defaultLocaleName()).toBe('es');
+    expect(AppLocalizations.current.salir).toBe('Salir');
+    await AppLocalizations.fetch({ languageCode });
+    expect(AppLocalizations.loadNow({ languageCode })?.salir).toBe(CATALOGS[languageCode as keyof typeof CATALOGS].messages.salir);
+  });
+
+  test('two fetches of one catalog at once share one load', async () => {
+    const first = AppLocalizations.fetch({ languageCode: 'de', countryCode: 'AT' });
+    const second = AppLocalizations.fetch({ languageCode: 'de' });
+    await Promise.all([first, second]);
+    expect(AppLocalizations.loadNow({ languageCode: 'de', countryCode: 'AT' })?.salir).toBe('Abmelden');
+  });
+});

@@ -5,14 +5,16 @@ import { createContext } from 'react';
 import type { MessageKey } from './intl/catalog';
 import {
   englishCatalog,
+  fetchMessagesFor,
   initializeMessages,
   lookupMessage,
+  messagesReadyFor,
   resetMessagesForTests,
   setDefaultLocaleName,
 } from './intl/messages_all';
 import { canonicalizedLocale } from './intl/locale_names';
 
-export { defaultLocaleName, lookupMessage, registeredLocaleNames } from './intl/messages_all';
+export { defaultLocaleName, deferredCatalogFetches, lookupMessage, registeredLocaleNames } from './intl/messages_all';
 export { canonicalizedLocale };
 export type { MessageKey } from './intl/catalog';
 
@@ -80,6 +82,11 @@ export class AppLocalizationDelegate {
     return AppLocalizations.load(locale);
   }
 
+  /** The load done at once when the locale's catalog is already here; null when it must be fetched. */
+  loadNow(locale: Locale): AppLocalizations | null {
+    return AppLocalizations.loadNow(locale);
+  }
+
   /** A rebuild of the app root keeps the catalogs it has. */
   shouldReload(): false {
     return false;
@@ -114,13 +121,32 @@ export class AppLocalizations {
    * Makes a locale's catalog current. A locale no catalog serves still becomes the current locale
    * name, so every text then comes out in English.
    */
-  static load(locale: Locale): Promise<AppLocalizations> {
+  static async load(locale: Locale): Promise<AppLocalizations> {
     const localeName = canonicalizedLocale(localeNameOf(locale));
+    await fetchMessagesFor(localeName);
+    return AppLocalizations.initialize(localeName);
+  }
+
+  /** Fetches the catalog of a locale without making it current; a locale no catalog serves needs none. */
+  static fetch(locale: Locale): Promise<void> {
+    return fetchMessagesFor(canonicalizedLocale(localeNameOf(locale)));
+  }
+
+  /**
+   * The same load without waiting, for the first frame: null when the locale's catalog has not been
+   * fetched yet (Spanish and English always are).
+   */
+  static loadNow(locale: Locale): AppLocalizations | null {
+    const localeName = canonicalizedLocale(localeNameOf(locale));
+    return messagesReadyFor(localeName) ? AppLocalizations.initialize(localeName) : null;
+  }
+
+  private static initialize(localeName: string): AppLocalizations {
     initializeMessages(localeName);
     setDefaultLocaleName(localeName);
     const instance = new AppLocalizations();
     AppLocalizations.loaded = instance;
-    return Promise.resolve(instance);
+    return instance;
   }
 
   /** Forgets every load and catalog registration (test isolation only). */

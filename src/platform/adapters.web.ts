@@ -5,9 +5,7 @@ import { ConsentGatedAnalytics } from './analytics_gate';
 import { createWebAppleSignIn } from './apple_sign_in.web';
 import { createWebBackButton } from './back_button.web';
 import { createWebConnectivity } from './connectivity.web';
-import { createFetchHttp } from './fetch_http';
-import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache';
-import { CacheStorageFileStore, sha256OfUrlWeb } from './file_store.web';
+import { deferredFileCache, deferredHttp } from './deferred';
 import { createWebGoogleSignIn } from './google_sign_in.web';
 import { createWebKeyboard } from './keyboard.web';
 import { createWebLinks } from './links.web';
@@ -25,7 +23,8 @@ export function createPlatformServices(): Services {
   return {
     os: 'web',
     preferences: createWebPreferences(),
-    http: createFetchHttp(),
+    // The first frame sends no request of its own; the client's code comes just after it.
+    http: deferredHttp(() => import('./fetch_http').then((m) => m.createFetchHttp())),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
     analytics: new ConsentGatedAnalytics(createWebAnalytics()),
@@ -36,8 +35,9 @@ export function createPlatformServices(): Services {
     appleSignIn: createWebAppleSignIn(),
     links: createWebLinks(baseUrl),
     share: createWebShare(),
-    fileCache: createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl }),
-    logoCache: createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl }),
+    // Only the ticket screens use them, so their code is not part of the start-up chunk.
+    fileCache: deferredFileCache(() => import('./file_caches.web').then((m) => m.createSharedFileCache())),
+    logoCache: deferredFileCache(() => import('./file_caches.web').then((m) => m.createLogoCache())),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
     screenWake: createWebScreenWake(),

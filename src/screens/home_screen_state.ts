@@ -7,7 +7,7 @@ import { globals, LoginState, PrefKeys, rebuildParams } from '../globals';
 import { debugLog, registerSecret } from '../log';
 import { services } from '../platform/services';
 import type { ConnectionKind, GoogleSignIn, PreferenceStore, Unsubscribe, WebViewController } from '../platform/types';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext, HomeShell } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
 import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../url_rules';

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 
 import type { PreferenceStore } from '../platform/types';
-import type { DialogHost } from '../ui/dialog';
+import type { DialogHost } from '../ui/dialog_host';
 
 /**
  * Shows the promotion sheet in the screen's sheet slot, with the discount code kept when it opens.

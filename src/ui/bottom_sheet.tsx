@@ -7,7 +7,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
-import { type DialogHost, MAX_DIALOG_WIDTH } from './dialog';
+import { type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
 import { MIN_TOUCH } from './touch_target';
 
 /** How far down the panel has to be dragged before letting go closes it. */

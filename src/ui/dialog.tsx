@@ -1,69 +1,19 @@
-// Dialogs shown over the whole app from outside any screen; each resolves with its answer, or with
-// undefined when it is closed without one (a tap outside, the back button).
+// The view of the root's dialogs, in a chunk of its own (see dialog_layer.tsx).
 //
 // The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
 // layer around it takes taps only and is never focused first (it would draw a frame round the screen).
-import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
-import { Listeners } from './listeners';
+import { DIALOG_TITLE_ID, type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
 
-/** The id a dialog gives its title, which names the dialog for screen readers. */
-export const DIALOG_TITLE_ID = 'dialog-title';
-
-/** Dialogs and sheets keep a phone's width on tablets and in landscape. */
-export const MAX_DIALOG_WIDTH = 420;
-
-/** What surrounds a dialog's content: the barrier and the panel. `dismiss` closes without an answer. */
-export type DialogFrame = ComponentType<{ dismiss: () => void; children: ReactNode }>;
-
-interface OpenDialog {
-  render: (close: (answer: unknown) => void) => ReactNode;
-  close: (answer: unknown) => void;
-  frame: DialogFrame;
-  /** The name of a dialog without a title of its own; others are named by their title. */
-  label?: string;
-}
-
-export class DialogHost {
-  private current: OpenDialog | null = null;
-  private readonly listeners = new Listeners();
-
-  show<T>(
-    render: (close: (answer: T) => void) => ReactNode,
-    frame: DialogFrame = CentredFrame,
-    label?: string,
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const dialog: OpenDialog = {
-        render: render as OpenDialog['render'],
-        frame,
-        label,
-        close: (answer) => {
-          if (this.current !== dialog) return;
-          this.current = null;
-          this.listeners.notify();
-          resolve(answer as T | undefined);
-        },
-      };
-      this.current?.close(undefined);
-      this.current = dialog;
-      this.listeners.notify();
-    });
-  }
-
-  visible(): OpenDialog | null {
-    return this.current;
-  }
-
-  readonly subscribe = this.listeners.subscribe;
-}
+export { DIALOG_TITLE_ID, DialogHost, type DialogFrame, MAX_DIALOG_WIDTH } from './dialog_host';
 
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
   if (dialog === null) return null;
-  const Frame = dialog.frame;
+  const Frame = dialog.frame ?? CentredFrame;
   const dismiss = () => dialog.close(undefined);
   const name = dialog.label === undefined ? { 'aria-labelledby': DIALOG_TITLE_ID } : { 'aria-label': dialog.label };
   return (

@@ -15,7 +15,18 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
 
 const preloaders: (() => Promise<unknown>)[] = [];
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export interface LazyScreenOptions {
+  /**
+   * What shows until the chunk is in; by default a white body that fills its place. An overlay that
+   * takes no room of its own (a dialog layer) passes null.
+   */
+  fallback?: 'body' | null;
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { fallback = 'body' }: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -53,19 +64,25 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         live = false;
       };
     }, [Screen, attempt]);
-    return Screen === null ? <View style={styles.fallback} testID="lazy-fallback" /> : <Screen {...props} />;
+    if (Screen !== null) return <Screen {...props} />;
+    return fallback === null ? null : <View style={styles.fallback} testID="lazy-fallback" />;
   }
 
   preloaders.push(preload);
   return Object.assign(LazyScreenView, { preload });
 }
 
+/** Adds other code the app fetches when idle after its first frame (the other languages' texts). */
+export function prefetchWhenIdle(...preloads: (() => Promise<unknown>)[]): void {
+  preloaders.push(...preloads);
+}
+
 type IdleScheduler = (callback: () => void) => unknown;
 
 /**
- * Fetches every lazy screen, one after the other, whenever the app is idle. A screen registered by
- * a chunk that this fetched (a sheet of a lazy tab) joins the end of the line. Returns a stop
- * function: an app that goes away (a test's render, a reload) schedules no further fetches.
+ * Fetches every lazy screen (and what else was added for it), one after the other, whenever the
+ * app is idle. A screen registered by a chunk that this fetched (a sheet of a lazy tab) joins the end
+ * of the line. The returned function stops the fetches not yet started (the app root going away).
  */
 export function prefetchScreens(): () => void {
   const idle: IdleScheduler =
@@ -73,8 +90,7 @@ export function prefetchScreens(): () => void {
   let position = 0;
   let stopped = false;
   const next = (): void => {
-    if (stopped) return;
-    const preload = preloaders[position++];
+    const preload = stopped ? undefined : preloaders[position++];
     if (preload === undefined) return;
     preload().then(
       () => idle(next),

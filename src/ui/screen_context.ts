@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AppLocalizations, Locale } from '../generated/l10n';
-import type { DialogHost } from './dialog';
+import type { DialogHost } from './dialog_host';
 import type { SnackBarHost } from './snack_bar';
 
 /** A shell above the screens that can switch tabs; the home page implements it. */

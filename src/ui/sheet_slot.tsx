@@ -2,7 +2,7 @@
 // brings its own modal layer, so the slot costs the first frame nothing).
 import { useSyncExternalStore } from 'react';
 
-import type { DialogHost } from './dialog';
+import type { DialogHost } from './dialog_host';
 
 export function SheetSlot({ host }: { host: DialogHost }) {
   const sheet = useSyncExternalStore(host.subscribe, () => host.visible());

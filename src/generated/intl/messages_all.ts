@@ -2,25 +2,73 @@
 // The state is process-wide: a load registers its catalog and sets the name that lookups use.
 import type { LanguageCatalog, MessageKey } from './catalog';
 import { canonicalizedLocale, verifiedLocale } from './locale_names';
-import { catalog as de } from './messages_de';
 import { catalog as en } from './messages_en';
 import { catalog as es } from './messages_es';
-import { catalog as fr } from './messages_fr';
-import { catalog as it } from './messages_it';
-import { catalog as pt } from './messages_pt';
 
-/** In the order in which a name is matched against them. */
-const CATALOGS: readonly LanguageCatalog[] = [de, en, es, fr, it, pt];
+// Spanish (the default language) and English (every lookup's fallback) come with the start-up chunk;
+// the other catalogs are chunks of their own, fetched when a load asks for them or when the app is
+// idle after its first frame.
+const DEFERRED: Readonly<Record<string, () => Promise<LanguageCatalog>>> = {
+  de: () => import('./messages_de').then((m) => m.catalog),
+  fr: () => import('./messages_fr').then((m) => m.catalog),
+  it: () => import('./messages_it').then((m) => m.catalog),
+  pt: () => import('./messages_pt').then((m) => m.catalog),
+};
+
+/** The six language codes, in the order in which a name is matched against them. */
+const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'it', 'pt'];
+
+const IN_START_UP_CHUNK: readonly LanguageCatalog[] = [en, es];
+const fetched = new Map<string, LanguageCatalog>(IN_START_UP_CHUNK.map((catalog) => [catalog.localeName, catalog]));
+const fetching = new Map<string, Promise<LanguageCatalog>>();
 
 /** The English texts double as the answer whenever a catalog or a key is missing. */
 export const englishCatalog = en;
 
 function findExact(name: string): LanguageCatalog | null {
-  return CATALOGS.find((catalog) => catalog.localeName === name) ?? null;
+  return fetched.get(name) ?? null;
 }
 
 function messagesExistFor(name: string): boolean {
-  return findExact(name) !== null;
+  return LANGUAGES.includes(name);
+}
+
+/** The language code whose catalog serves a locale name, or null when none of the six does. */
+function languageFor(localeName: string): string | null {
+  return verifiedLocale(localeName, messagesExistFor);
+}
+
+/** Whether the catalog that serves a locale name is here (or no catalog serves it). */
+export function messagesReadyFor(localeName: string): boolean {
+  const language = languageFor(localeName);
+  return language === null || fetched.has(language);
+}
+
+/** Fetches the catalog that serves a locale name; a failed fetch is tried again on the next call. */
+export function fetchMessagesFor(localeName: string): Promise<void> {
+  const language = languageFor(localeName);
+  const load = language === null ? undefined : DEFERRED[language];
+  if (language === null || fetched.has(language) || load === undefined) return Promise.resolve();
+  let pending = fetching.get(language);
+  if (pending === undefined) {
+    pending = load().then(
+      (catalog) => {
+        fetched.set(language, catalog);
+        return catalog;
+      },
+      (error: unknown) => {
+        fetching.delete(language);
+        throw error;
+      },
+    );
+    fetching.set(language, pending);
+  }
+  return pending.then(() => undefined);
+}
+
+/** A fetch of each catalog that is not here yet, for prefetching when the app is idle. */
+export function deferredCatalogFetches(): (() => Promise<void>)[] {
+  return Object.keys(DEFERRED).map((language) => () => fetchMessagesFor(language));
 }
 
 function findGeneratedMessagesFor(name: string): LanguageCatalog | null {
@@ -71,7 +119,7 @@ let currentLocaleName: string | null = null;
 
 /**
  * Makes the catalog of a locale name available to lookups. False when none of the six languages
- * serves the name; nothing is registered then.
+ * serves the name; nothing is registered then. The catalog must be here (`fetchMessagesFor`).
  */
 export function initializeMessages(localeName: string): boolean {
   const available = verifiedLocale(localeName, messagesExistFor);
@@ -104,4 +152,7 @@ export function registeredLocaleNames(): readonly string[] {
 export function resetMessagesForTests(): void {
   messageLookup = null;
   currentLocaleName = null;
+  fetched.clear();
+  fetching.clear();
+  for (const catalog of IN_START_UP_CHUNK) fetched.set(catalog.localeName, catalog);
 }

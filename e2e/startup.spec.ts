@@ -1,0 +1,228 @@
+// Start-up in the browser: the demo serves the build as a real host does, the first load fetches only
+// the start-up chunk, everything else arrives when the app is idle and then opens without a network,
+// and pages pushed over the home shell are entries of the browser's history.
+import type { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { SEARCH, openFirstStart, openLaterStart } from './app';
+import { expect, test } from './fixtures';
+import { currentRoute, exposeNavigator, pushPage } from './navigator';
+
+const CHUNKS_DIR = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+
+/** The code chunks of the build, by the module they start from ("index" is the start-up chunk). */
+function buildChunks(): string[] {
+  return readdirSync(CHUNKS_DIR)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => file.replace(/-[0-9a-f]{32}\.js$/, ''));
+}
+
+/** Chunks fetched only when their moment comes, not when idle: pdf.js with a document, the consent question on a first start. */
+const FETCHED_WHEN_NEEDED = ['pdf_view', 'consent_dialog'];
+
+interface LazyScreen {
+  name: string;
+  /** Opens the screen as the app would. */
+  open(page: Page): Promise<void>;
+  /** What the screen shows once open. */
+  shows(page: Page): ReturnType<Page['getByTestId']>;
+  close(page: Page): Promise<void>;
+}
+
+/** Every screen that loads on demand. A new screen joins the checks below by one entry here. */
+const LAZY_SCREENS: LazyScreen[] = [
+  {
+    name: 'the in-app web page',
+    open: (page) => pushPage(page, 'WebViews', { url: `${new URL(page.url()).origin}${SEARCH}`, title: 'Ayuda' }),
+    shows: (page) => page.getByTestId('webviews-screen'),
+    close: (page) => page.getByTestId('webviews-back').click(),
+  },
+];
+
+/**
+ * The app's entries in the browser's session history and the current one's place (Chromium's
+ * Navigation API: history.length also counts entries outside the document, which Chromium may prune).
+ */
+function historyOf(page: Page): Promise<{ length: number; index: number }> {
+  return page.evaluate(() => {
+    const navigation = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } } }).navigation;
+    return { length: navigation.entries().length, index: navigation.currentEntry.index };
+  });
+}
+
+/** Records, in the page, when the tab bar first appears in the document. */
+async function markTabBar(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = () => {
+      if ((window as { tabBarAt?: number }).tabBarAt === undefined && document.querySelector('[data-testid="tab-search"]')) {
+        (window as { tabBarAt?: number }).tabBarAt = performance.now();
+      }
+    };
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+  });
+}
+
+/** The script files the page fetched, and when each fetch started. */
+async function scriptsFetched(page: Page): Promise<{ chunk: string; startTime: number }[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+  );
+  return entries
+    .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+    .map((entry) => ({ chunk: new URL(entry.name).pathname.split('/').pop()?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '', startTime: entry.startTime }));
+}
+
+test.describe('the first load', () => {
+  for (const start of ['first start', 'later start'] as const) {
+    test(`on a ${start} fetches the start-up chunk alone before the tab bar, and no pdf.js at all`, async ({ page }) => {
+      await markTabBar(page);
+      if (start === 'first start') await openFirstStart(page);
+      else await openLaterStart(page);
+      const tabBarAt = await page.evaluate(() => (window as { tabBarAt?: number }).tabBarAt ?? -1);
+      expect(tabBarAt).toBeGreaterThan(0);
+
+      const scripts = await scriptsFetched(page);
+      expect(scripts.filter((s) => s.startTime < tabBarAt).map((s) => s.chunk)).toEqual(['index']);
+      // Not later either: the prefetch leaves pdf.js for the first document that needs it.
+      await page.waitForTimeout(1500);
+      const later = (await scriptsFetched(page)).map((s) => s.chunk);
+      expect(later.filter((chunk) => chunk.startsWith('pdf'))).toEqual([]);
+    });
+  }
+});
+
+test('once the app is idle every chunk is in, and each lazily loaded screen then opens offline', async ({ page, context }) => {
+  await exposeNavigator(page);
+  await openLaterStart(page);
+  const expected = buildChunks().filter((chunk) => chunk !== 'index' && !FETCHED_WHEN_NEEDED.includes(chunk));
+  expect(expected.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await scriptsFetched(page)).map((s) => s.chunk).sort(), { message: 'the idle prefetch fetched every chunk' })
+    .toEqual(['index', ...expected].sort());
+
+  await context.setOffline(true);
+  for (const screen of LAZY_SCREENS) {
+    await test.step(screen.name, async () => {
+      await screen.open(page);
+      await expect(screen.shows(page)).toBeVisible();
+      await expect(page.getByTestId('lazy-fallback')).toHaveCount(0);
+      await screen.close(page);
+      await expect(screen.shows(page)).toBeHidden();
+    });
+  }
+});
+
+test.describe('browser history', () => {
+  test('a pushed page is a history entry: the browser back button closes it; the address keeps no page parameter', async ({ page }) => {
+    await exposeNavigator(page);
+    await openLaterStart(page);
+    const address = page.url();
+    const before = await historyOf(page);
+
+    await LAZY_SCREENS[0].open(page);
+    await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
+    // The navigator writes the entry just after the page shows.
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    expect(page.url()).toBe(address);
+
+    await page.goBack();
+    await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await currentRoute(page)).toBe('Home');
+    // And forward opens it again, as browsers do.
+    await page.goForward();
+    await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
+    expect(page.url()).toBe(address);
+  });
+
+  test("closing a page with its own back arrow steps the browser history back with it", async ({ page }) => {
+    await exposeNavigator(page);
+    await openLaterStart(page);
+    const before = await historyOf(page);
+    await LAZY_SCREENS[0].open(page);
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    await LAZY_SCREENS[0].close(page);
+    await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
+    await expect.poll(() => currentRoute(page)).toBe('Home');
+    // Back on the home shell's own entry: the page's entry is now the forward one.
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
+  });
+
+  test('tab switches stay out of the history', async ({ page }) => {
+    await openLaterStart(page);
+    const before = await historyOf(page);
+    await page.getByTestId('tab-menu').click();
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('tab-menu').click();
+    await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-selected', 'true');
+    expect(await historyOf(page)).toEqual(before);
+  });
+});
+
+test.describe('the page around the app', () => {
+  for (const [language, search] of [
+    ['es', 'Buscar'],
+    ['de', 'Suchen'],
+  ] as const) {
+    test(`in ${language}, <html lang> says so and the title stays the app's name over a pushed page`, async ({ page }) => {
+      await exposeNavigator(page);
+      await openLaterStart(page, language === 'es' ? {} : { currentLanguage: language });
+      await expect(page.getByTestId('tab-search')).toContainText(search);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page).toHaveTitle('Rovana');
+      await LAZY_SCREENS[0].open(page);
+      await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
+      await expect(page).toHaveTitle('Rovana');
+    });
+  }
+});
+
+test.describe('the demo serves the build as a host does', () => {
+  function get(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = request(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('index.html: compressed as accepted and asked for again on every load', async ({ demo }) => {
+    const br = await get(`${demo.url}/`, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toBe('no-cache');
+    expect(br.headers.vary).toBe('accept-encoding');
+    const html = brotliDecompressSync(br.body).toString('utf8');
+    expect(html).toContain('<html lang="es">');
+    expect(html).toContain('<title>Rovana</title>');
+
+    const again = await get(`${demo.url}/`, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  test('the hashed chunks and the fonts are kept for good; text goes gzip or plain as the browser takes it', async ({ demo }) => {
+    const html = (await get(`${demo.url}/`, {})).body.toString('utf8');
+    const script = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1] ?? 'no script in index.html';
+    const gzip = await get(`${demo.url}${script}`, { 'accept-encoding': 'gzip;q=1, br;q=0' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gzip.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await get(`${demo.url}${script}`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
+    expect(gzip.body.length).toBeLessThan(plain.body.length / 2);
+
+    const font = /"(\/assets\/[^"]+\.ttf)"/.exec(plain.body.toString('utf8'))?.[1] ?? 'no font in the chunk';
+    const fontAnswer = await get(`${demo.url}${font}`, { 'accept-encoding': 'br, gzip' });
+    expect(fontAnswer.status).toBe(200);
+    expect(fontAnswer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Font files are compressed already.
+    expect(fontAnswer.headers['content-encoding']).toBeUndefined();
+  });
+});

@@ -1,0 +1,23 @@
+// Phones: the platform's own stack (native transitions, swipe back), header hidden.
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { colors } from '../ui/colors';
+import type { AppStackProps } from './app_stack_types';
+
+const Stack = createNativeStackNavigator();
+
+export function AppStack({ home, pushed }: AppStackProps) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}>
+      <Stack.Screen name="Home" component={home} options={{ animation: 'none' }} />
+      {Object.entries(pushed).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component as ComponentType} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** Phones have no address to follow; the system back button works on the stack itself. */
+export const appLinking: LinkingOptions<ParamListBase> | undefined = undefined;

@@ -1,0 +1,40 @@
+// Metro's transformer for the app's SVG icons. Phones get react-native-svg components (the
+// transformer's own output); the browser gets components that render a plain DOM <svg>, which needs
+// no SVG library in the start-up chunk. Every other file goes to Expo's transformer unchanged.
+const { resolveConfig, transform } = require('@svgr/core');
+const { dirname } = require('node:path');
+const { getExpoTransformer } = require('react-native-svg-transformer');
+const nativeSvg = require('react-native-svg-transformer/expo');
+
+const upstream = getExpoTransformer();
+
+const webSvgrConfig = {
+  native: false,
+  plugins: ['@svgr/plugin-svgo', '@svgr/plugin-jsx'],
+  svgoConfig: {
+    plugins: [
+      {
+        name: 'preset-default',
+        params: {
+          overrides: {
+            inlineStyles: { onlyMatchedOnce: false },
+            removeViewBox: false,
+            removeUnknownsAndDefaults: false,
+            convertColors: false,
+          },
+        },
+      },
+    ],
+  },
+};
+
+module.exports.transform = async (input) => {
+  const { src, filename, options } = input;
+  if (!filename.endsWith('.svg') || options.platform !== 'web') return nativeSvg.transform(input);
+  const config = await resolveConfig(dirname(filename));
+  const code = await transform(src, { ...webSvgrConfig, ...config, native: false }, { filePath: filename });
+  return upstream.transform({ ...input, src: code });
+};
+
+module.exports.getCacheKey = (...args) =>
+  [upstream.getCacheKey ? upstream.getCacheKey(...args) : '', require('node:fs').readFileSync(require.resolve('./svg-transformer.js'), 'utf8')].join('\n');
