@@ -128,6 +128,10 @@ export class MisBilletesState extends ScreenState {
     future.then(
       (posts) => {
         if (generation === this.latest) this.setState(() => (this.view = { kind: 'list', posts }));
+        // The renderer is fetched while the list is read, so a document stored now opens offline later.
+        if (posts.some((post) => hasDocument(post.attributes))) {
+          services().pdf.load().catch((error: unknown) => debugLog('PDF renderer not fetched: ', error));
+        }
       },
       (error: unknown) => this.showFailure(generation, error),
     );

@@ -1,10 +1,10 @@
 // A thin bar along the top edge of a web view while its page loads: filled to the reported share,
 // or a sliding stripe where the platform cannot say how far the load has come. It lies over the
 // page, so showing and hiding it never moves anything.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import { SlidingStripe } from './sliding_stripe';
 
 interface LoadingBarProps {
   /** 0 to 1, or null when unknown. */
@@ -30,19 +30,6 @@ export function LoadingBar({ progress, label }: LoadingBarProps) {
   );
 }
 
-function SlidingStripe() {
-  const [position] = useState(() => new Animated.Value(0));
-  const [left] = useState(() => position.interpolate({ inputRange: [0, 1], outputRange: ['-35%', '100%'] }));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  return <Animated.View style={[styles.stripe, { left }]} />;
-}
-
 const styles = StyleSheet.create({
   track: {
     position: 'absolute',
@@ -55,5 +42,4 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   fill: { height: 3, backgroundColor: colors.darkBlue },
-  stripe: { position: 'absolute', top: 0, bottom: 0, width: '35%', backgroundColor: colors.darkBlue },
 });
