@@ -2,7 +2,7 @@
 // the start-up chunk, everything else arrives when the app is idle and then opens without a network,
 // and pages pushed over the home shell are entries of the browser's history.
 import type { Page } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -18,6 +18,12 @@ function buildChunks(): string[] {
   return readdirSync(CHUNKS_DIR)
     .filter((file) => file.endsWith('.js'))
     .map((file) => file.replace(/-[0-9a-f]{32}\.js$/, ''));
+}
+
+/** The scripts that index.html names: the start-up chunk, with the bundler's runtime and its small common chunk. */
+function startupScripts(): string[] {
+  const html = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]{32}\.js"/g)].map((m) => m[1]).sort();
 }
 
 /** Chunks fetched only when their moment comes, not when idle: pdf.js with a document, the consent question on a first start. */
@@ -39,6 +45,18 @@ const LAZY_SCREENS: LazyScreen[] = [
     open: (page) => pushPage(page, 'WebViews', { url: `${new URL(page.url()).origin}${SEARCH}`, title: 'Ayuda' }),
     shows: (page) => page.getByTestId('webviews-screen'),
     close: (page) => page.getByTestId('webviews-back').click(),
+  },
+  {
+    name: 'the menu tab',
+    open: (page) => page.getByTestId('tab-menu').click(),
+    shows: (page) => page.getByTestId('menu-screen'),
+    close: (page) => page.getByTestId('tab-search').click(),
+  },
+  {
+    name: 'the inbox',
+    open: (page) => pushPage(page, 'Notificaciones', {}),
+    shows: (page) => page.getByTestId('inbox-screen'),
+    close: (page) => page.getByTestId('top-bar-back').click(),
   },
 ];
 
@@ -85,7 +103,7 @@ test.describe('the first load', () => {
       expect(tabBarAt).toBeGreaterThan(0);
 
       const scripts = await scriptsFetched(page);
-      expect(scripts.filter((s) => s.startTime < tabBarAt).map((s) => s.chunk)).toEqual(['index']);
+      expect(scripts.filter((s) => s.startTime < tabBarAt).map((s) => s.chunk).sort()).toEqual(startupScripts());
       // Not later either: the prefetch leaves pdf.js for the first document that needs it.
       await page.waitForTimeout(1500);
       const later = (await scriptsFetched(page)).map((s) => s.chunk);

@@ -23,8 +23,8 @@ function EmptyTab() {
 /** The tab screens in tab order: search, my tickets, menu. */
 export const pages: readonly ComponentType[] = [
   HomeScreen,
-  lazyScreen(() => import('./screens/misbilletes_screen').then((m) => m.MisBilletesScreen)),
-  lazyScreen(() => import('./screens/menu_screen').then((m) => m.MenuScreen)),
+  lazyScreen(() => import('./later').then((m) => m.MisBilletesScreen)),
+  lazyScreen(() => import('./later').then((m) => m.MenuScreen)),
 ];
 
 interface TabSpec {

@@ -12,7 +12,7 @@ import { HomeScreenState } from './home_screen_state';
 import { WebViewBody } from './web_view_body';
 
 // The first frame has no login page under it, so the buttons come in their own chunk.
-const SignInOverlay = lazyScreen(() => import('./sign_in_overlay').then((m) => m.SignInOverlay));
+const SignInOverlay = lazyScreen(() => import('../later').then((m) => m.SignInOverlay));
 
 export function HomeScreen() {
   const context = useScreenContext();

@@ -1,12 +1,12 @@
-// The promotion sheet shown after a purchase. Its code is a chunk of its own, fetched when the app is
-// idle, so that a purchase made with a weak connection still gets its sheet at once.
+// The promotion sheet shown after a purchase. Its code comes with the app's later chunk, fetched when
+// the app is idle, so that a purchase made with a weak connection still gets its sheet at once.
 import { createElement } from 'react';
 
 import type { PreferenceStore } from '../platform/types';
 import type { DialogHost } from '../ui/dialog_host';
 import { prefetchWhenIdle } from '../ui/lazy_screen';
 
-const loadSheet = () => import('./promo_sheet');
+const loadSheet = () => import('../later');
 prefetchWhenIdle(loadSheet);
 
 /**

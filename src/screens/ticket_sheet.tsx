@@ -1,5 +1,5 @@
-// Opens the management sheet of a ticket. The sheet's own code is a chunk of its own, fetched while
-// the app is idle: the ticket list does not need it to show.
+// Opens the management sheet of a ticket. The sheet's code comes with the app's later chunk, fetched
+// while the app is idle: the ticket list does not need it to show.
 import type { ComponentType } from 'react';
 
 import type { Post } from '../api/billetes_model';
@@ -10,7 +10,7 @@ import type { ScreenContext } from '../ui/screen_context';
 import { showMessageSnackBar } from '../ui/snack_bar';
 import type { TicketSheetProps } from './ticket_sheet_view';
 
-const TicketSheet = lazyScreen(() => import('./ticket_sheet_view').then((m) => m.TicketSheet));
+const TicketSheet = lazyScreen(() => import('../later').then((m) => m.TicketSheet));
 
 /**
  * Shows the sheet of the ticket over the screen of the context. `onRefresh` fetches the ticket list

@@ -1,9 +1,10 @@
-// Screens that the first frame does not need live in chunks of their own. How a screen joins:
+// Screens that the first frame does not need live outside the start-up chunk. How a screen joins:
+// it is exported from src/later.ts (see there why all of them share one chunk), and shown through
 //
-//   export const BilleteRoute = lazyScreen(() => import('./billete_screen').then((m) => m.BilleteRoute));
+//   const BilleteRoute = lazyScreen(() => import('../later').then((m) => m.BilleteRoute));
 //
-// in the module that registers or shows it, and never a static import of the screen's module from the
-// start-up graph. Every lazy screen is fetched when the app is idle after its first frame, so a tap
+// in the module that registers or shows it, never through a static import of the screen's module
+// from the start-up graph. Every lazy screen is fetched when the app is idle after its first frame, so a tap
 // does not wait on the network; until a chunk is in, a white body of the same size keeps the layout
 // still. A failed fetch (offline before the prefetch ran) is tried again on the next render.
 import { useEffect, useState, type ComponentType } from 'react';

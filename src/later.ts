@@ -1,0 +1,16 @@
+// Everything the app shows after its first frame, in one chunk of its own. The bundler puts a module
+// that two lazily loaded chunks share into a common chunk that loads with the start-up chunk, so
+// screens that share a list, a sheet or a record would each pull their shared code into start-up;
+// reached only through this module, they share nothing and arrive together when the app is idle.
+// A new screen, sheet or overlay is exported here and loaded with
+//   lazyScreen(() => import('<path to>/later').then((m) => m.TheScreen))
+export { BilleteRoute } from './screens/billete_screen';
+export { MenuScreen } from './screens/menu_screen';
+export { MisBilletesScreen } from './screens/misbilletes_screen';
+export { NotificacionesRoute } from './screens/notificaciones_screen';
+export { PDFViewerRoute } from './screens/pdf_viewer_screen';
+export { PostRoute } from './screens/notificacion_push';
+export { PromoSheet } from './screens/promo_sheet';
+export { SignInOverlay } from './screens/sign_in_overlay';
+export { TicketSheet } from './screens/ticket_sheet_view';
+export { WebViewsRoute } from './screens/webview_screen';
