@@ -14,3 +14,4 @@ export { PromoSheet } from './screens/promo_sheet';
 export { SignInOverlay } from './screens/sign_in_overlay';
 export { TicketSheet } from './screens/ticket_sheet_view';
 export { WebViewsRoute } from './screens/webview_screen';
+export { DialogView } from './ui/dialog';

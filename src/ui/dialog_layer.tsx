@@ -1,11 +1,11 @@
-// Where the root's dialogs appear. The dialog view (a modal with its barrier) is a chunk of its own:
+// Where the root's dialogs appear. The dialog view (a modal with its barrier) comes with the later chunk:
 // the first frame shows no dialog, and a first start asks its one question after that frame.
 import { useSyncExternalStore } from 'react';
 
 import type { DialogHost } from './dialog_host';
 import { lazyScreen } from './lazy_screen';
 
-const DialogView = lazyScreen(() => import('./dialog').then((m) => m.DialogView), { fallback: null });
+const DialogView = lazyScreen(() => import('../later').then((m) => m.DialogView), { fallback: null });
 
 export function DialogLayer({ host }: { host: DialogHost }) {
   const open = useSyncExternalStore(host.subscribe, () => host.visible() !== null);
