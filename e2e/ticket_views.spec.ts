@@ -60,13 +60,11 @@ function qrImage(page: Page, key: string) {
 }
 
 test('offline, the document, the QR images and the sheet still show from the cache', async ({ page, context }) => {
-  // The document's renderer is fetched while the app is idle; a traveller has had the app open online.
+  // The document's renderer is fetched once the list holds a document; the sheets came with the
+  // screens' chunk. A traveller has had the list open online.
   const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 20_000 });
-  const sheet = page.waitForResponse((response) => /\/ticket_sheet_view-\w+\.js$/.test(response.url()), {
-    timeout: 20_000,
-  });
   await openMyTickets(page);
-  await Promise.all([renderer, sheet]);
+  await renderer;
   await context.setOffline(true);
 
   await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
