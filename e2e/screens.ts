@@ -157,4 +157,15 @@ export const screens: readonly ScreenRoad[] = [
       await expect(page.getByTestId('post-action')).toBeVisible();
     },
   },
+  {
+    name: 'an account page in the in-app web page',
+    file: 'account-page',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await page.getByTestId('tab-menu').click();
+      await page.getByTestId('menu-pasajeros').click();
+      await expect(page.getByTestId('webviews-screen')).toBeVisible();
+      await expect(page.getByTestId('loading-bar')).toBeHidden();
+    },
+  },
 ];
