@@ -88,6 +88,18 @@ export async function tapNotification(page: Page, demo: Demo, id: string, type: 
 }
 
 /** The raw queries of the logged requests to a route. */
+/** Buys a ticket on the site's search page shown in the main web view, up to its completed page. */
+export async function buyTicket(page: Page): Promise<void> {
+  const frame = site(page);
+  await frame.getByLabel('Origen').fill('Madrid');
+  await frame.getByLabel('Destino').fill('Sevilla');
+  await frame.getByRole('button', { name: 'Buscar' }).click();
+  await frame.getByRole('link', { name: 'Comprar' }).first().click();
+  await frame.getByLabel('Pasajero').fill('Ana Viajera');
+  await frame.getByRole('button', { name: 'Pagar' }).click();
+  await expect(site(page).getByRole('heading', { name: 'Compra completada' })).toBeVisible();
+}
+
 export async function queriesTo(demo: Demo, route: string): Promise<string[]> {
   return (await demo.requestsTo(route)).map((entry) => entry.url.slice(entry.url.indexOf('?') + 1));
 }

@@ -1,21 +1,8 @@
 // The promotion after a purchase, against the demo service's promotion and discount requests.
-import type { Page } from '@playwright/test';
-
-import { openLaterStart, screenshot, site } from './app';
+import { buyTicket, openLaterStart, screenshot } from './app';
 import { expect, test } from './fixtures';
 
 const PROMO = '/webVersions/v21/apis/newApp/getPromoFinal.php';
-
-async function buyTicket(page: Page): Promise<void> {
-  const frame = site(page);
-  await frame.getByLabel('Origen').fill('Madrid');
-  await frame.getByLabel('Destino').fill('Sevilla');
-  await frame.getByRole('button', { name: 'Buscar' }).click();
-  await frame.getByRole('link', { name: 'Comprar' }).first().click();
-  await frame.getByLabel('Pasajero').fill('Ana Viajera');
-  await frame.getByRole('button', { name: 'Pagar' }).click();
-  await expect(frame.getByRole('heading', { name: 'Compra completada' })).toBeVisible();
-}
 
 test('the first purchase of a run offers the promotion once; its button applies the code and opens the store page', async ({ page, demo }, testInfo) => {
   await openLaterStart(page);

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LOGIN, SEARCH, TOKENS, openFirstStart, openLaterStart, queriesTo, screenshot, signIn, site, storePreferences } from './app';
+import { LOGIN, SEARCH, TOKENS, buyTicket, openFirstStart, openLaterStart, queriesTo, screenshot, signIn, site, storePreferences } from './app';
 import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const PARAMS = /^apD=android&apU=(\w+)&apE=(\w+)&apV=21&apZ=[^&]+&firebaseToken=([\w-]*)&cookieConsent=([01])/;
@@ -77,14 +77,7 @@ test('a failed login signs out, tells the server and shows a signed-out search p
 
 test('a purchase is reported as "purchase_event"', async ({ page, demo }, testInfo) => {
   await openLaterStart(page);
-  const frame = site(page);
-  await frame.getByLabel('Origen').fill('Madrid');
-  await frame.getByLabel('Destino').fill('Sevilla');
-  await frame.getByRole('button', { name: 'Buscar' }).click();
-  await frame.getByRole('link', { name: 'Comprar' }).first().click();
-  await frame.getByLabel('Pasajero').fill('Ana Viajera');
-  await frame.getByRole('button', { name: 'Pagar' }).click();
-  await expect(frame.getByRole('heading', { name: 'Compra completada' })).toBeVisible();
+  await buyTicket(page);
   await expect.poll(async () => (await demo.analytics()).filter((r) => r.name === 'purchase_event')).toHaveLength(1);
   await screenshot(page, testInfo, 'purchase-completed');
 });

@@ -2,7 +2,7 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
+import { buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 
@@ -92,13 +92,7 @@ export const screens: readonly ScreenRoad[] = [
     file: 'promo',
     async open({ page }) {
       await searchPage(page);
-      const frame = site(page);
-      await frame.getByLabel('Origen').fill('Madrid');
-      await frame.getByLabel('Destino').fill('Sevilla');
-      await frame.getByRole('button', { name: 'Buscar' }).click();
-      await frame.getByRole('link', { name: 'Comprar' }).first().click();
-      await frame.getByLabel('Pasajero').fill('Ana Viajera');
-      await frame.getByRole('button', { name: 'Pagar' }).click();
+      await buyTicket(page);
       await expect(page.getByTestId('promo-sheet')).toBeVisible();
       await expect(page.getByRole('dialog')).toBeVisible();
       // The card slides in; the check and the picture wait until it has arrived.
