@@ -104,7 +104,10 @@ test('with nothing stored and the feed failing, the notice stands alone', async 
 });
 
 test('a refresh with every file cached sends exactly one request', async ({ page, demo }) => {
+  // The list holds a document, so the PDF renderer is fetched with it once; that is code, not a refresh.
+  const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 20_000 });
   await signInToMyTickets(page);
+  await renderer;
   await expect(card(page, 'T-5001')).toBeVisible();
   // The first fetch has put every document, logo and QR image into the cache.
   await expect.poll(async () => (await demo.requestsTo('/webVersions/v21/apis/newApp/qr.php')).length).toBe(5);
