@@ -2,10 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Attributes } from '../api/billetes_model';
 import { globals } from '../globals';
-import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
 import { renderInApp } from '../ui/app_scope_for_tests';
 import { BilletePasses } from './billete_screen';
+import { freshServicesEachTest } from '../test_support/fresh_services';
 
 const LOGO = 'https://cdn.rovana.example/logos/rr.png';
 const qr = (n: number) => `https://rovana.example/qr/${n}.png`;
@@ -29,16 +28,7 @@ const attributes = Attributes.fromMap({
   ],
 });
 
-let fakes: FakeServices;
-let restoreLog: () => void;
-
-beforeEach(() => {
-  globals.reset();
-  fakes = installFakeServices();
-  restoreLog = captureLog([]);
-});
-
-afterEach(() => restoreLog());
+const fakes = freshServicesEachTest();
 
 async function show() {
   return renderInApp(<BilletePasses attributes={attributes} onClose={() => {}} />);
@@ -54,14 +44,14 @@ test('the journey once, then every passenger in array order with a labelled QR i
   expect(screen.getByText('Ticket: 7003')).toBeTruthy();
   expect(screen.getAllByText('Locator: RV7K2Q')).toHaveLength(3);
   expect(screen.getByLabelText('Eva, Wagon: 6 Asiento: 1').props.source).toEqual({ uri: expect.any(String) });
-  expect(new Set(fakes.fileStore.downloads)).toEqual(new Set([qr(1), qr(2), qr(3)]));
+  expect(new Set(fakes().fileStore.downloads)).toEqual(new Set([qr(1), qr(2), qr(3)]));
   // The logo comes from a cache of its own.
-  expect(fakes.logoStore.downloads).toEqual([LOGO]);
+  expect(fakes().logoStore.downloads).toEqual([LOGO]);
 });
 
 test('a QR image that can be had neither way leaves its row empty; the others show', async () => {
-  fakes.fileStore.fail(qr(2));
-  fakes.logoStore.fail(LOGO);
+  fakes().fileStore.fail(qr(2));
+  fakes().logoStore.fail(LOGO);
   await show();
   expect(screen.getByTestId('passenger-qr-1-failed')).toBeTruthy();
   expect(screen.getByTestId('passenger-qr-0')).toBeTruthy();
@@ -71,8 +61,8 @@ test('a QR image that can be had neither way leaves its row empty; the others sh
 });
 
 test('offline, the images the feed cached still show', async () => {
-  for (const url of [qr(1), qr(2), qr(3)]) await fakes.services.fileCache.getSingleFile(url);
-  fakes.fileStore.setOffline(true);
+  for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url);
+  fakes().fileStore.setOffline(true);
   await show();
   for (const key of ['0', '1', '2']) expect(screen.getByTestId(`passenger-qr-${key}`)).toBeTruthy();
 });
@@ -84,7 +74,7 @@ test('opening it clears the pending ticket', async () => {
 });
 
 test('awake and at full brightness while shown; given back in the background and on closing', async () => {
-  const wake = fakes.screenWake;
+  const wake = fakes().screenWake;
   const view = await show();
   expect([wake.awake, wake.brightness]).toEqual([true, 1]);
 

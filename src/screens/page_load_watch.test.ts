@@ -1,6 +1,4 @@
 import { globals } from '../globals';
-import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
 import type { FakeWebViewController } from '../platform/fakes/web_view';
 import { DialogHost } from '../ui/dialog';
 import type { ScreenContext } from '../ui/screen_context';
@@ -8,17 +6,9 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';
 import type { PageLoadWatch } from './page_load_watch';
 import { WebViewsState } from './webview_screen_state';
+import { freshServicesEachTest } from '../test_support/fresh_services';
 
-let fakes: FakeServices;
-let restoreLog: () => void;
-
-beforeEach(() => {
-  globals.reset();
-  fakes = installFakeServices();
-  restoreLog = captureLog([]);
-});
-
-afterEach(() => restoreLog());
+const fakes = freshServicesEachTest();
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,14 +35,14 @@ const screens: [string, () => Opened][] = [
     'main web view',
     () => {
       const state = new HomeScreenState().attach(context());
-      return { pageLoad: state.pageLoad, web: fakes.webViews.last, detach: () => state.detach() };
+      return { pageLoad: state.pageLoad, web: fakes().webViews.last, detach: () => state.detach() };
     },
   ],
   [
     'in-app web page',
     () => {
       const state = new WebViewsState(PAGE, 'Contacto', () => {}).attach(context());
-      return { pageLoad: state.pageLoad, web: fakes.webViews.last, detach: () => state.detach() };
+      return { pageLoad: state.pageLoad, web: fakes().webViews.last, detach: () => state.detach() };
     },
   ],
 ];
@@ -62,21 +52,21 @@ describe.each(screens)('%s', (_name, open) => {
     const { web } = open();
     await settle();
     web.finishPage(PAGE);
-    fakes.connectivity.set(['none']);
-    fakes.connectivity.set(['wifi']);
+    fakes().connectivity.set(['none']);
+    fakes().connectivity.set(['wifi']);
     expect(web.reloadCount).toBe(0);
   });
 
   test('a page that started while offline is loaded again once the connection is back, and only once', async () => {
-    fakes.connectivity.set(['none']);
+    fakes().connectivity.set(['none']);
     const { web } = open();
     await settle();
     web.startPage(PAGE);
     web.finishPage(PAGE);
     expect(web.reloadCount).toBe(0);
-    fakes.connectivity.set(['wifi']);
+    fakes().connectivity.set(['wifi']);
     expect(web.reloadCount).toBe(1);
-    fakes.connectivity.set(['mobile']);
+    fakes().connectivity.set(['mobile']);
     expect(web.reloadCount).toBe(1);
   });
 
@@ -84,9 +74,9 @@ describe.each(screens)('%s', (_name, open) => {
     const { web } = open();
     await settle();
     web.startPage(PAGE);
-    fakes.connectivity.set(['none']);
+    fakes().connectivity.set(['none']);
     web.failPage(PAGE);
-    fakes.connectivity.set(['wifi']);
+    fakes().connectivity.set(['wifi']);
     expect(web.reloadCount).toBe(1);
   });
 
@@ -96,8 +86,8 @@ describe.each(screens)('%s', (_name, open) => {
     web.startPage(PAGE);
     web.failPage(PAGE);
     expect(web.reloadCount).toBe(0);
-    fakes.connectivity.set(['none']);
-    fakes.connectivity.set(['ethernet']);
+    fakes().connectivity.set(['none']);
+    fakes().connectivity.set(['ethernet']);
     expect(web.reloadCount).toBe(1);
   });
 
@@ -119,12 +109,12 @@ describe.each(screens)('%s', (_name, open) => {
   });
 
   test('after the screen has gone, the connection coming back loads nothing', async () => {
-    fakes.connectivity.set(['none']);
+    fakes().connectivity.set(['none']);
     const { web, detach } = open();
     await settle();
     web.startPage(PAGE);
     detach();
-    fakes.connectivity.set(['wifi']);
+    fakes().connectivity.set(['wifi']);
     expect(web.reloadCount).toBe(0);
   });
 });
