@@ -2,7 +2,7 @@
 // shell in its first render pass: the first texts are here without waiting (Spanish and English come
 // with the start-up chunk; start-up fetched a stored other language before handing over), and the
 // safe area starts from known metrics instead of waiting for a measurement.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { MyAppState } from './app_root_state';
 import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
 import { navigatorKey } from './main';
-import { AppStack, appLinking } from './navigation/app_stack';
+import { AppContainer } from './navigation/app_container';
+import { AppStack } from './navigation/app_stack';
 import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document';
 import { useAppFonts } from './platform/fonts';
@@ -70,12 +71,9 @@ export function MyApp() {
   return (
     <AppScopeContext.Provider value={scope}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
-        <NavigationContainer
-          ref={navigatorKey}
+        <AppContainer
+          navigatorRef={navigatorKey}
           theme={theme}
-          linking={appLinking}
-          // The page keeps the app's name as its title, whatever route is shown.
-          documentTitle={{ enabled: false }}
           onReady={() => {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
             requestAnimationFrame(() => {
@@ -88,7 +86,7 @@ export function MyApp() {
           onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
         >
           <AppStack home={HomePage} pushed={pushedRoutes} />
-        </NavigationContainer>
+        </AppContainer>
         <SnackBarView host={state.snackBar} />
         <DialogLayer host={state.dialogs} />
       </SafeAreaProvider>

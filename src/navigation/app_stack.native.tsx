@@ -1,5 +1,4 @@
 // Phones: the platform's own stack (native transitions, swipe back), header hidden.
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -18,6 +17,3 @@ export function AppStack({ home, pushed }: AppStackProps) {
     </Stack.Navigator>
   );
 }
-
-/** Phones have no address to follow; the system back button works on the stack itself. */
-export const appLinking: LinkingOptions<ParamListBase> | undefined = undefined;

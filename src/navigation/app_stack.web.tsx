@@ -5,7 +5,6 @@
 // top route is shown.
 import {
   createNavigatorFactory,
-  type LinkingOptions,
   type DefaultNavigatorOptions,
   type EventMapBase,
   type ParamListBase,
@@ -76,18 +75,3 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   hidden: { display: 'none' },
 });
-
-/**
- * The browser's history follows the stack: a pushed page is a history entry, so the browser's back
- * button closes it as the system back does on phones. The address stays the app's own: a page's
- * parameters (URLs that carry the session) never go into the address bar or the history, and no
- * address can open a page by itself. An entry the navigator does not remember (after a reload)
- * opens the home shell.
- */
-const appPath = (globalThis as { location?: { pathname?: string } }).location?.pathname ?? '/';
-
-export const appLinking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: () => appPath,
-};
