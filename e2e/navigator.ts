@@ -32,13 +32,13 @@ export async function exposeNavigator(page: Page): Promise<void> {
       checkDCE: () => undefined,
     };
     window.__e2eNavigator = () => {
-      // The navigation container is the component given both a theme and an onReady callback.
+      // The app's navigation container is the component given its navigator ref and an onReady callback.
       const stack: Fiber[] = root ? [root.current] : [];
       while (stack.length > 0) {
         const fiber = stack.pop() as Fiber;
         const props = fiber.memoizedProps;
-        const ref = props?.ref as { current?: unknown } | undefined;
-        if (props && 'theme' in props && 'onReady' in props && ref && typeof ref === 'object') {
+        const ref = props?.navigatorRef as { current?: unknown } | undefined;
+        if (props && 'onReady' in props && ref && typeof ref === 'object') {
           return (('dispatch' in ref ? ref : ref.current) as Navigator | undefined) ?? null;
         }
         if (fiber.sibling) stack.push(fiber.sibling);

@@ -1,8 +1,7 @@
-// The app root: theme, language, navigator and the hosts for snack bars and dialogs. It draws the home
+// The app root: language, navigator and the hosts for snack bars and dialogs. It draws the home
 // shell in its first render pass: the first texts are here without waiting (Spanish and English come
 // with the start-up chunk; start-up fetched a stored other language before handing over), and the
 // safe area starts from known metrics instead of waiting for a measurement.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,24 +15,12 @@ import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document';
 import { useAppFonts } from './platform/fonts';
 import { pushedRoutes } from './routes';
-import { colors } from './ui/colors';
+import { loadPageRules } from './screens/home_screen_state';
 import { DialogLayer } from './ui/dialog_layer';
 import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
-import { fonts } from './ui/text';
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.semiBold, fontWeight: '600' },
-    bold: { fontFamily: fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
-  },
-};
 
 /** The phone's metrics as the platform reported them at launch; in a browser, the window without insets. */
 function initialMetrics(): Metrics | null {
@@ -73,13 +60,13 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         <AppContainer
           navigatorRef={navigatorKey}
-          theme={theme}
           onReady={() => {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
             requestAnimationFrame(() => {
               state.firstFrameDone();
-              // After the screens: the other languages' texts and the platform code of later screens.
-              prefetchWhenIdle(...deferredCatalogFetches(), ...deferredPlatformFetches());
+              // After the screens: the page rules, the other languages' texts and the platform code of
+              // later screens.
+              prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches());
               stopPrefetch.current = prefetchScreens();
             });
           }}

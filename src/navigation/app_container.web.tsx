@@ -1,5 +1,5 @@
 // The browser: React Navigation's base container, with the browser's history kept in step with the
-// stack by a small sync of our own. The full container's linking (paths, query strings, its own
+// stack by a small sync of our own. No theme: the browser's stack draws with the app's own styles. The full container's linking (paths, query strings, its own
 // history model) would bring about 25 KB into the start-up chunk for an address that never changes.
 import { BaseNavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import type { AppContainerProps } from './app_container_types';
 import { BrowserHistorySync } from './browser_history';
 
-export function AppContainer({ navigatorRef, theme, onReady, onStateChange, children }: AppContainerProps) {
+export function AppContainer({ navigatorRef, onReady, onStateChange, children }: AppContainerProps) {
   const [sync] = useState(() => new BrowserHistorySync<NavigationState>(window.history, navigatorRef));
   useEffect(() => {
     const popped = (event: PopStateEvent) => sync.popped(event.state);
@@ -18,7 +18,6 @@ export function AppContainer({ navigatorRef, theme, onReady, onStateChange, chil
   return (
     <BaseNavigationContainer
       ref={navigatorRef}
-      theme={theme}
       onReady={() => {
         const state = navigatorRef.getRootState();
         if (state !== undefined) sync.start(state);

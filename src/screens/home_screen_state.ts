@@ -1,20 +1,24 @@
 // The main web view: the booking site on the search tab, and the app's reactions to the pages it
 // finishes loading.
 import { fetchApE, noteFailedSessionCheck } from '../api/ape_model';
-import { fetchPromo } from '../api/promo_model';
-import { loginPageUrl, returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../endpoints';
-import { globals, LoginState, PrefKeys, rebuildParams } from '../globals';
-import { debugLog, registerSecret } from '../log';
+import { loginPageUrl, searchPageUrl } from '../endpoints';
+import { globals, LoginState } from '../globals';
+import { debugLog } from '../log';
+import { loadOnce } from '../platform/load_once';
 import { services } from '../platform/services';
 import type { ConnectionKind, GoogleSignIn, PreferenceStore, Unsubscribe, WebViewController } from '../platform/types';
 import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext, HomeShell } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
-import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../url_rules';
-import { refreshFirebaseToken } from './ape_push';
+import type { MainPageHost } from './main_page_rules';
 import { PageLoadWatch } from './page_load_watch';
-import { showPromoSheet } from './promo_check';
 import type { SignInHost } from './social_sign_in';
+
+/**
+ * The rules for finished pages (and the promotion and push-token code behind them) are a chunk of
+ * their own: the first frame does not need them, and the first page finishes later.
+ */
+export const loadPageRules = loadOnce(() => import('./main_page_rules'));
 
 /** Connected means some connection and no "none" among the kinds. */
 export function isConnectedKinds(kinds: readonly ConnectionKind[]): boolean {
@@ -26,7 +30,7 @@ export function changeSelectedPage(context: ScreenContext | null, index: number)
   context?.home?.updateSelectedPage(index);
 }
 
-export class HomeScreenState extends ScreenState implements SignInHost {
+export class HomeScreenState extends ScreenState implements SignInHost, MainPageHost {
   readonly _controller: WebViewController = services().webViews.createController();
   isConnected = true;
   showSignInButtons = false;
@@ -39,7 +43,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
   readonly sheets = new DialogHost();
   readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
 
-  private home: HomeShell | null = null;
+  private homeShell: HomeShell | null = null;
   private subscriptions: Unsubscribe[] = [];
   /** Whether the home route is the one on top: a page pushed above it handles back itself. */
   private focused = true;
@@ -56,7 +60,7 @@ export class HomeScreenState extends ScreenState implements SignInHost {
 
   override initState(): void {
     if (globals.userId !== '0') fetchApE(this.context).catch(noteFailedSessionCheck);
-    this.home = this.context?.home ?? null;
+    this.homeShell = this.context?.home ?? null;
     this.mainUrl = this._getMainUrl();
     debugLog('URL: ', this.mainUrl);
     this._controller.setCallbacks({
@@ -156,127 +160,19 @@ export class HomeScreenState extends ScreenState implements SignInHost {
     this.setState(() => {
       this.pageUrl = url;
     });
-
-    this.rememberPage(url);
-    if (!this.loginPageRule(url)) return;
-    if (!(await this.purchaseRule(url, prefs))) return;
-    if (url.includes('loginKo') && hasServiceOrigin(url) && !(await this.loginFailedRule())) return;
-    if (isLoginOkPage(url) && hasServiceOrigin(url)) await this.loginSucceededRule(url, prefs);
+    const { runMainPageRules } = await loadPageRules();
+    await runMainPageRules(this, url, prefs);
   }
 
-  /** Login pages are never remembered: coming back must not replay a login. */
-  private rememberPage(url: string): void {
-    if (url.includes('login')) {
-      debugLog('does not validate');
-      return;
-    }
-    globals.currentURL = url;
-    debugLog('URL X: ', url);
+  // For the page rules.
+
+  get home(): HomeShell | null {
+    return this.homeShell;
   }
 
-  /** Returns false when the page's query lacks what a login page needs; the handling then ends. */
-  private loginPageRule(url: string): boolean {
-    if (!url.includes('login.php')) {
-      this.setState(() => {
-        this.showSignInButtons = false;
-      });
-      return true;
-    }
-    debugLog('URL J: ', globals.currentURL);
-    const origin = queryValue(url, 'origin');
-    if (origin === null) return false;
-    this.loginOrigin = origin;
-    if (origin === 'url') {
-      const returnUrl = queryValue(url, 'url');
-      if (returnUrl === null) return false;
-      this.loginReturnUrl = returnUrl;
-    }
+  setSignInButtons(shown: boolean): void {
     this.setState(() => {
-      this.showSignInButtons = true;
+      this.showSignInButtons = shown;
     });
-    return true;
-  }
-
-  /** Returns false when the promotion could not be fetched; the handling then ends. */
-  private async purchaseRule(url: string, prefs: PreferenceStore): Promise<boolean> {
-    if (!url.includes('completadoapp.php')) return true;
-    services().analytics.logEvent('purchase_event');
-    if (globals.hasReview !== '') return true;
-    try {
-      await fetchPromo();
-    } catch (error) {
-      debugLog('Promotion not shown: ', error);
-      return false;
-    }
-    const code = globals.codePromo;
-    globals.hasReview = '1';
-    showPromoSheet(this.sheets, code, prefs).catch((error: unknown) => debugLog('Promotion sheet not shown: ', error));
-    return true;
-  }
-
-  /** Returns false when the registration got no answer; the session is reset all the same. */
-  private async loginFailedRule(): Promise<boolean> {
-    globals.loginState = LoginState.logoutMenu;
-    globals.userToken = '0';
-    globals.userId = '0';
-    globals.hasReview = '';
-    rebuildParams();
-    try {
-      await services().http.post(tokenAfterFailedLoginUrl());
-    } catch (error) {
-      debugLog('Token registration failed: ', error);
-      return false;
-    }
-    this._controller.loadUrl(searchPageUrl());
-    changeSelectedPage(this.context, 0);
-    return true;
-  }
-
-  private async loginSucceededRule(url: string, prefs: PreferenceStore): Promise<void> {
-    this.home?.updateNotifications();
-    globals.loginState = LoginState.active;
-    // As they stand in the URL: they go back into every URL as they are.
-    const apU = sessionValue(url, 'apU');
-    const apE = sessionValue(url, 'apE');
-    if (apU === null || apE === null) return;
-    registerSecret(apE);
-    globals.userId = apU;
-    globals.userToken = apE;
-    rebuildParams();
-    services().analytics.logEvent('login_successful', { user_id: globals.userId });
-    void prefs.setString(PrefKeys.token, globals.userToken);
-    void prefs.setString(PrefKeys.user, globals.userId);
-    await refreshFirebaseToken();
-
-    const dst = queryValue(url, 'dst') ?? '';
-    if (dst === 'tickets') {
-      globals.currentURL = searchPageUrl();
-      this._controller.loadUrl(globals.currentURL);
-      changeSelectedPage(this.context, 1);
-      return;
-    }
-    if (dst === 'url') {
-      const target = resolveTarget(queryValue(url, 'url') ?? '');
-      if (target !== null && hasServiceOrigin(target)) {
-        const next = returnPageUrl(target);
-        debugLog('Navegando a URL: ', next);
-        globals.currentURL = next;
-        this._controller.loadUrl(next);
-      } else {
-        debugLog('Error: URL destino vacía tras loginOk con dst=url.');
-        this._controller.loadUrl(globals.currentURL);
-      }
-      return;
-    }
-    if (dst === 'initial') {
-      if (globals.currentURL !== '' && !globals.currentURL.includes('buscador.php')) {
-        debugLog('Cargando URL anterior guardada en currentURL: ', globals.currentURL);
-        this._controller.loadUrl(globals.currentURL);
-        return;
-      }
-      debugLog('currentURL vacío o buscador inicial, cargando buscador por defecto.');
-    }
-    globals.currentURL = searchPageUrl();
-    this._controller.loadUrl(globals.currentURL);
   }
 }
