@@ -53,3 +53,21 @@ test('a browser build is current only for the settings it was made with', () => 
     rmSync(stampFile(dir), { force: true });
   }
 });
+
+test('a release build without debug output ships no debug line; with it, the lines are there', () => {
+  const bundle = (debug) => {
+    const result = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-entry.cjs'), 'src/screens/home_screen_state.ts', 'web'], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_DEBUG_LOG: debug },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    assert.equal(result.status, 0, result.stderr);
+    return result.stdout;
+  };
+  assert.ok(bundle('1').includes("'Cargando: '"), 'the debug build prints the page loads');
+  const quiet = bundle('');
+  assert.ok(!quiet.includes("'Cargando: '"), 'the release build has no such line');
+  // Only statements go: a debug call that is a callback's value stays, as the function it is.
+  assert.ok(quiet.includes("'Page rules stopped: '"), 'callbacks keep their debug call');
+});
