@@ -1,7 +1,6 @@
 // The boarding pass page: the journey once, then every passenger's line and QR code, in one column.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import IconError from '../../images/icon-error.svg';
 import IconQr from '../../images/icon-qr.svg';
@@ -15,6 +14,7 @@ import { PageBar } from '../ui/page_bar';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
+import { SafeScreen } from '../ui/safe_screen';
 import { BilleteRouteState, coachLine, type PassengerPass, qrLabel } from './billete_screen_state';
 
 export function BilletePasses({ attributes, onClose }: { attributes: Attributes; onClose: () => void }) {
@@ -24,7 +24,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
   const texts = context.localizations;
   const a = state.attributes;
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="billete-screen">
+    <SafeScreen style={styles.screen} testID="billete-screen">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
       {/* Focusable, so that a keyboard can scroll a page that holds no control. */}
       <ScrollView
@@ -71,7 +71,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
           <PassengerRows key={pass.key} pass={pass} texts={texts} localizador={a.localizador} />
         ))}
       </ScrollView>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../api/notifications_feed';
 import { currentHomeShell, type NotificationShell } from '../home_shell_registry';
@@ -13,6 +12,7 @@ import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { SafeScreen } from '../ui/safe_screen';
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
 
 interface PostScreenProps {
@@ -37,17 +37,17 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
   if (post === null) {
     // A page without a way back would be a dead end in the browser, which has no system back.
     return (
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="post-failure">
+      <SafeScreen style={styles.screen} testID="post-failure">
         <TopBar title="" onBack={onClose} />
         <View style={styles.centred}>
           <AppText style={styles.failure}>{failureText(context.localizations, state.failure)}</AppText>
         </View>
-      </SafeAreaView>
+      </SafeScreen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="post-screen">
+    <SafeScreen style={styles.screen} testID="post-screen">
       <TopBar title={post.data.title} onBack={onClose} />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText style={styles.content}>{post.data.content}</AppText>
@@ -60,7 +60,7 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
           </Pressable>
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../api/notifications_feed';
 import type { Post } from '../api/notificaciones_model';
@@ -14,6 +13,7 @@ import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
 import { TopBar } from '../ui/top_bar';
+import { SafeScreen } from '../ui/safe_screen';
 import { NotificationRow, ROW_HEIGHT } from './notificacion_row';
 import { NotificacionesState } from './notificaciones_screen_state';
 
@@ -69,10 +69,10 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="inbox-screen">
+    <SafeScreen style={styles.screen} testID="inbox-screen">
       <TopBar title={texts?.notificaciones ?? ''} onBack={onClose} />
       {body}
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

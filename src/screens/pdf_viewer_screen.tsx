@@ -2,7 +2,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../main';
 import { colors } from '../ui/colors';
@@ -10,6 +9,7 @@ import { PageBar } from '../ui/page_bar';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
+import { SafeScreen } from '../ui/safe_screen';
 import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
 
 export function PDFViewerCachedFromUrl({ url, onClose }: { url: string; onClose: () => void }) {
@@ -18,7 +18,7 @@ export function PDFViewerCachedFromUrl({ url, onClose }: { url: string; onClose:
   state.build();
   const texts = context.localizations;
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="pdf-viewer">
+    <SafeScreen style={styles.screen} testID="pdf-viewer">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
       <View style={styles.body}>
         <DocumentView area={state.area} state={state} failedText={texts?.failed ?? ''} label={texts?.mibillete ?? ''} />
@@ -26,7 +26,7 @@ export function PDFViewerCachedFromUrl({ url, onClose }: { url: string; onClose:
           {`${texts?.paginas ?? ''}: ${state.pageCount}`}
         </AppText>
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

@@ -1,13 +1,13 @@
 // The in-app web page: a top bar with the title and a back arrow over one page of the service.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../main';
 import { colors } from '../ui/colors';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { TopBar } from '../ui/top_bar';
+import { SafeScreen } from '../ui/safe_screen';
 import { WebViewBody } from './web_view_body';
 import { WebViewsState } from './webview_screen_state';
 
@@ -21,7 +21,7 @@ export function WebViews({ url, title, onClose }: WebViewsProps) {
   const context = useScreenContext();
   const state = useScreenState(() => new WebViewsState(url, title, onClose), context);
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="webviews-screen">
+    <SafeScreen style={styles.screen} testID="webviews-screen">
       <TopBar title={state.title ?? ''} onBack={onClose} backTestID="webviews-back" />
       <WebViewBody
         controller={state._controller}
@@ -30,7 +30,7 @@ export function WebViews({ url, title, onClose }: WebViewsProps) {
         context={context}
         testID="page-webview"
       />
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 
