@@ -1,6 +1,7 @@
 // The browser: React Navigation's base container, with the browser's history kept in step with the
-// stack by a small sync of our own. No theme: the browser's stack draws with the app's own styles. The full container's linking (paths, query strings, its own
+// stack by a small sync of our own. The full container's linking (paths, query strings, its own
 // history model) would bring about 25 KB into the start-up chunk for an address that never changes.
+// No theme: the browser's stack draws with the app's own styles.
 import { BaseNavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
