@@ -9,16 +9,19 @@ import { test } from 'node:test';
 
 import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
 
-function bundleWith(version) {
-  const result = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-entry.cjs'), 'src/settings.ts', 'web'], {
+/** One module of the app bundled as a production export does, with these settings added. */
+function bundle(entry, settings) {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-entry.cjs'), entry, 'web'], {
     cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_APP_VERSION: version },
+    env: { ...process.env, ...settings },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   assert.equal(result.status, 0, result.stderr);
   return result.stdout;
 }
+
+const bundleWith = (version) => bundle('src/settings.ts', { EXPO_PUBLIC_APP_VERSION: version });
 
 test('two builds with two app versions each carry their own version only', () => {
   // Fresh values every run, so neither can come from an earlier run's cache.
@@ -55,18 +58,9 @@ test('a browser build is current only for the settings it was made with', () => 
 });
 
 test('a release build without debug output ships no debug line; with it, the lines are there', () => {
-  const bundle = (debug) => {
-    const result = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-entry.cjs'), 'src/screens/home_screen_state.ts', 'web'], {
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_DEBUG_LOG: debug },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    assert.equal(result.status, 0, result.stderr);
-    return result.stdout;
-  };
-  assert.ok(bundle('1').includes("'Cargando: '"), 'the debug build prints the page loads');
-  const quiet = bundle('');
+  const withDebug = (debug) => bundle('src/screens/home_screen_state.ts', { EXPO_PUBLIC_DEBUG_LOG: debug });
+  assert.ok(withDebug('1').includes("'Cargando: '"), 'the debug build prints the page loads');
+  const quiet = withDebug('');
   assert.ok(!quiet.includes("'Cargando: '"), 'the release build has no such line');
   // Only statements go: a debug call that is a callback's value stays, as the function it is.
   assert.ok(quiet.includes("'Page rules stopped: '"), 'callbacks keep their debug call');
