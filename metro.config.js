@@ -28,3 +28,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
 };
+
+// Expo's tree shaking keeps a require eager when the required module has side effects, and it
+// counts every module that reaches a dynamic import() as having them: expo's package lists its
+// async-require folder as side effects, and the bundler makes the async-require module a dependency
+// of each module that uses import(). In this app that is nearly every module (the platform services
+// defer code through import()), so nothing was evaluated lazily and fetching the later chunk ran every
+// screen in it. The module that serves import() has no side effect of its own (the loader it calls
+// is installed by expo's entry, a module of its own that stays marked).
+const expoSerializer = config.serializer.customSerializer;
+const ASYNC_REQUIRE_MODULE = /[\\/]expo[\\/](internal[\\/]async-require-module|src[\\/]async-require[\\/]asyncRequireModule)\.[jt]s$/;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  for (const [file, module] of graph.dependencies) if (ASYNC_REQUIRE_MODULE.test(file)) module.sideEffects = false;
+  return expoSerializer(entryPoint, preModules, graph, options);
+};

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import IconBillete from '../images/icon-billete.svg';
 import IconLupa from '../images/icon-lupa.svg';
 import IconMenu from '../images/icon-menu.svg';
+import { laterChunk } from './later_chunk';
 import { HomePageState } from './home_page_state';
 import { HomeScreen } from './screens/home_screen';
 import { colors } from './ui/colors';
@@ -23,8 +24,8 @@ function EmptyTab() {
 /** The tab screens in tab order: search, my tickets, menu. */
 export const pages: readonly ComponentType[] = [
   HomeScreen,
-  lazyScreen(() => import('./later').then((m) => m.MisBilletesScreen)),
-  lazyScreen(() => import('./later').then((m) => m.MenuScreen)),
+  lazyScreen(laterChunk, (later) => later.MisBilletesScreen),
+  lazyScreen(laterChunk, (later) => later.MenuScreen),
 ];
 
 interface TabSpec {

@@ -3,7 +3,7 @@
 // screens that share a list, a sheet or a record would each pull their shared code into start-up;
 // reached only through this module, they share nothing and arrive together when the app is idle.
 // A new screen, sheet or overlay is exported here and loaded with
-//   lazyScreen(() => import('<path to>/later').then((m) => m.TheScreen))
+//   lazyScreen(laterChunk, (later) => later.TheScreen)   (laterChunk from later_chunk.ts)
 export { BilleteRoute } from './screens/billete_screen';
 export { MenuScreen } from './screens/menu_screen';
 export { MisBilletesScreen } from './screens/misbilletes_screen';

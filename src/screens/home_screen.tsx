@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { laterChunk } from '../later_chunk';
 import { colors } from '../ui/colors';
 import { lazyScreen } from '../ui/lazy_screen';
 import { useScreenContext } from '../ui/screen_context';
@@ -12,7 +13,7 @@ import { HomeScreenState } from './home_screen_state';
 import { WebViewBody } from './web_view_body';
 
 // The first frame has no login page under it, so the buttons come in their own chunk.
-const SignInOverlay = lazyScreen(() => import('../later').then((m) => m.SignInOverlay));
+const SignInOverlay = lazyScreen(laterChunk, (later) => later.SignInOverlay);
 
 export function HomeScreen() {
   const context = useScreenContext();

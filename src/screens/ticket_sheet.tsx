@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { Post } from '../api/billetes_model';
+import { laterChunk } from '../later_chunk';
 import { showBottomSheet } from '../ui/bottom_sheet';
 import { lazyScreen } from '../ui/lazy_screen';
 import { pushPage } from '../ui/push_page';
@@ -10,7 +11,7 @@ import type { ScreenContext } from '../ui/screen_context';
 import { showMessageSnackBar } from '../ui/snack_bar';
 import type { TicketSheetProps } from './ticket_sheet_view';
 
-const TicketSheet = lazyScreen(() => import('../later').then((m) => m.TicketSheet));
+const TicketSheet = lazyScreen(laterChunk, (later) => later.TicketSheet);
 
 /**
  * Shows the sheet of the ticket over the screen of the context. `onRefresh` fetches the ticket list

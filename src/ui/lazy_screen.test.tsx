@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { loadOnce } from '../platform/load_once';
 import { lazyScreen, prefetchScreens, prefetchWhenIdle } from './lazy_screen';
 
 const settle = async () => {
@@ -11,68 +12,106 @@ const settle = async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function countingScreen(text: string) {
-  let loads = 0;
-  const Screen = lazyScreen(async () => {
-    loads += 1;
+/** A chunk of two screens, with counts of its fetches and of the screen modules that ran. */
+function countingChunk() {
+  const counts = { fetches: 0, first: 0, second: 0 };
+  const screenOf = (name: 'first' | 'second') => {
+    counts[name] += 1;
     return function Loaded() {
-      return <Text>{text}</Text>;
+      return <Text>{name}</Text>;
+    };
+  };
+  const chunk = loadOnce(async () => {
+    counts.fetches += 1;
+    // Getters, as the bundler's lazy re-exports are: a screen's module runs when it is first read.
+    return {
+      get First() {
+        return screenOf('first');
+      },
+      get Second() {
+        return screenOf('second');
+      },
     };
   });
-  return { Screen, loads: () => loads };
+  return { chunk, counts };
 }
 
-test('the idle prefetch fetches each lazy screen and each added fetch, one after the other', async () => {
-  const first = countingScreen('first');
-  const second = countingScreen('second');
+async function runPrefetch(steps = 10) {
+  for (let i = 0; i < steps; i++) {
+    jest.advanceTimersByTime(200);
+    await settle();
+  }
+}
+
+test('the idle prefetch fetches the chunk and each added fetch, and runs no screen until it is shown', async () => {
+  const { chunk, counts } = countingChunk();
+  const First = lazyScreen(chunk, (c) => c.First);
+  lazyScreen(chunk, (c) => c.Second);
   let added = 0;
   prefetchWhenIdle(async () => {
     added += 1;
   });
   prefetchScreens();
-  for (let i = 0; i < 10; i++) {
-    jest.advanceTimersByTime(200);
-    await settle();
-  }
-  expect([first.loads(), second.loads(), added]).toEqual([1, 1, 1]);
-  // Once fetched, the screen draws at once, without the stand-in body.
-  render(<first.Screen />);
+  await runPrefetch();
+  expect(counts).toEqual({ fetches: 1, first: 0, second: 0 });
+  expect(added).toBe(1);
+  // Once fetched, the screen draws at once, without the stand-in body; its module runs once.
+  render(<First />);
   expect(screen.getByText('first')).toBeTruthy();
   expect(screen.queryByTestId('lazy-fallback')).toBeNull();
+  render(<First />);
+  expect(counts).toEqual({ fetches: 1, first: 1, second: 0 });
+});
+
+test('a screen shown before the prefetch keeps the layout with a white body until its chunk is in', async () => {
+  const { chunk } = countingChunk();
+  const Second = lazyScreen(chunk, (c) => c.Second);
+  render(<Second />);
+  expect(screen.getByTestId('lazy-fallback')).toBeTruthy();
+  await settle();
+  expect(await screen.findByText('second')).toBeTruthy();
 });
 
 test('a stopped prefetch starts no further fetch', async () => {
-  const late = countingScreen('late');
+  const { chunk, counts } = countingChunk();
+  lazyScreen(chunk, (c) => c.First);
   const stop = prefetchScreens();
   stop();
-  for (let i = 0; i < 20; i++) {
-    jest.advanceTimersByTime(200);
-    await settle();
-  }
-  expect(late.loads()).toBe(0);
+  await runPrefetch(20);
+  expect(counts.fetches).toBe(0);
 });
 
 const Plain: ComponentType<object> = () => null;
 
-test('a screen registered by a chunk that the prefetch fetched is fetched too', async () => {
+test('a screen registered by a module of a fetched chunk is fetched too', async () => {
   const fetched: string[] = [];
-  lazyScreen(async () => {
-    fetched.push('tab');
-    // What a lazily loaded tab's module does when it is evaluated: it registers its own sheet.
-    lazyScreen(async () => {
-      fetched.push('sheet');
+  lazyScreen(
+    async () => {
+      fetched.push('tab');
+      // What a lazily loaded tab's module does when it is evaluated: it registers its own sheet.
+      lazyScreen(
+        async () => {
+          fetched.push('sheet');
+          return Plain;
+        },
+        (sheet) => sheet,
+      );
       return Plain;
-    });
-    return Plain;
-  });
+    },
+    (tab) => tab,
+  );
   prefetchScreens();
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(250);
+  for (let i = 0; i < 12; i++) await jest.advanceTimersByTimeAsync(250);
   expect(fetched).toEqual(['tab', 'sheet']);
 });
 
 // Last: its chunk never arrives, which would hold up any prefetch after it.
 test('a dialog layer takes no room while its chunk loads', () => {
-  const Layer = lazyScreen(() => new Promise<() => null>(() => undefined), { fallback: null });
+  const Layer = lazyScreen(
+    () => new Promise<ComponentType<object>>(() => undefined),
+    (view) => view,
+    { fallback: null },
+  );
   render(<Layer />);
   expect(screen.toJSON()).toBeNull();
 });

@@ -1,11 +1,12 @@
 // Screens that the first frame does not need live outside the start-up chunk. How a screen joins:
 // it is exported from src/later.ts (see there why all of them share one chunk), and shown through
 //
-//   const BilleteRoute = lazyScreen(() => import('../later').then((m) => m.BilleteRoute));
+//   const BilleteRoute = lazyScreen(laterChunk, (later) => later.BilleteRoute);
 //
 // in the module that registers or shows it, never through a static import of the screen's module
-// from the start-up graph. Every lazy screen is fetched when the app is idle after its first frame, so a tap
-// does not wait on the network; until a chunk is in, a white body of the same size keeps the layout
+// from the start-up graph. The chunk is fetched when the app is idle after its first frame, so a tap
+// does not wait on the network; a screen's own code runs when it is first shown, so screens the user
+// never opens cost no memory. Until the chunk is in, a white body of the same size keeps the layout
 // still. A failed fetch (offline before the prefetch ran) is tried again on the next render.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,30 +25,32 @@ export interface LazyScreenOptions {
   fallback?: 'body' | null;
 }
 
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+/**
+ * A screen whose code comes with a chunk: `chunk` fetches the chunk (shared by the screens in it,
+ * and all the idle prefetch does), `pick` takes the screen from it when the screen is first drawn.
+ */
+export function lazyScreen<M, P extends object>(
+  chunk: () => Promise<M>,
+  pick: (chunk: M) => ComponentType<P>,
   { fallback = 'body' }: LazyScreenOptions = {},
 ): LazyScreen<P> {
+  let fetched: { chunk: M } | null = null;
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
 
-  const preload = (): Promise<ComponentType<P>> => {
-    if (loaded !== null) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
+  const fetchChunk = (): Promise<M> =>
+    chunk().then((module) => {
+      fetched = { chunk: module };
+      return module;
+    });
+  /** The screen, once its chunk is in; its module runs on the first call. */
+  const ready = (): ComponentType<P> | null => {
+    if (loaded === null && fetched !== null) loaded = pick(fetched.chunk);
+    return loaded;
   };
+  const preload = async (): Promise<ComponentType<P>> => ready() ?? pick(await fetchChunk());
 
   function LazyScreenView(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(ready);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Screen !== null) return;
@@ -69,7 +72,7 @@ export function lazyScreen<P extends object>(
     return fallback === null ? null : <View style={styles.fallback} testID="lazy-fallback" />;
   }
 
-  preloaders.push(preload);
+  preloaders.push(fetchChunk);
   return Object.assign(LazyScreenView, { preload });
 }
 
