@@ -2,12 +2,13 @@
 // browser build counts as current only for the settings it was made with.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
+import { COMPILE_HINT, markStartScripts } from './compile-hints.mjs';
 
 /** One module of the app bundled as a production export does, with these settings added. */
 function bundle(entry, settings) {
@@ -64,4 +65,23 @@ test('a release build without debug output ships no debug line; with it, the lin
   assert.ok(!quiet.includes("'Cargando: '"), 'the release build has no such line');
   // Only statements go: a debug call that is a callback's value stays, as the function it is.
   assert.ok(quiet.includes("'Page rules stopped: '"), 'callbacks keep their debug call');
+});
+
+test('the start-up scripts of a build, and only they, get the compile hint once, their maps one line down', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  try {
+    const js = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<script src="/_expo/static/js/web/index-1.js" defer></script>');
+    writeFileSync(join(js, 'index-1.js'), '__d(function(){});');
+    writeFileSync(join(js, 'index-1.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    writeFileSync(join(js, 'later-2.js'), '__d(function(){});');
+    markStartScripts(dir);
+    markStartScripts(dir);
+    assert.equal(readFileSync(join(js, 'index-1.js'), 'utf8'), `${COMPILE_HINT}__d(function(){});`);
+    assert.equal(JSON.parse(readFileSync(join(js, 'index-1.js.map'), 'utf8')).mappings, ';AAAA');
+    assert.equal(readFileSync(join(js, 'later-2.js'), 'utf8'), '__d(function(){});');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
