@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   const { copyPdfWorker } = (await import('../scripts/copy-pdf-worker.mjs')) as { copyPdfWorker: () => boolean };
   const { webBuildSettings } = (await import('../scripts/build-web.mjs')) as { webBuildSettings: Record<string, string> };
   // As npm start serves it: the build step after the export included.
-  const { markStartScripts } = (await import('../scripts/compile-hints.mjs')) as { markStartScripts: (dir: string) => void };
+  const { joinStartScripts } = (await import('../scripts/start-script.mjs')) as { joinStartScripts: (dir: string) => void };
   copyPdfWorker();
   const subjects: Subject[] = [
     { name: 'empty', dir: join(out, 'empty'), readySelector: 'div[dir="auto"]' },
@@ -124,7 +124,7 @@ async function main(): Promise<void> {
   if (process.env.BENCH_BUILD !== '0') {
     // Each with its own project's settings: the empty app as Expo makes it, the app as npm start does.
     exportWeb(root, subjects[1].dir, webBuildSettings);
-    markStartScripts(subjects[1].dir);
+    joinStartScripts(subjects[1].dir);
     exportWeb(join(__dirname, 'empty-app'), subjects[0].dir, {});
   }
 

@@ -20,7 +20,7 @@ function buildChunks(): string[] {
     .map((file) => file.replace(/-[0-9a-f]{32}\.js$/, ''));
 }
 
-/** The scripts that index.html names: the start-up chunk, with the bundler's runtime and its small common chunk. */
+/** The scripts that index.html names: the start-up chunk (the bundler's runtime and the small common chunk joined in). */
 function startupScripts(): string[] {
   const html = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
   return [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]{32}\.js"/g)].map((m) => m[1]).sort();

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { markStartScripts } from './compile-hints.mjs';
+import { joinStartScripts } from './start-script.mjs';
 import { copyPdfWorker } from './copy-pdf-worker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,6 +83,6 @@ export function ensureWebBuild() {
   console.log('Building the browser bundle (expo export -p web)...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('The browser build failed; see the messages above.');
-  markStartScripts(distDir);
+  joinStartScripts(distDir);
   stampWebBuild(distDir, env);
 }

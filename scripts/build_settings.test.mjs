@@ -2,13 +2,13 @@
 // browser build counts as current only for the settings it was made with.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
-import { COMPILE_HINT, markStartScripts } from './compile-hints.mjs';
+import { COMPILE_HINT, joinStartScripts, startScripts } from './start-script.mjs';
 
 /** One module of the app bundled as a production export does, with these settings added. */
 function bundle(entry, settings) {
@@ -67,20 +67,31 @@ test('a release build without debug output ships no debug line; with it, the lin
   assert.ok(quiet.includes("'Page rules stopped: '"), 'callbacks keep their debug call');
 });
 
-test('the start-up scripts of a build, and only they, get the compile hint once, their maps one line down', () => {
+test('the start-up scripts of a build become one hinted file, in their order, with a map over their maps', () => {
   const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
   try {
     const js = join(dir, '_expo', 'static', 'js', 'web');
     mkdirSync(js, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<script src="/_expo/static/js/web/index-1.js" defer></script>');
-    writeFileSync(join(js, 'index-1.js'), '__d(function(){});');
-    writeFileSync(join(js, 'index-1.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
-    writeFileSync(join(js, 'later-2.js'), '__d(function(){});');
-    markStartScripts(dir);
-    markStartScripts(dir);
-    assert.equal(readFileSync(join(js, 'index-1.js'), 'utf8'), `${COMPILE_HINT}__d(function(){});`);
-    assert.equal(JSON.parse(readFileSync(join(js, 'index-1.js.map'), 'utf8')).mappings, ';AAAA');
-    assert.equal(readFileSync(join(js, 'later-2.js'), 'utf8'), '__d(function(){});');
+    const tag = (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+    writeFileSync(join(dir, 'index.html'), `<head>${tag('runtime-1')}${tag('common-2')}${tag('index-3')}</head>`);
+    writeFileSync(join(js, 'runtime-1.js'), 'var r=1;\n//# sourceMappingURL=/_expo/static/js/web/runtime-1.js.map\n//# debugId=a');
+    writeFileSync(join(js, 'runtime-1.js.map'), JSON.stringify({ version: 3, sources: ['r.js'], names: [], mappings: 'AAAA' }));
+    writeFileSync(join(js, 'common-2.js'), 'var c=2;');
+    writeFileSync(join(js, 'index-3.js'), '__d(function(){});\n__r(0);\n');
+    writeFileSync(join(js, 'index-3.js.map'), JSON.stringify({ version: 3, sources: ['i.js'], names: [], mappings: 'AAAA;AACA' }));
+    writeFileSync(join(js, 'later-4.js'), '__d(function(){});');
+    joinStartScripts(dir);
+    joinStartScripts(dir);
+
+    const [script] = startScripts(dir);
+    assert.deepEqual(startScripts(dir), [script]);
+    assert.match(script, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    const code = readFileSync(join(dir, script), 'utf8');
+    const base = script.replace(/^.*\//, '');
+    assert.equal(code, `${COMPILE_HINT}var r=1;\nvar c=2;\n__d(function(){});\n__r(0);\n//# sourceMappingURL=${base}.map\n`);
+    const map = JSON.parse(readFileSync(join(dir, `${script}.map`), 'utf8'));
+    assert.deepEqual(map.sections.map((section) => [section.offset.line, section.map.sources[0]]), [[1, 'r.js'], [3, 'i.js']]);
+    assert.deepEqual(readdirSync(js).sort(), [base, `${base}.map`, 'later-4.js'].sort());
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
