@@ -16,7 +16,7 @@ export const distDir = join(root, 'dist');
 
 const { publicSettingsDigest } = createRequire(import.meta.url)('./public-settings.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs', 'scripts/build-web.mjs', 'scripts/start-script.mjs'];
 
 /**
  * The environment of a browser build: the demo build prints its debug lines (the browser tests read
@@ -30,8 +30,15 @@ export function webBuildEnv(env = process.env) {
  * Bundler settings of the browser build: unused exports of the libraries (React Navigation's barrel
  * files above all) are left out of the chunks. Expo still calls this tree shaking unstable; the
  * browser tests run on its output. The phone exports do not use it.
+ *
+ * Live bindings off: with them, every module that reads another as a namespace (`import * as React`,
+ * in nearly every library module) builds its own copy of that namespace with a getter per export,
+ * about 4 KB of heap each; without them the bundler's shared, cached namespace serves them all. The
+ * cost: exports are copied, not bound, so a module in an import cycle that reads another's export
+ * before that module has finished running gets undefined for good. The app's one cycle reads only in
+ * functions called later; the browser tests run on this build.
  */
-export const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
 /** Which settings the build in a folder was made with; kept outside it, so it is never served. */
 export function stampFile(dir) {
