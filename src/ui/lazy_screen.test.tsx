@@ -68,7 +68,6 @@ test('a screen shown before the prefetch keeps the layout with a white body unti
   const Second = lazyScreen(chunk, (c) => c.Second);
   render(<Second />);
   expect(screen.getByTestId('lazy-fallback')).toBeTruthy();
-  await settle();
   expect(await screen.findByText('second')).toBeTruthy();
 });
 
