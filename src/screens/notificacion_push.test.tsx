@@ -18,10 +18,14 @@ async function show(id: string, onClose: () => void = () => {}) {
 }
 
 test('while the feed is asked: a spinner and no bar', async () => {
-  fakes.http.on({ prefix: feedUrl() }, () => new Promise(() => {}));
+  let fail: (error: Error) => void = () => {};
+  fakes.http.on({ prefix: feedUrl() }, () => new Promise((_answer, reject) => (fail = reject)));
   await show('N-1');
   expect(screen.getByTestId('post-loading')).toBeTruthy();
   expect(screen.queryByTestId('top-bar-back')).toBeNull();
+  // Ended, so that the request's time limit does not outlive the test.
+  await act(async () => fail(new Error('gone')));
+  expect(screen.queryByTestId('post-loading')).toBeNull();
 });
 
 test('the notification: its title in the bar, its text, its date and the button caption', async () => {
