@@ -91,6 +91,14 @@ export function rebuildParams(): void {
   globals.params = computeParams(globals);
 }
 
+/** Signs the session out in memory: no user, no token, no review offered yet; the parameters follow. */
+export function clearSessionGlobals(): void {
+  globals.userToken = '0';
+  globals.userId = '0';
+  globals.hasReview = '';
+  rebuildParams();
+}
+
 /** Whether the session is signed in by the user id test of the screens. */
 export function isSignedIn(): boolean {
   return globals.userId !== '0';

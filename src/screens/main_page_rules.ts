@@ -3,7 +3,7 @@
 // login. The rules run in order; one URL can trigger several of them.
 import { fetchPromo } from '../api/promo_model';
 import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../endpoints';
-import { globals, LoginState, PrefKeys, rebuildParams } from '../globals';
+import { clearSessionGlobals, globals, LoginState, PrefKeys, rebuildParams } from '../globals';
 import { debugLog, registerSecret } from '../log';
 import { services } from '../platform/services';
 import type { PreferenceStore, WebViewController } from '../platform/types';
@@ -84,10 +84,7 @@ async function purchaseRule(host: MainPageHost, url: string, prefs: PreferenceSt
 /** Returns false when the registration got no answer; the session is reset all the same. */
 async function loginFailedRule(host: MainPageHost): Promise<boolean> {
   globals.loginState = LoginState.logoutMenu;
-  globals.userToken = '0';
-  globals.userId = '0';
-  globals.hasReview = '';
-  rebuildParams();
+  clearSessionGlobals();
   try {
     await services().http.post(tokenAfterFailedLoginUrl());
   } catch (error) {

@@ -176,13 +176,9 @@ export class MenuAppState extends ScreenState {
   /** Opens outside the app; the menu stays. A failure costs only a debug line. */
   async openPartnerLink(): Promise<void> {
     try {
-      await services()
-        .links.open(accommodationUrl)
-        .catch(() => {
-          throw new Error('No s’ha pogut obrir l’enllaç: ' + accommodationUrl);
-        });
-    } catch (error) {
-      debugLog('Error llançant URL: ', error);
+      await services().links.open(accommodationUrl);
+    } catch {
+      debugLog('Error llançant URL: ', 'No s’ha pogut obrir l’enllaç: ' + accommodationUrl);
     }
   }
 
@@ -191,7 +187,7 @@ export class MenuAppState extends ScreenState {
    * then shows the login page, a logout a new search page.
    */
   async loginOrLogout(): Promise<void> {
-    if (globals.userToken === '0') {
+    if (!this.signedIn) {
       globals.loginState = LoginState.logoutMenu;
     } else {
       globals.loginState = LoginState.active;

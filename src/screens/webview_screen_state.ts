@@ -1,6 +1,6 @@
 // A page of the service in its own screen. It remembers nothing; a failed login seen here signs the
 // user out and closes the screen.
-import { globals, LoginState, rebuildParams } from '../globals';
+import { clearSessionGlobals, globals, LoginState } from '../globals';
 import { services } from '../platform/services';
 import type { Unsubscribe, WebViewController } from '../platform/types';
 import { ScreenState } from '../ui/screen_state';
@@ -61,10 +61,7 @@ export class WebViewsState extends ScreenState {
   onPageFinished(url: string): void {
     if (!url.includes('loginKo') || !hasServiceOrigin(url)) return;
     globals.loginState = LoginState.logoutMenu;
-    globals.userToken = '0';
-    globals.userId = '0';
-    globals.hasReview = '';
-    rebuildParams();
+    clearSessionGlobals();
     if (this.mounted) this.close();
   }
 }
