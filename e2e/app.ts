@@ -87,7 +87,6 @@ export async function tapNotification(page: Page, demo: Demo, id: string, type: 
   await expect(page.getByTestId('post-screen')).toBeVisible();
 }
 
-/** The raw queries of the logged requests to a route. */
 /** Buys a ticket on the site's search page shown in the main web view, up to its completed page. */
 export async function buyTicket(page: Page): Promise<void> {
   const frame = site(page);
@@ -100,6 +99,7 @@ export async function buyTicket(page: Page): Promise<void> {
   await expect(site(page).getByRole('heading', { name: 'Compra completada' })).toBeVisible();
 }
 
+/** The raw queries of the logged requests to a route. */
 export async function queriesTo(demo: Demo, route: string): Promise<string[]> {
   return (await demo.requestsTo(route)).map((entry) => entry.url.slice(entry.url.indexOf('?') + 1));
 }

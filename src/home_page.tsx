@@ -16,13 +16,13 @@ import { useScreenState } from './ui/screen_state';
 import { AppText } from './ui/text';
 import { MIN_TOUCH } from './ui/touch_target';
 
-/** A tab whose screen has not been built yet shows an empty body. */
+/** What a tab index without a screen would show: an empty body. */
 function EmptyTab() {
   return <View style={styles.body} testID="empty-tab" />;
 }
 
 /** The tab screens in tab order: search, my tickets, menu. */
-export const pages: readonly ComponentType[] = [
+const pages: readonly ComponentType[] = [
   HomeScreen,
   lazyScreen(laterChunk, (later) => later.MisBilletesScreen),
   lazyScreen(laterChunk, (later) => later.MenuScreen),

@@ -17,7 +17,6 @@ export const NotificationType = {
   text: 'text',
 } as const;
 
-
 // The payload keys in the order they are read. Every value must be a JSON string; "token" is
 // checked like the others, then dropped.
 const PAYLOAD_KEYS = ['ticket_id', 'title', 'body', 'content', 'token', 'date', 'readed', 'buttontext', 'webView', 'codePromo'] as const;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '../globals';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
+import { freshServicesEachTest } from '../test_support/fresh_services';
 import { AppScopeContext, type ScreenContext } from '../ui/screen_context';
 import { DialogHost } from '../ui/dialog';
 import { SheetSlot } from '../ui/sheet_slot';
@@ -15,12 +15,10 @@ const promotion = (code: unknown) => ({
   data: [{ codePromo: code, rwTitlePromo: 'Gracias', rwTextPromo: 'Valora la app', rwButtonPromo: 'Valorar', rwFooterProm: 'Condiciones' }],
 });
 
-let fakes: FakeServices;
+const fakes = freshServicesEachTest();
 let context: ScreenContext;
 
 beforeEach(() => {
-  globals.reset();
-  fakes = installFakeServices();
   context = { localizations: null, locale: { languageCode: 'es' }, home: null, snackBar: new SnackBarHost(), dialogs: new DialogHost() };
 });
 
@@ -29,7 +27,7 @@ const settle = async () => {
 };
 
 async function purchase(state: HomeScreenState): Promise<void> {
-  fakes.webViews.last.finishPage(DONE);
+  fakes().webViews.last.finishPage(DONE);
   await settle();
   expect(state.pageUrl).toBe(DONE);
 }
@@ -40,7 +38,7 @@ async function sheetShown(state: HomeScreenState): Promise<void> {
 }
 
 test('the first purchase of the run offers the promotion once; the second only counts', async () => {
-  fakes.http.respondJson({ prefix: PROMO }, 200, promotion('GRACIAS15'));
+  fakes().http.respondJson({ prefix: PROMO }, 200, promotion('GRACIAS15'));
   const state = new HomeScreenState().attach(context);
   await purchase(state);
   expect(globals.hasReview).toBe('1');
@@ -48,30 +46,30 @@ test('the first purchase of the run offers the promotion once; the second only c
   state.sheets.visible()?.close(undefined);
   await purchase(state);
   expect(state.sheets.visible()).toBeNull();
-  expect(fakes.http.urls({ prefix: PROMO })).toHaveLength(1);
-  expect(fakes.analytics.eventNames()).toEqual(['purchase_event', 'purchase_event']);
+  expect(fakes().http.urls({ prefix: PROMO })).toHaveLength(1);
+  expect(fakes().analytics.eventNames()).toEqual(['purchase_event', 'purchase_event']);
 });
 
 test('"codePromo" as a number: no sheet, and the next purchase of the run tries again', async () => {
-  fakes.http.respondJson({ prefix: PROMO }, 200, promotion(15));
+  fakes().http.respondJson({ prefix: PROMO }, 200, promotion(15));
   const state = new HomeScreenState().attach(context);
   await purchase(state);
   expect([globals.hasReview, state.sheets.visible()]).toEqual(['', null]);
-  fakes.http.respondJson({ prefix: PROMO }, 200, promotion('LATER'));
+  fakes().http.respondJson({ prefix: PROMO }, 200, promotion('LATER'));
   await purchase(state);
   await sheetShown(state);
-  expect(fakes.http.urls({ prefix: PROMO })).toHaveLength(2);
+  expect(fakes().http.urls({ prefix: PROMO })).toHaveLength(2);
 });
 
 test('a refused promotion request with none read before: no sheet of empty texts, hasReview stays empty', async () => {
-  fakes.http.respond({ prefix: PROMO }, 500, '');
+  fakes().http.respond({ prefix: PROMO }, 500, '');
   const state = new HomeScreenState().attach(context);
   await purchase(state);
   expect([globals.hasReview, state.sheets.visible()]).toEqual(['', null]);
 });
 
 test('the sheet shows the texts of the promotion; a tap outside leaves it open, its cross closes it', async () => {
-  fakes.http.respondJson({ prefix: PROMO }, 200, promotion('GRACIAS15'));
+  fakes().http.respondJson({ prefix: PROMO }, 200, promotion('GRACIAS15'));
   const state = new HomeScreenState().attach(context);
   await purchase(state);
   await sheetShown(state);
@@ -85,5 +83,5 @@ test('the sheet shows the texts of the promotion; a tap outside leaves it open, 
   expect(screen.getByTestId('promo-sheet')).toBeTruthy();
   fireEvent.press(screen.getByTestId('promo-close'));
   expect(screen.queryByTestId('promo-sheet')).toBeNull();
-  expect(fakes.http.urls()).toEqual([expect.stringContaining('getPromoFinal.php')]);
+  expect(fakes().http.urls()).toEqual([expect.stringContaining('getPromoFinal.php')]);
 });

@@ -83,10 +83,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     this.subscriptions.push(
       connectivity.onChange((kinds) => this.setConnected(kinds)),
       keyboard.onVisibilityChange((visible) => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.showSignInButtons = !visible;
-        });
+        if (this.mounted) this.setSignInButtons(!visible);
       }),
       backButton.onBackPress(() => {
         if (!this.focused) return false;
@@ -99,13 +96,6 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
   override dispose(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
-  }
-
-  /** After a social sign-in went through: the web site takes over from here. */
-  hideSignInButtons(): void {
-    this.setState(() => {
-      this.showSignInButtons = false;
-    });
   }
 
   setFocused(focused: boolean): void {
@@ -170,6 +160,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     return this.homeShell;
   }
 
+  /** Also for a social sign-in that went through: the web site takes over from there. */
   setSignInButtons(shown: boolean): void {
     this.setState(() => {
       this.showSignInButtons = shown;

@@ -12,7 +12,7 @@ const host = (): SignInHost => ({
   loginOrigin: 'initial',
   loginReturnUrl: '',
   _controller: new FakeWebViewController(),
-  hideSignInButtons: () => {},
+  setSignInButtons: () => {},
 });
 
 beforeEach(() => globals.reset());

@@ -54,7 +54,7 @@ export interface SignInHost {
   readonly loginOrigin: string;
   readonly loginReturnUrl: string;
   readonly _controller: WebViewController;
-  hideSignInButtons(): void;
+  setSignInButtons(shown: boolean): void;
 }
 
 function snack(host: SignInHost, text: (texts: NonNullable<ScreenContext['localizations']>) => string): void {
@@ -69,7 +69,7 @@ export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
     return;
   }
   try {
-    host.hideSignInButtons();
+    host.setSignInButtons(false);
     snack(host, (t) => t.usuarioiniciado);
     const { nb, ap } = nameParts(account.displayName);
     const url = googleLoginUrl({
@@ -95,7 +95,7 @@ export async function onAppleButtonPressed(host: SignInHost): Promise<void> {
     snack(host, (t) => t.usuarioerror);
     return;
   }
-  host.hideSignInButtons();
+  host.setSignInButtons(false);
   snack(host, (t) => t.usuarioiniciado);
 }
 
