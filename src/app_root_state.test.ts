@@ -158,6 +158,16 @@ describe('language', () => {
     expect(redraws).toBe(2);
   });
 
+  test('a catalog that arrives after the user moved on to another language changes no text', async () => {
+    const state = new MyAppState().attach(null);
+    state.changeLanguage({ languageCode: 'fr', countryCode: '' });
+    state.changeLanguage({ languageCode: 'es', countryCode: '' });
+    await settle();
+    expect(state.texts?.locale.languageCode).toBe('es');
+    expect(state.texts?.localizations.buscar).toBe('Buscar');
+    expect(AppLocalizations.current.buscar).toBe('Buscar');
+  });
+
   test('texts that arrive before the view mounted are drawn when it mounts', async () => {
     globals.currentLanguage = 'it';
     const state = new MyAppState();

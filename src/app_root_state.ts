@@ -86,9 +86,13 @@ export class MyAppState extends ScreenState {
   private textsNow(locale: Locale): ShownTexts | null {
     const localizations = localizationDelegate.loadNow(locale);
     if (localizations !== null) return { locale, localizations };
-    localizationDelegate.load(locale).then(
-      (loaded) => {
+    // Fetched without being made current: a catalog that arrives after the user moved on to another
+    // language must not switch the app's texts to it.
+    localizationDelegate.fetch(locale).then(
+      () => {
         if (this.resolved !== locale) return;
+        const loaded = localizationDelegate.loadNow(locale);
+        if (loaded === null) return;
         // Before the view has mounted there is nobody to redraw yet; initState does it then.
         this.redrawOnMount = !this.mounted;
         this.setState(() => {

@@ -82,6 +82,11 @@ export class AppLocalizationDelegate {
     return AppLocalizations.load(locale);
   }
 
+  /** Fetches the locale's catalog without making it current. */
+  fetch(locale: Locale): Promise<void> {
+    return AppLocalizations.fetch(locale);
+  }
+
   /** The load done at once when the locale's catalog is already here; null when it must be fetched. */
   loadNow(locale: Locale): AppLocalizations | null {
     return AppLocalizations.loadNow(locale);
