@@ -64,11 +64,18 @@ test('the idle prefetch fetches the chunk and each added fetch, and runs no scre
 });
 
 test('a screen shown before the prefetch keeps the layout with a white body until its chunk is in', async () => {
-  const { chunk } = countingChunk();
+  const { chunk, counts } = countingChunk();
   const Second = lazyScreen(chunk, (c) => c.Second);
-  render(<Second />);
-  expect(screen.getByTestId('lazy-fallback')).toBeTruthy();
-  expect(await screen.findByText('second')).toBeTruthy();
+  render(
+    <>
+      <Second />
+      <Second />
+    </>,
+  );
+  expect(screen.getAllByTestId('lazy-fallback')).toHaveLength(2);
+  expect(await screen.findAllByText('second')).toHaveLength(2);
+  // Two places waited for it; its module ran once.
+  expect(counts).toEqual({ fetches: 1, first: 0, second: 1 });
 });
 
 test('a stopped prefetch starts no further fetch', async () => {

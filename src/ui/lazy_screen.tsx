@@ -13,8 +13,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../log';
 
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
-
 const preloaders: (() => Promise<unknown>)[] = [];
 
 export interface LazyScreenOptions {
@@ -33,7 +31,7 @@ export function lazyScreen<M, P extends object>(
   chunk: () => Promise<M>,
   pick: (chunk: M) => ComponentType<P>,
   { fallback = 'body' }: LazyScreenOptions = {},
-): LazyScreen<P> {
+): ComponentType<P> {
   let fetched: { chunk: M } | null = null;
   let loaded: ComponentType<P> | null = null;
 
@@ -42,12 +40,11 @@ export function lazyScreen<M, P extends object>(
       fetched = { chunk: module };
       return module;
     });
-  /** The screen, once its chunk is in; its module runs on the first call. */
-  const ready = (): ComponentType<P> | null => {
-    if (loaded === null && fetched !== null) loaded = pick(fetched.chunk);
-    return loaded;
-  };
-  const preload = async (): Promise<ComponentType<P>> => ready() ?? pick(await fetchChunk());
+  /** The screen from its chunk; its module runs on the first call only. */
+  const screenOf = (module: M): ComponentType<P> => (loaded ??= pick(module));
+  /** The screen, once its chunk is in. */
+  const ready = (): ComponentType<P> | null => loaded ?? (fetched === null ? null : screenOf(fetched.chunk));
+  const load = async (): Promise<ComponentType<P>> => ready() ?? screenOf(await fetchChunk());
 
   function LazyScreenView(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(ready);
@@ -55,7 +52,7 @@ export function lazyScreen<M, P extends object>(
     useEffect(() => {
       if (Screen !== null) return;
       let live = true;
-      preload().then(
+      load().then(
         (component) => {
           if (live) setScreen(() => component);
         },
@@ -73,7 +70,7 @@ export function lazyScreen<M, P extends object>(
   }
 
   preloaders.push(fetchChunk);
-  return Object.assign(LazyScreenView, { preload });
+  return LazyScreenView;
 }
 
 /** Adds other code the app fetches when idle after its first frame (the other languages' texts). */
