@@ -2,6 +2,7 @@
 // The state is process-wide: a load registers its catalog and sets the name that lookups use.
 import type { LanguageCatalog, MessageKey } from './catalog';
 import { canonicalizedLocale, verifiedLocale } from './locale_names';
+import { loadOnce } from '../../platform/load_once';
 import { catalog as en } from './messages_en';
 import { catalog as es } from './messages_es';
 
@@ -9,10 +10,10 @@ import { catalog as es } from './messages_es';
 // the other catalogs are chunks of their own, fetched when a load asks for them or when the app is
 // idle after its first frame.
 const DEFERRED: Readonly<Record<string, () => Promise<LanguageCatalog>>> = {
-  de: () => import('./messages_de').then((m) => m.catalog),
-  fr: () => import('./messages_fr').then((m) => m.catalog),
-  it: () => import('./messages_it').then((m) => m.catalog),
-  pt: () => import('./messages_pt').then((m) => m.catalog),
+  de: loadOnce(() => import('./messages_de').then((m) => m.catalog)),
+  fr: loadOnce(() => import('./messages_fr').then((m) => m.catalog)),
+  it: loadOnce(() => import('./messages_it').then((m) => m.catalog)),
+  pt: loadOnce(() => import('./messages_pt').then((m) => m.catalog)),
 };
 
 /** The six language codes, in the order in which a name is matched against them. */
@@ -20,7 +21,6 @@ const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'it', 'pt'];
 
 const IN_START_UP_CHUNK: readonly LanguageCatalog[] = [en, es];
 const fetched = new Map<string, LanguageCatalog>(IN_START_UP_CHUNK.map((catalog) => [catalog.localeName, catalog]));
-const fetching = new Map<string, Promise<LanguageCatalog>>();
 
 /** The English texts double as the answer whenever a catalog or a key is missing. */
 export const englishCatalog = en;
@@ -49,21 +49,9 @@ export function fetchMessagesFor(localeName: string): Promise<void> {
   const language = languageFor(localeName);
   const load = language === null ? undefined : DEFERRED[language];
   if (language === null || fetched.has(language) || load === undefined) return Promise.resolve();
-  let pending = fetching.get(language);
-  if (pending === undefined) {
-    pending = load().then(
-      (catalog) => {
-        fetched.set(language, catalog);
-        return catalog;
-      },
-      (error: unknown) => {
-        fetching.delete(language);
-        throw error;
-      },
-    );
-    fetching.set(language, pending);
-  }
-  return pending.then(() => undefined);
+  return load().then((catalog) => {
+    fetched.set(language, catalog);
+  });
 }
 
 /** A fetch of each catalog that is not here yet, for prefetching when the app is idle. */
@@ -153,6 +141,5 @@ export function resetMessagesForTests(): void {
   messageLookup = null;
   currentLocaleName = null;
   fetched.clear();
-  fetching.clear();
   for (const catalog of IN_START_UP_CHUNK) fetched.set(catalog.localeName, catalog);
 }
