@@ -8,7 +8,7 @@ import { globals } from './globals';
 import { TabBar } from './home_page';
 import { HomePageState } from './home_page_state';
 import { type FakeServices, installFakeServices } from './platform/fakes';
-import { DialogHost } from './ui/dialog';
+import { DialogHost } from './ui/dialog_host';
 import { AppScopeContext, type ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';
 

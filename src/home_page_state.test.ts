@@ -2,7 +2,7 @@ import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
 import { installFakeServices } from './platform/fakes';
-import { DialogHost } from './ui/dialog';
+import { DialogHost } from './ui/dialog_host';
 import type { ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';
 

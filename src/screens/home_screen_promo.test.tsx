@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { globals } from '../globals';
 import { freshServicesEachTest } from '../test_support/fresh_services';
 import { AppScopeContext, type ScreenContext } from '../ui/screen_context';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import { SheetSlot } from '../ui/sheet_slot';
 import { SnackBarHost } from '../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';

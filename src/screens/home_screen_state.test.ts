@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { HomeShell, ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';

@@ -3,7 +3,7 @@ import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
 import { accommodationUrl } from '../settings';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { HomeShell, ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { MenuAppState } from './menu_screen_state';

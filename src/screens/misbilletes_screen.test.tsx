@@ -8,7 +8,7 @@ import { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import { AppScopeContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { MisBilletesScreen } from './misbilletes_screen';

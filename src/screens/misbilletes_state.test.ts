@@ -4,7 +4,7 @@ import { AppLocalizations } from '../generated/l10n';
 import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { HomeShell, ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { TicketsFeedError } from './misbilletes_feed';

@@ -1,6 +1,6 @@
 import { globals } from '../globals';
 import type { FakeWebViewController } from '../platform/fakes/web_view';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';

@@ -5,7 +5,7 @@ import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
 import { emailKey } from '../settings';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost, type SnackBarRequest } from '../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';

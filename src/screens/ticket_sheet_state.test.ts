@@ -3,7 +3,7 @@ import { AppLocalizations } from '../generated/l10n';
 import { globals } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';

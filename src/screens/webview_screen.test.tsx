@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizations } from '../generated/l10n';
 import { globals } from '../globals';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import { AppScopeContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { WebViews } from './webview_screen';

@@ -6,7 +6,7 @@ import type { NotificationShell } from '../home_shell_registry';
 import type { RootStackParamList } from '../main';
 import type { PageNavigator } from '../page_navigation';
 import type { FakeHttp } from '../platform/fakes';
-import { DialogHost } from '../ui/dialog';
+import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizations } from '../generated/l10n';
-import { DialogHost } from './dialog';
+import { DialogHost } from './dialog_host';
 import { type AppScope, AppScopeContext } from './screen_context';
 import { SnackBarHost } from './snack_bar';
 

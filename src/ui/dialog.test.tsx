@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { DialogHost, DialogView } from './dialog';
+import { DialogView } from './dialog';
+import { DialogHost } from './dialog_host';
 
 test('a tap on the dim layer closes the dialog without an answer; a tap in the card does not', async () => {
   const host = new DialogHost();

@@ -8,8 +8,6 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import { DIALOG_TITLE_ID, type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
 
-export { DIALOG_TITLE_ID, DialogHost, type DialogFrame, MAX_DIALOG_WIDTH } from './dialog_host';
-
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
   if (dialog === null) return null;
