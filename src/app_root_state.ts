@@ -123,23 +123,26 @@ export class MyAppState extends ScreenState {
       const { ConsentDialog } = await import('./consent_dialog');
       const answer = await this.dialogs.show<boolean>((close) => createElement(ConsentDialog, { onAnswer: close }));
       if (answer === true) {
-        globals.cookieConsent = '1';
-        this._analytics.consentAnswered('1');
+        this.consentKnown('1');
         await prefs.setString(PrefKeys.cookieConsent, '1');
         rebuildParams();
         await this.requestNotificationPermission();
       } else {
-        globals.cookieConsent = '0';
-        this._analytics.consentAnswered('0');
+        this.consentKnown('0');
         await prefs.setString(PrefKeys.cookieConsent, '0');
         rebuildParams();
       }
       return;
     }
-    globals.cookieConsent = stored;
-    this._analytics.consentAnswered(stored);
+    this.consentKnown(stored);
     rebuildParams();
     await this.requestNotificationPermission();
+  }
+
+  /** The answer, asked now or stored, reaches the request parameters' source and analytics. */
+  private consentKnown(consent: string): void {
+    globals.cookieConsent = consent;
+    this._analytics.consentAnswered(consent);
   }
 
   async requestNotificationPermission(): Promise<void> {
