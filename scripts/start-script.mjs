@@ -16,10 +16,11 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const SCRIPT_TAG = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"?#]+\.js)"[^>]*><\/script>/g;
 
+const scriptsIn = (html) => [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+
 /** The bundle files that a build's index.html loads, as paths inside `dir`, in their order. */
 export function startScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  return scriptsIn(readFileSync(join(dir, 'index.html'), 'utf8'));
 }
 
 /** The bundler's closing comments (map address, debug id): they belong at the end of a file. */
@@ -33,7 +34,7 @@ const lineCount = (text) => text.split('\n').length - 1;
  */
 export function joinStartScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = startScripts(dir);
+  const scripts = scriptsIn(html);
   if (scripts.length === 0) throw new Error(`No start-up script in ${join(dir, 'index.html')}`);
   const first = readFileSync(join(dir, scripts[0]), 'utf8');
   if (scripts.length === 1 && first.startsWith(COMPILE_HINT)) return;
