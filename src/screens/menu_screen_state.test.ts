@@ -79,7 +79,10 @@ function create(options: { home?: HomeShell | null; localized?: boolean; root?: 
   const appRoot = options.root === undefined ? root : options.root;
   const state = new MenuAppState({
     appRoot: () => appRoot,
-    pushPage: (route, params) => pushed.push(params === undefined ? { route } : { route, params }),
+    navigator: {
+      push: (route: string, params: unknown) => pushed.push(params === undefined ? { route } : { route, params: params as object }),
+      popToTop: () => {},
+    },
   });
   state.attach(context);
   state.build();

@@ -1,13 +1,11 @@
 // The account menu: the language switch, the account's pages, the inbox, the partner link, and
 // login or logout.
-import { StackActions } from '@react-navigation/native';
-
 import { currentAppRoot } from '../app_root_state';
 import { accountPages, tokenRegistrationUrl } from '../endpoints';
 import type { AppLocalizations, Locale } from '../generated/l10n';
 import { globals, LoginState, PrefKeys, rebuildParams } from '../globals';
 import { debugLog } from '../log';
-import { navigatorKey } from '../main';
+import { type PageNavigator, rootNavigator } from '../page_navigation';
 import { services } from '../platform/services';
 import { accommodationUrl } from '../settings';
 import { ScreenState } from '../ui/screen_state';
@@ -73,12 +71,8 @@ export interface LanguageSwitch {
 export interface MenuDeps {
   /** The app root's state, when there is one. */
   appRoot(): LanguageSwitch | null;
-  /** Pushes a page above the home shell. */
-  pushPage(route: string, params?: object): void;
-}
-
-function pushOnRootNavigator(route: string, params?: object): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route, params));
+  /** Pushes pages above the home shell. */
+  navigator: PageNavigator;
 }
 
 export class MenuAppState extends ScreenState {
@@ -91,7 +85,7 @@ export class MenuAppState extends ScreenState {
 
   constructor(deps: Partial<MenuDeps> = {}) {
     super();
-    this.deps = { appRoot: currentAppRoot, pushPage: pushOnRootNavigator, ...deps };
+    this.deps = { appRoot: currentAppRoot, navigator: rootNavigator, ...deps };
   }
 
   /** The menu's part of every build: the unread dot follows the home shell's mark. */
@@ -142,7 +136,7 @@ export class MenuAppState extends ScreenState {
   }
 
   notificationsPage(): void {
-    this.deps.pushPage('Notificaciones');
+    this.deps.navigator.push('Notificaciones', undefined);
   }
 
   async onEntryTapped(entry: MenuEntry): Promise<void> {
@@ -170,7 +164,7 @@ export class MenuAppState extends ScreenState {
   }
 
   private openPage(url: string, entry: MenuEntry): void {
-    this.deps.pushPage('WebViews', { url, title: this.label(entry) });
+    this.deps.navigator.push('WebViews', { url, title: this.label(entry) });
   }
 
   /** Opens outside the app; the menu stays. A failure costs only a debug line. */
