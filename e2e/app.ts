@@ -44,6 +44,14 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await frame.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** A later start signed in through the login page that the My tickets tab shows, left on that tab. */
+export async function signInOnTicketsTab(page: Page): Promise<void> {
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+}
+
 /** Signs the demo account in on the service's login form; yields the session token. */
 export async function demoLogin(demo: Demo): Promise<string> {
   const response = await fetch(`${demo.url}${LOGIN}`, {

@@ -1,5 +1,5 @@
 // The menu tab against the demo service: the language switch, logout and login from the menu.
-import { LOGIN, SEARCH, TOKENS, openLaterStart, queriesTo, screenshot, signIn, site } from './app';
+import { LOGIN, SEARCH, TOKENS, openLaterStart, queriesTo, screenshot, signIn, signInOnTicketsTab, site } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 
@@ -40,10 +40,7 @@ test('switching to German re-localizes every visible screen at once, and the nex
 });
 
 test('logout shows the search tab and registers the token with apU and apE "0"', async ({ page, demo }, testInfo) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-tickets').click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await signInOnTicketsTab(page);
   await openMenu(page);
   await expect(page.getByTestId('menu-datosusuario')).toBeVisible();
   await screenshot(page, testInfo, 'menu-signed-in');
@@ -77,10 +74,7 @@ test('the menu login opens the login page with origin=initial; signing in ends o
 });
 
 test('an account page opens from the menu in the in-app page, titled, with the session', async ({ page, demo }) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-tickets').click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await signInOnTicketsTab(page);
   await openMenu(page);
   await page.getByTestId('menu-pasajeros').click();
   await expect(page.getByTestId('webviews-screen')).toBeVisible();
@@ -98,10 +92,7 @@ test('the partner link is handed outside the app and the menu stays', async ({ p
 });
 
 test('the inbox opened from the menu lists the fixtures', async ({ page }, testInfo) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-tickets').click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await signInOnTicketsTab(page);
   await openMenu(page);
   await page.getByTestId('menu-notificaciones').click();
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
@@ -115,10 +106,7 @@ test('the inbox opened from the menu lists the fixtures', async ({ page }, testI
 });
 
 test('while the shell shows the unread mark, the inbox entry shows the red dot', async ({ page }, testInfo) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-tickets').click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await signInOnTicketsTab(page);
   // The demo account has unread notifications, so the login's count refresh raises the mark.
   await expect(page.getByTestId('unread-mark')).toBeVisible();
   await openMenu(page);

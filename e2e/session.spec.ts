@@ -1,6 +1,6 @@
 // The session check against the demo service: a stored login that the service no longer accepts is
 // signed out when the search tab opens.
-import { TOKENS, openLaterStart, queriesTo, signIn, site } from './app';
+import { TOKENS, openLaterStart, queriesTo, signInOnTicketsTab, site } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const CHECK = '/webVersions/v21/apis/newApp/checkape.php';
@@ -20,10 +20,7 @@ test('a stored token the service does not know is signed out when the app opens 
 });
 
 test('a revoked session is signed out when the search tab opens again', async ({ page, demo }) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-tickets').click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await signInOnTicketsTab(page);
   const checksBefore = (await queriesTo(demo, CHECK)).length;
 
   await demo.revoke({ user: DEMO_ACCOUNT.userId });
@@ -40,10 +37,7 @@ test('a revoked session is signed out when the search tab opens again', async ({
 });
 
 test('a revoked session is signed out when My tickets opens', async ({ page, demo }) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-tickets').click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByTestId('tab-tickets')).toHaveAttribute('aria-selected', 'true');
+  await signInOnTicketsTab(page);
   await page.getByTestId('tab-menu').click();
   const checksBefore = (await queriesTo(demo, CHECK)).length;
 
