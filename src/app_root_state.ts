@@ -14,7 +14,7 @@ import { SnackBarHost } from './ui/snack_bar';
 
 export const localizationDelegate = new AppLocalizationDelegate();
 
-export interface ShownTexts {
+interface ShownTexts {
   locale: Locale;
   localizations: AppLocalizations;
 }
