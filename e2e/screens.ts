@@ -158,8 +158,10 @@ export const screens: readonly ScreenRoad[] = [
       await openSignedInStart(page, demo);
       await page.getByTestId('tab-menu').click();
       await page.getByTestId('menu-pasajeros').click();
-      await expect(page.getByTestId('webviews-screen')).toBeVisible();
-      await expect(page.getByTestId('loading-bar')).toBeHidden();
+      // The search tab under it may still be loading its own page: wait for this page's bar only.
+      const webviews = page.getByTestId('webviews-screen');
+      await expect(webviews).toBeVisible();
+      await expect(webviews.getByTestId('loading-bar')).toBeHidden();
     },
   },
 ];
