@@ -119,6 +119,33 @@ describe('fetchPost', () => {
     await expect(offline(['none'])).rejects.toMatchObject({ message: 'Sin conexión a Internet', reason: 'offline' });
   });
 
+  test('a sign-out while the answer is on its way leaves the copy to the user who asked', async () => {
+    globals.userId = '1042';
+    fakes.http.on({ prefix: feedUrl() }, () => {
+      globals.userId = '0';
+      return { status: 200, body: JSON.stringify({ data: [item('N-1')] }) };
+    });
+    await fetchPost(await contextIn('es'));
+    expect((await fakes.plainPreferences.getAll()).notificaciones_user).toBe('1042');
+    await expect(offline(['none'])).rejects.toMatchObject({ reason: 'offline' });
+    globals.userId = '1042';
+    expect((await offline(['none'])).map((p) => p.id)).toEqual(['N-1']);
+  });
+
+  test('a copy that cannot be written belongs to nobody; the list is still yielded', async () => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+    await fetchPost(await contextIn('es'));
+    const set = fakes.plainPreferences.set.bind(fakes.plainPreferences);
+    fakes.plainPreferences.set = async (key, value) => {
+      if (key === 'notificaciones') throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    serveFeed(fakes.http, [item('N-2')]);
+    expect((await fetchPost(await contextIn('es'))).map((p) => p.id)).toEqual(['N-2']);
+    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones_user');
+  });
+
   test('a first fetch while offline fails with "no connection"', async () => {
     await expect(offline(['none'])).rejects.toMatchObject({ message: 'Sin conexión a Internet' });
     expect(fakes.http.requests).toEqual([]);

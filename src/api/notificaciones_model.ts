@@ -4,6 +4,7 @@ import { notificationsUrl } from '../endpoints';
 import type { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys } from '../globals';
 import { debugLog } from '../log';
+import { ownedCopy, type OwnedCopyKeys, storeOwnedCopy } from './owned_copy';
 import { services } from '../platform/services';
 import type { ConnectionKind } from '../platform/types';
 import { FeedFailure, feedFailure, feedItems, sendRequest, withLocalizedFailure } from './notifications_feed';
@@ -75,6 +76,8 @@ function fail(detail: string): never {
   throw new FeedFailure('', 'data', detail);
 }
 
+const INBOX_COPY: OwnedCopyKeys = { copy: PrefKeys.notificaciones, owner: PrefKeys.notificacionesUser };
+
 /** The inbox counts as online only on mobile data or Wi-Fi; Ethernet alone uses the stored copy. */
 export function inboxOnline(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('mobile') || kinds.includes('wifi');
@@ -96,23 +99,24 @@ export async function fetchPost(context: { localizations: AppLocalizations | nul
   const kinds = await services().connectivity.check();
 
   if (!inboxOnline(kinds)) {
-    const stored = prefs.getString(PrefKeys.notificaciones);
-    const owner = prefs.getString(PrefKeys.notificacionesUser);
-    if (stored === null || owner !== globals.userId) throw feedFailure(localizations, 'offline');
+    const stored = ownedCopy(prefs, INBOX_COPY, globals.userId);
+    if (stored === null) throw feedFailure(localizations, 'offline');
     return parseList(stored, localizations);
   }
 
   debugLog('Notificaciones: ', feedAddressForLog());
   const url = notificationsUrl();
+  const owner = globals.userId;
   // The HTTP port gives up after its request time limit; that counts as no answer.
   const response = await sendRequest(() => services().http.get(url), localizations);
   if (response.status !== 200) throw feedFailure(localizations, 'status', `status ${response.status}`);
 
   const items = withLocalizedFailure(() => feedItems(response.text), localizations);
   const text = JSON.stringify(items);
-  // The owner is written with the list, so a later offline read knows whose list it is.
-  void prefs.setString(PrefKeys.notificacionesUser, globals.userId);
-  void prefs.setString(PrefKeys.notificaciones, text);
+  // The list is in hand: a copy that cannot be stored costs only the offline view.
+  await storeOwnedCopy(prefs, INBOX_COPY, text, owner).catch((error: unknown) =>
+    debugLog('Notificaciones: copia no guardada: ', error),
+  );
   return withLocalizedFailure(() => items.map((item) => Post.fromMap(item)), localizations);
 }
 

@@ -214,6 +214,31 @@ describe('failures', () => {
     expect((await failure()).kind).toBe('failed');
   });
 
+  test('a sign-out while the answer is on its way leaves the copy to the user who asked', async () => {
+    const url = ticketsUrl();
+    fakes.http.on(url, () => {
+      globals.userId = '0';
+      return { status: 200, body: JSON.stringify({ data: [pdfTicket(1)] }) };
+    });
+    await fetchPost(context());
+    expect(fakes.plainPreferences.values.get(PrefKeys.billetesUser)).toBe('42');
+    fakes.connectivity.set(['none']);
+    expect((await failure()).kind).toBe('noAnswer');
+  });
+
+  test('a copy that cannot be written fails the call and belongs to nobody', async () => {
+    await storeCopy([pdfTicket(1)], '42');
+    const set = fakes.plainPreferences.set.bind(fakes.plainPreferences);
+    fakes.plainPreferences.set = async (key, value) => {
+      if (key === PrefKeys.billetes) throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    serve([pdfTicket(2)]);
+    expect((await failure()).kind).toBe('failed');
+    expect(fakes.plainPreferences.values.has(PrefKeys.billetesUser)).toBe(false);
+    await expect(storedTickets()).resolves.toBeNull();
+  });
+
   test('a mistyped ticket fails after the copy was replaced, and loads no file', async () => {
     const bad = { ...pdfTicket(1), attributes: attributes(1, { anuladoTotal: 1 }) };
     serve([pdfTicket(0), bad]);

@@ -5,6 +5,7 @@ import { ticketsUrl } from '../endpoints';
 import { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys } from '../globals';
 import { debugLog } from '../log';
+import { ownedCopy, type OwnedCopyKeys, storeOwnedCopy } from '../api/owned_copy';
 import { services } from '../platform/services';
 import type { ConnectionKind, PreferenceStore } from '../platform/types';
 import type { LocalizationsHolder } from '../generated/l10n';
@@ -47,9 +48,11 @@ function parseTickets(json: string): Post[] {
  * The stored copy, when it belongs to the signed-in user and can be read; null otherwise, so that
  * whoever signs in next on the phone never sees the tickets of the one before.
  */
+const TICKETS_COPY: OwnedCopyKeys = { copy: PrefKeys.billetes, owner: PrefKeys.billetesUser };
+
 export function storedTicketsOf(prefs: PreferenceStore): Post[] | null {
-  const json = prefs.getString(PrefKeys.billetes);
-  if (json === null || prefs.getString(PrefKeys.billetesUser) !== globals.userId) return null;
+  const json = ownedCopy(prefs, TICKETS_COPY, globals.userId);
+  if (json === null) return null;
   try {
     return parseTickets(json);
   } catch (error) {
@@ -60,13 +63,6 @@ export function storedTicketsOf(prefs: PreferenceStore): Post[] | null {
 
 export async function storedTickets(): Promise<Post[] | null> {
   return storedTicketsOf(await services().preferences.open());
-}
-
-/** The owner is taken off first: a copy cut short between the writes then belongs to nobody. */
-async function storeTickets(prefs: PreferenceStore, data: unknown[]): Promise<void> {
-  await prefs.remove(PrefKeys.billetesUser);
-  await prefs.setString(PrefKeys.billetes, JSON.stringify(data));
-  await prefs.setString(PrefKeys.billetesUser, globals.userId);
 }
 
 /**
@@ -115,6 +111,7 @@ async function cacheFiles(urls: readonly string[]): Promise<void> {
 
 async function fetchOnline(prefs: PreferenceStore, context: LocalizationsHolder | null): Promise<Post[]> {
   let text: string;
+  const owner = globals.userId;
   try {
     const response = await services().http.get(ticketsUrl());
     if (response.status !== 200) {
@@ -132,7 +129,7 @@ async function fetchOnline(prefs: PreferenceStore, context: LocalizationsHolder 
     const answer: unknown = JSON.parse(text);
     const data = (answer as { data?: unknown } | null)?.data;
     if (!Array.isArray(data)) throw new Error('the answer has no data list');
-    await storeTickets(prefs, data);
+    await storeOwnedCopy(prefs, TICKETS_COPY, JSON.stringify(data), owner);
     const stored: unknown[] = JSON.parse(prefs.getString(PrefKeys.billetes) ?? '[]');
     posts = stored.map((ticket) => Post.fromMap(ticket));
     files = filesOf(stored, posts, globals.params);
