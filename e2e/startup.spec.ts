@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SEARCH, openFirstStart, openLaterStart } from './app';
+import { LOGIN, SEARCH, openFirstStart, openLaterStart } from './app';
 import { expect, test } from './fixtures';
 import { currentRoute, exposeNavigator, pushPage } from './navigator';
 
@@ -167,6 +167,26 @@ test.describe('browser history', () => {
     await expect.poll(() => currentRoute(page)).toBe('Home');
     // Back on the home shell's own entry: the page's entry is now the forward one.
     await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
+  });
+
+  test('after a link followed inside the in-app web page, its back arrow still lands on the home shell\'s entry', async ({ page }) => {
+    await exposeNavigator(page);
+    await openLaterStart(page);
+    const before = await historyOf(page);
+    await LAZY_SCREENS[0].open(page);
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
+    await expect(frame.getByRole('button', { name: 'Buscar' })).toBeVisible();
+    // A link inside the page: an entry of the frame in the browser's session history.
+    await frame.locator('body').evaluate((_body, login) => window.location.assign(login), LOGIN);
+    await expect(frame.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+
+    await LAZY_SCREENS[0].close(page);
+    await expect.poll(() => currentRoute(page)).toBe('Home');
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
+    // So the browser's forward button opens the page again, as after any close.
+    await page.goForward();
+    await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
   });
 
   test('tab switches stay out of the history', async ({ page }) => {

@@ -7,9 +7,10 @@ import { useEffect, useState } from 'react';
 
 import type { AppContainerProps } from './app_container_types';
 import { BrowserHistorySync } from './browser_history';
+import { topLevelHistory } from './top_history.web';
 
 export function AppContainer({ navigatorRef, onReady, onStateChange, children }: AppContainerProps) {
-  const [sync] = useState(() => new BrowserHistorySync<NavigationState>(window.history, navigatorRef));
+  const [sync] = useState(() => new BrowserHistorySync<NavigationState>(topLevelHistory(window), navigatorRef));
   useEffect(() => {
     const popped = (event: PopStateEvent) => sync.popped(event.state);
     window.addEventListener('popstate', popped);
