@@ -25,7 +25,7 @@ async function seriousViolations(page: Page): Promise<AxeViolation[]> {
 
 /** The controls of the app (not of the site in its frame) smaller than a finger's 44x44 points. */
 async function smallTargets(page: Page): Promise<string[]> {
-  const controls = page.locator('[role="button"], [role="tab"], button, a[href]');
+  const controls = page.locator('[role="button"], [role="tab"], [role="radio"], [role="checkbox"], button, a[href]');
   const small: string[] = [];
   for (const control of await controls.all()) {
     if (!(await control.isVisible())) continue;

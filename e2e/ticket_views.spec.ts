@@ -131,6 +131,9 @@ test("the sheet's own actions: the share text, the wallet pass outside the app, 
   await card(page, PDF_TICKET).getByTestId('ticket-gestionarbillete').click();
   await page.getByTestId('sheet-row-invoice').click();
   await expect(page.getByText('Factura enviada')).toBeVisible();
+  // A tap hides the message, so it is a finger's target.
+  const message = await page.getByRole('button', { name: 'Factura enviada' }).boundingBox();
+  expect(message && message.height >= 44 && message.width >= 44).toBe(true);
   expect((await demo.invoices()).map((invoice) => invoice.localizador)).toEqual(['RVX4K2']);
 
   await demo.fault({ path: '/webVersions/v21/apis/newApp/enviarFactura.php', status: 500 });

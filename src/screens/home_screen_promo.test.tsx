@@ -81,7 +81,8 @@ test('the sheet shows the texts of the promotion; a tap outside leaves it open, 
   for (const text of ['Gracias', 'Valora la app', 'Valorar', 'Condiciones']) expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByTestId('sheet-barrier'));
   expect(screen.getByTestId('promo-sheet')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('promo-close'));
+  // The cross is named in the interface's language for screen readers.
+  fireEvent.press(screen.getByLabelText('Cerrar'));
   expect(screen.queryByTestId('promo-sheet')).toBeNull();
   expect(fakes().http.urls()).toEqual([expect.stringContaining('getPromoFinal.php')]);
 });

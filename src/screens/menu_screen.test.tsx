@@ -52,7 +52,8 @@ test('the drop-down lists the six languages under their own names; choosing one 
 
 test('the cross returns to the search tab it came from', async () => {
   await openMenu();
-  await act(async () => fireEvent.press(screen.getByTestId('menu-close')));
+  // The cross is named in the interface's language for screen readers.
+  await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
   expect(screen.getByTestId('tab-search')).toBeSelected();
   expect(screen.queryByTestId('menu-screen')).toBeNull();
 });

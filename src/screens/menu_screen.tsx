@@ -19,6 +19,7 @@ import IconPoliticas from '../../images/icon-politicas.svg';
 import IconSalir from '../../images/icon-salir.svg';
 import IconSuscripciones from '../../images/icon-suscripciones.svg';
 import { colors } from '../ui/colors';
+import { stockTexts } from '../generated/stock_texts';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
@@ -55,7 +56,7 @@ export function MenuScreen() {
         <Pressable
           testID="menu-close"
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={stockTexts(context.locale).close}
           style={touchTarget}
           onPress={() => state.tancaMenu()}
         >

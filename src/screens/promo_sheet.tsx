@@ -6,6 +6,7 @@ import IconClose from '../../images/icon-close.svg';
 import type { PreferenceStore } from '../platform/types';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { colors } from '../ui/colors';
+import { stockTexts } from '../generated/stock_texts';
 import { useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { AppText } from '../ui/text';
@@ -28,7 +29,7 @@ export function PromoSheet({ codePromo, prefs, close }: Props) {
         <Pressable
           testID="promo-close"
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={stockTexts(context.locale).close}
           style={[touchTarget, styles.close]}
           onPress={() => state.onClosePressed()}
         >

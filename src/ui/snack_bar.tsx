@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Listeners } from './listeners';
 import { AppText } from './text';
+import { MIN_TOUCH } from './touch_target';
 
 export interface SnackBarRequest {
   content: ReactNode;
@@ -77,6 +78,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    // A tap hides it, so it is a finger's target too.
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     alignSelf: 'center',
   },
   message: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
