@@ -2,7 +2,7 @@
 // to the state of a fresh start (the push streams stay connected: they belong to running apps).
 import { randomBytes } from 'node:crypto';
 
-import { type Account, type NotificationObject, type TicketObject, demoAccounts } from './fixtures';
+import { type NotificationObject, type TicketObject, demoAccounts } from './fixtures';
 
 export interface RequestLogEntry {
   method: string;
@@ -104,8 +104,6 @@ export class DemoState {
   notificationSwitches: NotificationSwitches = { urgent: false, bulk: 0 };
   /** Tickets bought on the demo site, per user id, newest first. */
   boughtTickets = new Map<string, TicketObject[]>();
-  /** Users created by a Google sign-in of an address that has no demo account. */
-  googleUsers = new Map<string, Account>();
   /** Locators of tickets cancelled on the cancellation page. */
   cancelledTickets = new Set<string>();
   /** How many generated tickets the feed lists instead of the fixtures; null for the fixtures. */
@@ -127,7 +125,6 @@ export class DemoState {
     this.pushedTo.clear();
     this.notificationSwitches = { urgent: false, bulk: 0 };
     this.boughtTickets.clear();
-    this.googleUsers.clear();
     this.cancelledTickets.clear();
     this.ticketCount = null;
   }

@@ -45,6 +45,12 @@ test.describe('the social-login page', () => {
       new RegExp(`/usuarios/loginOk\\.php\\?apU=${DEMO_ACCOUNT.userId}&apE=[0-9a-f]{32}&dst=tickets`),
     );
   });
+  test('answers a well-formed code of an address without an account as a failed login', async ({ demo }) => {
+    const code = encodeEmail('nadie@example.test', BUILT_IN_EMAIL_KEY);
+    const answer = await loginGoogle(demo.url, encodeURIComponent(code));
+    expect(answer.headers.get('location')).toContain('/usuarios/loginKo.php?motivo=google');
+    expect(await demo.hook<unknown[]>('GET', '/__demo/sessions')).toEqual([]);
+  });
 });
 
 test.describe('the hooks', () => {

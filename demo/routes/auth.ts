@@ -80,39 +80,22 @@ function base64Text(value: string | null): string {
   return value ? Buffer.from(value, 'base64').toString('utf8') : '';
 }
 
-/** The social login: the e-mail code names the account, nb and ap the person's name. */
+/**
+ * The social login: the e-mail code names the account, nb and ap the person's name. The code is
+ * compared with the codes of the demo's accounts; any other address fails as a login does.
+ */
 export const loginGoogle: Handler = (ctx) => {
   const apD = ctx.query.get('apD');
   const code = ctx.query.getExact('token');
-  const email = code ? knownEmailOfCode(ctx, code) : null;
-  if (!email || !email.includes('@')) {
+  const email = code ? emailOfCode(code, ctx.emailKey, demoAccounts().map((known) => known.email)) : null;
+  const account = email === null ? undefined : findAccount(email);
+  if (account === undefined) {
     redirect(ctx, loginKoTarget(ctx, 'google', apD));
     return;
   }
   const name = [base64Text(ctx.query.getExact('nb')), base64Text(ctx.query.getExact('ap'))]
     .filter((part) => part !== '')
     .join(' ');
-  const account = findAccount(email) ?? googleUser(ctx, email, name);
   const session = ctx.state.openSession({ ...account, displayName: name || account.displayName });
   redirect(ctx, loginOkTarget(ctx, session, ctx.query.get('dst') ?? '', ctx.query.get('url') ?? '', apD));
 };
-
-/** The addresses the demo knows: its accounts, the Google users so far and the account it hands out. */
-function knownEmailOfCode(ctx: Ctx, code: string): string | null {
-  const google = ctx.state.googleAccount;
-  const known = [
-    ...demoAccounts().map((account) => account.email),
-    ...ctx.state.googleUsers.keys(),
-    ...('email' in google ? [google.email] : []),
-  ];
-  return emailOfCode(code, ctx.emailKey, known);
-}
-
-/** An address without a demo account gets one on its first social login, as a sign-up. */
-function googleUser(ctx: Ctx, email: string, name: string) {
-  const known = ctx.state.googleUsers.get(email);
-  if (known) return known;
-  const account = { email, password: '', userId: String(5001 + ctx.state.googleUsers.size), displayName: name };
-  ctx.state.googleUsers.set(email, account);
-  return account;
-}
