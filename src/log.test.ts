@@ -38,6 +38,7 @@ describe('registered secrets', () => {
     ['percent-encoded in lower case', 'Ab12Cd34+Ef/56=', 'token Ab12Cd34%2bEf%2f56%3d stored'],
     ['form-encoded', 'Ab12 Cd34(Ef)!', 'token Ab12+Cd34%28Ef%29%21 stored'],
     ['decoded from a query', 'Ab12Cd34%2BEf56', 'token Ab12Cd34+Ef56 stored'],
+    ['escaped in JSON', 'Ab12"Cd34\\Ef56', 'token Ab12\\"Cd34\\\\Ef56 stored'],
   ])('are masked %s', (_form, secret, line) => {
     registerSecret(secret);
     expect(redact(line)).toBe('token *** stored');
@@ -121,6 +122,7 @@ const formats: Format[] = [
   (s, t) => `Navegando a URL: https://s/x.php?${t}&apD=android&apE=${encodeURIComponent(s)}#${t}`,
   (s, t) => `new token ${s}${t}`,
   (s, t) => JSON.stringify({ token: s, note: t }),
+  (s, t) => `answer ${JSON.stringify({ note: t, detail: s })}`,
   (s, t) => `failed: ${t}${s}${t}`,
   (s, t) => `logingoogle.php?url=${encodeURIComponent(`https://s/a?b=${t}&apE=${s}`)}&hash=${s}`,
   (s, t) => `form ${new URLSearchParams({ apE: s, x: t }).toString()}`,
@@ -139,6 +141,7 @@ test('no registered secret survives any line built from the debug formats', () =
         for (const secret of secrets) {
           expect(out).not.toContain(secret);
           expect(out).not.toContain(encodeURIComponent(secret));
+          expect(out).not.toContain(JSON.stringify(secret).slice(1, -1));
         }
       },
     ),

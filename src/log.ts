@@ -57,12 +57,14 @@ function decodeOrSelf(value: string): string {
 function formsOf(secret: string): string[] {
   const encoded = encodeURIComponent(secret);
   const lowerHex = encoded.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
-  return [secret, encoded, lowerHex, formEncode(secret), decodeOrSelf(secret), decodeOrSelf(secret.replace(/\+/g, ' '))];
+  // As a JSON text writes it: a quote or a backslash in the secret comes out escaped.
+  const inJson = JSON.stringify(secret).slice(1, -1);
+  return [secret, encoded, lowerHex, formEncode(secret), decodeOrSelf(secret), decodeOrSelf(secret.replace(/\+/g, ' ')), inJson];
 }
 
 /**
  * Registers a value that must never be printed (the session and push tokens, the shared e-mail key),
- * wherever it appears in a line, as it is or percent- or form-encoded. Values too short to be told
+ * wherever it appears in a line, as it is, percent- or form-encoded, or escaped in JSON. Values too short to be told
  * apart from ordinary text are not registered.
  */
 export function registerSecret(value: string | null | undefined): void {

@@ -82,6 +82,9 @@ test.each([
   ['a user with the token "0"', { user: '1042' }, { token: '0' }],
   ['a token without a user', {}, { token: 'tok-9' }],
   ['a token with the user "0"', { user: '0' }, { token: 'tok-9' }],
+  ['a token with an empty user', { user: '' }, { token: 'tok-9' }],
+  ['a user with an empty token', { user: '1042' }, { token: '' }],
+  ['nothing stored at all', {}, {}],
 ])('%s starts signed out and is stored as signed out', async (_name, plain: Record<string, string>, secret: Record<string, string>) => {
   const fakes = await startUp({ first_time: 'false', ...plain }, secret);
   expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
@@ -93,7 +96,8 @@ test.each([
 test('on a first start a token left in secure storage by an earlier installation is removed', async () => {
   const fakes = await startUp({}, { token: 'stale' });
   expect(globals.userToken).toBe('0');
-  expect(await fakes.secretPreferences.get('token')).toBeNull();
+  // Gone, and the session stored as signed out in its place.
+  expect(await fakes.secretPreferences.get('token')).toBe('0');
 });
 
 test('a failed named initialisation stops start-up before the app root', async () => {

@@ -37,16 +37,18 @@ export async function myBackgroundMessageHandler(_message: PushMessage): Promise
   await services().push.initialize();
 }
 
-const isSet = (value: string | null): value is string => value !== null && value !== '0';
+const isSet = (value: string | null): value is string => value !== null && value !== '' && value !== '0';
 
 /**
  * The stored session, whole or not at all: a user without a token (or a token without a user) left
- * by an interrupted write would send a user id with no valid token. Such a half is cleared.
+ * by an interrupted write would send a user id with no valid token. Such a half is cleared, and an
+ * empty value counts as none.
  */
 async function storedSession(prefs: PreferenceStore, user: string | null, token: string | null): Promise<{ user: string; token: string }> {
   if (isSet(user) && isSet(token)) return { user, token };
-  if (isSet(user) || isSet(token)) {
-    debugLog('Stored session incomplete, starting signed out');
+  // Stored as signed out from now on, so the next start finds "0" and writes nothing.
+  if (user !== '0' || token !== '0') {
+    if (isSet(user) || isSet(token)) debugLog('Stored session incomplete, starting signed out');
     await Promise.all([prefs.setString(PrefKeys.user, '0'), prefs.setString(PrefKeys.token, '0')]);
   }
   return { user: '0', token: '0' };
