@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import { captureLog } from '../log';
 
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
@@ -105,15 +107,45 @@ describe('native web view', () => {
     '%s is neither loaded nor handed to the system',
     (url) => {
       const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const lines: string[] = [];
+      const restore = captureLog(lines);
       const { controller, view } = setup();
       act(() => controller.loadUrl('https://www.rovana.example/'));
       act(() => controller.loadUrl(url));
       expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/' });
       expect(view().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
       expect(open).not.toHaveBeenCalled();
+      restore();
       open.mockRestore();
+      // Said in the debug output by its scheme alone: the address may carry anything.
+      const scheme = url.slice(0, url.indexOf(':'));
+      expect(lines).toEqual([
+        `web view: refused an address with the scheme "${scheme}"`,
+        `web view: refused an address with the scheme "${scheme}"`,
+      ]);
     },
   );
+
+  test("on Android a page's new window goes through the same rule, then to the system", () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    const openWindow = view().props.onOpenWindow;
+    openWindow({ nativeEvent: { targetUrl: 'javascript:alert(document.cookie)' } });
+    openWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } });
+    openWindow({ nativeEvent: { targetUrl: 'https://partner.example/offer' } });
+    restore();
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://partner.example/offer']);
+    expect(lines).toEqual([
+      'web view: refused an address with the scheme "javascript"',
+      'web view: refused an address with the scheme "intent"',
+    ]);
+    open.mockRestore();
+    jest.restoreAllMocks();
+  });
 
   test('tel:, mailto: and sms: go to the system, from the app and from the page', () => {
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);

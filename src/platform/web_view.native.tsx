@@ -1,7 +1,7 @@
 // The embedded web view on phones. The controller keeps what the app asks (the page to load) and
 // what the view reports (current URL, history), since react-native-webview has no getters.
 import { useCallback, useSyncExternalStore } from 'react';
-import { Linking, View } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
 import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -90,6 +90,19 @@ export class NativeWebViewController implements WebViewController {
     return this.mayLoad(request.url);
   };
 
+  /**
+   * A new window the page asks for (a link with target "_blank", window.open). Android hands a
+   * window that the app does not take to the system, past every rule: it goes there through the
+   * same scheme rule instead. A refused scheme stays refused; anything else opens outside the app.
+   */
+  readonly openWindow = (url: string): void => {
+    if (webViewDestination(url) === 'refuse') {
+      logRefused('web view', url);
+      return;
+    }
+    Linking.openURL(url).catch((error: unknown) => debugLog('web view: the system did not take a window: ', error));
+  };
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -169,6 +182,10 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
     (event: { nativeEvent: { url: string } }) => controller.handleError(event.nativeEvent.url),
     [controller],
   );
+  const onOpenWindow = useCallback(
+    (event: { nativeEvent: { targetUrl: string } }) => controller.openWindow(event.nativeEvent.targetUrl),
+    [controller],
+  );
   const attach = useCallback((view: WebView | null) => controller.attach(view), [controller]);
   if (source === null) return <View style={style} testID={testID} />;
   return (
@@ -182,6 +199,8 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
       onLoadProgress={onLoadProgress}
       onError={onError}
       onNavigationStateChange={onNavigationStateChange}
+      // iOS loads such a window's address in this view, through the load rule above.
+      onOpenWindow={Platform.OS === 'android' ? onOpenWindow : undefined}
       style={style}
       testID={testID}
     />
