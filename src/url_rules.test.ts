@@ -3,8 +3,7 @@ import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValu
 
 const host = new URL(globals.baseUrl).host;
 
-describe('hasServiceOrigin', () => {
-  test.each([
+const ORIGIN_CASES: [string, boolean][] = [
     [`https://${host}/usuarios/loginKo.php`, true],
     [`https://${host}/en/x?y=1`, true],
     [`HTTPS://${host.toUpperCase()}/x`, true],
@@ -16,8 +15,24 @@ describe('hasServiceOrigin', () => {
     [`https://evil.test/loginKo?next=https://${host}/`, false],
     ['not a url loginKo', false],
     ['', false],
-  ])('%s → %s', (url, expected) => {
+    [`https://${host}/x?contact=ana@evil.test&port=:8443/`, true],
+  ];
+
+describe('hasServiceOrigin', () => {
+  test.each(ORIGIN_CASES)('%s → %s', (url, expected) => {
     expect(hasServiceOrigin(url)).toBe(expected);
+  });
+
+  // Phones parse with the URL class that expo's runtime installs, not Node's: the same answers.
+  test.each(ORIGIN_CASES)("with the phones' URL class, %s → %s", (url, expected) => {
+    const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>('whatwg-url-minimum');
+    const nodeURL = globalThis.URL;
+    globalThis.URL = PhoneURL;
+    try {
+      expect(hasServiceOrigin(url)).toBe(expected);
+    } finally {
+      globalThis.URL = nodeURL;
+    }
   });
 });
 
