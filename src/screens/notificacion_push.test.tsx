@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { globals } from '../globals';
 import { type FakeServices, installFakeServices } from '../platform/fakes';
-import { feedUrl, item, RecordingShell, serveFeed } from '../test_support/notifications';
+import { contextIn, feedUrl, item, RecordingShell, serveFeed, settle } from '../test_support/notifications';
+import { AppScopeContext } from '../ui/screen_context';
 import { renderScreen } from '../test_support/render_screen';
 import { PostScreen } from './notificacion_push';
 
@@ -61,4 +64,27 @@ test('a tap on the button runs the action of the type', async () => {
   await show('N-1');
   await act(async () => fireEvent.press(screen.getByText('Ver billete')));
   expect(globals.pendingTicketId).toBe('T-7');
+});
+
+test('an unread notification lowers the count once, however often the page is drawn again', async () => {
+  globals.unreadCount = 2;
+  serveFeed(fakes.http, [item('N-1', 'text', { readed: '0', title: 'Aviso' })]);
+  const home = new RecordingShell();
+  const page = <PostScreen id="N-1" home={home} onClose={() => {}} />;
+  const inScope = async (languageCode: string, element: ReactElement) => (
+    <SafeAreaProvider>
+      <AppScopeContext.Provider value={await contextIn(languageCode)}>{element}</AppScopeContext.Provider>
+    </SafeAreaProvider>
+  );
+  const view = render(await inScope('es', page));
+  await act(settle);
+  expect(screen.getByText('Aviso')).toBeTruthy();
+  // The same page drawn again: a new language, then a new parent render.
+  view.rerender(await inScope('en', page));
+  await act(settle);
+  view.rerender(await inScope('en', <PostScreen id="N-1" home={home} onClose={() => {}} />));
+  await act(settle);
+  expect(globals.unreadCount).toBe(1);
+  expect(fakes.http.requests.filter((request) => request.url.startsWith(feedUrl()))).toHaveLength(1);
+  expect(fakes.http.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
 });
