@@ -55,3 +55,9 @@ test('only the first answer of a run counts', () => {
   analytics.logEvent('purchase_event');
   expect(backend.calls).toEqual(['collection false']);
 });
+
+test('on phones the analytics library starts with collection off, so nothing is collected before the answer', () => {
+  // The native library reads this file at build time; collection is switched on only after a "1".
+  const config = jest.requireActual<{ 'react-native'?: Record<string, unknown> }>('../../firebase.json');
+  expect(config['react-native']?.analytics_auto_collection_enabled).toBe(false);
+});

@@ -82,6 +82,15 @@ describe('failures', () => {
     expect(fakes.http.requests).toEqual([]);
   });
 
+  test('opening the preferences fails: only the error line; the token is neither deleted nor sent', async () => {
+    fakes.services.preferences.open = async () => {
+      throw new Error('store refused');
+    };
+    await refreshFirebaseToken();
+    expect(lines).toEqual(['Error al refrescar el token de Firebase: store refused']);
+    expect([globals.firebaseToken, fakes.push.tokenDeletions, fakes.http.requests.length]).toEqual(['old-push-token', 0, 0]);
+  });
+
   test('writing the preference fails: the new token is kept in memory, nothing is sent', async () => {
     fakes.plainPreferences.set = async () => {
       throw new Error('disk full');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MyApp } from '../app_root';
 import { globals } from '../globals';
@@ -42,7 +42,9 @@ test('the drop-down lists the six languages under their own names; choosing one 
   await openMenu();
   await act(async () => fireEvent.press(screen.getByTestId('language-picker')));
   const names = ['English', 'Español', 'Deutsch', 'Italiano', 'Français', 'Português'];
-  for (const name of names) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+  // Each option under its own name, not only the field that shows the current one.
+  const codes = ['en', 'es', 'de', 'it', 'fr', 'pt'];
+  codes.forEach((code, i) => expect(within(screen.getByTestId(`language-${code}`)).getByText(names[i])).toBeTruthy());
   await act(async () => fireEvent.press(screen.getByTestId('language-de')));
   expect(await screen.findByText('Kontakt')).toBeTruthy();
   expect(screen.getByText('Meine Tickets')).toBeTruthy();

@@ -266,6 +266,14 @@ describe('login and logout', () => {
     expect(home.selected).toEqual([]);
   });
 
+  test('a login whose registration gets no answer: "logoutmenu" all the same, but the tab does not switch', async () => {
+    fakes.http.fail({ prefix: TOKENS });
+    await create().onEntryTapped('login');
+    expect(globals.loginState).toBe('logoutmenu');
+    expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
+    expect(home.selected).toEqual([]);
+  });
+
   test('without a home shell the count is not refreshed and no tab switches', async () => {
     await create({ home: null }).onEntryTapped('login');
     expect(fakes.http.requests).toHaveLength(1);
