@@ -61,3 +61,14 @@ export async function pushPage(page: Page, name: string, params: Record<string, 
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.__e2eNavigator?.()?.getCurrentRoute()?.name);
 }
+
+/**
+ * The app's entries in the browser's session history and the current one's place (Chromium's
+ * Navigation API: history.length also counts entries outside the document, which Chromium may prune).
+ */
+export function historyOf(page: Page): Promise<{ length: number; index: number }> {
+  return page.evaluate(() => {
+    const navigation = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } } }).navigation;
+    return { length: navigation.entries().length, index: navigation.currentEntry.index };
+  });
+}

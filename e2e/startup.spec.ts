@@ -7,9 +7,9 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { LOGIN, SEARCH, openFirstStart, openLaterStart } from './app';
+import { SEARCH, openFirstStart, openLaterStart } from './app';
 import { expect, test } from './fixtures';
-import { currentRoute, exposeNavigator, pushPage } from './navigator';
+import { currentRoute, exposeNavigator, historyOf, pushPage } from './navigator';
 
 const CHUNKS_DIR = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 
@@ -59,17 +59,6 @@ const LAZY_SCREENS: LazyScreen[] = [
     close: (page) => page.getByTestId('top-bar-back').click(),
   },
 ];
-
-/**
- * The app's entries in the browser's session history and the current one's place (Chromium's
- * Navigation API: history.length also counts entries outside the document, which Chromium may prune).
- */
-function historyOf(page: Page): Promise<{ length: number; index: number }> {
-  return page.evaluate(() => {
-    const navigation = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } } }).navigation;
-    return { length: navigation.entries().length, index: navigation.currentEntry.index };
-  });
-}
 
 /** Records, in the page, when the tab bar first appears in the document. */
 async function markTabBar(page: Page): Promise<void> {
@@ -169,22 +158,36 @@ test.describe('browser history', () => {
     await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
   });
 
-  test('after a link followed inside the in-app web page, its back arrow still lands on the home shell\'s entry', async ({ page }) => {
+  test("a link inside the in-app web page replaces its page, so the browser's back button still closes the screen", async ({ page }) => {
     await exposeNavigator(page);
     await openLaterStart(page);
     const before = await historyOf(page);
     await LAZY_SCREENS[0].open(page);
     await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
     const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
-    await expect(frame.getByRole('button', { name: 'Buscar' })).toBeVisible();
-    // A link inside the page: an entry of the frame in the browser's session history.
-    await frame.locator('body').evaluate((_body, login) => window.location.assign(login), LOGIN);
-    await expect(frame.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+    await frame.getByRole('link', { name: 'Ofertas' }).click();
+    await expect(frame.getByRole('heading', { name: 'Ofertas' })).toBeVisible();
+
+    await page.goBack();
+    await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
+    expect(await currentRoute(page)).toBe('Home');
+    expect(await historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
+  });
+
+  test("after the page in the in-app web page adds history entries of its own, the back arrow still lands on the app's entry", async ({ page }) => {
+    await exposeNavigator(page);
+    await openLaterStart(page);
+    const before = await historyOf(page);
+    await LAZY_SCREENS[0].open(page);
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
+    await expect(frame.getByRole('link', { name: 'Ofertas' })).toBeVisible();
+    // As a page that switches its views through the history API does.
+    await frame.locator('body').evaluate(() => window.history.pushState({ view: 2 }, '', '#vista-2'));
 
     await LAZY_SCREENS[0].close(page);
     await expect.poll(() => currentRoute(page)).toBe('Home');
     await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
-    // So the browser's forward button opens the page again, as after any close.
     await page.goForward();
     await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
   });

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { openLaterStart, screenshot, signIn } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { historyOf } from './navigator';
 
 const FEED = '/webVersions/v21/apis/newApp/billetes.php';
 const PDF_TICKET = 'T-5001';
@@ -85,6 +86,7 @@ test('offline, the document, the QR images and the sheet still show from the cac
 test('returning from the cancellation page fetches the list again and the card shows it cancelled', async ({ page, demo }, testInfo) => {
   await openMyTickets(page);
   const fetchesBefore = (await demo.requestsTo(FEED)).length;
+  const historyBefore = await historyOf(page);
   await card(page, PASS_QR_TICKET_WITHOUT_DOCUMENT).getByTestId('ticket-gestionarbillete').click();
   await expect(page.getByTestId('ticket-sheet')).toBeVisible();
   await screenshot(page, testInfo, 'ticket-sheet');
@@ -99,6 +101,8 @@ test('returning from the cancellation page fetches the list again and the card s
   await page.getByTestId('webviews-back').click();
   await expect(card(page, PASS_QR_TICKET_WITHOUT_DOCUMENT).getByText('Billete anulado')).toBeVisible();
   expect((await demo.requestsTo(FEED)).length).toBe(fetchesBefore + 1);
+  // The form's post was an entry of the page's frame; closing the page still lands on the app's own.
+  await expect.poll(() => historyOf(page)).toEqual({ length: historyBefore.length + 1, index: historyBefore.index });
   await screenshot(page, testInfo, 'cancelled-card');
 });
 

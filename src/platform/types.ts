@@ -140,8 +140,17 @@ export interface WebViewProps {
   testID?: string;
 }
 
+export interface WebViewOptions {
+  /**
+   * Whether the pages that a link opens inside the view become entries of their own in its history.
+   * Off for a view whose back closes the screen whatever the page's history: in the browser its
+   * links then replace the page, so the browser's back button closes the screen as on phones.
+   */
+  readonly pageHistory?: boolean;
+}
+
 export interface WebViews {
-  createController(): WebViewController;
+  createController(options?: WebViewOptions): WebViewController;
   View: ComponentType<WebViewProps>;
 }
 

@@ -22,11 +22,17 @@ import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from
 interface FrameNavigation {
   readonly canGoBack: boolean;
   back(): { finished: Promise<unknown> };
+  navigate(url: string, options: { history: 'replace' }): { finished: Promise<unknown> };
   addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void;
 }
 
 interface FrameNavigateEvent {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly cancelable: boolean;
+  readonly formData: unknown;
+  readonly downloadRequest: string | null;
+  preventDefault(): void;
 }
 
 function browserOffline(): boolean {
@@ -46,6 +52,9 @@ export class IframeWebViewController implements WebViewController {
   private startReported = false;
   /** The address of the load in progress, or of the last one, when it is known. */
   private attempted: string | null = null;
+
+  /** With `pageHistory` off, a link inside the page replaces it instead of adding an entry. */
+  constructor(private readonly pageHistory: boolean = true) {}
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.callbacks = callbacks;
@@ -150,12 +159,27 @@ export class IframeWebViewController implements WebViewController {
     try {
       navigation.addEventListener('navigate', (event) => {
         if (event.destination.sameDocument) return;
+        if (!this.pageHistory && this.mayReplace(event)) {
+          event.preventDefault();
+          navigation.navigate(event.destination.url, { history: 'replace' }).finished.catch((error: unknown) => {
+            debugLog('web view: could not open a link in place: ', error);
+          });
+          return;
+        }
         this.attempted = event.destination.url;
         this.reportStart(event.destination.url);
       });
     } catch (error) {
       debugLog('web view: cannot watch the page: ', error);
     }
+  }
+
+  /**
+   * A link's new entry can become a replacement. A form's post cannot (the replacement would lose
+   * its body), and neither can a download: those keep their entry.
+   */
+  private mayReplace(event: FrameNavigateEvent): boolean {
+    return event.navigationType === 'push' && event.cancelable && event.formData === null && event.downloadRequest === null;
   }
 
   private navigate(frame: HTMLIFrameElement, url: string): void {
@@ -207,7 +231,7 @@ function IframeWebView({ controller, style, testID }: WebViewProps) {
 
 export function createWebWebViews(): WebViews {
   return {
-    createController: () => new IframeWebViewController(),
+    createController: (options) => new IframeWebViewController(options?.pageHistory ?? true),
     View: IframeWebView,
   };
 }

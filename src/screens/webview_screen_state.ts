@@ -9,7 +9,8 @@ import { isConnectedKinds } from './home_screen_state';
 import { PageLoadWatch } from './page_load_watch';
 
 export class WebViewsState extends ScreenState {
-  readonly _controller: WebViewController = services().webViews.createController();
+  // Back closes this screen whatever the page's history, so links add no entries to it.
+  readonly _controller: WebViewController = services().webViews.createController({ pageHistory: false });
   isConnected = true;
   readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
   private subscription: Unsubscribe | null = null;
