@@ -101,6 +101,14 @@ test('with nothing stored and the feed failing, the notice stands alone', async 
   await expect(page.getByTestId('misbilletes-nothing')).toBeVisible();
   await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(0);
   await screenshot(page, testInfo, 'my-tickets-notice-alone');
+
+  // The notice alone reacts to a pull as well: the feed is back, the cards come.
+  const fetches = (await demo.requestsTo(FEED)).length;
+  await demo.clearFaults();
+  await pullToRefresh(page);
+  await expect(card(page, 'T-5001')).toBeVisible();
+  await expect(page.getByTestId('misbilletes-notice')).toHaveCount(0);
+  expect((await demo.requestsTo(FEED)).length).toBe(fetches + 1);
 });
 
 test('a refresh with every file cached sends exactly one request', async ({ page, demo }) => {
