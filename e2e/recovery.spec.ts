@@ -3,6 +3,21 @@
 import { LOGIN, SEARCH, openLaterStart, queriesTo, screenshot, site } from './app';
 import { expect, test } from './fixtures';
 
+test('the in-app web page opened offline shows the offline view, then its page once online, without a tap', async ({ page, context, demo }) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-menu').click();
+  await context.setOffline(true);
+  await page.getByTestId('menu-contacto').click();
+  const inApp = page.getByTestId('webviews-screen');
+  await expect(inApp.getByTestId('offline-view')).toBeVisible();
+  expect(await queriesTo(demo, '/contacto.php')).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(inApp.getByTestId('offline-view')).toBeHidden();
+  await expect(page.frameLocator('[data-testid="webviews-screen"] iframe').getByRole('heading', { name: 'Contacto' })).toBeVisible();
+  expect(await queriesTo(demo, '/contacto.php')).toHaveLength(1);
+});
+
 test('offline, a tab switch, back online: the page is back without a tap', async ({ page, context, demo }, testInfo) => {
   await openLaterStart(page);
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
