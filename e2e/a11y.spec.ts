@@ -76,6 +76,21 @@ test('the consent dialog takes the focus without drawing a frame round the scree
   expect(card && card.width <= 420 && Math.abs(card.x + card.width / 2 - 512) < 2).toBe(true);
 });
 
+for (const [sheet, cardId] of [
+  ['the management sheet', 'sheet-card'],
+  ['promotion after a purchase', 'promo-sheet'],
+]) {
+  test(`on a tablet in landscape ${sheet} keeps a phone's width, in the middle`, async ({ page, context, demo }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const screen = screens.find((candidate) => candidate.name === sheet);
+    if (screen === undefined) throw new Error(`no screen "${sheet}"`);
+    await screen.open({ page, context, demo });
+    const card = await page.getByTestId(cardId).boundingBox();
+    expect(card).not.toBeNull();
+    expect(card && card.width <= 420 && Math.abs(card.x + card.width / 2 - 512) < 2).toBe(true);
+  });
+}
+
 test('the check finds a serious finding where there is one', async ({ page }) => {
   await page.setContent('<main><p style="color:#aaa;background:#fff">grey on white</p><button></button></main>');
   const ids = (await seriousViolations(page)).map((violation) => violation.id);
