@@ -64,8 +64,8 @@ function formsOf(secret: string): string[] {
 
 /**
  * Registers a value that must never be printed (the session and push tokens, the shared e-mail key),
- * wherever it appears in a line, as it is, percent- or form-encoded, or escaped in JSON. Values too short to be told
- * apart from ordinary text are not registered.
+ * wherever it appears in a line: as it is, percent- or form-encoded, or escaped in JSON. Values too
+ * short to be told apart from ordinary text are not registered.
  */
 export function registerSecret(value: string | null | undefined): void {
   if (!value || value.length < MIN_SECRET || registered.has(value)) return;

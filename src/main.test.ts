@@ -93,6 +93,34 @@ test.each([
   expect(await fakes.secretPreferences.get('token')).toBe('0');
 });
 
+test('a session stored as signed out is not written again', async () => {
+  const fakes = installFakeServices();
+  await fakes.plainPreferences.set('first_time', 'false');
+  await fakes.plainPreferences.set('user', '0');
+  await fakes.secretPreferences.set('token', '0');
+  const writes: string[] = [];
+  const setSecret = fakes.secretPreferences.set.bind(fakes.secretPreferences);
+  fakes.secretPreferences.set = async (key, value) => {
+    writes.push(key);
+    return setSecret(key, value);
+  };
+  await main();
+  expect(writes).toEqual([]);
+});
+
+test('a secure store that refuses the signed-out write does not stop the start', async () => {
+  const fakes = installFakeServices();
+  await fakes.plainPreferences.set('first_time', 'false');
+  await fakes.plainPreferences.set('user', '1042');
+  fakes.secretPreferences.set = async () => {
+    throw new Error('keychain locked');
+  };
+  await main();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
+  expect(isAppStarted()).toBe(true);
+});
+
 test('on a first start a token left in secure storage by an earlier installation is removed', async () => {
   const fakes = await startUp({}, { token: 'stale' });
   expect(globals.userToken).toBe('0');

@@ -49,7 +49,11 @@ async function storedSession(prefs: PreferenceStore, user: string | null, token:
   // Stored as signed out from now on, so the next start finds "0" and writes nothing.
   if (user !== '0' || token !== '0') {
     if (isSet(user) || isSet(token)) debugLog('Stored session incomplete, starting signed out');
-    await Promise.all([prefs.setString(PrefKeys.user, '0'), prefs.setString(PrefKeys.token, '0')]);
+    // Signed out in memory is what counts; a store that refuses the write (a locked keychain) must
+    // not stop the start.
+    await Promise.all([prefs.setString(PrefKeys.user, '0'), prefs.setString(PrefKeys.token, '0')]).catch(
+      (error: unknown) => debugLog('Signed-out session not stored: ', error),
+    );
   }
   return { user: '0', token: '0' };
 }

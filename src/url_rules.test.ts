@@ -23,15 +23,20 @@ describe('hasServiceOrigin', () => {
     expect(hasServiceOrigin(url)).toBe(expected);
   });
 
-  // Phones parse with the URL class that expo's runtime installs, not Node's: the same answers.
-  test.each(ORIGIN_CASES)("with the phones' URL class, %s → %s", (url, expected) => {
-    const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>('whatwg-url-minimum');
-    const nodeURL = globalThis.URL;
-    globalThis.URL = PhoneURL;
+  test("the table above runs on the phones' URL class, the one expo's runtime installs", () => {
+    const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>('expo/src/winter/url');
+    expect(globalThis.URL).toBe(PhoneURL);
+  });
+
+  // The browser build parses with the browser's own URL class, as Node's: the same answers.
+  test.each(ORIGIN_CASES)("with the browsers' URL class, %s → %s", (url, expected) => {
+    const { URL: BrowserURL } = jest.requireActual<{ URL: typeof URL }>('node:url');
+    const phoneURL = globalThis.URL;
+    globalThis.URL = BrowserURL;
     try {
       expect(hasServiceOrigin(url)).toBe(expected);
     } finally {
-      globalThis.URL = nodeURL;
+      globalThis.URL = phoneURL;
     }
   });
 });

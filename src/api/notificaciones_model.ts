@@ -113,7 +113,8 @@ export async function fetchPost(context: { localizations: AppLocalizations | nul
 
   const items = withLocalizedFailure(() => feedItems(response.text), localizations);
   const text = JSON.stringify(items);
-  // The list is in hand: a copy that cannot be stored costs only the offline view.
+  // Waited for, so that a read right after finds the copy and its owner; a copy that cannot be
+  // stored costs only the offline view.
   await storeOwnedCopy(prefs, INBOX_COPY, text, owner).catch((error: unknown) =>
     debugLog('Notificaciones: copia no guardada: ', error),
   );

@@ -126,25 +126,30 @@ describe('native web view', () => {
     },
   );
 
-  test("on Android a page's new window goes through the same rule, then to the system", () => {
+  test("on Android a page's new window goes through the same rules, then to the system", () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const lines: string[] = [];
     const restore = captureLog(lines);
-    const { controller, view } = setup();
-    act(() => controller.loadUrl('https://www.rovana.example/'));
-    const openWindow = view().props.onOpenWindow;
-    openWindow({ nativeEvent: { targetUrl: 'javascript:alert(document.cookie)' } });
-    openWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } });
-    openWindow({ nativeEvent: { targetUrl: 'https://partner.example/offer' } });
-    restore();
-    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://partner.example/offer']);
-    expect(lines).toEqual([
-      'web view: refused an address with the scheme "javascript"',
-      'web view: refused an address with the scheme "intent"',
-    ]);
-    open.mockRestore();
-    jest.restoreAllMocks();
+    try {
+      const { controller, view } = setup();
+      act(() => controller.loadUrl('https://www.rovana.example/'));
+      const openWindow = view().props.onOpenWindow;
+      for (const targetUrl of [
+        'javascript:alert(document.cookie)',
+        'intent://x#Intent;end',
+        'http://plain.example/offer',
+        'https://partner.example/offer',
+        'sms:+34600000000',
+      ]) {
+        openWindow({ nativeEvent: { targetUrl } });
+      }
+      expect(open.mock.calls.map(([url]) => url)).toEqual(['https://partner.example/offer', 'sms:+34600000000']);
+      expect(lines).toEqual(['javascript', 'intent', 'http'].map((scheme) => `web view: refused an address with the scheme "${scheme}"`));
+    } finally {
+      restore();
+      jest.restoreAllMocks();
+    }
   });
 
   test('tel:, mailto: and sms: go to the system, from the app and from the page', () => {

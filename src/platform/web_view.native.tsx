@@ -6,7 +6,8 @@ import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewPro
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from '../log';
-import { logRefused, webViewDestination } from './url_schemes';
+import { baseUrl } from '../settings';
+import { isOpenableLink, logRefused, webViewDestination } from './url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
 
 type Source = { uri: string };
@@ -93,10 +94,12 @@ export class NativeWebViewController implements WebViewController {
   /**
    * A new window the page asks for (a link with target "_blank", window.open). Android hands a
    * window that the app does not take to the system, past every rule: it goes there through the
-   * same scheme rule instead. A refused scheme stays refused; anything else opens outside the app.
+   * web view's scheme rule instead, and a web page then by the link launcher's rule.
    */
   readonly openWindow = (url: string): void => {
-    if (webViewDestination(url) === 'refuse') {
+    const destination = webViewDestination(url);
+    // A web page leaves the app as through the link launcher: https, or plain http of the service.
+    if (destination === 'refuse' || (destination === 'load' && !isOpenableLink(url, baseUrl))) {
       logRefused('web view', url);
       return;
     }

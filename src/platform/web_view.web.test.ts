@@ -1,4 +1,14 @@
+import { captureLog } from '../log';
 import { IframeWebViewController } from './web_view.web';
+
+interface FakeNavigateEvent {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  cancelable: boolean;
+  formData: unknown;
+  downloadRequest: string | null;
+  preventDefault(): void;
+}
 
 /** An iframe with a session history of its own, as far as the controller can see it. */
 class FakeFrame {
@@ -12,26 +22,62 @@ class FakeFrame {
   readonly contentWindow: {
     location: { href: string };
     history: { back: () => void };
-    navigation?: { readonly canGoBack: boolean; back: () => { finished: Promise<void> } };
+    navigation?: {
+      readonly canGoBack: boolean;
+      back: () => { committed: Promise<void>; finished: Promise<void> };
+      navigate: (url: string, options: { history: 'replace' }) => { committed: Promise<void>; finished: Promise<void> };
+      addEventListener: (type: 'navigate', listener: (event: FakeNavigateEvent) => void) => void;
+    };
   } = {
     location: {} as { href: string },
     history: { back: () => this.back() },
   };
 
+  private readonly navigateListeners: ((event: FakeNavigateEvent) => void)[] = [];
+
   /** Gives the frame the browser's Navigation API over its own entries. */
   withNavigationApi(): this {
     const frame = this;
+    const done = () => ({ committed: Promise.resolve(), finished: Promise.resolve() });
     this.contentWindow.navigation = {
       get canGoBack() {
         return frame.index > 0;
       },
       back() {
-        if (frame.index <= 0) return { finished: Promise.reject(new Error('InvalidStateError')) };
+        if (frame.index <= 0) {
+          const refused = Promise.reject(new Error('InvalidStateError'));
+          return { committed: refused, finished: refused };
+        }
         frame.back();
-        return { finished: Promise.resolve() };
+        return done();
+      },
+      navigate(url) {
+        frame.follow(url, { navigationType: 'replace' });
+        return done();
+      },
+      addEventListener(_type, listener) {
+        frame.navigateListeners.push(listener);
       },
     };
     return this;
+  }
+
+  /** A link, a form or a download inside the page, announced as the Navigation API does. */
+  follow(url: string, kind: Partial<Pick<FakeNavigateEvent, 'navigationType' | 'formData' | 'downloadRequest'>> = {}) {
+    let prevented = false;
+    const event: FakeNavigateEvent = {
+      destination: { url, sameDocument: false },
+      navigationType: 'push',
+      cancelable: true,
+      formData: null,
+      downloadRequest: null,
+      ...kind,
+      preventDefault: () => (prevented = true),
+    };
+    this.navigateListeners.forEach((listener) => listener(event));
+    if (prevented) return;
+    if (event.navigationType === 'replace') this.replaceWith(url);
+    else this.navigate(url);
   }
 
   /** A load that the browser turns into a replacement of the current entry. */
@@ -89,12 +135,14 @@ class FakeFrame {
   }
 
   private fireLoad() {
+    // A new document: a new Navigation object, without the old page's listeners.
+    this.navigateListeners.length = 0;
     this.listeners.forEach((listener) => listener());
   }
 }
 
-function setup(frame = new FakeFrame()) {
-  const controller = new IframeWebViewController();
+function setup(frame = new FakeFrame(), pageHistory = true) {
+  const controller = new IframeWebViewController(pageHistory);
   const events: string[] = [];
   controller.setCallbacks({
     onPageStarted: (url) => events.push(`started ${url}`),
@@ -248,5 +296,51 @@ describe('addresses that are not web pages', () => {
       '/__demo/opens?url=mailto%3Aayuda%40rovana.example',
       '/__demo/opens?url=sms%3A%2B34600000000',
     ]);
+  });
+
+  describe('with page history off', () => {
+    const open = () => {
+      const { controller, events, frame, attach } = setup(new FakeFrame().withNavigationApi(), false);
+      controller.loadUrl(A);
+      attach();
+      return { events, frame };
+    };
+
+    test('a link replaces the page instead of adding an entry, and is reported once', () => {
+      const { events, frame } = open();
+      frame.follow(B);
+      frame.follow(C);
+      expect([frame.entries, frame.index]).toEqual([[C], 0]);
+      expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${C}`, `finished ${C}`]);
+    });
+
+    test.each([
+      ['a form post', { formData: {} }],
+      ['a download', { downloadRequest: 'billete.pdf' }],
+    ])('%s keeps its entry: a replacement would lose it', (_name, kind) => {
+      const { frame } = open();
+      frame.follow(B, kind);
+      expect(frame.entries).toEqual([A, B]);
+    });
+
+    test('a browser without the Navigation API keeps the entries, and says so once', () => {
+      const lines: string[] = [];
+      const restore = captureLog(lines);
+      const { controller, frame, attach } = setup(new FakeFrame(), false);
+      controller.loadUrl(A);
+      attach();
+      frame.navigate(B);
+      restore();
+      expect(frame.entries).toEqual([A, B]);
+      expect(lines).toEqual(['web view: this browser cannot open links in place; they add history entries']);
+    });
+  });
+
+  test('with page history on, a link adds its entry', () => {
+    const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi());
+    controller.loadUrl(A);
+    attach();
+    frame.follow(B);
+    expect(frame.entries).toEqual([A, B]);
   });
 });

@@ -19,10 +19,16 @@ import { logRefused, webViewDestination } from './url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './types';
 
 /** The part of the Navigation API used here (not in every TypeScript DOM library yet). */
+/** What a navigation of the API hands back; both promises reject when it is overtaken or fails. */
+interface FrameNavigationResult {
+  readonly committed: Promise<unknown>;
+  readonly finished: Promise<unknown>;
+}
+
 interface FrameNavigation {
   readonly canGoBack: boolean;
-  back(): { finished: Promise<unknown> };
-  navigate(url: string, options: { history: 'replace' }): { finished: Promise<unknown> };
+  back(): FrameNavigationResult;
+  navigate(url: string, options: { history: 'replace' }): FrameNavigationResult;
   addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void;
 }
 
@@ -52,6 +58,8 @@ export class IframeWebViewController implements WebViewController {
   private startReported = false;
   /** The address of the load in progress, or of the last one, when it is known. */
   private attempted: string | null = null;
+
+  private toldNoReplacing = false;
 
   /** With `pageHistory` off, a link inside the page replaces it instead of adding an entry. */
   constructor(private readonly pageHistory: boolean = true) {}
@@ -104,7 +112,9 @@ export class IframeWebViewController implements WebViewController {
       frameWindow.history.back();
       return;
     }
-    navigation.back().finished.catch((error: unknown) => {
+    const step = navigation.back();
+    step.committed.catch(() => undefined);
+    step.finished.catch((error: unknown) => {
       this.stepBack = false;
       debugLog('web view: could not go back: ', error);
     });
@@ -155,15 +165,21 @@ export class IframeWebViewController implements WebViewController {
   /** A link or a form inside the page starts a load that the frame's load event only shows at its end. */
   private watchNavigations(): void {
     const navigation = this.navigation();
-    if (typeof navigation?.addEventListener !== 'function') return;
+    if (typeof navigation?.addEventListener !== 'function') {
+      if (!this.pageHistory && !this.toldNoReplacing) {
+        this.toldNoReplacing = true;
+        debugLog('web view: this browser cannot open links in place; they add history entries');
+      }
+      return;
+    }
     try {
       navigation.addEventListener('navigate', (event) => {
         if (event.destination.sameDocument) return;
         if (!this.pageHistory && this.mayReplace(event)) {
           event.preventDefault();
-          navigation.navigate(event.destination.url, { history: 'replace' }).finished.catch((error: unknown) => {
-            debugLog('web view: could not open a link in place: ', error);
-          });
+          const replacement = navigation.navigate(event.destination.url, { history: 'replace' });
+          replacement.committed.catch(() => undefined);
+          replacement.finished.catch((error: unknown) => debugLog('web view: could not open a link in place: ', error));
           return;
         }
         this.attempted = event.destination.url;

@@ -44,12 +44,12 @@ function parseTickets(json: string): Post[] {
   return data.map((ticket) => Post.fromMap(ticket));
 }
 
+const TICKETS_COPY: OwnedCopyKeys = { copy: PrefKeys.billetes, owner: PrefKeys.billetesUser };
+
 /**
  * The stored copy, when it belongs to the signed-in user and can be read; null otherwise, so that
  * whoever signs in next on the phone never sees the tickets of the one before.
  */
-const TICKETS_COPY: OwnedCopyKeys = { copy: PrefKeys.billetes, owner: PrefKeys.billetesUser };
-
 export function storedTicketsOf(prefs: PreferenceStore): Post[] | null {
   const json = ownedCopy(prefs, TICKETS_COPY, globals.userId);
   if (json === null) return null;
