@@ -123,6 +123,16 @@ test('once the app is idle every chunk is in, and each lazily loaded screen then
 });
 
 test.describe('browser history', () => {
+  /** Starts the app, opens the in-app web page and waits for its entry; the history before it. */
+  async function openInAppPage(page: Page): Promise<{ length: number; index: number }> {
+    await exposeNavigator(page);
+    await openLaterStart(page);
+    const before = await historyOf(page);
+    await LAZY_SCREENS[0].open(page);
+    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    return before;
+  }
+
   test('a pushed page is a history entry: the browser back button closes it; the address keeps no page parameter', async ({ page }) => {
     await exposeNavigator(page);
     await openLaterStart(page);
@@ -146,11 +156,7 @@ test.describe('browser history', () => {
   });
 
   test("closing a page with its own back arrow steps the browser history back with it", async ({ page }) => {
-    await exposeNavigator(page);
-    await openLaterStart(page);
-    const before = await historyOf(page);
-    await LAZY_SCREENS[0].open(page);
-    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    const before = await openInAppPage(page);
     await LAZY_SCREENS[0].close(page);
     await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
     await expect.poll(() => currentRoute(page)).toBe('Home');
@@ -159,11 +165,7 @@ test.describe('browser history', () => {
   });
 
   test("a link inside the in-app web page replaces its page, so the browser's back button still closes the screen", async ({ page }) => {
-    await exposeNavigator(page);
-    await openLaterStart(page);
-    const before = await historyOf(page);
-    await LAZY_SCREENS[0].open(page);
-    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    const before = await openInAppPage(page);
     const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
     await frame.getByRole('link', { name: 'Ofertas' }).click();
     await expect(frame.getByRole('heading', { name: 'Ofertas' })).toBeVisible();
@@ -175,11 +177,7 @@ test.describe('browser history', () => {
   });
 
   test("after the page in the in-app web page adds history entries of its own, the back arrow still lands on the app's entry", async ({ page }) => {
-    await exposeNavigator(page);
-    await openLaterStart(page);
-    const before = await historyOf(page);
-    await LAZY_SCREENS[0].open(page);
-    await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index + 1 });
+    const before = await openInAppPage(page);
     const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
     await expect(frame.getByRole('link', { name: 'Ofertas' })).toBeVisible();
     // As a page that switches its views through the history API does.
