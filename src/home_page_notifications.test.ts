@@ -209,7 +209,7 @@ describe('a replaced home page', () => {
     expect(currentHomeShell()).toBeNull();
   });
 
-  test('does not open the urgent notification when the answer comes after it was replaced', async () => {
+  test('neither opens the urgent notification nor sets the count when the answers come after it was replaced', async () => {
     globals.userId = '1042';
     const answers: (() => void)[] = [];
     const body = JSON.stringify({ data: [item('N-9', 'text', { readed: '0' }, { priority: '1' })] });
@@ -221,5 +221,6 @@ describe('a replaced home page', () => {
     answers.forEach((answer) => answer());
     await settle();
     expect(navigator.pushed).toEqual([]);
+    expect(globals.unreadCount).toBe(0);
   });
 });

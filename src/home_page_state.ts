@@ -132,6 +132,8 @@ export class HomePageState extends ScreenState implements NotificationShell {
   updateNotifications(): void {
     fetchPostCount(this.context).then(
       (count) => {
+        // A page replaced meanwhile leaves the count to its successor, which asks for its own.
+        if (!this.acting) return;
         globals.unreadCount = count;
         this.setState(() => {
           this.notificationMark = count >= 1;
