@@ -7,7 +7,7 @@ import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { TabBar } from './home_page';
 import { HomePageState } from './home_page_state';
-import { type FakeServices, installFakeServices } from './platform/fakes';
+import { type FakeServices, installFakeServices } from './platform/fake_services';
 import { DialogHost } from './ui/dialog_host';
 import { AppScopeContext, type ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';

@@ -5,7 +5,7 @@ import { catalog as it } from './generated/intl/messages_it';
 import { catalog as pt } from './generated/intl/messages_pt';
 import { globals } from './globals';
 import { captureLog, debugLog } from './log';
-import { type FakeServices, installFakeServices } from './platform/fakes';
+import { type FakeServices, installFakeServices } from './platform/fake_services';
 
 let fakes: FakeServices;
 let lines: string[];

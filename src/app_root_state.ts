@@ -7,7 +7,8 @@ import { AppLocalizationDelegate, type AppLocalizations, type Locale } from './g
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
-import type { Analytics, Push } from './platform/types';
+import type { Analytics } from './platform/analytics/port';
+import type { Push } from './platform/push/port';
 import { DialogHost } from './ui/dialog_host';
 import { ScreenState } from './ui/screen_state';
 import { SnackBarHost } from './ui/snack_bar';

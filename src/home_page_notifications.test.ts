@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 
 import { globals } from './globals';
 import { HomePageState, Tab } from './home_page_state';
-import { currentHomeShell } from './home_shell_registry';
+import { currentHomeShell } from './navigation/home_shell_registry';
 import { myBackgroundMessageHandler } from './main';
-import { type FakeServices, installFakeServices } from './platform/fakes';
-import type { PushMessage } from './platform/types';
+import { type FakeServices, installFakeServices } from './platform/fake_services';
+import type { PushMessage } from './platform/push/port';
 import { contextIn, item, RecordingNavigator, serveFeed, settle } from './test_support/notifications';
 import { PUSH_SNACK_BAR_MS } from './ui/push_snack_bar';
 import type { ScreenContext } from './ui/screen_context';

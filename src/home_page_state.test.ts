@@ -1,7 +1,7 @@
 import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
-import { installFakeServices } from './platform/fakes';
+import { installFakeServices } from './platform/fake_services';
 import { DialogHost } from './ui/dialog_host';
 import type { ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';

@@ -3,15 +3,16 @@
 import { StackActions } from '@react-navigation/native';
 import { createElement } from 'react';
 
-import { describeFailure } from './api/notifications_feed';
+import { describeFailure } from './api/feed_failure';
 import type { Locale } from './generated/l10n';
 import { globals, LoginState } from './globals';
-import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './home_shell_registry';
+import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './navigation/home_shell_registry';
 import { debugLog } from './log';
 import { fetchPostCount, fetchPostNew, myBackgroundMessageHandler, navigatorKey } from './main';
-import { type PageNavigator, rootNavigator } from './page_navigation';
+import { type PageNavigator, rootNavigator } from './navigation/navigator';
 import { services } from './platform/services';
-import type { PushMessage, Unsubscribe } from './platform/types';
+import type { PushMessage } from './platform/push/port';
+import type { Unsubscribe } from './platform/common';
 import { PUSH_SNACK_BAR_MS, PushSnackBox } from './ui/push_snack_bar';
 import type { ScreenContext } from './ui/screen_context';
 import { ScreenState } from './ui/screen_state';

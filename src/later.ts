@@ -4,14 +4,14 @@
 // reached only through this module, they share nothing and arrive together when the app is idle.
 // A new screen, sheet or overlay is exported here and loaded with
 //   lazyScreen(laterChunk, (later) => later.TheScreen)   (laterChunk from later_chunk.ts)
-export { BilleteRoute } from './screens/billete_screen';
-export { MenuScreen } from './screens/menu_screen';
-export { MisBilletesScreen } from './screens/misbilletes_screen';
-export { NotificacionesRoute } from './screens/notificaciones_screen';
-export { PDFViewerRoute } from './screens/pdf_viewer_screen';
-export { PostRoute } from './screens/notificacion_push';
-export { PromoSheet } from './screens/promo_sheet';
-export { SignInOverlay } from './screens/sign_in_overlay';
-export { TicketSheet } from './screens/ticket_sheet_view';
-export { WebViewsRoute } from './screens/webview_screen';
+export { BilleteRoute } from './screens/tickets/billete_screen';
+export { MenuScreen } from './screens/menu/menu_screen';
+export { MisBilletesScreen } from './screens/tickets/misbilletes_screen';
+export { NotificacionesRoute } from './screens/notifications/notificaciones_screen';
+export { PDFViewerRoute } from './screens/tickets/pdf_viewer_screen';
+export { PostRoute } from './screens/notifications/notificacion_push';
+export { PromoSheet } from './screens/promo/promo_sheet';
+export { SignInOverlay } from './screens/home/sign_in_overlay';
+export { TicketSheet } from './screens/tickets/ticket_sheet_view';
+export { WebViewsRoute } from './screens/webview/webview_screen';
 export { DialogView } from './ui/dialog';

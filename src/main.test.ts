@@ -1,7 +1,7 @@
 import { isAppStarted, resetAppStart } from './app_start';
 import { globals } from './globals';
 import { main, myBackgroundMessageHandler } from './main';
-import { installFakeServices } from './platform/fakes';
+import { installFakeServices } from './platform/fake_services';
 
 beforeEach(() => {
   globals.reset();

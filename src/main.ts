@@ -8,11 +8,12 @@ import { AppLocalizations } from './generated/l10n';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
 import { services } from './platform/services';
-import type { PreferenceStore, PushMessage } from './platform/types';
+import type { PreferenceStore } from './platform/preferences/port';
+import type { PushMessage } from './platform/push/port';
 import { emailKey, pushOptions } from './settings';
 
 // The home shell's reads of the notifications feed belong to start-up; they live in a unit of their own.
-export { fetchPostCount, fetchPostNew, type NewestPost } from './main_feeds';
+export { fetchPostCount, fetchPostNew, type NewestPost } from './api/unread_feed';
 
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;

@@ -1,6 +1,6 @@
 // Build settings. Each comes from an EXPO_PUBLIC_* variable at build time (Expo inlines them; they
 // must be read as written here, one `process.env.EXPO_PUBLIC_…` per setting) with the default shown.
-import type { PushOptions } from './platform/types';
+import type { PushOptions } from './platform/push/port';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../generated/l10n';
 import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';

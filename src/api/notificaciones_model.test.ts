@@ -1,11 +1,11 @@
 import { captureLog } from '../log';
 import { globals, rebuildParams } from '../globals';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
-import type { ConnectionKind } from '../platform/types';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import type { ConnectionKind } from '../platform/connectivity/port';
 import { contextIn, feedUrl, item, payload, serveFeed, settle } from '../test_support/notifications';
 import { fetchPost, Post } from './notificaciones_model';
-import { REQUEST_TIMEOUT_MS } from '../platform/timeout';
-import { FeedFailure } from './notifications_feed';
+import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
+import { FeedFailure } from './feed_failure';
 
 let fakes: FakeServices;
 

@@ -4,10 +4,10 @@ import { notificationsUrl } from '../endpoints';
 import type { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys } from '../globals';
 import { debugLog } from '../log';
-import { ownedCopy, type OwnedCopyKeys, storeOwnedCopy } from './owned_copy';
+import { ownedCopy, type OwnedCopyKeys, storeOwnedCopy } from './stored_copies';
 import { services } from '../platform/services';
-import type { ConnectionKind } from '../platform/types';
-import { FeedFailure, feedFailure, feedItems, sendRequest, withLocalizedFailure } from './notifications_feed';
+import type { ConnectionKind } from '../platform/connectivity/port';
+import { FeedFailure, feedFailure, feedItems, sendRequest, withLocalizedFailure } from './feed_failure';
 
 export const NotificationType = {
   search: 'search',

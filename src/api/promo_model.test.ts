@@ -1,5 +1,5 @@
 import { globals } from '../globals';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { fetchPromo, PromotionUnavailable } from './promo_model';
 
 const PROMO = `${globals.baseUrl}/webVersions/v21/apis/newApp/getPromoFinal.php?currentLanguage=`;

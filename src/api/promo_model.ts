@@ -1,7 +1,7 @@
 // The promotion offered after a purchase.
 import { promoUrl } from '../endpoints';
 import { globals } from '../globals';
-import { decodeUtf8 } from '../platform/charset';
+import { decodeUtf8 } from '../platform/http/charset';
 import { services } from '../platform/services';
 import { firstRecord, requiredTexts } from './feed_reader';
 

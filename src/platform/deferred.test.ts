@@ -1,5 +1,6 @@
 import { deferredFileCache, deferredHttp, deferredPlatformFetches } from './deferred';
-import type { CachedFile, FileCache, HttpResponse } from './types';
+import type { CachedFile, FileCache } from './file_cache/port';
+import type { HttpResponse } from './http/port';
 
 function cacheAnswering(name: string): FileCache {
   const file = { name } as unknown as CachedFile;

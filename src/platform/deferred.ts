@@ -2,7 +2,8 @@
 // listed here so that the app root can fetch it when the app is idle after its first frame: then
 // it is in before the connection can drop (the tickets' files must open offline).
 import { loadOnce } from './load_once';
-import type { FileCache, Http } from './types';
+import type { FileCache } from './file_cache/port';
+import type { Http } from './http/port';
 
 const fetches: (() => Promise<unknown>)[] = [];
 

@@ -1,5 +1,5 @@
 import { createPlatformServices } from './adapters';
-import type { Services } from './types';
+import type { Services } from './ports';
 
 let current: Services | null = null;
 

@@ -2,7 +2,7 @@
 // platform service installed, and the debug lines kept out of the test output.
 import { globals } from '../globals';
 import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fakes';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
 
 /** Registers the per-test set-up; the returned function gives the current test's fakes. */
 export function freshServicesEachTest(): () => FakeServices {

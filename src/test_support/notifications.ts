@@ -2,10 +2,10 @@
 // navigator and home shell, and a screen context in a given language.
 import { AppLocalizations } from '../generated/l10n';
 import { globals } from '../globals';
-import type { NotificationShell } from '../home_shell_registry';
+import type { NotificationShell } from '../navigation/home_shell_registry';
 import type { RootStackParamList } from '../main';
-import type { PageNavigator } from '../page_navigation';
-import type { FakeHttp } from '../platform/fakes';
+import type { PageNavigator } from '../navigation/navigator';
+import type { FakeHttp } from '../platform/fake_services';
 import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';

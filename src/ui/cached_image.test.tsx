@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { CachedFile, FileCache } from '../platform/types';
+import type { CachedFile, FileCache } from '../platform/file_cache/port';
 import { captureLog } from '../log';
 import { CachedImage } from './cached_image';
 

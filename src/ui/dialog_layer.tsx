@@ -2,7 +2,7 @@
 // the first frame shows no dialog, and a first start asks its one question after that frame.
 import { useSyncExternalStore } from 'react';
 
-import { laterChunk } from '../later_chunk';
+import { laterChunk } from './later_views';
 import type { DialogHost } from './dialog_host';
 import { lazyScreen } from './lazy_screen';
 

@@ -1,0 +1,61 @@
+// The home shell's two reads of the notifications feed: the unread count for the mark, and the
+// newest notification for the start check. They read only the few keys they need, so the records'
+// schemas stay out of the start-up bundle.
+import { feedFailure, feedItems, sendRequest, withLocalizedFailure } from './feed_failure';
+import { notificationsUrl } from '../endpoints';
+import type { AppLocalizations } from '../generated/l10n';
+import { services } from '../platform/services';
+import type { ConnectionKind } from '../platform/connectivity/port';
+
+type LocalizedContext = { localizations: AppLocalizations | null } | null;
+
+/** The newest notification, as the start check needs it. */
+export interface NewestPost {
+  isRead: boolean;
+  id: string;
+  type: string;
+  priority: string;
+}
+
+const ACCEPTED: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet', 'other'];
+
+function readed(item: Record<string, unknown>): unknown {
+  const data = item.data;
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).readed : undefined;
+}
+
+/** The feed's list, or the localized failure; the URL is built after the wait, with the session of then. */
+async function fetchFeed(context: LocalizedContext): Promise<Record<string, unknown>[]> {
+  const localizations = context?.localizations ?? null;
+  const kinds = await services().connectivity.check();
+  if (!kinds.some((kind) => ACCEPTED.includes(kind))) throw feedFailure(localizations, 'offline');
+  const response = await sendRequest(() => services().http.get(notificationsUrl()), localizations);
+  if (response.status !== 200) throw feedFailure(localizations, 'status', `status ${response.status}`);
+  return withLocalizedFailure(() => feedItems(response.text), localizations);
+}
+
+/** How many notifications of the feed are unread ("readed" exactly "0"). */
+export async function fetchPostCount(context: LocalizedContext): Promise<number> {
+  const items = await fetchFeed(context);
+  return items.filter((item) => readed(item) === '0').length;
+}
+
+function textOrEmpty(value: unknown, key: string, localizations: AppLocalizations | null): string {
+  if (value === undefined) return '';
+  if (typeof value !== 'string') throw feedFailure(localizations, 'data', `${key} is not a text`);
+  return value;
+}
+
+/** The first notification of the feed; read only when its "readed" is exactly "1". */
+export async function fetchPostNew(context: LocalizedContext): Promise<NewestPost> {
+  const items = await fetchFeed(context);
+  const first = items[0];
+  if (first === undefined) return { isRead: false, id: '', type: '', priority: '' };
+  const localizations = context?.localizations ?? null;
+  return {
+    isRead: readed(first) === '1',
+    id: textOrEmpty(first.id, 'id', localizations),
+    type: textOrEmpty(first.type, 'type', localizations),
+    priority: textOrEmpty(first.priority, 'priority', localizations),
+  };
+}

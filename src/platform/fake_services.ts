@@ -1,0 +1,117 @@
+// In-memory services for tests: every port scripted through a handle.
+import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
+import { setServices } from './services';
+import { baseUrl } from '../settings';
+import { sha256Hex } from './file_cache/sha256';
+import type { Services } from './ports';
+import { FakeAnalytics } from './analytics/fake_analytics';
+import { FakeConnectivity } from './connectivity/fake_connectivity';
+import {
+  FakeAppleSignIn,
+  FakeBackButton,
+  FakeGoogleSignIn,
+  FakeKeyboard,
+  FakeLinks,
+  FakeOrientation,
+  FakeShare,
+} from './fake_devices';
+import { FakeFileStore } from './file_cache/fake_file_store';
+import { FakeHttp } from './http/fake_http';
+import { FakePdfViews } from './pdf/fake_pdf';
+import { createFakePreferences } from './preferences/fake_preferences';
+import { FakePush } from './push/fake_push';
+import { FakeScreenWake } from './screen_wake/fake_screen_wake';
+import { FakeWebViews } from './web_view/fake_web_view';
+
+export { FakeAnalytics } from './analytics/fake_analytics';
+export { FakeConnectivity } from './connectivity/fake_connectivity';
+export {
+  FakeAppleSignIn,
+  FakeBackButton,
+  FakeGoogleSignIn,
+  FakeKeyboard,
+  FakeLinks,
+  FakeOrientation,
+  FakeShare,
+} from './fake_devices';
+export { FakeFileStore } from './file_cache/fake_file_store';
+export { FakeHttp, type FakeAnswer, type FakeRequest, type UrlMatch } from './http/fake_http';
+export { FakePdfViews } from './pdf/fake_pdf';
+export { createFakePreferences } from './preferences/fake_preferences';
+export { FakePush } from './push/fake_push';
+export { FakeScreenWake } from './screen_wake/fake_screen_wake';
+export { FakeWebViewController, FakeWebViews } from './web_view/fake_web_view';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The time the file caches see; tests move it forward. */
+export class FakeClock {
+  constructor(public time: number = Date.now()) {}
+
+  readonly now = (): number => this.time;
+
+  advanceDays(days: number): void {
+    this.time += days * DAY_MS;
+  }
+}
+
+export function createFakeServices(overrides: Partial<Services> = {}) {
+  const { preferences, plain, secret } = createFakePreferences();
+  const clock = new FakeClock();
+  const fileStore = new FakeFileStore('shared');
+  const logoStore = new FakeFileStore('cacheKey');
+  const handles = {
+    http: new FakeHttp(),
+    connectivity: new FakeConnectivity(),
+    push: new FakePush(),
+    analytics: new FakeAnalytics(),
+    webViews: new FakeWebViews(),
+    keyboard: new FakeKeyboard(),
+    backButton: new FakeBackButton(),
+    googleSignIn: new FakeGoogleSignIn(),
+    appleSignIn: new FakeAppleSignIn(),
+    links: new FakeLinks(),
+    share: new FakeShare(),
+    pdf: new FakePdfViews(),
+    orientation: new FakeOrientation(),
+    screenWake: new FakeScreenWake(),
+    /** Plain preference values, by key. */
+    plainPreferences: plain,
+    /** The secret backend: where the session token lives. */
+    secretPreferences: secret,
+    fileStore,
+    logoStore,
+    clock,
+  };
+  const services: Services = {
+    os: 'android',
+    preferences,
+    http: handles.http,
+    connectivity: handles.connectivity,
+    push: handles.push,
+    analytics: handles.analytics,
+    webViews: handles.webViews,
+    keyboard: handles.keyboard,
+    backButton: handles.backButton,
+    googleSignIn: handles.googleSignIn,
+    appleSignIn: handles.appleSignIn,
+    links: handles.links,
+    share: handles.share,
+    fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
+    logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
+    pdf: handles.pdf,
+    orientation: handles.orientation,
+    screenWake: handles.screenWake,
+    ...overrides,
+  };
+  return { services, ...handles };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** Creates fake services and makes them the process's services. */
+export function installFakeServices(overrides: Partial<Services> = {}): FakeServices {
+  const fakes = createFakeServices(overrides);
+  setServices(fakes.services);
+  return fakes;
+}

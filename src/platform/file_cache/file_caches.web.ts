@@ -1,0 +1,13 @@
+// The browser's two file caches, in a chunk of their own (see deferred.ts).
+import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache';
+import { CacheStorageFileStore, sha256OfUrlWeb } from './file_store.web';
+import type { FileCache } from './port';
+import { baseUrl } from '../../settings';
+
+export function createSharedFileCache(): FileCache {
+  return createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl });
+}
+
+export function createLogoCache(): FileCache {
+  return createFileCache(new CacheStorageFileStore('rovana-logos'), { ...LOGO_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl });
+}

@@ -1,0 +1,68 @@
+import { charsetOf, decodeText, decodeUtf8 } from './charset';
+import { base64Encode, utf8Encode } from '../encoding';
+import { sha256Hex } from '../file_cache/sha256';
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+describe('decodeText', () => {
+  test.each([
+    ['declared utf-8', 'application/json; charset=utf-8', bytes(0x63, 0xc3, 0xa1, 0x66, 0xc3, 0xa9), 'cáfé'],
+    ['quoted upper-case UTF-8', 'text/html; Charset="UTF-8"', bytes(0xe2, 0x82, 0xac), '€'],
+    ['latin1', 'text/plain; charset=ISO-8859-1', bytes(0x63, 0xe1, 0xf1), 'cáñ'],
+    ['us-ascii read as latin1', 'text/plain; charset=us-ascii', bytes(0x41, 0xe9), 'Aé'],
+    ['windows-1252', 'text/plain; charset=windows-1252', bytes(0x80, 0x93, 0x94), '€“”'],
+    ['no charset', 'application/json', bytes(0xc3, 0xa1), 'Ã¡'],
+    ['no content type', undefined, bytes(0xe9), 'é'],
+    ['unknown charset', 'text/plain; charset=x-klingon', bytes(0xc3, 0xa1), 'Ã¡'],
+  ])('%s', (_name, contentType, body, expected) => {
+    expect(decodeText(body, contentType)).toBe(expected);
+  });
+
+  test('charsetOf ignores other parameters and empty values', () => {
+    expect(charsetOf('text/html; boundary=x; charset = utf-8 ')).toBe('utf-8');
+    expect(charsetOf('text/html; charset=')).toBeNull();
+    expect(charsetOf('text/html')).toBeNull();
+  });
+});
+
+describe('decodeUtf8', () => {
+  test.each([
+    ['lone continuation byte', bytes(0x61, 0x80, 0x62), 'a\ufffdb'],
+    ['truncated sequence before ASCII', bytes(0xe2, 0x82, 0x41), '\ufffdA'],
+    ['truncated at the end', bytes(0x61, 0xf0, 0x9f, 0x98), 'a\ufffd'],
+    ['overlong form', bytes(0xc0, 0xaf), '\ufffd\ufffd'],
+    ['encoded surrogate', bytes(0xed, 0xa0, 0x80), '\ufffd\ufffd\ufffd'],
+    ['four-byte character', bytes(0xf0, 0x9f, 0x98, 0x80), '😀'],
+    ['byte order mark dropped', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
+  ])('%s', (_name, body, expected) => {
+    expect(decodeUtf8(body)).toBe(expected);
+  });
+
+  test('round-trips a long mixed text', () => {
+    const text = 'Billete Ñandú € 😀 '.repeat(2000);
+    expect(decodeUtf8(utf8Encode(text))).toBe(text);
+  });
+});
+
+describe('encoding helpers', () => {
+  test.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['año', 'YcOxbw=='],
+  ])('base64 of %j', (text, expected) => {
+    expect(base64Encode(utf8Encode(text))).toBe(expected);
+  });
+
+  test.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    [
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
+  ])('sha256 of %j', async (text, expected) => {
+    await expect(sha256Hex(text)).resolves.toBe(expected);
+  });
+});

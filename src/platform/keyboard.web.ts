@@ -1,6 +1,0 @@
-import type { Keyboard } from './types';
-
-/** Browsers report no soft-keyboard visibility, so the listener is never called. */
-export function createWebKeyboard(): Keyboard {
-  return { onVisibilityChange: () => () => undefined };
-}

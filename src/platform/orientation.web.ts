@@ -1,6 +1,0 @@
-import type { Orientation } from './types';
-
-/** A browser window cannot be locked to portrait; the layout simply follows it. */
-export function createWebOrientation(): Orientation {
-  return { lockPortrait: async () => undefined };
-}

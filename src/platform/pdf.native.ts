@@ -1,7 +1,0 @@
-import { loadOnce } from './load_once';
-import type { PdfViews } from './types';
-
-/** The PDF renderer is loaded with the first document shown, so it stays out of start-up. */
-export function createNativePdfViews(): PdfViews {
-  return { load: loadOnce(() => import('./pdf_view.native').then((module) => module.default)) };
-}

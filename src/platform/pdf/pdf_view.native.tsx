@@ -1,0 +1,34 @@
+// The PDF renderer, loaded on first use only.
+import Pdf from 'react-native-pdf';
+
+import { debugLog } from '../../log';
+import { services } from '../services';
+import type { PdfViewProps } from './port';
+
+/** Links in a document leave through the link launcher, which decides what may be opened. */
+function openLink(url: string): void {
+  services()
+    .links.open(url)
+    .catch((error: unknown) => debugLog('pdf: could not open a link: ', error));
+}
+
+export default function NativePdfView({ file, onPageCount, onPageChanged, onError, style }: PdfViewProps) {
+  return (
+    <Pdf
+      source={{ uri: file.uri }}
+      // Its default turns off certificate checks for remote sources.
+      trustAllCerts={false}
+      // Pages one under the other, swiped with fling and snapping to page boundaries, spaced
+      // automatically (all three come with paging), each fitted to the width, from the first page.
+      horizontal={false}
+      enablePaging
+      fitPolicy={0}
+      page={1}
+      onLoadComplete={(pages) => onPageCount?.(pages)}
+      onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
+      onError={(error) => onError?.(error instanceof Error ? error : new Error(String(error)))}
+      onPressLink={openLink}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,132 @@
+// The app's preference store over two backends: plain values, and the session token, which is a
+// secret and never touches plain storage.
+import type { KeyValueBackend, PreferenceStore, Preferences, SecretBackend } from './port';
+
+/** The one key kept in the secret backend. */
+export const SECRET_KEY = 'token';
+/** Absent until the first start has completed; its absence marks a fresh installation. */
+export const FIRST_TIME_KEY = 'first_time';
+
+class SnapshotStore implements PreferenceStore {
+  // Writes are chained so that the backends see them in the order the app made them.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly plain: KeyValueBackend,
+    private readonly secret: SecretBackend,
+  ) {}
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(() =>
+      key === SECRET_KEY ? this.secret.set(key, value) : this.plain.set(key, value),
+    );
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => (key === SECRET_KEY ? this.secret.remove(key) : this.plain.remove(key)));
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(write);
+    // A failed write is reported to its caller and does not block the ones after it.
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+}
+
+async function load(plain: KeyValueBackend, secret: SecretBackend): Promise<PreferenceStore> {
+  const stored = await plain.getAll();
+  const values = new Map<string, string>();
+  for (const [key, value] of Object.entries(stored)) {
+    if (key !== SECRET_KEY) values.set(key, value);
+  }
+  if (!values.has(FIRST_TIME_KEY)) {
+    // A secure store can outlive the app (the iOS keychain survives uninstalling), so a token
+    // found on a fresh installation belongs to an earlier one: start signed out.
+    await secret.remove(SECRET_KEY);
+  } else {
+    const token = await secret.get(SECRET_KEY);
+    if (token !== null && token !== undefined) values.set(SECRET_KEY, token);
+  }
+  return new SnapshotStore(values, plain, secret);
+}
+
+export class KeyValuePreferences implements Preferences {
+  private opening: Promise<PreferenceStore> | null = null;
+
+  constructor(
+    private readonly plain: KeyValueBackend,
+    private readonly secret: SecretBackend,
+  ) {}
+
+  open(): Promise<PreferenceStore> {
+    if (this.opening === null) {
+      const opening = load(this.plain, this.secret);
+      this.opening = opening;
+      // A failed load is not remembered: the next open tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+}
+
+/** Plain values in memory: the backend of tests, and of platforms with nothing better. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async getAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.values);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemorySecretBackend implements SecretBackend {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

@@ -1,0 +1,33 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { Platform } from 'react-native';
+
+import { debugLog } from '../../log';
+import type { AppleSignIn } from './port';
+
+export function createNativeAppleSignIn(): AppleSignIn {
+  return {
+    async isAvailable() {
+      if (Platform.OS !== 'ios') return false;
+      return AppleAuthentication.isAvailableAsync();
+    },
+    async signIn() {
+      if (Platform.OS !== 'ios') {
+        debugLog('apple sign-in: not offered on this platform');
+        throw new Error('Apple sign-in is only available on iOS');
+      }
+      const credential = await AppleAuthentication.signInAsync({
+        requestedScopes: [
+          AppleAuthentication.AppleAuthenticationScope.EMAIL,
+          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+        ],
+      });
+      return {
+        user: credential.user,
+        email: credential.email,
+        givenName: credential.fullName?.givenName ?? null,
+        familyName: credential.fullName?.familyName ?? null,
+        identityToken: credential.identityToken,
+      };
+    },
+  };
+}

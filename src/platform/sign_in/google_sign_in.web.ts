@@ -1,0 +1,27 @@
+// Google sign-in of the browser build: the demo service says which account "signs in", or that the
+// user cancelled (POST /__demo/google-account sets it).
+import type { GoogleAccount, GoogleSignIn } from './port';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export function createWebGoogleSignIn(): GoogleSignIn {
+  return {
+    configure() {
+      // The demo account needs no scopes.
+    },
+    async signIn(): Promise<GoogleAccount | null> {
+      const response = await fetch('/__demo/google-account');
+      if (!response.ok) throw new Error(`google sign-in: the demo answered ${response.status}`);
+      const answer: unknown = await response.json();
+      if (!isRecord(answer)) throw new Error('google sign-in: unreadable answer');
+      if (answer.cancelled === true) return null;
+      if (typeof answer.email !== 'string') throw new Error('google sign-in: the answer has no e-mail');
+      return { email: answer.email, displayName: typeof answer.displayName === 'string' ? answer.displayName : null };
+    },
+    async signOut() {
+      // Nothing is kept between sign-ins.
+    },
+  };
+}

@@ -1,0 +1,44 @@
+// The embedded web view: a controller that the state class drives and a view that shows it.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewCallbacks {
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  /** How far the page in progress has loaded, 0 to 1; never called where the platform cannot tell. */
+  onProgress?: (progress: number) => void;
+  /** The page could not be loaded (no connection, no answer); page-finished may still follow. */
+  onLoadFailed?: () => void;
+}
+
+/** Drives one embedded web view; the state class holds it, the view shows it. */
+export interface WebViewController {
+  setCallbacks(callbacks: WebViewCallbacks): void;
+  /** A plain GET of the URL; loading the URL that is showing loads it again. */
+  loadUrl(url: string): void;
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Loads again the page that is showing or that failed to load. */
+  reload(): void;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewOptions {
+  /**
+   * Whether the pages that a link opens inside the view become entries of their own in its history.
+   * Off for a view whose back closes the screen whatever the page's history: in the browser its
+   * links then replace the page, so the browser's back button closes the screen as on phones.
+   */
+  readonly pageHistory?: boolean;
+}
+
+export interface WebViews {
+  createController(options?: WebViewOptions): WebViewController;
+  View: ComponentType<WebViewProps>;
+}

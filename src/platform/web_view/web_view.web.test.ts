@@ -1,0 +1,346 @@
+import { captureLog } from '../../log';
+import { IframeWebViewController } from './web_view.web';
+
+interface FakeNavigateEvent {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  cancelable: boolean;
+  formData: unknown;
+  downloadRequest: string | null;
+  preventDefault(): void;
+}
+
+/** An iframe with a session history of its own, as far as the controller can see it. */
+class FakeFrame {
+  readonly entries: string[] = [];
+  index = -1;
+  backCalls = 0;
+  crossOrigin = false;
+  private src: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly contentWindow: {
+    location: { href: string };
+    history: { back: () => void };
+    navigation?: {
+      readonly canGoBack: boolean;
+      back: () => { committed: Promise<void>; finished: Promise<void> };
+      navigate: (url: string, options: { history: 'replace' }) => { committed: Promise<void>; finished: Promise<void> };
+      addEventListener: (type: 'navigate', listener: (event: FakeNavigateEvent) => void) => void;
+    };
+  } = {
+    location: {} as { href: string },
+    history: { back: () => this.back() },
+  };
+
+  private readonly navigateListeners: ((event: FakeNavigateEvent) => void)[] = [];
+
+  /** Gives the frame the browser's Navigation API over its own entries. */
+  withNavigationApi(): this {
+    const frame = this;
+    const done = () => ({ committed: Promise.resolve(), finished: Promise.resolve() });
+    this.contentWindow.navigation = {
+      get canGoBack() {
+        return frame.index > 0;
+      },
+      back() {
+        if (frame.index <= 0) {
+          const refused = Promise.reject(new Error('InvalidStateError'));
+          return { committed: refused, finished: refused };
+        }
+        frame.back();
+        return done();
+      },
+      navigate(url) {
+        frame.follow(url, { navigationType: 'replace' });
+        return done();
+      },
+      addEventListener(_type, listener) {
+        frame.navigateListeners.push(listener);
+      },
+    };
+    return this;
+  }
+
+  /** A link, a form or a download inside the page, announced as the Navigation API does. */
+  follow(url: string, kind: Partial<Pick<FakeNavigateEvent, 'navigationType' | 'formData' | 'downloadRequest'>> = {}) {
+    let prevented = false;
+    const event: FakeNavigateEvent = {
+      destination: { url, sameDocument: false },
+      navigationType: 'push',
+      cancelable: true,
+      formData: null,
+      downloadRequest: null,
+      ...kind,
+      preventDefault: () => (prevented = true),
+    };
+    this.navigateListeners.forEach((listener) => listener(event));
+    if (prevented) return;
+    if (event.navigationType === 'replace') this.replaceWith(url);
+    else this.navigate(url);
+  }
+
+  /** A load that the browser turns into a replacement of the current entry. */
+  replaceWith(url: string) {
+    this.entries[this.index] = url;
+    this.fireLoad();
+  }
+
+  constructor() {
+    const frame = this;
+    Object.defineProperty(this.contentWindow.location, 'href', {
+      get() {
+        if (frame.crossOrigin) throw new Error('SecurityError');
+        return frame.index < 0 ? 'about:blank' : frame.entries[frame.index];
+      },
+      set(url: string) {
+        frame.navigate(url);
+      },
+    });
+  }
+
+  addEventListener(_type: 'load', listener: () => void) {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'load', listener: () => void) {
+    this.listeners.delete(listener);
+  }
+
+  getAttribute(): string | null {
+    return this.src;
+  }
+
+  setAttribute(_name: 'src', url: string) {
+    this.src = url;
+    this.navigate(url);
+  }
+
+  /** A link or form inside the page. */
+  navigate(url: string) {
+    if (this.index >= 0 && this.entries[this.index] === url) {
+      // The same address again replaces the entry, as browsers do.
+    } else {
+      this.entries.splice(this.index + 1, Infinity, url);
+      this.index += 1;
+    }
+    this.fireLoad();
+  }
+
+  private back() {
+    this.backCalls += 1;
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.fireLoad();
+  }
+
+  private fireLoad() {
+    // A new document: a new Navigation object, without the old page's listeners.
+    this.navigateListeners.length = 0;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function setup(frame = new FakeFrame(), pageHistory = true) {
+  const controller = new IframeWebViewController(pageHistory);
+  const events: string[] = [];
+  controller.setCallbacks({
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+  });
+  const attach = () => controller.attach(frame as unknown as HTMLIFrameElement);
+  return { controller, events, frame, attach };
+}
+
+const A = 'http://127.0.0.1:8080/a.php?apD=web';
+const B = 'http://127.0.0.1:8080/b.php';
+const C = 'http://127.0.0.1:8080/c.php';
+
+describe('IframeWebViewController', () => {
+  test('a load asked for before the frame exists starts at once and runs when the frame attaches', async () => {
+    const { controller, events, frame, attach } = setup();
+    controller.loadUrl(A);
+    expect(events).toEqual([`started ${A}`]);
+    attach();
+    expect(frame.entries).toEqual([A]);
+    expect(events).toEqual([`started ${A}`, `finished ${A}`]);
+    expect(await controller.currentUrl()).toBe(A);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  test('navigations inside the page are reported started then finished, and can be stepped back', async () => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    frame.navigate(B);
+    controller.loadUrl(C);
+    expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${C}`, `finished ${C}`]);
+
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(B);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(A);
+    expect(await controller.canGoBack()).toBe(false);
+
+    // Nothing left to step back to: the frame's history (and the app's page behind it) is left alone.
+    await controller.goBack();
+    expect(frame.backCalls).toBe(2);
+    expect(events.slice(-2)).toEqual([`started ${A}`, `finished ${A}`]);
+  });
+
+  test('loading the address that is showing loads it again without a history step', async () => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    controller.loadUrl(A);
+    expect(events.filter((event) => event === `finished ${A}`)).toHaveLength(2);
+    expect(frame.entries).toEqual([A]);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  test('a page of another origin is reported under the address asked for', async () => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    frame.crossOrigin = true;
+    controller.loadUrl('https://elsewhere.example/');
+    expect(events).toEqual(['started https://elsewhere.example/', 'finished https://elsewhere.example/']);
+    expect(await controller.currentUrl()).toBe('https://elsewhere.example/');
+  });
+
+  test('with the Navigation API the frame history decides, also after a replacing load', async () => {
+    const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi());
+    attach();
+    controller.loadUrl(A);
+    frame.replaceWith(B);
+    // Counting loads alone would say two pages here, and a step back would leave the frame.
+    expect(await controller.canGoBack()).toBe(false);
+    await controller.goBack();
+    expect(frame.backCalls).toBe(0);
+
+    frame.navigate(C);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(B);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  describe('while the browser is offline', () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    beforeEach(() => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine: false } }));
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    test('an error page in the frame is a failed load, and a reload asks for the address again', () => {
+      const frame = new FakeFrame();
+      const { controller, events, attach } = setup(frame);
+      controller.setCallbacks({
+        onPageStarted: (url) => events.push(`started ${url}`),
+        onPageFinished: (url) => events.push(`finished ${url}`),
+        onLoadFailed: () => events.push('failed'),
+      });
+      attach();
+      frame.crossOrigin = true;
+      controller.loadUrl(A);
+      expect(events).toEqual([`started ${A}`, 'failed', `finished ${A}`]);
+
+      frame.crossOrigin = false;
+      controller.reload();
+      expect(events.slice(3)).toEqual([`started ${A}`, `finished ${A}`]);
+      expect(frame.entries).toEqual([A]);
+    });
+  });
+
+  test('a page that loaded well is loaded again by a reload, and no failure is heard', () => {
+    const frame = new FakeFrame();
+    const { controller, events, attach } = setup(frame);
+    attach();
+    controller.loadUrl(A);
+    frame.navigate(B);
+    controller.reload();
+    expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${B}`, `finished ${B}`]);
+  });
+});
+
+describe('addresses that are not web pages', () => {
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  test.each([['javascript:alert(document.cookie)'], [' JAVASCRIPT:alert(1)'], ['data:text/html,<script>x</script>'], ['file:///etc/passwd'], ['intent://x#Intent;end']])(
+    '%s never reaches the frame',
+    async (url) => {
+      const { controller, events, frame, attach } = setup();
+      attach();
+      controller.loadUrl(url);
+      expect(frame.getAttribute()).toBeNull();
+      expect(events).toEqual([]);
+      expect(await controller.currentUrl()).toBeNull();
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  test('tel:, mailto: and sms: go to the system (the demo service) instead of the frame', () => {
+    const { controller, frame, attach } = setup();
+    attach();
+    controller.loadUrl(A);
+    for (const url of ['tel:+34900000000', 'mailto:ayuda@rovana.example', 'sms:+34600000000']) controller.loadUrl(url);
+    expect(frame.entries).toEqual([A]);
+    expect(fetchSpy.mock.calls.map(([path]) => path)).toEqual([
+      '/__demo/opens?url=tel%3A%2B34900000000',
+      '/__demo/opens?url=mailto%3Aayuda%40rovana.example',
+      '/__demo/opens?url=sms%3A%2B34600000000',
+    ]);
+  });
+
+  describe('with page history off', () => {
+    const open = () => {
+      const { controller, events, frame, attach } = setup(new FakeFrame().withNavigationApi(), false);
+      controller.loadUrl(A);
+      attach();
+      return { events, frame };
+    };
+
+    test('a link replaces the page instead of adding an entry, and is reported once', () => {
+      const { events, frame } = open();
+      frame.follow(B);
+      frame.follow(C);
+      expect([frame.entries, frame.index]).toEqual([[C], 0]);
+      expect(events).toEqual([`started ${A}`, `finished ${A}`, `started ${B}`, `finished ${B}`, `started ${C}`, `finished ${C}`]);
+    });
+
+    test.each([
+      ['a form post', { formData: {} }],
+      ['a download', { downloadRequest: 'billete.pdf' }],
+    ])('%s keeps its entry: a replacement would lose it', (_name, kind) => {
+      const { frame } = open();
+      frame.follow(B, kind);
+      expect(frame.entries).toEqual([A, B]);
+    });
+
+    test('a browser without the Navigation API keeps the entries, and says so once', () => {
+      const lines: string[] = [];
+      const restore = captureLog(lines);
+      const { controller, frame, attach } = setup(new FakeFrame(), false);
+      controller.loadUrl(A);
+      attach();
+      frame.navigate(B);
+      restore();
+      expect(frame.entries).toEqual([A, B]);
+      expect(lines).toEqual(['web view: this browser cannot open links in place; they add history entries']);
+    });
+  });
+
+  test('with page history on, a link adds its entry', () => {
+    const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi());
+    controller.loadUrl(A);
+    attach();
+    frame.follow(B);
+    expect(frame.entries).toEqual([A, B]);
+  });
+});

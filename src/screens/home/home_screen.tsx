@@ -1,0 +1,46 @@
+// The search tab: the booking site in the main web view, or the offline message.
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { laterChunk } from '../../ui/later_views';
+import { colors } from '../../ui/colors';
+import { lazyScreen } from '../../ui/lazy_screen';
+import { useScreenContext } from '../../ui/screen_context';
+import { useScreenState } from '../../ui/screen_state';
+import { SheetSlot } from '../../ui/sheet_slot';
+import { HomeScreenState } from './home_screen_state';
+import { WebViewBody } from '../../ui/web_view_body';
+
+// The first frame has no login page under it, so the buttons come in their own chunk.
+const SignInOverlay = lazyScreen(laterChunk, (later) => later.SignInOverlay);
+
+export function HomeScreen() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new HomeScreenState(), context);
+  state.setFocused(useIsFocused());
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+      <WebViewBody
+        controller={state._controller}
+        pageLoad={state.pageLoad}
+        isConnected={state.isConnected}
+        context={context}
+        testID="main-webview"
+      />
+      {state.isConnected && state.signInOverlayVisible ? (
+        // Sized by its content, so that the chunk's stand-in takes no room while it loads.
+        <View style={styles.overlaySlot} pointerEvents="box-none">
+          <SignInOverlay host={state} />
+        </View>
+      ) : null}
+      <SheetSlot host={state.sheets} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  overlaySlot: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+});

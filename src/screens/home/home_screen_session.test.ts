@@ -1,0 +1,63 @@
+import { globals, rebuildParams } from '../../globals';
+import { captureLog } from '../../log';
+import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { DialogHost } from '../../ui/dialog_host';
+import type { ScreenContext } from '../../ui/screen_context';
+import { SnackBarHost } from '../../ui/snack_bar';
+import { HomeScreenState } from './home_screen_state';
+
+const CHECK = `${globals.baseUrl}/webVersions/v21/apis/newApp/checkape.php?testAPE=`;
+
+let fakes: FakeServices;
+let lines: string[];
+let restoreLog: () => void;
+const context: ScreenContext = {
+  localizations: null,
+  locale: { languageCode: 'es' },
+  home: null,
+  snackBar: new SnackBarHost(),
+  dialogs: new DialogHost(),
+};
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+
+afterEach(() => restoreLog());
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+test('signed out, the search tab does not check the session', async () => {
+  new HomeScreenState().attach(context);
+  await settle();
+  expect(fakes.http.urls({ prefix: CHECK })).toEqual([]);
+});
+
+test('signed in, the search tab starts the check without waiting; a revoked token signs the app out', async () => {
+  globals.userId = '1042';
+  globals.userToken = 'tok-revoked';
+  rebuildParams();
+  fakes.http.respondJson({ prefix: CHECK }, 200, { data: [{ status: '0', userId: '1042' }] });
+  new HomeScreenState().attach(context);
+  // The start page was requested before the answer came, with the session it had.
+  expect(fakes.webViews.last.loadedUrls[0]).toContain('&apU=1042&apE=tok-revoked&');
+  await settle();
+  expect(fakes.http.urls({ prefix: CHECK })).toEqual([`${CHECK}tok-revoked`]);
+  expect([globals.userId, globals.userToken, globals.loginState]).toEqual(['0', '0', 'active']);
+});
+
+test('a failed check reaches nobody: only a debug line', async () => {
+  globals.userId = '1042';
+  globals.userToken = 'tok-1';
+  rebuildParams();
+  fakes.http.respond({ prefix: CHECK }, 500, '');
+  new HomeScreenState().attach(context);
+  await settle();
+  expect(globals.userId).toBe('1042');
+  expect(lines).toContain('Session check failed: ');
+});

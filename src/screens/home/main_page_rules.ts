@@ -1,0 +1,146 @@
+// What the app does when the main web view finishes a page: remember it, show the sign-in buttons
+// over a login page, count a purchase and offer the promotion, and follow a failed or successful
+// login. The rules run in order; one URL can trigger several of them.
+import { fetchPromo } from '../../api/promo_model';
+import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../../endpoints';
+import { clearSessionGlobals, globals, LoginState, PrefKeys, rebuildParams } from '../../globals';
+import { debugLog, registerSecret } from '../../log';
+import { services } from '../../platform/services';
+import type { PreferenceStore } from '../../platform/preferences/port';
+import type { WebViewController } from '../../platform/web_view/port';
+import type { DialogHost } from '../../ui/dialog_host';
+import type { HomeShell, ScreenContext } from '../../ui/screen_context';
+import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../url_rules';
+import { refreshFirebaseToken } from './ape_push';
+import { changeSelectedPage } from './home_screen_state';
+import { showPromoSheet } from '../promo/promo_check';
+
+/** The main web view's screen, as the rules see it. */
+export interface MainPageHost {
+  readonly _controller: WebViewController;
+  readonly context: ScreenContext | null;
+  readonly home: HomeShell | null;
+  /** Where the promotion sheet shows. */
+  readonly sheets: DialogHost;
+  loginOrigin: string;
+  loginReturnUrl: string;
+  setSignInButtons(shown: boolean): void;
+}
+
+/** The rules for a finished page, in order; the handling ends where a rule says so. */
+export async function runMainPageRules(host: MainPageHost, url: string, prefs: PreferenceStore): Promise<void> {
+  rememberPage(url);
+  if (!loginPageRule(host, url)) return;
+  if (!(await purchaseRule(host, url, prefs))) return;
+  if (url.includes('loginKo') && hasServiceOrigin(url) && !(await loginFailedRule(host))) return;
+  if (isLoginOkPage(url) && hasServiceOrigin(url)) await loginSucceededRule(host, url, prefs);
+}
+
+/** Login pages are never remembered: coming back must not replay a login. */
+function rememberPage(url: string): void {
+  if (url.includes('login')) {
+    debugLog('does not validate');
+    return;
+  }
+  globals.currentURL = url;
+  debugLog('URL X: ', url);
+}
+
+/** Returns false when the page's query lacks what a login page needs; the handling then ends. */
+function loginPageRule(host: MainPageHost, url: string): boolean {
+  if (!url.includes('login.php')) {
+    host.setSignInButtons(false);
+    return true;
+  }
+  debugLog('URL J: ', globals.currentURL);
+  const origin = queryValue(url, 'origin');
+  if (origin === null) return false;
+  host.loginOrigin = origin;
+  if (origin === 'url') {
+    const returnUrl = queryValue(url, 'url');
+    if (returnUrl === null) return false;
+    host.loginReturnUrl = returnUrl;
+  }
+  host.setSignInButtons(true);
+  return true;
+}
+
+/** Returns false when the promotion could not be fetched; the handling then ends. */
+async function purchaseRule(host: MainPageHost, url: string, prefs: PreferenceStore): Promise<boolean> {
+  if (!url.includes('completadoapp.php')) return true;
+  services().analytics.logEvent('purchase_event');
+  if (globals.hasReview !== '') return true;
+  try {
+    await fetchPromo();
+  } catch (error) {
+    debugLog('Promotion not shown: ', error);
+    return false;
+  }
+  const code = globals.codePromo;
+  globals.hasReview = '1';
+  showPromoSheet(host.sheets, code, prefs).catch((error: unknown) => debugLog('Promotion sheet not shown: ', error));
+  return true;
+}
+
+/** Returns false when the registration got no answer; the session is reset all the same. */
+async function loginFailedRule(host: MainPageHost): Promise<boolean> {
+  globals.loginState = LoginState.logoutMenu;
+  clearSessionGlobals();
+  try {
+    await services().http.post(tokenAfterFailedLoginUrl());
+  } catch (error) {
+    debugLog('Token registration failed: ', error);
+    return false;
+  }
+  host._controller.loadUrl(searchPageUrl());
+  changeSelectedPage(host.context, 0);
+  return true;
+}
+
+async function loginSucceededRule(host: MainPageHost, url: string, prefs: PreferenceStore): Promise<void> {
+  host.home?.updateNotifications();
+  globals.loginState = LoginState.active;
+  // As they stand in the URL: they go back into every URL as they are.
+  const apU = sessionValue(url, 'apU');
+  const apE = sessionValue(url, 'apE');
+  if (apU === null || apE === null) return;
+  registerSecret(apE);
+  globals.userId = apU;
+  globals.userToken = apE;
+  rebuildParams();
+  services().analytics.logEvent('login_successful', { user_id: globals.userId });
+  void prefs.setString(PrefKeys.token, globals.userToken);
+  void prefs.setString(PrefKeys.user, globals.userId);
+  await refreshFirebaseToken();
+
+  const dst = queryValue(url, 'dst') ?? '';
+  if (dst === 'tickets') {
+    globals.currentURL = searchPageUrl();
+    host._controller.loadUrl(globals.currentURL);
+    changeSelectedPage(host.context, 1);
+    return;
+  }
+  if (dst === 'url') {
+    const target = resolveTarget(queryValue(url, 'url') ?? '');
+    if (target !== null && hasServiceOrigin(target)) {
+      const next = returnPageUrl(target);
+      debugLog('Navegando a URL: ', next);
+      globals.currentURL = next;
+      host._controller.loadUrl(next);
+    } else {
+      debugLog('Error: URL destino vacía tras loginOk con dst=url.');
+      host._controller.loadUrl(globals.currentURL);
+    }
+    return;
+  }
+  if (dst === 'initial') {
+    if (globals.currentURL !== '' && !globals.currentURL.includes('buscador.php')) {
+      debugLog('Cargando URL anterior guardada en currentURL: ', globals.currentURL);
+      host._controller.loadUrl(globals.currentURL);
+      return;
+    }
+    debugLog('currentURL vacío o buscador inicial, cargando buscador por defecto.');
+  }
+  globals.currentURL = searchPageUrl();
+  host._controller.loadUrl(globals.currentURL);
+}

@@ -1,0 +1,96 @@
+// The inbox page: a top bar and the notifications, one fixed-height row each, built only as they
+// scroll near the screen.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { failureText } from '../../api/feed_failure';
+import type { Post } from '../../api/notificaciones_model';
+import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
+import type { RootStackParamList } from '../../main';
+import { colors } from '../../ui/colors';
+import { useScreenContext } from '../../ui/screen_context';
+import { useScreenState } from '../../ui/screen_state';
+import { AppText } from '../../ui/text';
+import { TopBar } from '../../ui/top_bar';
+import { SafeScreen } from '../../ui/safe_screen';
+import { NotificationRow, ROW_HEIGHT } from './notificacion_row';
+import { NotificacionesState } from './notificaciones_screen_state';
+
+const layout = (_data: ArrayLike<Post> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const keyOf = (post: Post, index: number) => `${post.id}#${index}`;
+
+export function NotificacionesScreen({ home, onClose }: { home: NotificationShell | null; onClose: () => void }) {
+  const context = useScreenContext();
+  const state = useScreenState(() => new NotificacionesState(home), context);
+  const texts = context.localizations;
+  const onPress = useCallback((post: Post) => state.onRowTapped(post), [state]);
+  const renderItem = useCallback(({ item }: { item: Post }) => <NotificationRow post={item} onPress={onPress} />, [onPress]);
+
+  let body;
+  if (state.posts === null) {
+    body =
+      state.failure === null ? (
+        <View style={styles.centred} testID="inbox-loading">
+          <AppText style={styles.message}>{texts?.sincronizandonotificaciones ?? ''}</AppText>
+          <ActivityIndicator color={colors.darkBlue} style={styles.spinner} />
+        </View>
+      ) : (
+        <View style={styles.centred} testID="inbox-failure">
+          <AppText style={styles.message}>{failureText(texts, state.failure)}</AppText>
+        </View>
+      );
+  } else if (state.posts.length === 0) {
+    body = (
+      <View style={styles.centred} testID="inbox-empty">
+        <AppText style={styles.message}>{texts?.notienesnotificaciones ?? ''}</AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="inbox-list"
+        data={state.posts}
+        extraData={state.readMarks}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={layout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={3}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <SafeScreen style={styles.screen} testID="inbox-screen">
+      <TopBar title={texts?.notificaciones ?? ''} onBack={onClose} />
+      {body}
+    </SafeScreen>
+  );
+}
+
+export function NotificacionesRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Notificaciones'>) {
+  const [home] = useState(currentHomeShell);
+  return (
+    <NotificacionesScreen
+      home={home}
+      onClose={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: colors.darkGrey, fontSize: 15, textAlign: 'center' },
+  spinner: { marginTop: 16 },
+});

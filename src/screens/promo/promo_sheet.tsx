@@ -1,0 +1,74 @@
+// The promotion sheet: the server's texts, its button and a close icon on a card from the bottom.
+// A tap outside the card does not close it; the system back does, without a result.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import IconClose from '../../../images/icon-close.svg';
+import type { PreferenceStore } from '../../platform/preferences/port';
+import { BottomSheet } from '../../ui/bottom_sheet';
+import { colors } from '../../ui/colors';
+import { stockTexts } from '../../generated/stock_texts';
+import { useScreenContext } from '../../ui/screen_context';
+import { useScreenState } from '../../ui/screen_state';
+import { AppText } from '../../ui/text';
+import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
+import { PromoSheetState } from './promo_sheet_state';
+
+interface Props {
+  codePromo: string;
+  prefs: PreferenceStore;
+  close: (result?: boolean) => void;
+}
+
+export function PromoSheet({ codePromo, prefs, close }: Props) {
+  const context = useScreenContext();
+  const state = useScreenState(() => new PromoSheetState(codePromo, prefs, close), context);
+  const { title, text, button, footer } = state.texts;
+  return (
+    <BottomSheet onDismiss={null} onBack={() => state.onClosePressed()} label={title} testID="promo-sheet">
+      <View style={styles.content}>
+        <Pressable
+          testID="promo-close"
+          accessibilityRole="button"
+          accessibilityLabel={stockTexts(context.locale).close}
+          style={[touchTarget, styles.close]}
+          onPress={() => state.onClosePressed()}
+        >
+          <IconClose width={22} height={22} color={colors.darkGrey} />
+        </Pressable>
+        <AppText bold style={styles.title}>
+          {title}
+        </AppText>
+        <AppText style={styles.text}>{text}</AppText>
+        <Pressable testID="promo-button" accessibilityRole="button" style={styles.button} onPress={() => void state.onButtonPressed()}>
+          <AppText bold style={styles.buttonText}>
+            {button}
+          </AppText>
+        </Pressable>
+        <AppText style={styles.footer}>{footer}</AppText>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingBottom: 16, alignItems: 'flex-start' },
+  close: { alignSelf: 'flex-end', marginRight: -12 },
+  title: { fontSize: 20, color: colors.black },
+  text: { fontSize: 15, color: colors.darkGrey, marginTop: 10 },
+  button: {
+    alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    backgroundColor: colors.darkBlue,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    marginTop: 20,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonText: { color: colors.white, fontSize: 15 },
+  footer: { fontSize: 11, color: colors.grey, marginTop: 16 },
+});

@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Attributes } from '../../api/billetes_model';
+import { globals } from '../../globals';
+import { renderInApp } from '../../ui/app_scope_for_tests';
+import { BilletePasses } from './billete_screen';
+import { freshServicesEachTest } from '../../test_support/fresh_services';
+
+const LOGO = 'https://cdn.rovana.example/logos/rr.png';
+const qr = (n: number) => `https://rovana.example/qr/${n}.png`;
+
+const attributes = Attributes.fromMap({
+  localizador: 'RV7K2Q',
+  cia: 'Rovana Rail',
+  fecha: '12/03/2027',
+  origen: 'Málaga',
+  salida: '08:30',
+  destino: 'Córdoba',
+  llegada: '09:25',
+  escalas: 'Directo',
+  duracion: '55m',
+  logo: LOGO,
+  clase: 'Turista',
+  usersQr: [
+    { firstName: 'Ana', coachNumber: 5, seatNumber: '12A', numBillete: 7001, urlQr: qr(1) },
+    { firstName: 'Luis', coachNumber: '5', seatNumber: '12B', numBillete: '7002', urlQr: qr(2) },
+    { firstName: 'Eva', coachNumber: 6, seatNumber: 1, numBillete: 7003, urlQr: qr(3) },
+  ],
+});
+
+const fakes = freshServicesEachTest();
+
+async function show() {
+  return renderInApp(<BilletePasses attributes={attributes} onClose={() => {}} />);
+}
+
+test('the journey once, then every passenger in array order with a labelled QR image', async () => {
+  await show();
+  expect(screen.getAllByText('Ida: Rovana Rail')).toHaveLength(1);
+  expect(screen.getAllByText('Directo 55m')).toHaveLength(1);
+  const names = screen.getAllByText(/^(Ana|Luis|Eva)$/).map((node) => node.props.children);
+  expect(names).toEqual(['Ana', 'Luis', 'Eva']);
+  expect(screen.getByText('Wagon: 5 Asiento: 12A')).toBeTruthy();
+  expect(screen.getByText('Ticket: 7003')).toBeTruthy();
+  expect(screen.getAllByText('Locator: RV7K2Q')).toHaveLength(3);
+  expect(screen.getByLabelText('Eva, Wagon: 6 Asiento: 1').props.source).toEqual({ uri: expect.any(String) });
+  expect(new Set(fakes().fileStore.downloads)).toEqual(new Set([qr(1), qr(2), qr(3)]));
+  // The logo comes from a cache of its own.
+  expect(fakes().logoStore.downloads).toEqual([LOGO]);
+});
+
+test('a QR image that can be had neither way leaves its row empty; the others show', async () => {
+  fakes().fileStore.fail(qr(2));
+  fakes().logoStore.fail(LOGO);
+  await show();
+  expect(screen.getByTestId('passenger-qr-1-failed')).toBeTruthy();
+  expect(screen.getByTestId('passenger-qr-0')).toBeTruthy();
+  expect(screen.getByTestId('passenger-qr-2')).toBeTruthy();
+  expect(screen.getByText('Luis')).toBeTruthy();
+  expect(screen.getByTestId('billete-logo-error')).toBeTruthy();
+});
+
+test('offline, the images the feed cached still show', async () => {
+  for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url);
+  fakes().fileStore.setOffline(true);
+  await show();
+  for (const key of ['0', '1', '2']) expect(screen.getByTestId(`passenger-qr-${key}`)).toBeTruthy();
+});
+
+test('opening it clears the pending ticket', async () => {
+  globals.pendingTicketId = 't-9';
+  await show();
+  expect(globals.pendingTicketId).toBe('');
+});
+
+test('awake and at full brightness while shown; given back in the background and on closing', async () => {
+  const wake = fakes().screenWake;
+  const view = await show();
+  expect([wake.awake, wake.brightness]).toEqual([true, 1]);
+
+  act(() => wake.emitForeground(false));
+  expect([wake.awake, wake.brightness]).toEqual([false, wake.userBrightness]);
+  act(() => wake.emitForeground(true));
+  expect([wake.awake, wake.brightness]).toEqual([true, 1]);
+
+  view.unmount();
+  expect([wake.awake, wake.brightness]).toEqual([false, wake.userBrightness]);
+  expect(wake.listenerCount).toBe(0);
+  act(() => wake.emitForeground(true));
+  expect(wake.awake).toBe(false);
+});

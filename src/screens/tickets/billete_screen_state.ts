@@ -1,0 +1,74 @@
+// The boarding passes of one ticket. While they are shown the screen stays awake and at full
+// brightness, so a gate scanner can read the codes; both are given back when the passes close or
+// the app goes to the background, and taken again when it comes back.
+import { type Attributes, usersQrText } from '../../api/billetes_model';
+import type { AppLocalizations } from '../../generated/l10n';
+import { globals } from '../../globals';
+import { services } from '../../platform/services';
+import type { ScreenWake } from '../../platform/screen_wake/port';
+import type { Unsubscribe } from '../../platform/common';
+import { ScreenState } from '../../ui/screen_state';
+
+export interface PassengerPass {
+  key: string;
+  firstName: string;
+  coachNumber: string;
+  seatNumber: string;
+  numBillete: string;
+  /** null when the entry has no image address: its row stays empty. */
+  urlQr: string | null;
+}
+
+export function passengerPasses(attributes: Attributes): PassengerPass[] {
+  return (attributes.usersQr ?? []).map((entry, index) => {
+    const urlQr = entry.urlQr;
+    return {
+      key: String(index),
+      firstName: usersQrText(entry, 'firstName'),
+      coachNumber: usersQrText(entry, 'coachNumber'),
+      seatNumber: usersQrText(entry, 'seatNumber'),
+      numBillete: usersQrText(entry, 'numBillete'),
+      urlQr: typeof urlQr === 'string' && urlQr !== '' ? urlQr : null,
+    };
+  });
+}
+
+/** The coach line as shown: the message, then the fixed seat text, the same in every language. */
+export function coachLine(texts: AppLocalizations | null, pass: PassengerPass): string {
+  return `${texts?.coche ?? ''}: ${pass.coachNumber} Asiento: ${pass.seatNumber}`;
+}
+
+/** What a screen reader says for a QR image: whose it is, and where that passenger sits. */
+export function qrLabel(texts: AppLocalizations | null, pass: PassengerPass): string {
+  return `${pass.firstName}, ${coachLine(texts, pass)}`;
+}
+
+export class BilleteRouteState extends ScreenState {
+  readonly passes: PassengerPass[];
+  private readonly wake: ScreenWake = services().screenWake;
+  private unsubscribe: Unsubscribe | null = null;
+
+  constructor(readonly attributes: Attributes) {
+    super();
+    this.passes = passengerPasses(attributes);
+  }
+
+  /** Every build: the pending ticket has now been shown. */
+  build(): void {
+    globals.pendingTicketId = '';
+  }
+
+  override initState(): void {
+    void this.wake.hold();
+    this.unsubscribe = this.wake.onForegroundChange((foreground) => {
+      if (!this.mounted) return;
+      void (foreground ? this.wake.hold() : this.wake.release());
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    void this.wake.release();
+  }
+}

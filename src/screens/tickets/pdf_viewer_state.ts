@@ -1,0 +1,75 @@
+// The ticket document viewer: the file from the shared cache (downloaded only when it holds no valid
+// copy), and the document's number of pages.
+import type { ComponentType } from 'react';
+
+import { globals } from '../../globals';
+import { debugLog } from '../../log';
+import { services } from '../../platform/services';
+import type { CachedFile } from '../../platform/file_cache/port';
+import type { PdfViewProps } from '../../platform/pdf/port';
+import { ScreenState } from '../../ui/screen_state';
+
+export type DocumentArea =
+  | { kind: 'loading' }
+  | { kind: 'ready'; file: CachedFile; View: ComponentType<PdfViewProps> }
+  | { kind: 'failed' };
+
+export class PDFViewerCachedFromUrlState extends ScreenState {
+  pageCount = 0;
+  area: DocumentArea = { kind: 'loading' };
+
+  /** `url` is the document URL with the parameter block: the very key the tickets feed cached it under. */
+  constructor(readonly url: string) {
+    super();
+  }
+
+  /** Every build: the pending ticket has now been shown. */
+  build(): void {
+    globals.pendingTicketId = '';
+  }
+
+  override initState(): void {
+    void this.loadDocument();
+  }
+
+  /** Asked for once per opening; later redraws only change the label. */
+  private async loadDocument(): Promise<void> {
+    const { fileCache, pdf } = services();
+    try {
+      const [file, View] = await Promise.all([fileCache.getSingleFile(this.url), pdf.load()]);
+      this.setState(() => {
+        this.area = { kind: 'ready', file, View };
+      });
+    } catch (error) {
+      debugLog('Documento no disponible: ', this.url, ': ', error);
+      this.setState(() => {
+        this.area = { kind: 'failed' };
+      });
+    }
+  }
+
+  readonly onPageCount = (pages: number): void => {
+    this.setPageCount(pages);
+  };
+
+  /** The label shows the document's number of pages, not the page on screen. */
+  readonly onPageChanged = (_page: number, pages: number): void => {
+    this.setPageCount(pages);
+  };
+
+  /** A file that is there but cannot be drawn is as lost as one that is not there. */
+  readonly onError = (error: Error): void => {
+    debugLog('Documento ilegible: ', error);
+    this.setState(() => {
+      this.area = { kind: 'failed' };
+    });
+  };
+
+  private setPageCount(pages: number): void {
+    const count = Number.isFinite(pages) && pages > 0 ? Math.floor(pages) : 0;
+    if (count === this.pageCount) return;
+    this.setState(() => {
+      this.pageCount = count;
+    });
+  }
+}

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Post } from '../../api/billetes_model';
+import { AppLocalizations } from '../../generated/l10n';
+import { globals } from '../../globals';
+import { captureLog } from '../../log';
+import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { TicketCard } from './ticket_card';
+
+const LOGO = 'https://cdn.test/logo.png';
+
+const post = (change: Record<string, unknown> = {}) =>
+  Post.fromMap({
+    id: 'T-1',
+    attributes: {
+      localizador: 'RVX4K2',
+      cia: 'Ferrovía Ibérica',
+      fecha: '12/06/2025',
+      origen: 'Madrid Atocha',
+      salida: '08:30',
+      destino: 'Sevilla Santa Justa',
+      llegada: '11:05',
+      escalas: 'Directo',
+      duracion: '2h 35m',
+      logo: LOGO,
+      clase: 'Turista',
+      urlDescarga: 'https://srv.test/doc.php?l=1',
+      ...change,
+    },
+  });
+
+let fakes: FakeServices;
+let restoreLog: () => void;
+let en: AppLocalizations;
+let pressed: string[];
+
+beforeEach(async () => {
+  globals.reset();
+  fakes = installFakeServices();
+  restoreLog = captureLog([]);
+  en = await AppLocalizations.load({ languageCode: 'en' });
+  pressed = [];
+});
+
+afterEach(() => restoreLog());
+
+async function show(ticket: Post) {
+  render(
+    <TicketCard
+      post={ticket}
+      texts={en}
+      width={360}
+      cache={fakes.services.fileCache}
+      onManage={(p) => pressed.push('manage ' + p.id)}
+      onOpen={(p) => pressed.push('open ' + p.id)}
+    />,
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+test('the five rows show the journey, and the two buttons do their jobs', async () => {
+  await show(post());
+  for (const text of ['Ferrovía Ibérica', '12/06/2025', 'Locator: RVX4K2', 'Madrid Atocha', 'Sevilla Santa Justa', '08:30', 'Directo 2h 35m', '11:05', 'Turista']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByTestId('icon-pdf')).toBeTruthy();
+  fireEvent.press(screen.getByText('Manage'));
+  fireEvent.press(screen.getByText('See ticket'));
+  expect(pressed).toEqual(['manage T-1', 'open T-1']);
+  expect(screen.getByTestId('ticket-logo').props.source).toEqual({ uri: expect.stringContaining('memory://') });
+  expect(fakes.fileStore.downloads).toEqual([LOGO]);
+});
+
+test('a cancelled ticket has one button, and pressing it does nothing', async () => {
+  await show(post({ anuladoTotal: '1', usersQr: [{ firstName: 'Ana', urlQr: 'q' }] }));
+  expect(screen.getByTestId('icon-qr')).toBeTruthy();
+  expect(screen.queryByText('Manage')).toBeNull();
+  expect(screen.queryByText('See ticket')).toBeNull();
+  fireEvent.press(screen.getByText('Cancelled ticket'));
+  expect(pressed).toEqual([]);
+});
+
+test('a logo that cannot be had shows the red error icon', async () => {
+  fakes.fileStore.fail(LOGO);
+  await show(post({ urlDescarga: ' ' }));
+  expect(screen.getByTestId('logo-error')).toBeTruthy();
+  expect(screen.queryByText('See ticket')).toBeNull();
+});

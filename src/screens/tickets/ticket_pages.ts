@@ -1,0 +1,13 @@
+// Where the My tickets screen sends a ticket: the document viewer, the boarding passes, the sheet.
+import { debugLog } from '../../log';
+import { pushPage } from '../../navigation/push_page';
+import type { TicketPages } from './misbilletes_state';
+import { showTicketSheet } from './ticket_sheet';
+
+const logFailure = (error: unknown) => debugLog('Billetes: page not opened: ', error);
+
+export const ticketPages: TicketPages = {
+  openDocument: (url) => void pushPage('PDFViewer', { url }).catch(logFailure),
+  openPasses: (post) => void pushPage('Billete', { post }).catch(logFailure),
+  openSheet: (context, post, onRefresh) => showTicketSheet(context, post, onRefresh),
+};

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Attributes } from '../../api/billetes_model';
+import { globals } from '../../globals';
+import { captureLog } from '../../log';
+import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { appScope } from '../../ui/app_scope_for_tests';
+import { DialogView } from '../../ui/dialog';
+import { AppScopeContext, type ScreenContext } from '../../ui/screen_context';
+import { SnackBarView } from '../../ui/snack_bar';
+import { presentTicketSheet } from './ticket_sheet';
+import { TicketSheet } from './ticket_sheet_view';
+
+const post = {
+  id: 'T-1',
+  attributes: Attributes.fromMap({
+    localizador: 'EDG3S1',
+    cia: 'Rovana Rail',
+    fecha: '02/08/2027',
+    origen: 'Córdoba',
+    salida: '07:05',
+    destino: 'Málaga',
+    llegada: '08:02',
+    escalas: 'Directo',
+    duracion: '57m',
+    logo: 'https://cdn.example/l.png',
+    clase: 'Preferente',
+    tienePassbook: '1',
+    urlPassbook: 'https://x.example/pass',
+    tieneFactura: '1',
+    urlFactura: 'https://x.example/factura',
+    urlCambios: '  ',
+    urlCambiosPasajeros: '',
+    urlDescarga: 'https://x.example/doc.pdf?l=EDG3S1',
+  }),
+};
+
+let fakes: FakeServices;
+let restoreLog: () => void;
+let context: ScreenContext;
+
+beforeEach(async () => {
+  globals.reset();
+  fakes = installFakeServices();
+  restoreLog = captureLog([]);
+  context = { ...(await appScope()), home: null };
+  render(
+    <AppScopeContext.Provider value={context}>
+      <DialogView host={context.dialogs} />
+      <SnackBarView host={context.snackBar} />
+    </AppScopeContext.Provider>,
+  );
+});
+
+afterEach(() => restoreLog());
+
+async function open(onRefresh: () => void = () => {}) {
+  act(() => presentTicketSheet(context, post, onRefresh, TicketSheet));
+  await screen.findByTestId('ticket-sheet');
+}
+
+test('the close button above the rows, each with its label, in order', async () => {
+  await open();
+  expect(screen.getByTestId('ticket-sheet-close')).toBeTruthy();
+  const rows = [
+    ['sheet-row-passbook', 'Download Passbook'],
+    ['sheet-row-invoice', 'Send invoice'],
+    ['sheet-row-passengerChange', 'Change passenger ticket'],
+    ['sheet-row-share', 'Share ticket'],
+  ];
+  expect(screen.getAllByTestId(/^sheet-row-/).map((row) => row.props.testID)).toEqual(rows.map(([id]) => id));
+  for (const [id, label] of rows) expect(within(screen.getByTestId(id)).getByText(label)).toBeTruthy();
+});
+
+test.each([
+  ['the close button', 'ticket-sheet-close'],
+  ['a tap outside', 'sheet-barrier'],
+])('%s closes the sheet', async (_name, testID) => {
+  await open();
+  fireEvent.press(screen.getByTestId(testID));
+  expect(screen.queryByTestId('ticket-sheet')).toBeNull();
+});
+
+test('the invoice row closes the sheet, then tells the outcome in the snack bar', async () => {
+  fakes.http.respond('https://x.example/factura', 200);
+  await open();
+  await act(async () => fireEvent.press(screen.getByTestId('sheet-row-invoice')));
+  expect(screen.queryByTestId('ticket-sheet')).toBeNull();
+  expect(screen.getByText('Invoice sent')).toBeTruthy();
+});
+
+test('a screen reader hears the sheet named after its card button, and the cross as "Close"', async () => {
+  await open();
+  expect(screen.getByLabelText('Manage')).toBeTruthy();
+  expect(screen.getByLabelText('Close').props.testID).toBe('ticket-sheet-close');
+});

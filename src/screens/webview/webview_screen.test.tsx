@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizations } from '../../generated/l10n';
+import { globals } from '../../globals';
+import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { DialogHost } from '../../ui/dialog_host';
+import { AppScopeContext } from '../../ui/screen_context';
+import { SnackBarHost } from '../../ui/snack_bar';
+import { WebViews } from './webview_screen';
+
+let fakes: FakeServices;
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+});
+
+async function show(title: string | undefined, onClose: () => void = () => {}) {
+  const scope = {
+    localizations: await AppLocalizations.load({ languageCode: 'it' }),
+    locale: { languageCode: 'it' },
+    snackBar: new SnackBarHost(),
+    dialogs: new DialogHost(),
+  };
+  render(
+    <SafeAreaProvider>
+      <AppScopeContext.Provider value={scope}>
+        <WebViews url={`${globals.baseUrl}/it/contacto.php?apD=android`} title={title} onClose={onClose} />
+      </AppScopeContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+test('shows the title over the page and closes on the back arrow', async () => {
+  let closes = 0;
+  await show('Contatto', () => closes++);
+  expect(screen.getByText('Contatto')).toBeTruthy();
+  expect(screen.getByTestId('page-webview')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('webviews-back'));
+  expect(closes).toBe(1);
+  expect(fakes.webViews.last.loadedUrls).toEqual([`${globals.baseUrl}/it/contacto.php?apD=android`]);
+});
+
+test.each([[''], [undefined]])('a title of %p shows an empty bar', async (title) => {
+  await show(title);
+  expect(screen.getByTestId('webviews-back')).toBeTruthy();
+  expect(screen.queryByText(/\S/)).toBeNull();
+});
+
+test('offline: the message in the interface language; back online the page again', async () => {
+  fakes.connectivity.set(['none']);
+  await show('Contatto');
+  expect(screen.getByText('Nessuna connessione Internet')).toBeTruthy();
+  act(() => fakes.connectivity.set(['wifi']));
+  expect(screen.queryByText('Nessuna connessione Internet')).toBeNull();
+  expect(fakes.webViews.last.loadedUrls).toHaveLength(1);
+});
+
+test('the back arrow is named in the interface language', async () => {
+  await show('Contatto');
+  expect(screen.getByRole('button', { name: 'Indietro' })).toBe(screen.getByTestId('webviews-back'));
+});
+
+test('the loading bar shows from the start of a page to its end, filled as far as it has come', async () => {
+  await show('Contatto');
+  const web = fakes.webViews.last;
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
+  act(() => web.startPage(`${globals.baseUrl}/it/contacto.php`));
+  expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
+  act(() => web.reportProgress(0.25));
+  expect(screen.getByTestId('loading-bar').props['aria-valuenow']).toBe(25);
+  act(() => web.finishPage(`${globals.baseUrl}/it/contacto.php`));
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
+});
+
+test('offline, the message shows with its icon over the page', async () => {
+  fakes.connectivity.set(['none']);
+  await show('Contatto');
+  expect(screen.getByTestId('offline-view')).toContainElement(screen.getByText('Nessuna connessione Internet'));
+});

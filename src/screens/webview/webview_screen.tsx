@@ -1,0 +1,52 @@
+// The in-app web page: a top bar with the title and a back arrow over one page of the service.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '../../main';
+import { colors } from '../../ui/colors';
+import { useScreenContext } from '../../ui/screen_context';
+import { useScreenState } from '../../ui/screen_state';
+import { TopBar } from '../../ui/top_bar';
+import { SafeScreen } from '../../ui/safe_screen';
+import { WebViewBody } from '../../ui/web_view_body';
+import { WebViewsState } from './webview_screen_state';
+
+interface WebViewsProps {
+  url: string;
+  title?: string;
+  onClose: () => void;
+}
+
+export function WebViews({ url, title, onClose }: WebViewsProps) {
+  const context = useScreenContext();
+  const state = useScreenState(() => new WebViewsState(url, title, onClose), context);
+  return (
+    <SafeScreen style={styles.screen} testID="webviews-screen">
+      <TopBar title={state.title ?? ''} onBack={onClose} backTestID="webviews-back" />
+      <WebViewBody
+        controller={state._controller}
+        pageLoad={state.pageLoad}
+        isConnected={state.isConnected}
+        context={context}
+        testID="page-webview"
+      />
+    </SafeScreen>
+  );
+}
+
+/** The navigator's route for the screen; system back and the arrow both close it. */
+export function WebViewsRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'WebViews'>) {
+  return (
+    <WebViews
+      url={route.params.url}
+      title={route.params.title}
+      onClose={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,120 @@
+import { globals } from '../globals';
+import type { FakeWebViewController } from '../platform/web_view/fake_web_view';
+import { DialogHost } from './dialog_host';
+import type { ScreenContext } from './screen_context';
+import { SnackBarHost } from './snack_bar';
+import { HomeScreenState } from '../screens/home/home_screen_state';
+import type { PageLoadWatch } from './page_load_watch';
+import { WebViewsState } from '../screens/webview/webview_screen_state';
+import { freshServicesEachTest } from '../test_support/fresh_services';
+
+const fakes = freshServicesEachTest();
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const context = (): ScreenContext => ({
+  localizations: null,
+  locale: { languageCode: 'es' },
+  home: null,
+  snackBar: new SnackBarHost(),
+  dialogs: new DialogHost(),
+});
+
+interface Opened {
+  pageLoad: PageLoadWatch;
+  web: FakeWebViewController;
+  detach: () => void;
+}
+
+const PAGE = `${globals.baseUrl}/contacto.php`;
+
+const screens: [string, () => Opened][] = [
+  [
+    'main web view',
+    () => {
+      const state = new HomeScreenState().attach(context());
+      return { pageLoad: state.pageLoad, web: fakes().webViews.last, detach: () => state.detach() };
+    },
+  ],
+  [
+    'in-app web page',
+    () => {
+      const state = new WebViewsState(PAGE, 'Contacto', () => {}).attach(context());
+      return { pageLoad: state.pageLoad, web: fakes().webViews.last, detach: () => state.detach() };
+    },
+  ],
+];
+
+describe.each(screens)('%s', (_name, open) => {
+  test('a page that loaded well is not fetched again when the connection comes back', async () => {
+    const { web } = open();
+    await settle();
+    web.finishPage(PAGE);
+    fakes().connectivity.set(['none']);
+    fakes().connectivity.set(['wifi']);
+    expect(web.reloadCount).toBe(0);
+  });
+
+  test('a page that started while offline is loaded again once the connection is back, and only once', async () => {
+    fakes().connectivity.set(['none']);
+    const { web } = open();
+    await settle();
+    web.startPage(PAGE);
+    web.finishPage(PAGE);
+    expect(web.reloadCount).toBe(0);
+    fakes().connectivity.set(['wifi']);
+    expect(web.reloadCount).toBe(1);
+    fakes().connectivity.set(['mobile']);
+    expect(web.reloadCount).toBe(1);
+  });
+
+  test('a load under way when the connection drops is loaded again when it is back', async () => {
+    const { web } = open();
+    await settle();
+    web.startPage(PAGE);
+    fakes().connectivity.set(['none']);
+    web.failPage(PAGE);
+    fakes().connectivity.set(['wifi']);
+    expect(web.reloadCount).toBe(1);
+  });
+
+  test('a failed load is loaded again when the connection returns, not before', async () => {
+    const { web } = open();
+    await settle();
+    web.startPage(PAGE);
+    web.failPage(PAGE);
+    expect(web.reloadCount).toBe(0);
+    fakes().connectivity.set(['none']);
+    fakes().connectivity.set(['ethernet']);
+    expect(web.reloadCount).toBe(1);
+  });
+
+  test('the loading state runs from page start to page end, with the reported share', async () => {
+    const { pageLoad, web } = open();
+    await settle();
+    expect([pageLoad.loading, pageLoad.progress]).toEqual([false, null]);
+    web.startPage(PAGE);
+    expect([pageLoad.loading, pageLoad.progress]).toEqual([true, null]);
+    web.reportProgress(0.4);
+    expect(pageLoad.progress).toBe(0.4);
+    web.reportProgress(1.3);
+    expect(pageLoad.progress).toBe(1);
+    web.finishPage(PAGE);
+    expect([pageLoad.loading, pageLoad.progress]).toEqual([false, null]);
+    // A late progress report of a finished load does not bring the bar back.
+    web.reportProgress(0.9);
+    expect(pageLoad.loading).toBe(false);
+  });
+
+  test('after the screen has gone, the connection coming back loads nothing', async () => {
+    fakes().connectivity.set(['none']);
+    const { web, detach } = open();
+    await settle();
+    web.startPage(PAGE);
+    detach();
+    fakes().connectivity.set(['wifi']);
+    expect(web.reloadCount).toBe(0);
+  });
+});

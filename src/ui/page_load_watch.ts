@@ -1,0 +1,56 @@
+// What a web view screen knows about the page in its web view besides its address: whether it is
+// loading (for the bar under the top edge), and whether what shows is the browser's "no connection"
+// page, which must be fetched again when the device is back online. A page that loaded well is
+// left as it is: coming back online shows it again unchanged.
+import { debugLog } from '../log';
+import type { WebViewController } from '../platform/web_view/port';
+
+export class PageLoadWatch {
+  /** A page is on its way; the bar shows meanwhile. */
+  loading = false;
+  /** How far, from 0 to 1, or null while the platform cannot tell. */
+  progress: number | null = null;
+
+  private connected = true;
+  /** The last load failed, or ran while offline. */
+  private stale = false;
+
+  constructor(
+    private readonly controller: WebViewController,
+    private readonly redraw: () => void,
+  ) {}
+
+  pageStarted(): void {
+    this.stale = !this.connected;
+    this.loading = true;
+    this.progress = null;
+    this.redraw();
+  }
+
+  progressed(progress: number): void {
+    if (!this.loading) return;
+    this.progress = Math.min(1, Math.max(0, progress));
+    this.redraw();
+  }
+
+  pageFinished(): void {
+    this.loading = false;
+    this.progress = null;
+    this.redraw();
+  }
+
+  loadFailed(): void {
+    this.stale = true;
+  }
+
+  /** Called with every connectivity answer; reloads the page when it came back and the page needs it. */
+  connectionChanged(connected: boolean): void {
+    if (!connected && this.loading) this.stale = true;
+    const cameBack = connected && !this.connected;
+    this.connected = connected;
+    if (!cameBack || !this.stale) return;
+    this.stale = false;
+    debugLog('Back online: loading the page again');
+    this.controller.reload();
+  }
+}
