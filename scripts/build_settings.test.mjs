@@ -59,7 +59,7 @@ test('a browser build is current only for the settings it was made with', () => 
 });
 
 test('a release build without debug output ships no debug line; with it, the lines are there', () => {
-  const withDebug = (debug) => bundle('src/screens/home_screen_state.ts', { EXPO_PUBLIC_DEBUG_LOG: debug });
+  const withDebug = (debug) => bundle('src/screens/home/home_screen_state.ts', { EXPO_PUBLIC_DEBUG_LOG: debug });
   assert.ok(withDebug('1').includes("'Cargando: '"), 'the debug build prints the page loads');
   const quiet = withDebug('');
   assert.ok(!quiet.includes("'Cargando: '"), 'the release build has no such line');

@@ -6,15 +6,12 @@ import { sha256Hex } from './file_cache/sha256';
 import type { Services } from './ports';
 import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
-import {
-  FakeAppleSignIn,
-  FakeBackButton,
-  FakeGoogleSignIn,
-  FakeKeyboard,
-  FakeLinks,
-  FakeOrientation,
-  FakeShare,
-} from './fake_devices';
+import { FakeBackButton } from './back_button/fake_back_button';
+import { FakeKeyboard } from './keyboard/fake_keyboard';
+import { FakeLinks } from './links/fake_links';
+import { FakeOrientation } from './orientation/fake_orientation';
+import { FakeShare } from './share/fake_share';
+import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 import { FakeFileStore } from './file_cache/fake_file_store';
 import { FakeHttp } from './http/fake_http';
 import { FakePdfViews } from './pdf/fake_pdf';
@@ -25,15 +22,12 @@ import { FakeWebViews } from './web_view/fake_web_view';
 
 export { FakeAnalytics } from './analytics/fake_analytics';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
-export {
-  FakeAppleSignIn,
-  FakeBackButton,
-  FakeGoogleSignIn,
-  FakeKeyboard,
-  FakeLinks,
-  FakeOrientation,
-  FakeShare,
-} from './fake_devices';
+export { FakeBackButton } from './back_button/fake_back_button';
+export { FakeKeyboard } from './keyboard/fake_keyboard';
+export { FakeLinks } from './links/fake_links';
+export { FakeOrientation } from './orientation/fake_orientation';
+export { FakeShare } from './share/fake_share';
+export { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 export { FakeFileStore } from './file_cache/fake_file_store';
 export { FakeHttp, type FakeAnswer, type FakeRequest, type UrlMatch } from './http/fake_http';
 export { FakePdfViews } from './pdf/fake_pdf';
