@@ -31,6 +31,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
+    // Lower layers never import higher ones and no screen imports another: an import loop is the
+    // first sign that a fact has two owners.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
@@ -49,6 +55,20 @@ module.exports = defineConfig([
               message: 'Use the port in src/platform/ for this facility.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One writer of the session: tests may set the globals up directly, the app goes through it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/session.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression[left.type='MemberExpression'][left.property.name=/^(userId|userToken)$/]",
+          message: 'Only the session unit (src/session.ts) writes the user id and token: call signIn or signOut.',
         },
       ],
     },

@@ -3,14 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from './app_root';
 import { currentAppRoot } from './app_root_state';
 import { ConsentDialog } from './consent_dialog';
-import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { TabBar } from './home_page';
 import { HomePageState } from './home_page_state';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
-import { DialogHost } from './ui/dialog_host';
-import { AppScopeContext, type ScreenContext } from './ui/screen_context';
-import { SnackBarHost } from './ui/snack_bar';
+import { AppScopeContext } from './ui/screen_context';
+import { contextIn } from './test_support/screen_context';
 
 let fakes: FakeServices;
 
@@ -19,15 +17,6 @@ beforeEach(() => {
   fakes = installFakeServices();
 });
 
-async function contextIn(languageCode: string): Promise<ScreenContext> {
-  return {
-    localizations: await AppLocalizations.load({ languageCode }),
-    locale: { languageCode },
-    home: null,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
-}
 
 describe('consent dialog', () => {
   test.each([

@@ -8,19 +8,23 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { MyAppState } from './app_root_state';
 import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
-import { navigatorKey } from './main';
 import { AppContainer } from './navigation/app_container';
 import { AppStack } from './navigation/app_stack';
+import { navigatorKey } from './navigation/navigator';
 import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document/document';
 import { useAppFonts } from './platform/fonts/fonts';
 import { pushedRoutes } from './navigation/routes';
 import { loadPageRules } from './screens/home/home_screen_state';
 import { DialogLayer } from './ui/dialog_layer';
+import { provideLaterViews } from './ui/later_views';
 import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
+
+// Below the root, the later chunk is reached by name only; this is its one import.
+provideLaterViews(() => import('./later'));
 
 /** The phone's metrics as the platform reported them at launch; in a browser, the window without insets. */
 function initialMetrics(): Metrics | null {
@@ -45,7 +49,13 @@ export function MyApp() {
     () =>
       texts === null
         ? null
-        : { localizations: texts.localizations, locale: texts.locale, snackBar: state.snackBar, dialogs: state.dialogs },
+        : {
+            localizations: texts.localizations,
+            locale: texts.locale,
+            snackBar: state.snackBar,
+            dialogs: state.dialogs,
+            languageSwitch: state,
+          },
     [texts, state],
   );
 

@@ -6,6 +6,7 @@ import { catalog as pt } from './generated/intl/messages_pt';
 import { globals } from './globals';
 import { captureLog, debugLog } from './log';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
+import { settle } from './test_support/settle';
 
 let fakes: FakeServices;
 let lines: string[];
@@ -26,9 +27,6 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** Starts the chain and answers the consent dialog when it shows. */
 async function runChain(answer: boolean | undefined | 'no dialog') {

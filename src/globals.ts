@@ -1,6 +1,6 @@
-// The session globals: the one shared state of the app. Every screen reads and assigns these fields
-// directly; whoever changes userId, userToken, firebaseToken or cookieConsent calls rebuildParams()
-// before building its next URL.
+// The session globals: the one shared state of the app. Screens read these fields directly; the
+// user id and token are written only by the session unit (session.ts), and whoever changes
+// firebaseToken or cookieConsent calls rebuildParams() before building its next URL.
 import { appVersion, baseUrl } from './settings';
 
 /** Login states; only "logout" and "logoutmenu" are ever tested for, anything else is "active". */
@@ -22,9 +22,12 @@ export const PrefKeys = {
   billetes: 'billetes',
   /** The user whose tickets "billetes" holds. */
   billetesUser: 'billetes_user',
+  /** When "billetes" was last written. */
+  billetesUpdated: 'billetes_updated',
   notificaciones: 'notificaciones',
   /** Whose list "notificaciones" holds: the user id it was fetched for. */
   notificacionesUser: 'notificaciones_user',
+  notificacionesUpdated: 'notificaciones_updated',
 } as const;
 
 export type Platform = 'android' | 'ios';
@@ -89,17 +92,4 @@ export const globals = new Session();
 /** Recomputes `params` from the current user id, token, push token and consent. */
 export function rebuildParams(): void {
   globals.params = computeParams(globals);
-}
-
-/** Signs the session out in memory: no user, no token, no review offered yet; the parameters follow. */
-export function clearSessionGlobals(): void {
-  globals.userToken = '0';
-  globals.userId = '0';
-  globals.hasReview = '';
-  rebuildParams();
-}
-
-/** Whether the session is signed in by the user id test of the screens. */
-export function isSignedIn(): boolean {
-  return globals.userId !== '0';
 }

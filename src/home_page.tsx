@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import IconBillete from '../images/icon-billete.svg';
 import IconLupa from '../images/icon-lupa.svg';
 import IconMenu from '../images/icon-menu.svg';
-import { laterChunk } from './ui/later_views';
+import { laterViews } from './ui/later_views';
 import { HomePageState } from './home_page_state';
 import { HomeScreen } from './screens/home/home_screen';
 import { colors } from './ui/colors';
@@ -24,8 +24,8 @@ function EmptyTab() {
 /** The tab screens in tab order: search, my tickets, menu. */
 const pages: readonly ComponentType[] = [
   HomeScreen,
-  lazyScreen(laterChunk, (later) => later.MisBilletesScreen),
-  lazyScreen(laterChunk, (later) => later.MenuScreen),
+  lazyScreen(laterViews, (later) => later.MisBilletesScreen),
+  lazyScreen(laterViews, (later) => later.MenuScreen),
 ];
 
 interface TabSpec {

@@ -6,7 +6,10 @@ import { currentHomeShell } from './navigation/home_shell_registry';
 import { myBackgroundMessageHandler } from './main';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
 import type { PushMessage } from './platform/push/port';
-import { contextIn, item, RecordingNavigator, serveFeed, settle } from './test_support/notifications';
+import { item, serveFeed } from './test_support/notification_feed';
+import { RecordingNavigator } from './test_support/recording_navigator';
+import { contextIn } from './test_support/screen_context';
+import { settle } from './test_support/settle';
 import { PUSH_SNACK_BAR_MS } from './ui/push_snack_bar';
 import type { ScreenContext } from './ui/screen_context';
 
@@ -51,6 +54,7 @@ describe('at creation', () => {
     ['unread without priority first', '1042', [item('N-9', 'text', { readed: '0' })], 1, true, []],
   ])('%s: count, mark and the page opened', async (_name, userId, items, count, mark, pages) => {
     globals.userId = userId;
+    globals.userToken = userId === '0' ? '0' : 'tok';
     serveFeed(fakes.http, items);
     const { state, navigator } = await createHome();
     await settle();
@@ -211,6 +215,7 @@ describe('a replaced home page', () => {
 
   test('neither opens the urgent notification nor sets the count when the answers come after it was replaced', async () => {
     globals.userId = '1042';
+    globals.userToken = 'tok';
     const answers: (() => void)[] = [];
     const body = JSON.stringify({ data: [item('N-9', 'text', { readed: '0' }, { priority: '1' })] });
     fakes.http.on({ prefix: globals.baseUrl }, () => new Promise((resolve) => answers.push(() => resolve({ status: 200, body }))));

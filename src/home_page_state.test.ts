@@ -2,21 +2,15 @@ import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
 import { installFakeServices } from './platform/fake_services';
-import { DialogHost } from './ui/dialog_host';
 import type { ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';
+import { screenContext } from './test_support/screen_context';
 
 jest.useFakeTimers();
 
 async function spanishContext(): Promise<ScreenContext> {
   const localizations = await AppLocalizations.load({ languageCode: 'es' });
-  return {
-    localizations,
-    locale: { languageCode: 'es' },
-    home: null,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  return screenContext({ localizations });
 }
 
 function shownText(host: SnackBarHost): string | null {
@@ -50,6 +44,7 @@ describe('tab taps', () => {
 
   test('signed in, My tickets just switches the tab', async () => {
     globals.userToken = 'tok';
+    globals.userId = '42';
     const { state, replacements } = await createHome();
     state.onTabTapped(Tab.tickets);
     expect(state.selectedPage).toBe(Tab.tickets);

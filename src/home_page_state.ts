@@ -1,37 +1,33 @@
 // The home shell: three tabs, the unread mark on the menu tab, the shell's two short prompts, and
 // the push messages with the unread count.
-import { StackActions } from '@react-navigation/native';
 import { createElement } from 'react';
 
 import { describeFailure } from './api/feed_failure';
 import type { Locale } from './generated/l10n';
 import { globals, LoginState } from './globals';
+import { isSignedIn } from './session';
 import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './navigation/home_shell_registry';
 import { debugLog } from './log';
-import { fetchPostCount, fetchPostNew, myBackgroundMessageHandler, navigatorKey } from './main';
-import { type PageNavigator, rootNavigator } from './navigation/navigator';
+import { fetchPostCount, fetchPostNew } from './api/unread_feed';
+import { myBackgroundMessageHandler } from './main';
+import { type PageNavigator, replaceHomePage, rootNavigator } from './navigation/navigator';
 import { services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
 import type { Unsubscribe } from './platform/common';
 import { PUSH_SNACK_BAR_MS, PushSnackBox } from './ui/push_snack_bar';
-import type { ScreenContext } from './ui/screen_context';
+import { type ScreenContext, Tab } from './ui/screen_context';
 import { ScreenState } from './ui/screen_state';
 import { PromptBox } from './ui/snack_bar';
 import { AppText } from './ui/text';
 
 export const PROMPT_WINDOW_MS = 3000;
 
-export const Tab = { search: 0, tickets: 1, menu: 2 } as const;
+export { Tab };
 
 /** The language of the active locale decides the URL segment of every server URL. */
 export function applyInterfaceLanguage(locale: Locale): void {
   globals.currentLanguage = locale.languageCode;
   globals.languagePath = locale.languageCode === 'es' ? '' : '/' + locale.languageCode;
-}
-
-/** Puts a fresh home page in place of the current one, without a transition. */
-export function replaceHomePage(): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace('Home', { replacedAt: Date.now() }));
 }
 
 function isLoggedOutState(state: string): boolean {
@@ -62,7 +58,7 @@ export class HomePageState extends ScreenState implements NotificationShell {
   override initState(): void {
     setCurrentHomeShell(this);
     this.updateNotifications();
-    if (globals.userId !== '0') void this.openUrgentNotification();
+    if (isSignedIn()) void this.openUrgentNotification();
     const { push } = services();
     this.subscriptions.push(
       push.onMessage((message) => this.onForegroundMessage(message)),
@@ -97,10 +93,9 @@ export class HomePageState extends ScreenState implements NotificationShell {
   onTabTapped(index: number): void {
     let selected = index;
     let replace = false;
-    if (index === Tab.tickets && globals.userToken === '0') {
-      globals.loginState = LoginState.logout;
-      selected = Tab.search;
-      replace = true;
+    if (index === Tab.tickets && !isSignedIn()) {
+      this.openLogin();
+      return;
     }
     if (index === Tab.search) {
       if (isLoggedOutState(globals.loginState)) {
@@ -121,6 +116,14 @@ export class HomePageState extends ScreenState implements NotificationShell {
       this.replaceHome();
     }
     this.updateSelectedPage(selected);
+  }
+
+  openLogin(): void {
+    globals.loginState = LoginState.logout;
+    // Its successor takes over the messages from now on, even before this page has gone.
+    clearCurrentHomeShell(this);
+    this.replaceHome();
+    this.updateSelectedPage(Tab.search);
   }
 
   hideNotificationMark(): void {

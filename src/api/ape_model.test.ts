@@ -2,10 +2,9 @@ import { AppLocalizations } from '../generated/l10n';
 import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
-import { DialogHost } from '../ui/dialog_host';
 import type { ScreenContext } from '../ui/screen_context';
-import { SnackBarHost } from '../ui/snack_bar';
 import { fetchApE, Post } from './ape_model';
+import { screenContext } from '../test_support/screen_context';
 
 const CHECK = `${globals.baseUrl}/webVersions/v21/apis/newApp/checkape.php?testAPE=`;
 
@@ -29,13 +28,7 @@ beforeEach(async () => {
 afterEach(() => restoreLog());
 
 async function context(): Promise<ScreenContext> {
-  return {
-    localizations: await AppLocalizations.load({ languageCode: 'es' }),
-    locale: { languageCode: 'es' },
-    home: null,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  return screenContext({ localizations: await AppLocalizations.load({ languageCode: 'es' }) });
 }
 
 async function storedSession(): Promise<[string | null, string | undefined]> {

@@ -1,10 +1,11 @@
 // The server's check that a stored login is still valid.
 import { sessionCheckUrl } from '../endpoints';
-import { globals, PrefKeys, rebuildParams } from '../globals';
 import { debugLog } from '../log';
 import { services } from '../platform/services';
+import { signOut, trackSessionCheck } from '../session';
 import type { ScreenContext } from '../ui/screen_context';
-import { FeedError, firstRecord, requiredTexts } from './feed_reader';
+import { decodeAnswer, statusFailure } from './feed_failure';
+import { firstRecord, requiredTexts } from './feed_reader';
 
 // "userId" must be a text as well, although the record keeps only the status.
 const KEYS = ['status', 'userId'] as const;
@@ -29,20 +30,24 @@ export function noteFailedSessionCheck(error: unknown): void {
 /**
  * Asks the server whether the stored session token is still accepted and, when the answer's status
  * is "0", signs the app out in memory and in the preferences. Rejects with the localized `failed`
- * text on a status other than 200, and with the parse error on an unreadable answer.
+ * text on a status other than 200 or an unreadable answer. Answers of other feeds that arrive while
+ * it runs wait for it before they are stored.
  */
-export async function fetchApE(context: ScreenContext | null): Promise<void> {
+export function fetchApE(context: ScreenContext | null): Promise<void> {
+  const check = checkSession(context);
+  trackSessionCheck(check);
+  return check;
+}
+
+async function checkSession(context: ScreenContext | null): Promise<void> {
+  const localizations = context?.localizations;
   const url = sessionCheckUrl();
   debugLog('Comprobando sesión: ', url);
   const response = await services().http.get(url);
-  if (response.status !== 200) throw new FeedError(context?.localizations?.failed ?? '', response.status);
-  const post = firstRecord(response.text, Post.fromMap);
+  if (response.status !== 200) throw statusFailure(localizations, response.status);
+  const post = decodeAnswer(() => firstRecord(response.text, Post.fromMap), localizations);
   if (post.status !== '0') return;
   debugLog('POST STATUS: ', post.status);
   const prefs = await services().preferences.open();
-  globals.userId = '0';
-  globals.userToken = '0';
-  void prefs.setString(PrefKeys.token, '0');
-  void prefs.setString(PrefKeys.user, '0');
-  rebuildParams();
+  void signOut('rejected', prefs).catch((error: unknown) => debugLog('Signed-out session not stored: ', error));
 }

@@ -4,8 +4,9 @@ import { globals, PrefKeys, rebuildParams } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import type { ConnectionKind } from '../platform/connectivity/port';
-import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TimeoutError } from '../platform/http/timeout';
-import { fetchPost, storedTickets, TicketsFeedError } from './billetes_feed';
+import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
+import { fetchPost, storedTickets } from './billetes_feed';
+import { FeedFailure, isNoAnswer } from './feed_failure';
 
 const attributes = (n: number, change: Record<string, unknown> = {}) => ({
   localizador: `LOC${n}`,
@@ -56,13 +57,14 @@ const storeCopy = (data: unknown[], owner: string) => {
 };
 const stored = async () => (await fakes.services.preferences.open()).getString(PrefKeys.billetes);
 
-async function failure(): Promise<TicketsFeedError> {
+/** The fetch's failure, with what the screen makes of it: no answer, or failed. */
+async function failure(): Promise<{ kind: 'noAnswer' | 'failed'; message: string; reason: string }> {
   const error: unknown = await fetchPost(context()).then(
     () => null,
     (e: unknown) => e,
   );
-  if (!(error instanceof TicketsFeedError)) throw new Error('expected the fetch to fail, got ' + String(error));
-  return error;
+  if (!(error instanceof FeedFailure)) throw new Error('expected the fetch to fail, got ' + String(error));
+  return { kind: isNoAnswer(error) ? 'noAnswer' : 'failed', message: error.message, reason: error.reason };
 }
 
 describe('online', () => {
@@ -180,7 +182,7 @@ describe('offline', () => {
     await fetchPost(context());
     fakes.connectivity.set(['none']);
     expect((await fetchPost(context())).map((p) => p.id)).toEqual(['t3']);
-    await expect(storedTickets()).resolves.toHaveLength(1);
+    expect((await storedTickets())?.posts).toHaveLength(1);
   });
 });
 
@@ -195,7 +197,7 @@ describe('failures', () => {
 
   test('without a catalog the message is empty', async () => {
     fakes.http.respond(ticketsUrl(), 503);
-    await expect(fetchPost({ localizations: null })).rejects.toMatchObject({ kind: 'failed', message: '' });
+    await expect(fetchPost({ localizations: null })).rejects.toMatchObject({ reason: 'status', message: '' });
   });
 
   test('no answer at all fails as "no connection", without falling back to the copy', async () => {
@@ -239,13 +241,14 @@ describe('failures', () => {
     await expect(storedTickets()).resolves.toBeNull();
   });
 
-  test('a mistyped ticket fails after the copy was replaced, and loads no file', async () => {
+  test('a mistyped ticket fails, leaves the good copy in place, and loads no file', async () => {
+    await storeCopy([pdfTicket(5)], '42');
     const bad = { ...pdfTicket(1), attributes: attributes(1, { anuladoTotal: 1 }) };
     serve([pdfTicket(0), bad]);
     expect((await failure()).kind).toBe('failed');
-    expect(JSON.parse((await stored()) ?? 'null')).toEqual([pdfTicket(0), bad]);
+    expect(JSON.parse((await stored()) ?? 'null')).toEqual([pdfTicket(5)]);
     expect(fakes.fileStore.downloads).toEqual([]);
-    await expect(storedTickets()).resolves.toBeNull();
+    expect((await storedTickets())?.posts.map((post) => post.id)).toEqual(['t5']);
   });
 
   test('a pass without a QR URL on a boarding-pass ticket fails the call', async () => {
@@ -283,7 +286,8 @@ describe('time limits', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await result).toMatchObject({ kind: 'noAnswer', cause: expect.any(TimeoutError) });
+    expect(await result).toMatchObject({ reason: 'timeout' });
+    expect(isNoAnswer(await result)).toBe(true);
   });
 
   test('a download that the file store ends at 60 s is skipped, and only then the next one starts', async () => {

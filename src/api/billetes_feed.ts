@@ -1,69 +1,42 @@
-// The tickets feed: the signed-in user's tickets from the server, kept in the preferences for use
+// The tickets feed: the signed-in user's tickets from the server, kept as a stored copy for use
 // without a connection, with every document, logo and QR image put into the shared file cache.
-import { documentUrl, hasDocument, Post, usersQrUrl } from './billetes_model';
 import { ticketsUrl } from '../endpoints';
-import { AppLocalizations } from '../generated/l10n';
-import { globals, PrefKeys } from '../globals';
+import { AppLocalizations, type LocalizationsHolder } from '../generated/l10n';
+import { globals } from '../globals';
 import { debugLog } from '../log';
-import { ownedCopy, type OwnedCopyKeys, storeOwnedCopy } from './stored_copies';
+import { isFeedOnline } from '../platform/connectivity/online';
 import { services } from '../platform/services';
-import type { ConnectionKind } from '../platform/connectivity/port';
-import type { PreferenceStore } from '../platform/preferences/port';
-import type { LocalizationsHolder } from '../generated/l10n';
+import { sessionStamp } from '../session';
+import { documentUrl, hasDocument, Post, usersQrUrl } from './billetes_model';
+import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
+import { dataList, storedList } from './feed_reader';
+import { readCopy, storeCopy } from './stored_copies';
 
-/** Only these reach the service; a VPN or Bluetooth link alone is treated as no connection. */
-const ONLINE_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet', 'other'];
-
-/** "noAnswer": offline, or the request got no answer; "failed": a bad status or a bad answer. */
-export type FeedFailureKind = 'noAnswer' | 'failed';
-
-/** A failed fetch; the message is the localized text the screen may show, the cause stays inside. */
-export class TicketsFeedError extends Error {
-  constructor(
-    readonly kind: FeedFailureKind,
-    message: string,
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-    this.name = 'TicketsFeedError';
-  }
+/** The tickets of a list kept as JSON, each read by the record's rules. */
+function parseTickets(list: readonly unknown[]): Post[] {
+  return list.map((ticket) => Post.fromMap(ticket));
 }
 
-function feedError(kind: FeedFailureKind, context: LocalizationsHolder | null, cause?: unknown): TicketsFeedError {
-  const texts = AppLocalizations.of(context);
-  const message = texts === null ? '' : kind === 'noAnswer' ? texts.sinconexion : texts.failed;
-  return new TicketsFeedError(kind, message, cause);
+export interface StoredTickets {
+  readonly posts: Post[];
+  /** When the copy was last brought up to date; null when the copy does not say. */
+  readonly updatedAt: number | null;
 }
-
-export function isOnline(kinds: readonly ConnectionKind[]): boolean {
-  return kinds.some((kind) => ONLINE_KINDS.includes(kind));
-}
-
-function parseTickets(json: string): Post[] {
-  const data: unknown = JSON.parse(json);
-  if (!Array.isArray(data)) throw new Error('the stored tickets are not a list');
-  return data.map((ticket) => Post.fromMap(ticket));
-}
-
-const TICKETS_COPY: OwnedCopyKeys = { copy: PrefKeys.billetes, owner: PrefKeys.billetesUser };
 
 /**
  * The stored copy, when it belongs to the signed-in user and can be read; null otherwise, so that
  * whoever signs in next on the phone never sees the tickets of the one before.
  */
-export function storedTicketsOf(prefs: PreferenceStore): Post[] | null {
-  const json = ownedCopy(prefs, TICKETS_COPY, globals.userId);
-  if (json === null) return null;
+export async function storedTickets(): Promise<StoredTickets | null> {
+  const prefs = await services().preferences.open();
+  const copy = readCopy(prefs, 'billetes', globals.userId);
+  if (copy === null) return null;
   try {
-    return parseTickets(json);
+    return { posts: parseTickets(storedList(copy.json)), updatedAt: copy.updatedAt };
   } catch (error) {
     debugLog('Billetes: copia guardada ilegible: ', error);
     return null;
   }
-}
-
-export async function storedTickets(): Promise<Post[] | null> {
-  return storedTicketsOf(await services().preferences.open());
 }
 
 /**
@@ -110,33 +83,25 @@ async function cacheFiles(urls: readonly string[]): Promise<void> {
   }
 }
 
-async function fetchOnline(prefs: PreferenceStore, context: LocalizationsHolder | null): Promise<Post[]> {
-  let text: string;
-  const owner = globals.userId;
-  try {
-    const response = await services().http.get(ticketsUrl());
-    if (response.status !== 200) {
-      throw feedError('failed', context, new Error('status ' + response.status));
-    }
-    text = response.text;
-  } catch (error) {
-    if (error instanceof TicketsFeedError) throw error;
-    throw feedError('noAnswer', context, error);
-  }
+async function fetchOnline(context: LocalizationsHolder | null): Promise<Post[]> {
+  const localizations = AppLocalizations.of(context);
+  const prefs = await services().preferences.open();
+  const stamp = sessionStamp();
+  const params = globals.params;
+  const response = await sendRequest(() => services().http.get(ticketsUrl()), localizations);
+  if (response.status !== 200) throw statusFailure(localizations, response.status);
 
-  let posts: Post[];
-  let files: string[];
-  try {
-    const answer: unknown = JSON.parse(text);
-    const data = (answer as { data?: unknown } | null)?.data;
-    if (!Array.isArray(data)) throw new Error('the answer has no data list');
-    await storeOwnedCopy(prefs, TICKETS_COPY, JSON.stringify(data), owner);
-    const stored: unknown[] = JSON.parse(prefs.getString(PrefKeys.billetes) ?? '[]');
-    posts = stored.map((ticket) => Post.fromMap(ticket));
-    files = filesOf(stored, posts, globals.params);
-  } catch (error) {
-    throw feedError('failed', context, error);
-  }
+  // Decoded whole before anything is stored: an answer we cannot read leaves the good copy in place.
+  const { data, posts, files } = decodeAnswer(() => {
+    const list = dataList(response.text);
+    const read = parseTickets(list);
+    return { data: list, posts: read, files: filesOf(list, read, params) };
+  }, localizations);
+  const stored = await storeCopy(prefs, 'billetes', JSON.stringify(data), stamp).catch((error: unknown) => {
+    throw feedFailure(localizations, 'data', 'the copy was not stored: ' + String(error));
+  });
+  // The server's session check rejected the token the answer was fetched with: it belongs to nobody.
+  if (!stored) throw feedFailure(localizations, 'signedOut');
   markPendingTicket(posts);
   await cacheFiles(files);
   return posts;
@@ -147,11 +112,9 @@ async function fetchOnline(prefs: PreferenceStore, context: LocalizationsHolder 
  * file cache; without a usable connection it answers from the stored copy alone.
  */
 export async function fetchPost(context: LocalizationsHolder | null): Promise<Post[]> {
-  const { preferences, connectivity } = services();
-  const prefs = await preferences.open();
-  const kinds = await connectivity.check();
-  if (isOnline(kinds)) return fetchOnline(prefs, context);
-  const stored = storedTicketsOf(prefs);
-  if (stored === null) throw feedError('noAnswer', context, new Error('offline, nothing stored'));
-  return stored;
+  const kinds = await services().connectivity.check();
+  if (isFeedOnline('tickets', kinds)) return fetchOnline(context);
+  const stored = await storedTickets();
+  if (stored === null) throw feedFailure(AppLocalizations.of(context), 'offline', 'nothing stored');
+  return stored.posts;
 }

@@ -4,6 +4,7 @@
 //
 // A reader of our own rather than a schema library: the records are read in several lazily loaded
 // screens, and a shared library would be pulled into the start-up load with them.
+import { isObject } from './feed_reader';
 
 /** One passenger's boarding pass, kept as the server sent it and read by key. */
 export type UsersQrEntry = Readonly<Record<string, unknown>>;
@@ -38,10 +39,6 @@ export class TicketFormatError extends Error {
     super('Malformed ticket: ' + paths.join(', '));
     this.name = 'TicketFormatError';
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Collects every broken rule before failing, so a log line can name them all. */

@@ -1,69 +1,52 @@
-// What the three readers of the notifications feed share: the list of a feed answer, and how they
-// fail: with the localized text that a screen may show, and the reason behind it, so that a debug
-// line can tell a dead network from a bad answer.
+// How every request to the service fails: with the localized text that a screen may show, and the
+// reason behind it, so that a debug line can tell a dead network from a bad answer.
 import type { AppLocalizations } from '../generated/l10n';
+import { TimeoutError } from '../platform/http/timeout';
 
-/** offline: no usable connection; network: no answer; status: not 200; data: an answer we cannot read. */
-export type FailureReason = 'offline' | 'network' | 'status' | 'data';
+/**
+ * offline: no usable connection; network: no answer; timeout: no answer in time; status: not 200;
+ * data: an answer we cannot read; signedOut: the session ended while the answer was on its way.
+ */
+export type FailureReason = 'offline' | 'network' | 'timeout' | 'status' | 'data' | 'signedOut';
+
+type Localized = AppLocalizations | null | undefined;
 
 export class FeedFailure extends Error {
   constructor(
     message: string,
     readonly reason: FailureReason,
     readonly detail: string = '',
+    /** The HTTP status, for a "status" failure. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'FeedFailure';
   }
 }
 
-/** The localized failure for a reason; without localizations the failure has no message. */
-export function feedFailure(
-  localizations: AppLocalizations | null | undefined,
-  reason: FailureReason,
-  detail = '',
-): FeedFailure {
-  const noAnswer = reason === 'offline' || reason === 'network';
-  const text = noAnswer ? localizations?.sinconexion : localizations?.failed;
-  return new FeedFailure(text ?? '', reason, detail);
+const NO_ANSWER: readonly FailureReason[] = ['offline', 'network', 'timeout'];
+
+/** The localized failure for a reason: no answer reads as "no connection", anything else as "failed". */
+export function feedFailure(localizations: Localized, reason: FailureReason, detail = '', status?: number): FeedFailure {
+  const text = NO_ANSWER.includes(reason) ? localizations?.sinconexion : localizations?.failed;
+  return new FeedFailure(text ?? '', reason, detail, status);
+}
+
+/** The failure of an answer with a status other than 200. */
+export function statusFailure(localizations: Localized, status: number): FeedFailure {
+  return feedFailure(localizations, 'status', `status ${status}`, status);
 }
 
 /** Whether a failure came with no answer from the server at all. */
 export function isNoAnswer(error: unknown): boolean {
-  if (error instanceof FeedFailure) return error.reason === 'offline' || error.reason === 'network';
+  if (error instanceof FeedFailure) return NO_ANSWER.includes(error.reason);
   // Anything else is a request that rejected: no route, DNS, TLS.
   return true;
 }
 
-/** The text a failure view shows: no answer reads as "no connection", anything else as "failed". */
-export function failureText(localizations: AppLocalizations | null | undefined, error: unknown): string {
+/** The text a failure view shows. */
+export function failureText(localizations: Localized, error: unknown): string {
   return (isNoAnswer(error) ? localizations?.sinconexion : localizations?.failed) ?? '';
-}
-
-function badAnswer(detail: string): never {
-  throw new FeedFailure('', 'data', detail);
-}
-
-/** The "data" array of a feed answer, its elements not looked at yet. */
-export function feedList(bodyText: string): unknown[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(bodyText);
-  } catch {
-    badAnswer('the answer is not JSON');
-  }
-  const list = typeof decoded === 'object' && decoded !== null ? (decoded as { data?: unknown }).data : undefined;
-  if (!Array.isArray(list)) badAnswer('"data" is not an array');
-  return list;
-}
-
-/** The "data" array of a feed answer, each element an object; anything else is a bad answer. */
-export function feedItems(bodyText: string): Record<string, unknown>[] {
-  const list = feedList(bodyText);
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) badAnswer('an item is not an object');
-  }
-  return list as Record<string, unknown>[];
 }
 
 /** A failure as a debug line can show it: the reason and what we know of it, never a URL. */
@@ -72,21 +55,22 @@ export function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Gives a bad-answer failure the localized text. */
-export function withLocalizedFailure<T>(read: () => T, localizations: AppLocalizations | null): T {
+/** Reads an answer; whatever goes wrong in the reading is an unreadable answer, with the localized text. */
+export function decodeAnswer<T>(read: () => T, localizations: Localized): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof FeedFailure) throw feedFailure(localizations, error.reason, error.detail);
-    throw error;
+    if (error instanceof FeedFailure) throw feedFailure(localizations, error.reason, error.detail, error.status);
+    throw feedFailure(localizations, 'data', error instanceof Error ? error.message : String(error));
   }
 }
 
-/** Sends a request; one that gets no answer fails as "no connection". */
-export async function sendRequest<T>(send: () => Promise<T>, localizations: AppLocalizations | null): Promise<T> {
+/** Sends a request; one that gets no answer (or none in time) fails as "no connection". */
+export async function sendRequest<T>(send: () => Promise<T>, localizations: Localized): Promise<T> {
   try {
     return await send();
   } catch (error) {
-    throw error instanceof FeedFailure ? error : feedFailure(localizations, 'network', String(error));
+    if (error instanceof FeedFailure) throw error;
+    throw feedFailure(localizations, error instanceof TimeoutError ? 'timeout' : 'network', String(error));
   }
 }

@@ -1,4 +1,5 @@
-import { firstRecord, RecordFormatError, requiredTexts } from './feed_reader';
+import { FeedFailure } from './feed_failure';
+import { firstRecord, requiredTexts } from './feed_reader';
 
 const read = (map: unknown) => requiredTexts(map, ['a', 'b'] as const);
 
@@ -14,6 +15,6 @@ test.each([
   ['data that is not a list', { data: {} }, 'no "data" list'],
 ])('%s is refused, naming what broke but no value', (_case, body, what) => {
   const parse = () => firstRecord(JSON.stringify(body), read);
-  expect(parse).toThrow(RecordFormatError);
-  expect(parse).toThrow(`Malformed answer: ${what}`);
+  expect(parse).toThrow(FeedFailure);
+  expect(parse).toThrow(expect.objectContaining({ reason: 'data', detail: what }));
 });

@@ -1,44 +1,62 @@
-// The shape that the service's small JSON answers share: an object whose "data" array holds the
-// records, of which only the first is read. A reader of our own: these records sit in the start-up
-// load, and a schema library would come with them.
+// The shape that the service's JSON answers share: an object whose "data" array holds the records.
+// One reader of our own for all of them: these records sit in the start-up load, and a schema
+// library would come with them. A broken answer fails as an unreadable answer (`FeedFailure`
+// "data"), naming what broke but never a value.
+import { FeedFailure } from './feed_failure';
 
-/** Why an answer or its record was refused; names the keys, never their values. */
-export class RecordFormatError extends Error {
-  constructor(what: string) {
-    super('Malformed answer: ' + what);
-    this.name = 'RecordFormatError';
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function badAnswer(detail: string): never {
+  throw new FeedFailure('', 'data', detail);
+}
+
+/** The "data" array of an answer text, its elements not looked at yet. */
+export function dataList(text: string): unknown[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    badAnswer('the answer is not JSON');
+  }
+  if (!isObject(decoded) || !Array.isArray(decoded.data)) badAnswer('no "data" list');
+  return decoded.data;
+}
+
+/** The "data" array of an answer text, each element an object. */
+export function dataItems(text: string): Record<string, unknown>[] {
+  const list = dataList(text);
+  if (!list.every(isObject)) badAnswer('an item is not an object');
+  return list as Record<string, unknown>[];
+}
+
+/** A list kept as JSON (a stored copy), read back. */
+export function storedList(json: string): unknown[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(json);
+  } catch {
+    badAnswer('the stored copy is not JSON');
+  }
+  if (!Array.isArray(list)) badAnswer('the stored copy is not a list');
+  return list;
+}
+
 /**
- * Parses the answer text and reads its first "data" element with the record's reader. Elements after
- * the first are not looked at. Throws when the text is not JSON or the record does not fit.
+ * Reads the first "data" element of an answer with the record's reader. Elements after the first
+ * are not looked at.
  */
 export function firstRecord<T>(text: string, read: (map: unknown) => T): T {
-  const json: unknown = JSON.parse(text);
-  if (!isObject(json) || !Array.isArray(json.data)) throw new RecordFormatError('no "data" list');
-  if (json.data.length === 0) throw new RecordFormatError('an empty "data" list');
-  return read(json.data[0]);
+  const list = dataList(text);
+  if (list.length === 0) badAnswer('an empty "data" list');
+  return read(list[0]);
 }
 
 /** The texts under the keys, in their order; a missing key, a null or any other JSON type fails. */
 export function requiredTexts<K extends string>(map: unknown, keys: readonly K[]): Record<K, string> {
-  if (!isObject(map)) throw new RecordFormatError('the record is not an object');
+  if (!isObject(map)) badAnswer('the record is not an object');
   const broken = keys.filter((key) => typeof map[key] !== 'string');
-  if (broken.length > 0) throw new RecordFormatError(broken.join(', '));
+  if (broken.length > 0) badAnswer(broken.join(', '));
   return Object.fromEntries(keys.map((key) => [key, map[key]])) as Record<K, string>;
-}
-
-/** A failure of a feed request, carrying the localized text that the caller may show. */
-export class FeedError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
 }

@@ -2,7 +2,9 @@ import { captureLog } from '../log';
 import { globals, rebuildParams } from '../globals';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import type { ConnectionKind } from '../platform/connectivity/port';
-import { contextIn, feedUrl, item, payload, serveFeed, settle } from '../test_support/notifications';
+import { feedUrl, item, payload, serveFeed } from '../test_support/notification_feed';
+import { contextIn } from '../test_support/screen_context';
+import { settle } from '../test_support/settle';
 import { fetchPost, Post } from './notificaciones_model';
 import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 import { FeedFailure } from './feed_failure';
@@ -161,12 +163,14 @@ describe('fetchPost', () => {
     expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
   });
 
-  test('a bad item stores the array first; later offline reads fail the same way', async () => {
+  test('a bad item fails and leaves the good copy in place; later offline reads show that copy', async () => {
+    serveFeed(fakes.http, [item('N-0')]);
+    await fetchPost(await contextIn('es'));
     serveFeed(fakes.http, [item('N-1'), item('N-2', 'text', { token: null })]);
     await expect(fetchPost(await contextIn('es'))).rejects.toMatchObject({ message: 'Error al cargar', reason: 'data' });
     await settle();
-    expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toHaveLength(2);
-    await expect(offline(['none'])).rejects.toMatchObject({ reason: 'data' });
+    expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-0')]);
+    expect((await offline(['none'])).map((post) => post.id)).toEqual(['N-0']);
   });
 
   test.each([
@@ -199,7 +203,7 @@ describe('fetchPost', () => {
       await Promise.resolve();
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('network');
+      expect(await outcome).toBe('timeout');
     } finally {
       jest.useRealTimers();
     }

@@ -2,12 +2,14 @@
 // with its stored copy for use without a connection.
 import { notificationsUrl } from '../endpoints';
 import type { AppLocalizations } from '../generated/l10n';
-import { globals, PrefKeys } from '../globals';
+import { globals } from '../globals';
 import { debugLog } from '../log';
-import { ownedCopy, type OwnedCopyKeys, storeOwnedCopy } from './stored_copies';
+import { isFeedOnline } from '../platform/connectivity/online';
 import { services } from '../platform/services';
-import type { ConnectionKind } from '../platform/connectivity/port';
-import { FeedFailure, feedFailure, feedItems, sendRequest, withLocalizedFailure } from './feed_failure';
+import { sessionStamp } from '../session';
+import { decodeAnswer, describeFailure, FeedFailure, feedFailure, sendRequest, statusFailure } from './feed_failure';
+import { dataItems, isObject, storedList } from './feed_reader';
+import { readCopy, storeCopy } from './stored_copies';
 
 export const NotificationType = {
   search: 'search',
@@ -23,8 +25,8 @@ export const NotificationType = {
 const PAYLOAD_KEYS = ['ticket_id', 'title', 'body', 'content', 'token', 'date', 'readed', 'buttontext', 'webView', 'codePromo'] as const;
 
 function objectOf(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(`${what} is not an object`);
-  return value as Record<string, unknown>;
+  if (!isObject(value)) fail(`${what} is not an object`);
+  return value;
 }
 
 function text(map: Record<string, unknown>, key: string, what: string): string {
@@ -76,11 +78,9 @@ function fail(detail: string): never {
   throw new FeedFailure('', 'data', detail);
 }
 
-const INBOX_COPY: OwnedCopyKeys = { copy: PrefKeys.notificaciones, owner: PrefKeys.notificacionesUser };
-
-/** The inbox counts as online only on mobile data or Wi-Fi; Ethernet alone uses the stored copy. */
-export function inboxOnline(kinds: readonly ConnectionKind[]): boolean {
-  return kinds.includes('mobile') || kinds.includes('wifi');
+/** The records of a list, every item by the record's rules. */
+function parsePosts(list: readonly unknown[]): Post[] {
+  return list.map((item) => Post.fromMap(item));
 }
 
 /** The address of the feed for debug lines: without the parameter block. */
@@ -88,48 +88,56 @@ export function feedAddressForLog(): string {
   return notificationsUrl().replace(globals.params, '');
 }
 
+export interface StoredNotifications {
+  readonly posts: Post[];
+  readonly updatedAt: number | null;
+}
+
+/** The stored copy of the signed-in user's notifications; null when there is none or it cannot be read. */
+export async function storedNotifications(): Promise<StoredNotifications | null> {
+  const prefs = await services().preferences.open();
+  const copy = readCopy(prefs, 'notificaciones', globals.userId);
+  if (copy === null) return null;
+  try {
+    return { posts: parsePosts(storedList(copy.json)), updatedAt: copy.updatedAt };
+  } catch (error) {
+    debugLog('Notificaciones: copia guardada ilegible: ', describeFailure(error));
+    return null;
+  }
+}
+
 /**
- * The inbox's feed client. Online it stores the answer's list for the user it was fetched for;
- * offline it reads that copy back, and only for the same user: a copy of someone else's
- * notifications is never shown.
+ * The inbox's feed client. Online it stores the answer's list for the user it was fetched for, once
+ * the list has decoded; offline it reads that copy back, and only for the same user: a copy of
+ * someone else's notifications is never shown.
  */
 export async function fetchPost(context: { localizations: AppLocalizations | null } | null): Promise<Post[]> {
   const localizations = context?.localizations ?? null;
-  const prefs = await services().preferences.open();
   const kinds = await services().connectivity.check();
 
-  if (!inboxOnline(kinds)) {
-    const stored = ownedCopy(prefs, INBOX_COPY, globals.userId);
+  if (!isFeedOnline('inbox', kinds)) {
+    const stored = await storedNotifications();
     if (stored === null) throw feedFailure(localizations, 'offline');
-    return parseList(stored, localizations);
+    return stored.posts;
   }
 
   debugLog('Notificaciones: ', feedAddressForLog());
+  const prefs = await services().preferences.open();
   const url = notificationsUrl();
-  const owner = globals.userId;
+  const stamp = sessionStamp();
   // The HTTP port gives up after its request time limit; that counts as no answer.
   const response = await sendRequest(() => services().http.get(url), localizations);
-  if (response.status !== 200) throw feedFailure(localizations, 'status', `status ${response.status}`);
+  if (response.status !== 200) throw statusFailure(localizations, response.status);
 
-  const items = withLocalizedFailure(() => feedItems(response.text), localizations);
-  const text = JSON.stringify(items);
+  // Decoded whole before anything is stored: an answer we cannot read leaves the good copy in place.
+  const { items, posts } = decodeAnswer(() => {
+    const list = dataItems(response.text);
+    return { items: list, posts: parsePosts(list) };
+  }, localizations);
   // Waited for, so that a read right after finds the copy and its owner; a copy that cannot be
   // stored costs only the offline view.
-  await storeOwnedCopy(prefs, INBOX_COPY, text, owner).catch((error: unknown) =>
+  await storeCopy(prefs, 'notificaciones', JSON.stringify(items), stamp).catch((error: unknown) =>
     debugLog('Notificaciones: copia no guardada: ', error),
   );
-  return withLocalizedFailure(() => items.map((item) => Post.fromMap(item)), localizations);
-}
-
-function parseList(stored: string, localizations: AppLocalizations | null): Post[] {
-  return withLocalizedFailure(() => {
-    let list: unknown;
-    try {
-      list = JSON.parse(stored);
-    } catch {
-      fail('the stored copy is not JSON');
-    }
-    if (!Array.isArray(list)) fail('the stored copy is not a list');
-    return list.map((item) => Post.fromMap(item));
-  }, localizations);
+  return posts;
 }

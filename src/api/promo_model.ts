@@ -3,6 +3,7 @@ import { promoUrl } from '../endpoints';
 import { globals } from '../globals';
 import { decodeUtf8 } from '../platform/http/charset';
 import { services } from '../platform/services';
+import { FeedFailure } from './feed_failure';
 import { firstRecord, requiredTexts } from './feed_reader';
 
 const KEYS = ['codePromo', 'rwTitlePromo', 'rwTextPromo', 'rwButtonPromo', 'rwFooterProm'] as const;
@@ -24,9 +25,9 @@ export class Post {
 }
 
 /** The service refused the promotion before any was read in this run: there is nothing to offer. */
-export class PromotionUnavailable extends Error {
-  constructor(readonly status: number) {
-    super(`The promotion request answered ${status} and no promotion was read before`);
+export class PromotionUnavailable extends FeedFailure {
+  constructor(status: number) {
+    super(`The promotion request answered ${status} and no promotion was read before`, 'status', `status ${status}`, status);
   }
 }
 

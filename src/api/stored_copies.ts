@@ -1,31 +1,75 @@
-// A feed's stored copy belongs to the user it was fetched for: the next user of the phone must
-// never see it offline. The copy and its owner are two preference keys, written in an order that
-// leaves a copy cut short between the writes owned by nobody.
+// The one owner of the feeds' stored copies, "billetes" and "notificaciones". A copy belongs to the
+// user it was fetched for (the next user of the phone must never see it), and it is replaced only
+// by an answer that has decoded and that was fetched with the session of now:
+// - writes to one copy run one after the other, so two users' answers never interleave;
+// - an answer waits for a session check that is running, and is dropped when the check rejected the
+//   session it was fetched with (a token the server no longer accepts must not replace the user's
+//   tickets with its empty answer);
+// - the copy and its owner are written so that a copy cut short between the writes is owned by nobody.
+import { PrefKeys } from '../globals';
+import { debugLog } from '../log';
 import type { PreferenceStore } from '../platform/preferences/port';
+import { type SessionStamp, sessionSettled, wasRejected } from '../session';
 
-export interface OwnedCopyKeys {
-  readonly copy: string;
-  readonly owner: string;
+export type CopyName = 'billetes' | 'notificaciones';
+
+const KEYS: Record<CopyName, { copy: string; owner: string; updated: string }> = {
+  billetes: { copy: PrefKeys.billetes, owner: PrefKeys.billetesUser, updated: PrefKeys.billetesUpdated },
+  notificaciones: {
+    copy: PrefKeys.notificaciones,
+    owner: PrefKeys.notificacionesUser,
+    updated: PrefKeys.notificacionesUpdated,
+  },
+};
+
+export interface StoredCopy {
+  readonly json: string;
+  /** When the copy was written (milliseconds since the epoch); null for a copy of an older version. */
+  readonly updatedAt: number | null;
 }
 
 /** The stored copy when it belongs to `userId`, otherwise null. */
-export function ownedCopy(prefs: PreferenceStore, keys: OwnedCopyKeys, userId: string): string | null {
-  const copy = prefs.getString(keys.copy);
-  return copy !== null && prefs.getString(keys.owner) === userId ? copy : null;
+export function readCopy(prefs: PreferenceStore, name: CopyName, userId: string): StoredCopy | null {
+  const keys = KEYS[name];
+  const json = prefs.getString(keys.copy);
+  if (json === null || prefs.getString(keys.owner) !== userId) return null;
+  const updated = Number(prefs.getString(keys.updated));
+  return { json, updatedAt: Number.isFinite(updated) && updated > 0 ? updated : null };
 }
 
+const queues = new Map<CopyName, Promise<unknown>>();
+
 /**
- * Replaces the copy. `owner` is the user the request was made for, taken when its URL was built:
- * a sign-out while the answer was on its way must not hand the copy to the next user. A failed
- * write of the copy leaves it without an owner.
+ * Replaces the copy with `json`, the decoded answer of a request made with the session `fetchedWith`.
+ * The copy belongs to the user the request was made for, whoever is signed in when it arrives.
+ * Resolves true when it was stored, false when the server rejected that session (nothing is written
+ * then). A failed write leaves the copy without an owner, and rejects.
  */
-export async function storeOwnedCopy(
+export function storeCopy(
   prefs: PreferenceStore,
-  keys: OwnedCopyKeys,
-  copy: string,
-  owner: string,
-): Promise<void> {
-  await prefs.remove(keys.owner);
-  await prefs.setString(keys.copy, copy);
-  await prefs.setString(keys.owner, owner);
+  name: CopyName,
+  json: string,
+  fetchedWith: SessionStamp,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const keys = KEYS[name];
+  const write = async (): Promise<boolean> => {
+    await sessionSettled();
+    if (wasRejected(fetchedWith)) {
+      debugLog('Copia no guardada: sesión rechazada (', name, ')');
+      return false;
+    }
+    await prefs.remove(keys.owner);
+    await prefs.setString(keys.copy, json);
+    await prefs.setString(keys.updated, String(now()));
+    await prefs.setString(keys.owner, fetchedWith.userId);
+    return true;
+  };
+  const previous = queues.get(name) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  queues.set(name, next);
+  void next.finally(() => {
+    if (queues.get(name) === next) queues.delete(name);
+  }).catch(() => undefined);
+  return next;
 }

@@ -1,8 +1,9 @@
 import { globals, rebuildParams } from '../globals';
-import { fetchPostCount, fetchPostNew } from '../main';
+import { fetchPostCount, fetchPostNew } from './unread_feed';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import type { ConnectionKind } from '../platform/connectivity/port';
-import { contextIn, feedUrl, item, serveFeed } from '../test_support/notifications';
+import { feedUrl, item, serveFeed } from '../test_support/notification_feed';
+import { contextIn } from '../test_support/screen_context';
 
 let fakes: FakeServices;
 

@@ -1,11 +1,12 @@
 // The home shell's two reads of the notifications feed: the unread count for the mark, and the
 // newest notification for the start check. They read only the few keys they need, so the records'
 // schemas stay out of the start-up bundle.
-import { feedFailure, feedItems, sendRequest, withLocalizedFailure } from './feed_failure';
 import { notificationsUrl } from '../endpoints';
 import type { AppLocalizations } from '../generated/l10n';
+import { isFeedOnline } from '../platform/connectivity/online';
 import { services } from '../platform/services';
-import type { ConnectionKind } from '../platform/connectivity/port';
+import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
+import { dataItems, isObject } from './feed_reader';
 
 type LocalizedContext = { localizations: AppLocalizations | null } | null;
 
@@ -17,21 +18,18 @@ export interface NewestPost {
   priority: string;
 }
 
-const ACCEPTED: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet', 'other'];
-
 function readed(item: Record<string, unknown>): unknown {
-  const data = item.data;
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).readed : undefined;
+  return isObject(item.data) ? item.data.readed : undefined;
 }
 
 /** The feed's list, or the localized failure; the URL is built after the wait, with the session of then. */
 async function fetchFeed(context: LocalizedContext): Promise<Record<string, unknown>[]> {
   const localizations = context?.localizations ?? null;
   const kinds = await services().connectivity.check();
-  if (!kinds.some((kind) => ACCEPTED.includes(kind))) throw feedFailure(localizations, 'offline');
+  if (!isFeedOnline('unread', kinds)) throw feedFailure(localizations, 'offline');
   const response = await sendRequest(() => services().http.get(notificationsUrl()), localizations);
-  if (response.status !== 200) throw feedFailure(localizations, 'status', `status ${response.status}`);
-  return withLocalizedFailure(() => feedItems(response.text), localizations);
+  if (response.status !== 200) throw statusFailure(localizations, response.status);
+  return decodeAnswer(() => dataItems(response.text), localizations);
 }
 
 /** How many notifications of the feed are unread ("readed" exactly "0"). */

@@ -3,8 +3,10 @@
 import { createContext } from 'react';
 
 import type { MessageKey } from './intl/catalog';
+import { LANGUAGE_CODES } from './languages';
 import {
   englishCatalog,
+  spanishCatalog,
   fetchMessagesFor,
   initializeMessages,
   lookupMessage,
@@ -66,11 +68,13 @@ function message(key: MessageKey): string {
   return lookupMessage(key, englishCatalog.messages[key]);
 }
 
-const SUPPORTED_LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt'] as const;
 
 /** Registration record for the UI toolkit. */
 export class AppLocalizationDelegate {
-  readonly supportedLocales: readonly Locale[] = SUPPORTED_LANGUAGES.map((languageCode) => ({ languageCode }));
+  // English, the toolkit's fallback for a language outside the list, first; then the others by code.
+  readonly supportedLocales: readonly Locale[] = ['en', ...LANGUAGE_CODES.filter((code) => code !== 'en').sort()].map(
+    (languageCode) => ({ languageCode }),
+  );
 
   /** The country is not looked at: any Spanish locale is served by the Spanish catalog. */
   isSupported(locale: Locale): boolean {
@@ -103,10 +107,18 @@ export interface LocalizationsHolder {
   localizations: AppLocalizations | null;
 }
 
+/** The keys the accessor has a property for: every message but `billetesrovana`, which no screen shows. */
+export type TextKey = Exclude<MessageKey, 'billetesrovana'>;
+
 /**
  * The app's texts, one read-only property per message key, in the language of the last load. The
- * accessor holds no language itself: every property looks its text up when it is read.
+ * accessor holds no language itself: every property looks its text up when it is read. The
+ * properties are made from the Spanish catalog's keys (below the class).
  */
+// Declaration merging gives the class its text properties; they are defined on its prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends Readonly<Record<TextKey, string>> {}
+
 export class AppLocalizations {
   static readonly delegate = new AppLocalizationDelegate();
 
@@ -159,202 +171,6 @@ export class AppLocalizations {
     AppLocalizations.loaded = null;
     resetMessagesForTests();
   }
-
-  get aceptar(): string {
-    return message('aceptar');
-  }
-
-  get anularbillete(): string {
-    return message('anularbillete');
-  }
-
-  get billete(): string {
-    return message('billete');
-  }
-
-  get billeteanulado(): string {
-    return message('billeteanulado');
-  }
-
-  get buenviaje(): string {
-    return message('buenviaje');
-  }
-
-  get buscar(): string {
-    return message('buscar');
-  }
-
-  get cambiarbillete(): string {
-    return message('cambiarbillete');
-  }
-
-  get cambiarbilletepasajeros(): string {
-    return message('cambiarbilletepasajeros');
-  }
-
-  get cambiarcontrasena(): string {
-    return message('cambiarcontrasena');
-  }
-
-  get coche(): string {
-    return message('coche');
-  }
-
-  get compartirbillete(): string {
-    return message('compartirbillete');
-  }
-
-  get consentimientoMensaje(): string {
-    return message('consentimientoMensaje');
-  }
-
-  get consentimientoTitulo(): string {
-    return message('consentimientoTitulo');
-  }
-
-  get contacto(): string {
-    return message('contacto');
-  }
-
-  get datosfacturacion(): string {
-    return message('datosfacturacion');
-  }
-
-  get datosusuario(): string {
-    return message('datosusuario');
-  }
-
-  get descargarfactura(): string {
-    return message('descargarfactura');
-  }
-
-  get descargarpassbook(): string {
-    return message('descargarpassbook');
-  }
-
-  get descargatubillete(): string {
-    return message('descargatubillete');
-  }
-
-  get eliminarcuenta(): string {
-    return message('eliminarcuenta');
-  }
-
-  get facturaenviada(): string {
-    return message('facturaenviada');
-  }
-
-  get failed(): string {
-    return message('failed');
-  }
-
-  get gestionarbillete(): string {
-    return message('gestionarbillete');
-  }
-
-  get localizador(): string {
-    return message('localizador');
-  }
-
-  get login(): string {
-    return message('login');
-  }
-
-  get menu(): string {
-    return message('menu');
-  }
-
-  get metodosdepago(): string {
-    return message('metodosdepago');
-  }
-
-  get mibillete(): string {
-    return message('mibillete');
-  }
-
-  get misbilletes(): string {
-    return message('misbilletes');
-  }
-
-  get misfacturas(): string {
-    return message('misfacturas');
-  }
-
-  get no(): string {
-    return message('no');
-  }
-
-  get nobilletes(): string {
-    return message('nobilletes');
-  }
-
-  get notienesnotificaciones(): string {
-    return message('notienesnotificaciones');
-  }
-
-  get notificaciones(): string {
-    return message('notificaciones');
-  }
-
-  get nuevabusqueda(): string {
-    return message('nuevabusqueda');
-  }
-
-  get paginas(): string {
-    return message('paginas');
-  }
-
-  get pasajeros(): string {
-    return message('pasajeros');
-  }
-
-  get politicas(): string {
-    return message('politicas');
-  }
-
-  get reservaralojamiento(): string {
-    return message('reservaralojamiento');
-  }
-
-  get salir(): string {
-    return message('salir');
-  }
-
-  get salirtxt(): string {
-    return message('salirtxt');
-  }
-
-  get sinconexion(): string {
-    return message('sinconexion');
-  }
-
-  get sincronizando(): string {
-    return message('sincronizando');
-  }
-
-  get sincronizandonotificaciones(): string {
-    return message('sincronizandonotificaciones');
-  }
-
-  get suscripciones(): string {
-    return message('suscripciones');
-  }
-
-  get usuarioerror(): string {
-    return message('usuarioerror');
-  }
-
-  get usuarioiniciado(): string {
-    return message('usuarioiniciado');
-  }
-
-  get usuarionoiniciado(): string {
-    return message('usuarionoiniciado');
-  }
-
-  get verbillete(): string {
-    return message('verbillete');
-  }
 }
 
 /** Provided by the app root; screens read it into their context. */
@@ -362,4 +178,13 @@ export const LocalizationsContext = createContext<AppLocalizations | null>(null)
 
 export function resetLocalizationsForTests(): void {
   AppLocalizations.resetForTests();
+}
+
+for (const key of Object.keys(spanishCatalog.messages) as MessageKey[]) {
+  if (key === 'billetesrovana') continue;
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get: () => message(key),
+    enumerable: false,
+    configurable: false,
+  });
 }

@@ -2,6 +2,7 @@
 // reader says for an icon-only back arrow or close cross, and for the loading bar. The app's own
 // catalog has no such messages, as a toolkit supplies them.
 import { canonicalLanguageCode, type Locale } from './l10n';
+import { isLanguageCode, type LanguageCode } from './languages';
 
 export interface StockTexts {
   back: string;
@@ -11,7 +12,7 @@ export interface StockTexts {
 
 const ENGLISH: StockTexts = { back: 'Back', close: 'Close', loading: 'Loading' };
 
-const STOCK_TEXTS: Readonly<Record<string, StockTexts>> = {
+const STOCK_TEXTS: Readonly<Record<LanguageCode, StockTexts>> = {
   en: ENGLISH,
   es: { back: 'Atrás', close: 'Cerrar', loading: 'Cargando' },
   de: { back: 'Zurück', close: 'Schließen', loading: 'Wird geladen' },
@@ -22,5 +23,6 @@ const STOCK_TEXTS: Readonly<Record<string, StockTexts>> = {
 
 /** The texts of the locale's language; English, the toolkit's fallback, for any other language. */
 export function stockTexts(locale: Locale): StockTexts {
-  return STOCK_TEXTS[canonicalLanguageCode(locale.languageCode)] ?? ENGLISH;
+  const language = canonicalLanguageCode(locale.languageCode);
+  return isLanguageCode(language) ? STOCK_TEXTS[language] : ENGLISH;
 }

@@ -1,15 +1,15 @@
-// The pages pushed above the home shell. Each loads on demand (see ui/lazy_screen.tsx): a new page
-// joins by adding its route type to RootStackParamList (main.ts) and one line here.
-import { laterChunk } from '../ui/later_views';
+// The pages pushed above the home shell. Each loads on demand with the later chunk (see
+// ui/later_views.ts): a new page joins by adding its route type to RootStackParamList
+// (navigator.ts) and one line here.
+import { laterViews } from '../ui/later_views';
 import { lazyScreen } from '../ui/lazy_screen';
+import type { PushedRouteName } from './navigator';
 
 export const pushedRoutes = {
-  WebViews: lazyScreen(laterChunk, (later) => later.WebViewsRoute),
+  WebViews: lazyScreen(laterViews, (later) => later.WebViewsRoute),
   // The renderer is not part of this chunk: My tickets fetches it when its list holds a document.
-  PDFViewer: lazyScreen(laterChunk, (later) => later.PDFViewerRoute),
-  Billete: lazyScreen(laterChunk, (later) => later.BilleteRoute),
-  Notificaciones: lazyScreen(laterChunk, (later) => later.NotificacionesRoute),
-  Post: lazyScreen(laterChunk, (later) => later.PostRoute),
-};
-
-export type PushedRouteName = keyof typeof pushedRoutes;
+  PDFViewer: lazyScreen(laterViews, (later) => later.PDFViewerRoute),
+  Billete: lazyScreen(laterViews, (later) => later.BilleteRoute),
+  Notificaciones: lazyScreen(laterViews, (later) => later.NotificacionesRoute),
+  Post: lazyScreen(laterViews, (later) => later.PostRoute),
+} satisfies Record<PushedRouteName, unknown>;

@@ -3,6 +3,7 @@
 import { globals } from '../globals';
 import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { resetSessionForTests } from '../session';
 
 /** Registers the per-test set-up; the returned function gives the current test's fakes. */
 export function freshServicesEachTest(): () => FakeServices {
@@ -10,6 +11,7 @@ export function freshServicesEachTest(): () => FakeServices {
   let restoreLog: () => void = () => {};
   beforeEach(() => {
     globals.reset();
+    resetSessionForTests();
     fakes = installFakeServices();
     restoreLog = captureLog([]);
   });

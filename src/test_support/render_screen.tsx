@@ -1,18 +1,32 @@
-// Renders a screen inside the app's scope, as the app root would, in a given language.
+// Renders a screen inside the app's scope, as the app root would, in a given language, and lets its
+// first asynchronous steps run.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScopeContext } from '../ui/screen_context';
-import { contextIn, settle } from './notifications';
+import { appScope } from './screen_context';
+import { settle } from './settle';
 
 export async function renderScreen(element: ReactElement, languageCode = 'es') {
-  const { localizations, locale, snackBar, dialogs } = await contextIn(languageCode);
+  const scope = await appScope(languageCode);
   const result = render(
     <SafeAreaProvider>
-      <AppScopeContext.Provider value={{ localizations, locale, snackBar, dialogs }}>{element}</AppScopeContext.Provider>
+      <AppScopeContext.Provider value={scope}>{element}</AppScopeContext.Provider>
     </SafeAreaProvider>,
   );
   await act(settle);
-  return result;
+  return { ...result, scope };
+}
+
+/** The same, in English by default, letting only the render's first microtasks run. */
+export async function renderInApp(screen: ReactElement, languageCode = 'en') {
+  const scope = await appScope(languageCode);
+  const view = render(
+    <SafeAreaProvider>
+      <AppScopeContext.Provider value={scope}>{screen}</AppScopeContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return { ...view, scope };
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from './app_scope_for_tests';
+import { renderInApp } from '../test_support/render_screen';
 import { PageBar } from './page_bar';
 import { TopBar } from './top_bar';
 import { MIN_TOUCH } from './touch_target';

@@ -48,3 +48,9 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
 });
+
+declare module './later_views' {
+  interface LaterViews {
+    DialogView: typeof DialogView;
+  }
+}

@@ -2,11 +2,11 @@
 // the first frame shows no dialog, and a first start asks its one question after that frame.
 import { useSyncExternalStore } from 'react';
 
-import { laterChunk } from './later_views';
+import { laterViews } from './later_views';
 import type { DialogHost } from './dialog_host';
 import { lazyScreen } from './lazy_screen';
 
-const DialogView = lazyScreen(laterChunk, (later) => later.DialogView, { fallback: null });
+const DialogView = lazyScreen(laterViews, (later) => later.DialogView, { fallback: null });
 
 export function DialogLayer({ host }: { host: DialogHost }) {
   const open = useSyncExternalStore(host.subscribe, () => host.visible() !== null);

@@ -4,10 +4,8 @@ import { Text } from 'react-native';
 
 import { loadOnce } from '../platform/load_once';
 import { lazyScreen, prefetchScreens, prefetchWhenIdle } from './lazy_screen';
+import { settle } from '../test_support/settle';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

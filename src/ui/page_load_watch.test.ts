@@ -1,26 +1,17 @@
 import { globals } from '../globals';
 import type { FakeWebViewController } from '../platform/web_view/fake_web_view';
-import { DialogHost } from './dialog_host';
 import type { ScreenContext } from './screen_context';
-import { SnackBarHost } from './snack_bar';
 import { HomeScreenState } from '../screens/home/home_screen_state';
 import type { PageLoadWatch } from './page_load_watch';
 import { WebViewsState } from '../screens/webview/webview_screen_state';
 import { freshServicesEachTest } from '../test_support/fresh_services';
+import { settle } from '../test_support/settle';
+import { screenContext } from '../test_support/screen_context';
 
 const fakes = freshServicesEachTest();
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
-const context = (): ScreenContext => ({
-  localizations: null,
-  locale: { languageCode: 'es' },
-  home: null,
-  snackBar: new SnackBarHost(),
-  dialogs: new DialogHost(),
-});
+const context = (): ScreenContext => (screenContext());
 
 interface Opened {
   pageLoad: PageLoadWatch;

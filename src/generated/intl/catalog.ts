@@ -1,58 +1,10 @@
+import type { spanishMessages } from './messages_es';
+
 /**
- * Every message key of the catalog. `billetesrovana` is kept in every language although no screen
- * shows it and the accessor has no property for it.
+ * Every message key: the keys of the Spanish catalog, the service's own language. `billetesrovana`
+ * is kept in every language although no screen shows it and the accessor has no property for it.
  */
-export type MessageKey =
-  | 'aceptar'
-  | 'anularbillete'
-  | 'billete'
-  | 'billeteanulado'
-  | 'billetesrovana'
-  | 'buenviaje'
-  | 'buscar'
-  | 'cambiarbillete'
-  | 'cambiarbilletepasajeros'
-  | 'cambiarcontrasena'
-  | 'coche'
-  | 'compartirbillete'
-  | 'consentimientoMensaje'
-  | 'consentimientoTitulo'
-  | 'contacto'
-  | 'datosfacturacion'
-  | 'datosusuario'
-  | 'descargarfactura'
-  | 'descargarpassbook'
-  | 'descargatubillete'
-  | 'eliminarcuenta'
-  | 'facturaenviada'
-  | 'failed'
-  | 'gestionarbillete'
-  | 'localizador'
-  | 'login'
-  | 'menu'
-  | 'metodosdepago'
-  | 'mibillete'
-  | 'misbilletes'
-  | 'misfacturas'
-  | 'no'
-  | 'nobilletes'
-  | 'notienesnotificaciones'
-  | 'notificaciones'
-  | 'nuevabusqueda'
-  | 'paginas'
-  | 'pasajeros'
-  | 'politicas'
-  | 'reservaralojamiento'
-  | 'salir'
-  | 'salirtxt'
-  | 'sinconexion'
-  | 'sincronizando'
-  | 'sincronizandonotificaciones'
-  | 'suscripciones'
-  | 'usuarioerror'
-  | 'usuarioiniciado'
-  | 'usuarionoiniciado'
-  | 'verbillete';
+export type MessageKey = keyof typeof spanishMessages;
 
 /** One language's messages. A catalog may lack keys; a lookup then answers with the English text. */
 export interface LanguageCatalog {

@@ -3,34 +3,39 @@
 import type { LanguageCatalog, MessageKey } from './catalog';
 import { canonicalizedLocale, verifiedLocale } from './locale_names';
 import { loadOnce } from '../../platform/load_once';
+import { isLanguageCode, type LanguageCode } from '../languages';
 import { catalog as en } from './messages_en';
 import { catalog as es } from './messages_es';
 
 // Spanish (the default language) and English (every lookup's fallback) come with the start-up chunk;
 // the other catalogs are chunks of their own, fetched when a load asks for them or when the app is
 // idle after its first frame.
-const DEFERRED: Readonly<Record<string, () => Promise<LanguageCatalog>>> = {
+const DEFERRED: Readonly<Record<Exclude<LanguageCode, 'en' | 'es'>, () => Promise<LanguageCatalog>>> = {
   de: loadOnce(() => import('./messages_de').then((m) => m.catalog)),
   fr: loadOnce(() => import('./messages_fr').then((m) => m.catalog)),
   it: loadOnce(() => import('./messages_it').then((m) => m.catalog)),
   pt: loadOnce(() => import('./messages_pt').then((m) => m.catalog)),
 };
 
-/** The six language codes, in the order in which a name is matched against them. */
-const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'it', 'pt'];
+
+function deferredLoader(language: string): (() => Promise<LanguageCatalog>) | undefined {
+  return Object.entries(DEFERRED).find(([code]) => code === language)?.[1];
+}
 
 const IN_START_UP_CHUNK: readonly LanguageCatalog[] = [en, es];
 const fetched = new Map<string, LanguageCatalog>(IN_START_UP_CHUNK.map((catalog) => [catalog.localeName, catalog]));
 
 /** The English texts double as the answer whenever a catalog or a key is missing. */
 export const englishCatalog = en;
+/** The Spanish catalog names every message key. */
+export const spanishCatalog = es;
 
 function findExact(name: string): LanguageCatalog | null {
   return fetched.get(name) ?? null;
 }
 
 function messagesExistFor(name: string): boolean {
-  return LANGUAGES.includes(name);
+  return isLanguageCode(name);
 }
 
 /** The language code whose catalog serves a locale name, or null when none of the six does. */
@@ -47,7 +52,7 @@ export function messagesReadyFor(localeName: string): boolean {
 /** Fetches the catalog that serves a locale name; a failed fetch is tried again on the next call. */
 export function fetchMessagesFor(localeName: string): Promise<void> {
   const language = languageFor(localeName);
-  const load = language === null ? undefined : DEFERRED[language];
+  const load = language === null ? undefined : deferredLoader(language);
   if (language === null || fetched.has(language) || load === undefined) return Promise.resolve();
   return load().then((catalog) => {
     fetched.set(language, catalog);

@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { laterChunk } from '../../ui/later_views';
+import { laterViews } from '../../ui/later_views';
 import { colors } from '../../ui/colors';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useScreenContext } from '../../ui/screen_context';
@@ -13,7 +13,7 @@ import { HomeScreenState } from './home_screen_state';
 import { WebViewBody } from '../../ui/web_view_body';
 
 // The first frame has no login page under it, so the buttons come in their own chunk.
-const SignInOverlay = lazyScreen(laterChunk, (later) => later.SignInOverlay);
+const SignInOverlay = lazyScreen(laterViews, (later) => later.SignInOverlay);
 
 export function HomeScreen() {
   const context = useScreenContext();

@@ -3,10 +3,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { globals } from '../../globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 import { AppScopeContext, type ScreenContext } from '../../ui/screen_context';
-import { DialogHost } from '../../ui/dialog_host';
 import { SheetSlot } from '../../ui/sheet_slot';
-import { SnackBarHost } from '../../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';
+import { settle } from '../../test_support/settle';
+import { screenContext } from '../../test_support/screen_context';
 
 const B = globals.baseUrl;
 const PROMO = `${B}/webVersions/v21/apis/newApp/getPromoFinal.php`;
@@ -19,12 +19,9 @@ const fakes = freshServicesEachTest();
 let context: ScreenContext;
 
 beforeEach(() => {
-  context = { localizations: null, locale: { languageCode: 'es' }, home: null, snackBar: new SnackBarHost(), dialogs: new DialogHost() };
+  context = screenContext();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function purchase(state: HomeScreenState): Promise<void> {
   fakes().webViews.last.finishPage(DONE);

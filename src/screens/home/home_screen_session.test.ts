@@ -1,23 +1,17 @@
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { DialogHost } from '../../ui/dialog_host';
 import type { ScreenContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
 import { HomeScreenState } from './home_screen_state';
+import { settle } from '../../test_support/settle';
+import { screenContext } from '../../test_support/screen_context';
 
 const CHECK = `${globals.baseUrl}/webVersions/v21/apis/newApp/checkape.php?testAPE=`;
 
 let fakes: FakeServices;
 let lines: string[];
 let restoreLog: () => void;
-const context: ScreenContext = {
-  localizations: null,
-  locale: { languageCode: 'es' },
-  home: null,
-  snackBar: new SnackBarHost(),
-  dialogs: new DialogHost(),
-};
+const context: ScreenContext = screenContext();
 
 beforeEach(() => {
   globals.reset();
@@ -28,9 +22,6 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 test('signed out, the search tab does not check the session', async () => {
   new HomeScreenState().attach(context);

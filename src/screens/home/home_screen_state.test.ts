@@ -3,10 +3,11 @@ import fc from 'fast-check';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { DialogHost } from '../../ui/dialog_host';
-import type { HomeShell, ScreenContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
+import type { ScreenContext } from '../../ui/screen_context';
 import { HomeScreenState } from './home_screen_state';
+import { FakeHomeShell } from '../../test_support/fake_home_shell';
+import { settle } from '../../test_support/settle';
+import { screenContext } from '../../test_support/screen_context';
 
 const B = globals.baseUrl;
 const search = (apU = '0', apE = '0', push = '0') =>
@@ -17,51 +18,25 @@ const RENEWED_PUSH = 'fake-push-token-2';
 const requestsBesidesCheck = (fakes: FakeServices) => fakes.http.requests.filter((r) => !r.url.includes('/checkape.php'));
 const loginPage = '/usuarios/login.php';
 
-class FakeHome implements HomeShell {
-  salirPending = false;
-  notificationMark = false;
-  readonly selected: number[] = [];
-  salirPrompts = 0;
-  notificationUpdates = 0;
-  updateSelectedPage(index: number): void {
-    this.selected.push(index);
-  }
-  salirSnackBar(): void {
-    this.salirPrompts++;
-    this.salirPending = true;
-  }
-  updateNotifications(): void {
-    this.notificationUpdates++;
-  }
-}
 
 let fakes: FakeServices;
-let home: FakeHome;
+let home: FakeHomeShell;
 let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
   globals.reset();
   fakes = installFakeServices();
-  home = new FakeHome();
+  home = new FakeHomeShell();
   lines = [];
   restoreLog = captureLog(lines);
 });
 
 afterEach(() => restoreLog());
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function create(): HomeScreenState {
-  const context: ScreenContext = {
-    localizations: null,
-    locale: { languageCode: 'es' },
-    home,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  const context: ScreenContext = screenContext({ home });
   return new HomeScreenState().attach(context);
 }
 

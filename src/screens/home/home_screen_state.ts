@@ -5,14 +5,16 @@ import { loginPageUrl, searchPageUrl } from '../../endpoints';
 import { globals, LoginState } from '../../globals';
 import { debugLog } from '../../log';
 import { loadOnce } from '../../platform/load_once';
+import { isConnectedKinds } from '../../platform/connectivity/online';
 import { services } from '../../platform/services';
+import { isSignedIn } from '../../session';
 import type { ConnectionKind } from '../../platform/connectivity/port';
 import type { GoogleSignIn } from '../../platform/sign_in/port';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import type { Unsubscribe } from '../../platform/common';
 import type { WebViewController } from '../../platform/web_view/port';
 import { DialogHost } from '../../ui/dialog_host';
-import type { ScreenContext, HomeShell } from '../../ui/screen_context';
+import type { HomeShell } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 import type { MainPageHost } from './main_page_rules';
 import { PageLoadWatch } from '../../ui/page_load_watch';
@@ -23,16 +25,6 @@ import type { SignInHost } from './social_sign_in';
  * their own: the first frame does not need them, and the first page finishes later.
  */
 export const loadPageRules = loadOnce(() => import('./main_page_rules'));
-
-/** Connected means some connection and no "none" among the kinds. */
-export function isConnectedKinds(kinds: readonly ConnectionKind[]): boolean {
-  return kinds.length > 0 && !kinds.includes('none');
-}
-
-/** Switches the nearest home shell above the context to a tab; nothing when there is none. */
-export function changeSelectedPage(context: ScreenContext | null, index: number): void {
-  context?.home?.updateSelectedPage(index);
-}
 
 export class HomeScreenState extends ScreenState implements SignInHost, MainPageHost {
   readonly _controller: WebViewController = services().webViews.createController();
@@ -63,7 +55,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
   }
 
   override initState(): void {
-    if (globals.userId !== '0') fetchApE(this.context).catch(noteFailedSessionCheck);
+    if (isSignedIn()) fetchApE(this.context).catch(noteFailedSessionCheck);
     this.homeShell = this.context?.home ?? null;
     this.mainUrl = this._getMainUrl();
     debugLog('URL: ', this.mainUrl);

@@ -3,17 +3,17 @@
 // login. The rules run in order; one URL can trigger several of them.
 import { fetchPromo } from '../../api/promo_model';
 import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../../endpoints';
-import { clearSessionGlobals, globals, LoginState, PrefKeys, rebuildParams } from '../../globals';
-import { debugLog, registerSecret } from '../../log';
+import { globals, LoginState } from '../../globals';
+import { debugLog } from '../../log';
 import { services } from '../../platform/services';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import type { WebViewController } from '../../platform/web_view/port';
 import type { DialogHost } from '../../ui/dialog_host';
-import type { HomeShell, ScreenContext } from '../../ui/screen_context';
+import { signIn, signOut } from '../../session';
+import { laterViews } from '../../ui/later_views';
+import { changeSelectedPage, type HomeShell, type ScreenContext, Tab } from '../../ui/screen_context';
 import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../url_rules';
 import { refreshFirebaseToken } from './ape_push';
-import { changeSelectedPage } from './home_screen_state';
-import { showPromoSheet } from '../promo/promo_check';
 
 /** The main web view's screen, as the rules see it. */
 export interface MainPageHost {
@@ -78,14 +78,16 @@ async function purchaseRule(host: MainPageHost, url: string, prefs: PreferenceSt
   }
   const code = globals.codePromo;
   globals.hasReview = '1';
-  showPromoSheet(host.sheets, code, prefs).catch((error: unknown) => debugLog('Promotion sheet not shown: ', error));
+  laterViews()
+    .then((later) => later.showPromoSheet(host.sheets, code, prefs))
+    .catch((error: unknown) => debugLog('Promotion sheet not shown: ', error));
   return true;
 }
 
 /** Returns false when the registration got no answer; the session is reset all the same. */
 async function loginFailedRule(host: MainPageHost): Promise<boolean> {
   globals.loginState = LoginState.logoutMenu;
-  clearSessionGlobals();
+  void signOut('failedLogin');
   try {
     await services().http.post(tokenAfterFailedLoginUrl());
   } catch (error) {
@@ -93,7 +95,7 @@ async function loginFailedRule(host: MainPageHost): Promise<boolean> {
     return false;
   }
   host._controller.loadUrl(searchPageUrl());
-  changeSelectedPage(host.context, 0);
+  changeSelectedPage(host.context, Tab.search);
   return true;
 }
 
@@ -104,20 +106,16 @@ async function loginSucceededRule(host: MainPageHost, url: string, prefs: Prefer
   const apU = sessionValue(url, 'apU');
   const apE = sessionValue(url, 'apE');
   if (apU === null || apE === null) return;
-  registerSecret(apE);
-  globals.userId = apU;
-  globals.userToken = apE;
-  rebuildParams();
+  const stored = signIn(apU, apE, prefs);
   services().analytics.logEvent('login_successful', { user_id: globals.userId });
-  void prefs.setString(PrefKeys.token, globals.userToken);
-  void prefs.setString(PrefKeys.user, globals.userId);
+  stored.catch((error: unknown) => debugLog('Session not stored: ', error));
   await refreshFirebaseToken();
 
   const dst = queryValue(url, 'dst') ?? '';
   if (dst === 'tickets') {
     globals.currentURL = searchPageUrl();
     host._controller.loadUrl(globals.currentURL);
-    changeSelectedPage(host.context, 1);
+    changeSelectedPage(host.context, Tab.tickets);
     return;
   }
   if (dst === 'url') {

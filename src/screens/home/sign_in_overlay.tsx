@@ -69,3 +69,9 @@ const styles = StyleSheet.create({
   logo: { width: 20, height: 20, marginRight: 10 },
   caption: { fontSize: 15, fontFamily: fonts.semiBold },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    SignInOverlay: typeof SignInOverlay;
+  }
+}

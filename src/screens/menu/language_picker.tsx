@@ -12,9 +12,10 @@ import IconChevron from '../../../images/icon-chevron-down.svg';
 import { colors } from '../../ui/colors';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { LANGUAGES } from './menu_screen_state';
+import { LANGUAGES, type LanguageCode } from '../../generated/languages';
 
-const FLAGS: Record<(typeof LANGUAGES)[number]['code'], ImageSourcePropType> = {
+// One flag per language of the app's list; the compiler checks that none is missing.
+const FLAGS: Record<LanguageCode, ImageSourcePropType> = {
   en: flagEn,
   es: flagEs,
   de: flagDe,

@@ -115,3 +115,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.red,
   },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    MenuScreen: typeof MenuScreen;
+  }
+}

@@ -3,29 +3,17 @@ import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { accommodationUrl } from '../../settings';
-import { DialogHost } from '../../ui/dialog_host';
 import type { HomeShell, ScreenContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
 import { MenuAppState } from './menu_screen_state';
+import { FakeHomeShell } from '../../test_support/fake_home_shell';
+import { settle } from '../../test_support/settle';
+import { screenContext } from '../../test_support/screen_context';
 
 const B = globals.baseUrl;
 const TOKENS = `${B}/webVersions/v21/apis/newApp/firebasetokens.php`;
 const page = (path: string, apU = '1042', apE = 'tok-1') =>
   `${B}${path}?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=push-1&cookieConsent=1`;
 
-class FakeHome implements HomeShell {
-  salirPending = false;
-  notificationMark = false;
-  readonly selected: number[] = [];
-  notificationUpdates = 0;
-  updateSelectedPage(index: number): void {
-    this.selected.push(index);
-  }
-  salirSnackBar(): void {}
-  updateNotifications(): void {
-    this.notificationUpdates++;
-  }
-}
 
 class FakeRoot {
   readonly locales: Locale[] = [];
@@ -35,7 +23,7 @@ class FakeRoot {
 }
 
 let fakes: FakeServices;
-let home: FakeHome;
+let home: FakeHomeShell;
 let root: FakeRoot;
 let pushed: { route: string; params?: object }[];
 let lines: string[];
@@ -52,7 +40,7 @@ beforeEach(() => {
   globals.cookieConsent = '1';
   rebuildParams();
   fakes = installFakeServices();
-  home = new FakeHome();
+  home = new FakeHomeShell();
   root = new FakeRoot();
   pushed = [];
   lines = [];
@@ -69,13 +57,7 @@ function signIn(): void {
 }
 
 function create(options: { home?: HomeShell | null; localized?: boolean; root?: FakeRoot | null } = {}): MenuAppState {
-  const context: ScreenContext = {
-    localizations: options.localized === false ? null : texts,
-    locale: { languageCode: 'es' },
-    home: options.home === undefined ? home : options.home,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  const context: ScreenContext = screenContext({ localizations: options.localized === false ? null : texts, home: options.home === undefined ? home : options.home });
   const appRoot = options.root === undefined ? root : options.root;
   const state = new MenuAppState({
     appRoot: () => appRoot,
@@ -89,9 +71,6 @@ function create(options: { home?: HomeShell | null; localized?: boolean; root?: 
   return state;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 describe('entries', () => {
   test('signed out: exactly the partner link, contact, policies and login', () => {

@@ -1,25 +1,15 @@
 // The account menu: the language switch, the account's pages, the inbox, the partner link, and
 // login or logout.
-import { currentAppRoot } from '../../app_root_state';
 import { accountPages, tokenRegistrationUrl } from '../../endpoints';
-import type { AppLocalizations, Locale } from '../../generated/l10n';
-import { globals, LoginState, PrefKeys, rebuildParams } from '../../globals';
+import type { AppLocalizations } from '../../generated/l10n';
+import { globals, LoginState, PrefKeys } from '../../globals';
 import { debugLog } from '../../log';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { services } from '../../platform/services';
+import { isSignedIn, signOut } from '../../session';
 import { accommodationUrl } from '../../settings';
 import { ScreenState } from '../../ui/screen_state';
-import { changeSelectedPage } from '../home/home_screen_state';
-
-/** The interface languages, in the switcher's order, each under its own name. */
-export const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'es', name: 'Español' },
-  { code: 'de', name: 'Deutsch' },
-  { code: 'it', name: 'Italiano' },
-  { code: 'fr', name: 'Français' },
-  { code: 'pt', name: 'Português' },
-] as const;
+import { changeSelectedPage, type LanguageSwitch, Tab } from '../../ui/screen_context';
 
 export type MenuEntry =
   | 'datosusuario'
@@ -63,13 +53,8 @@ const ACCOUNT_ENTRIES: readonly MenuEntry[] = [
   'notificaciones',
 ];
 
-/** The app root's language switch, as the menu sees it. */
-export interface LanguageSwitch {
-  changeLanguage(locale: Locale): void;
-}
-
 export interface MenuDeps {
-  /** The app root's state, when there is one. */
+  /** The app root's language switch, when there is one; by default the one of the screen's context. */
   appRoot(): LanguageSwitch | null;
   /** Pushes pages above the home shell. */
   navigator: PageNavigator;
@@ -85,7 +70,7 @@ export class MenuAppState extends ScreenState {
 
   constructor(deps: Partial<MenuDeps> = {}) {
     super();
-    this.deps = { appRoot: currentAppRoot, navigator: rootNavigator, ...deps };
+    this.deps = { appRoot: () => this.context?.languageSwitch ?? null, navigator: rootNavigator, ...deps };
   }
 
   /** The menu's part of every build: the unread dot follows the home shell's mark. */
@@ -96,7 +81,7 @@ export class MenuAppState extends ScreenState {
   override initState(): void {
     this.unsubscribeBack = services().backButton.onBackPress(() => {
       if (!this.focused) return false;
-      changeSelectedPage(this.context, 0);
+      changeSelectedPage(this.context, Tab.search);
       return true;
     });
   }
@@ -111,7 +96,7 @@ export class MenuAppState extends ScreenState {
   }
 
   get signedIn(): boolean {
-    return globals.userToken !== '0';
+    return isSignedIn();
   }
 
   /** The entries shown, in order; the account's own ones only while signed in. */
@@ -132,7 +117,7 @@ export class MenuAppState extends ScreenState {
 
   /** Back to the tab that was shown before the menu. */
   tancaMenu(): void {
-    changeSelectedPage(this.context, globals.currentScreen === 'HomePage' ? 0 : 1);
+    changeSelectedPage(this.context, globals.currentScreen === 'HomePage' ? Tab.search : Tab.tickets);
   }
 
   notificationsPage(): void {
@@ -150,7 +135,7 @@ export class MenuAppState extends ScreenState {
         return;
       case 'eliminarcuenta':
         this.tancaMenu();
-        changeSelectedPage(this.context, 0);
+        changeSelectedPage(this.context, Tab.search);
         this.openPage(accountPages.eliminarCuenta(), entry);
         return;
       case 'salir':
@@ -188,21 +173,16 @@ export class MenuAppState extends ScreenState {
       globals.currentURL = '';
     }
     const prefs = await services().preferences.open();
-    globals.userToken = '0';
-    globals.userId = '0';
-    globals.hasReview = '';
+    signOut('logout', prefs).catch((error: unknown) => debugLog('Signed-out session not stored: ', error));
     this.context?.home?.updateNotifications();
-    void prefs.setString(PrefKeys.token, globals.userToken);
-    void prefs.setString(PrefKeys.user, globals.userId);
     void prefs.setString(PrefKeys.firebaseToken, globals.firebaseToken);
-    rebuildParams();
     try {
       await services().http.post(tokenRegistrationUrl());
     } catch (error) {
       debugLog('Token registration failed: ', error);
       return;
     }
-    changeSelectedPage(this.context, 0);
+    changeSelectedPage(this.context, Tab.search);
   }
 
   /** The whole app changes language at once; the next start keeps it, the next page uses it. */

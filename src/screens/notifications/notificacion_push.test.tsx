@@ -4,7 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { contextIn, feedUrl, item, RecordingShell, serveFeed, settle } from '../../test_support/notifications';
+import { FakeHomeShell } from '../../test_support/fake_home_shell';
+import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
+import { contextIn } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
 import { AppScopeContext } from '../../ui/screen_context';
 import { renderScreen } from '../../test_support/render_screen';
 import { PostScreen } from './notificacion_push';
@@ -17,7 +20,7 @@ beforeEach(() => {
 });
 
 async function show(id: string, onClose: () => void = () => {}) {
-  await renderScreen(<PostScreen id={id} home={new RecordingShell()} onClose={onClose} />);
+  await renderScreen(<PostScreen id={id} home={new FakeHomeShell({ notificationMark: true })} onClose={onClose} />);
 }
 
 test('while the feed is asked: a spinner and no bar', async () => {
@@ -69,7 +72,7 @@ test('a tap on the button runs the action of the type', async () => {
 test('an unread notification lowers the count once, however often the page is drawn again', async () => {
   globals.unreadCount = 2;
   serveFeed(fakes.http, [item('N-1', 'text', { readed: '0', title: 'Aviso' })]);
-  const home = new RecordingShell();
+  const home = new FakeHomeShell({ notificationMark: true });
   const page = <PostScreen id="N-1" home={home} onClose={() => {}} />;
   const inScope = async (languageCode: string, element: ReactElement) => (
     <SafeAreaProvider>

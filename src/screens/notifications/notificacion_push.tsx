@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { failureText } from '../../api/feed_failure';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
-import type { RootStackParamList } from '../../main';
+import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
@@ -95,3 +95,9 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontSize: 15 },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    PostRoute: typeof PostRoute;
+  }
+}

@@ -1,15 +1,10 @@
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import {
-  contextIn,
-  feedUrl,
-  item,
-  RecordingNavigator,
-  RecordingShell,
-  serveFeed,
-  settle,
-  statusUrl,
-} from '../../test_support/notifications';
+import { FakeHomeShell } from '../../test_support/fake_home_shell';
+import { feedUrl, item, serveFeed, statusUrl } from '../../test_support/notification_feed';
+import { RecordingNavigator } from '../../test_support/recording_navigator';
+import { contextIn } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
 
 let fakes: FakeServices;
@@ -21,7 +16,7 @@ beforeEach(() => {
 
 /** Opens the page for `id`; the frame callbacks wait until the test runs them. */
 async function open(id: string, language: string | null = 'es') {
-  const home = new RecordingShell();
+  const home = new FakeHomeShell({ notificationMark: true });
   const navigator = new RecordingNavigator();
   const frames: (() => void)[] = [];
   const state = new PostScreenState(id, home, navigator, (callback) => frames.push(callback));

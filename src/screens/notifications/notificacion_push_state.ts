@@ -1,6 +1,7 @@
 // The detail page of one notification: it finds the notification in the feed, tells the server it
 // was read, keeps the unread count in step, and runs the action of the notification's type.
-import { describeFailure, feedFailure, FeedFailure, feedList, sendRequest, withLocalizedFailure } from '../../api/feed_failure';
+import { decodeAnswer, describeFailure, FeedFailure, sendRequest, statusFailure } from '../../api/feed_failure';
+import { dataList } from '../../api/feed_reader';
 import { NotificationType, Post } from '../../api/notificaciones_model';
 import { discountUrl, notificationStatusUrl, notificationsUrl } from '../../endpoints';
 import type { AppLocalizations } from '../../generated/l10n';
@@ -9,8 +10,7 @@ import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { debugLog } from '../../log';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { services } from '../../platform/services';
-import { Tab } from '../../home_page_state';
-import type { ScreenContext } from '../../ui/screen_context';
+import { type ScreenContext, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 
 export type AfterFrame = (callback: () => void) => void;
@@ -68,8 +68,8 @@ export class PostScreenState extends ScreenState {
   async fetchPost(context: { localizations: AppLocalizations | null } | null): Promise<Post> {
     const localizations = context?.localizations ?? null;
     const response = await sendRequest(() => services().http.get(notificationsUrl()), localizations);
-    if (response.status !== 200) throw feedFailure(localizations, 'status', `status ${response.status}`);
-    const post = withLocalizedFailure(() => findPost(response.text, this.id), localizations);
+    if (response.status !== 200) throw statusFailure(localizations, response.status);
+    const post = decodeAnswer(() => findPost(response.text, this.id), localizations);
     await sendRequest(() => services().http.post(notificationStatusUrl(this.id)), localizations);
     if (globals.unreadCount === 0) this.home?.hideNotificationMark();
     return post;
@@ -123,7 +123,7 @@ export class PostScreenState extends ScreenState {
 
 /** Parses the feed only up to the page's notification: what comes after it is not looked at. */
 function findPost(bodyText: string, id: string): Post {
-  for (const item of feedList(bodyText)) {
+  for (const item of dataList(bodyText)) {
     const post = Post.fromMap(item);
     if (post.id === id) return post;
   }

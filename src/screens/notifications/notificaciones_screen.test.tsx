@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { contextIn, feedUrl, item, RecordingNavigator, serveFeed, settle } from '../../test_support/notifications';
+import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
+import { RecordingNavigator } from '../../test_support/recording_navigator';
+import { contextIn } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
 import { renderScreen } from '../../test_support/render_screen';
 import { colors } from '../../ui/colors';
 import { READ_COLOR } from './notificacion_row';

@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { failureText } from '../../api/feed_failure';
 import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
-import type { RootStackParamList } from '../../main';
+import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
@@ -94,3 +94,9 @@ const styles = StyleSheet.create({
   message: { color: colors.darkGrey, fontSize: 15, textAlign: 'center' },
   spinner: { marginTop: 16 },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    NotificacionesRoute: typeof NotificacionesRoute;
+  }
+}

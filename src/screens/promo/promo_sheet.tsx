@@ -72,3 +72,9 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: 15 },
   footer: { fontSize: 11, color: colors.grey, marginTop: 16 },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    PromoSheet: typeof PromoSheet;
+  }
+}

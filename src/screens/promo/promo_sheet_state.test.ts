@@ -4,6 +4,7 @@ import { type FakeServices, installFakeServices } from '../../platform/fake_serv
 import type { PreferenceStore } from '../../platform/preferences/port';
 import { appStoreUrl, playStoreUrl } from '../../settings';
 import { PromoSheetState } from './promo_sheet_state';
+import { settle } from '../../test_support/settle';
 
 const DISCOUNT = `${globals.baseUrl}/webVersions/v21/apis/setDescuento.php`;
 
@@ -30,9 +31,6 @@ beforeEach(async () => {
 afterEach(() => restoreLog());
 
 const sheet = (code = 'GRACIAS15') => new PromoSheetState(code, prefs, (result) => results.push(result));
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const storedReview = async () => (await fakes.plainPreferences.getAll()).hasReview;
 
 test.each([

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
-import { renderInApp } from '../../ui/app_scope_for_tests';
+import { renderInApp } from '../../test_support/render_screen';
 import { BilletePasses } from './billete_screen';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 

@@ -6,7 +6,7 @@ import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
 import type { Attributes } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
-import type { RootStackParamList } from '../../main';
+import type { RootStackParamList } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { CachedImage } from '../../ui/cached_image';
 import { colors } from '../../ui/colors';
@@ -132,3 +132,9 @@ const styles = StyleSheet.create({
   passenger: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: 12, marginTop: 4 },
   qr: { width: '100%', aspectRatio: 1 },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    BilleteRoute: typeof BilleteRoute;
+  }
+}

@@ -4,15 +4,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ticketsUrl } from '../../endpoints';
-import { AppLocalizations } from '../../generated/l10n';
 import { globals, PrefKeys, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { DialogHost } from '../../ui/dialog_host';
 import { AppScopeContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
 import { MisBilletesScreen } from './misbilletes_screen';
 import type { TicketPages } from './misbilletes_state';
+import { appScope } from '../../test_support/screen_context';
 
 const ticket = (id: string) => ({
   id,
@@ -39,12 +37,7 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 async function show() {
-  const scope = {
-    localizations: await AppLocalizations.load({ languageCode: 'en' }),
-    locale: { languageCode: 'en' },
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  const scope = await appScope('en');
   render(
     <SafeAreaProvider>
       <AppScopeContext.Provider value={scope}>

@@ -16,7 +16,7 @@ import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './mi
 import { CARD_MAX_WIDTH, TICKET_ASPECT, TicketCard } from './ticket_card';
 import { ticketPages } from './ticket_pages';
 
-export { changeSelectedPage, MisBilletesState } from './misbilletes_state';
+export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';
 
 const CARD_GAP = 14;
@@ -137,3 +137,9 @@ const styles = StyleSheet.create({
   notice: { color: colors.white, backgroundColor: colors.darkGrey, fontSize: 13, paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
   list: { alignItems: 'center', paddingTop: CARD_GAP },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    MisBilletesScreen: typeof MisBilletesScreen;
+  }
+}

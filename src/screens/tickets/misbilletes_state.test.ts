@@ -4,11 +4,13 @@ import { AppLocalizations } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { DialogHost } from '../../ui/dialog_host';
-import type { HomeShell, ScreenContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { TicketsFeedError } from '../../api/billetes_feed';
-import { cardButtons, changeSelectedPage, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import type { ScreenContext } from '../../ui/screen_context';
+import { feedFailure } from '../../api/feed_failure';
+import { changeSelectedPage, Tab } from '../../ui/screen_context';
+import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import { FakeHomeShell } from '../../test_support/fake_home_shell';
+import { settle } from '../../test_support/settle';
+import { screenContext } from '../../test_support/screen_context';
 
 const post = (id: string, change: Record<string, unknown> = {}): Post =>
   Post.fromMap({
@@ -31,16 +33,6 @@ const post = (id: string, change: Record<string, unknown> = {}): Post =>
   });
 const passes = [{ firstName: 'Ana', urlQr: 'https://qr.test/1.png' }];
 
-class FakeHome implements HomeShell {
-  salirPending = false;
-  notificationMark = false;
-  readonly selected: number[] = [];
-  updateSelectedPage(index: number): void {
-    this.selected.push(index);
-  }
-  salirSnackBar(): void {}
-  updateNotifications(): void {}
-}
 
 class RecordingPages implements TicketPages {
   readonly opened: string[] = [];
@@ -73,7 +65,7 @@ class ScriptedFeed {
 }
 
 let fakes: FakeServices;
-let home: FakeHome;
+let home: FakeHomeShell;
 let pages: RecordingPages;
 let feed: ScriptedFeed;
 let stored: Post[] | null;
@@ -86,7 +78,7 @@ beforeEach(async () => {
   globals.userId = '42';
   rebuildParams();
   fakes = installFakeServices();
-  home = new FakeHome();
+  home = new FakeHomeShell();
   pages = new RecordingPages();
   feed = new ScriptedFeed();
   stored = null;
@@ -100,22 +92,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function create(): MisBilletesState {
-  const context: ScreenContext = {
-    localizations: en,
-    locale: { languageCode: 'en' },
-    home,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  const context: ScreenContext = screenContext({ localizations: en, home, languageCode: 'en' });
   return new MisBilletesState({
     pages,
     fetch: feed.fetch,
-    stored: async () => stored,
+    stored: async () => (stored === null ? null : { posts: stored, updatedAt: null }),
     afterFrame: (task) => frames.push(task),
   }).attach(context);
 }
@@ -129,6 +112,7 @@ describe('creation', () => {
   ])('user %s: session checks %i, currentScreen set, one fetch started', (userId, checks) => {
     const check = jest.spyOn(ape, 'fetchApE').mockResolvedValue();
     globals.userId = userId;
+    globals.userToken = userId === '0' ? '0' : 'tok';
     const state = create();
     expect(check).toHaveBeenCalledTimes(checks);
     expect(globals.currentScreen).toBe('MisBilletesScreen');
@@ -150,9 +134,9 @@ describe('result views', () => {
   });
 
   test.each<[string, unknown, Post[] | null, string]>([
-    ['no answer, with a stored copy', new TicketsFeedError('noAnswer', ''), [post('s')], 'No Internet connection'],
-    ['a bad status, with a stored copy', new TicketsFeedError('failed', ''), [post('s')], 'Failed to load'],
-    ['no answer, nothing stored', new TicketsFeedError('noAnswer', ''), null, 'No Internet connection'],
+    ['no answer, with a stored copy', feedFailure(null, 'network'), [post('s')], 'No Internet connection'],
+    ['a bad status, with a stored copy', feedFailure(null, 'status'), [post('s')], 'Failed to load'],
+    ['no answer, nothing stored', feedFailure(null, 'network'), null, 'No Internet connection'],
     ['an unexpected error, nothing stored', new Error('boom'), null, 'Failed to load'],
   ])('a failure with %s shows the notice above what is stored', async (_name, error, copy, notice) => {
     stored = copy;
@@ -209,7 +193,7 @@ describe('back and tabs', () => {
   });
 
   test('changeSelectedPage without a home shell does nothing', () => {
-    expect(() => changeSelectedPage(null)).not.toThrow();
+    expect(() => changeSelectedPage(null, Tab.search)).not.toThrow();
   });
 });
 

@@ -1,15 +1,17 @@
 // The My tickets tab: the latest fetch's result, the refresh, the back rule and the opening of a
 // ticket that a notification pointed to.
 import { fetchApE, noteFailedSessionCheck } from '../../api/ape_model';
+import { fetchPost, type StoredTickets, storedTickets } from '../../api/billetes_feed';
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
+import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
 import { globals } from '../../globals';
 import { debugLog } from '../../log';
 import { services } from '../../platform/services';
 import type { Unsubscribe } from '../../platform/common';
-import type { ScreenContext } from '../../ui/screen_context';
+import { isSignedIn, onSignedOut } from '../../session';
+import { changeSelectedPage, type ScreenContext, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
-import { fetchPost, storedTickets, TicketsFeedError, type FeedFailureKind } from '../../api/billetes_feed';
 
 /**
  * What the result area shows: view 1 while the first fetch runs; the list (empty or not) of a
@@ -18,7 +20,10 @@ import { fetchPost, storedTickets, TicketsFeedError, type FeedFailureKind } from
 export type TicketsView =
   | { kind: 'syncing' }
   | { kind: 'list'; posts: readonly Post[] }
-  | { kind: 'failed'; failure: FeedFailureKind; stored: readonly Post[] | null };
+  | { kind: 'failed'; failure: NoticeKind; stored: readonly Post[] | null; updatedAt: number | null };
+
+/** What the one-line notice says: no connection, or that the tickets could not be loaded. */
+export type NoticeKind = 'noAnswer' | 'failed';
 
 export type CardButton = 'billeteanulado' | 'gestionarbillete' | 'verbillete';
 
@@ -38,14 +43,9 @@ export interface TicketPages {
 export interface MisBilletesDeps {
   pages: TicketPages;
   fetch?: (context: ScreenContext | null) => Promise<Post[]>;
-  stored?: () => Promise<Post[] | null>;
+  stored?: () => Promise<StoredTickets | null>;
   /** Runs a task once, right after the next frame is drawn. */
   afterFrame?: (task: () => void) => void;
-}
-
-/** Asks the home shell around the context for the first tab; nothing when there is none. */
-export function changeSelectedPage(context: ScreenContext | null): void {
-  context?.home?.updateSelectedPage(0);
 }
 
 /**
@@ -61,7 +61,7 @@ export function stableKeys(posts: readonly Post[]): string[] {
   });
 }
 
-export function noticeText(texts: AppLocalizations | null, failure: FeedFailureKind): string {
+export function noticeText(texts: AppLocalizations | null, failure: NoticeKind): string {
   if (texts === null) return '';
   return failure === 'noAnswer' ? texts.sinconexion : texts.failed;
 }
@@ -80,7 +80,7 @@ export class MisBilletesState extends ScreenState {
   private subscriptions: Unsubscribe[] = [];
   private readonly pages: TicketPages;
   private readonly fetch: (context: ScreenContext | null) => Promise<Post[]>;
-  private readonly stored: () => Promise<Post[] | null>;
+  private readonly stored: () => Promise<StoredTickets | null>;
   private readonly afterFrame: (task: () => void) => void;
 
   constructor(deps: MisBilletesDeps) {
@@ -92,14 +92,21 @@ export class MisBilletesState extends ScreenState {
   }
 
   override initState(): void {
-    if (globals.userId !== '0') fetchApE(this.context).catch(noteFailedSessionCheck);
+    this.subscriptions.push(
+      // The server no longer accepts the session: straight to the login, as a tap on this tab
+      // signed out would; the user's stored copy stays for their next sign-in.
+      onSignedOut((cause) => {
+        if (cause === 'rejected' && this.mounted) this.context?.home?.openLogin();
+      }),
+    );
+    if (isSignedIn()) fetchApE(this.context).catch(noteFailedSessionCheck);
     globals.currentScreen = 'MisBilletesScreen';
     this.futurePost = this.startFetch();
     this.subscriptions.push(
       services().backButton.onBackPress(() => {
         // A page pushed above the home shell handles back itself.
         if (!this.focused) return false;
-        changeSelectedPage(this.context);
+        changeSelectedPage(this.context, Tab.search);
         return true;
       }),
     );
@@ -139,10 +146,15 @@ export class MisBilletesState extends ScreenState {
   }
 
   private async showFailure(generation: number, error: unknown): Promise<void> {
-    const failure: FeedFailureKind = error instanceof TicketsFeedError ? error.kind : 'failed';
-    debugLog('Billetes: ', error instanceof TicketsFeedError && error.cause !== undefined ? error.cause : error);
+    debugLog('Billetes: ', describeFailure(error));
+    // An answer of a session that has ended shows nothing: the login takes over.
+    if (error instanceof FeedFailure && error.reason === 'signedOut') return;
+    const failure: NoticeKind = error instanceof FeedFailure && isNoAnswer(error) ? 'noAnswer' : 'failed';
     const stored = await this.stored().catch(() => null);
-    if (generation === this.latest) this.setState(() => (this.view = { kind: 'failed', failure, stored }));
+    if (generation !== this.latest) return;
+    this.setState(() => {
+      this.view = { kind: 'failed', failure, stored: stored?.posts ?? null, updatedAt: stored?.updatedAt ?? null };
+    });
   }
 
   /**

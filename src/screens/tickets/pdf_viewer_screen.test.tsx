@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { globals } from '../../globals';
-import { renderInApp } from '../../ui/app_scope_for_tests';
+import { renderInApp } from '../../test_support/render_screen';
 import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 

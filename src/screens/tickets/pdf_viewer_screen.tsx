@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../main';
+import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
 import { PageBar } from '../../ui/page_bar';
 import { useScreenContext } from '../../ui/screen_context';
@@ -95,3 +95,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    PDFViewerRoute: typeof PDFViewerRoute;
+  }
+}

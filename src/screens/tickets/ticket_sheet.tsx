@@ -3,15 +3,15 @@
 import type { ComponentType } from 'react';
 
 import type { Post } from '../../api/billetes_model';
-import { laterChunk } from '../../ui/later_views';
+import { laterViews } from '../../ui/later_views';
 import { showBottomSheet } from '../../ui/bottom_sheet';
 import { lazyScreen } from '../../ui/lazy_screen';
-import { pushPage } from '../../navigation/push_page';
+import { pushPage } from '../../navigation/navigator';
 import type { ScreenContext } from '../../ui/screen_context';
 import { showMessageSnackBar } from '../../ui/snack_bar';
 import type { TicketSheetProps } from './ticket_sheet_view';
 
-const TicketSheet = lazyScreen(laterChunk, (later) => later.TicketSheet);
+const TicketSheet = lazyScreen(laterViews, (later) => later.TicketSheet);
 
 /**
  * Shows the sheet of the ticket over the screen of the context. `onRefresh` fetches the ticket list

@@ -3,10 +3,10 @@ import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { DialogHost } from '../../ui/dialog_host';
 import type { ScreenContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
 import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';
+import { settle } from '../../test_support/settle';
+import { screenContext } from '../../test_support/screen_context';
 
 const BASE = {
   localizador: 'RV7K2Q',
@@ -103,13 +103,7 @@ function sheet(ticket: Post) {
   const log: string[] = [];
   const pages: { name: string; params: unknown; leave: () => void }[] = [];
   const messages: string[] = [];
-  const context: ScreenContext = {
-    localizations: en,
-    locale: { languageCode: 'en' },
-    home: null,
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  const context: ScreenContext = screenContext({ localizations: en, languageCode: 'en' });
   const state = new TicketSheetState(ticket, {
     close: () => log.push('close'),
     onRefresh: () => log.push('refresh'),
@@ -123,9 +117,6 @@ function sheet(ticket: Post) {
   return { state, log, pages, messages };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 describe('the invoice row', () => {
   const URL = 'https://x.example/factura.php?id=9';

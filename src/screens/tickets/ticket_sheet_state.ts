@@ -5,8 +5,7 @@ import { NO_DOCUMENT } from '../../api/billetes_model';
 import type { AppLocalizations, MessageKey } from '../../generated/l10n';
 import { debugLog } from '../../log';
 import { services } from '../../platform/services';
-import type { PushedRouteName } from '../../navigation/routes';
-import type { RootStackParamList } from '../../main';
+import type { PushedRouteName, RootStackParamList } from '../../navigation/navigator';
 import { ScreenState } from '../../ui/screen_state';
 
 export type SheetAction = 'passbook' | 'invoice' | 'change' | 'passengerChange' | 'cancel' | 'share';

@@ -4,7 +4,7 @@ import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { appScope } from '../../ui/app_scope_for_tests';
+import { appScope } from '../../test_support/screen_context';
 import { DialogView } from '../../ui/dialog';
 import { AppScopeContext, type ScreenContext } from '../../ui/screen_context';
 import { SnackBarView } from '../../ui/snack_bar';

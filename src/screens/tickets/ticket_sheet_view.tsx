@@ -68,3 +68,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   label: { marginLeft: 16, fontSize: 16, color: colors.darkBlue },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    TicketSheet: typeof TicketSheet;
+  }
+}

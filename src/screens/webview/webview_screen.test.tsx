@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { DialogHost } from '../../ui/dialog_host';
 import { AppScopeContext } from '../../ui/screen_context';
-import { SnackBarHost } from '../../ui/snack_bar';
 import { WebViews } from './webview_screen';
+import { appScope } from '../../test_support/screen_context';
 
 let fakes: FakeServices;
 
@@ -17,12 +15,7 @@ beforeEach(() => {
 });
 
 async function show(title: string | undefined, onClose: () => void = () => {}) {
-  const scope = {
-    localizations: await AppLocalizations.load({ languageCode: 'it' }),
-    locale: { languageCode: 'it' },
-    snackBar: new SnackBarHost(),
-    dialogs: new DialogHost(),
-  };
+  const scope = await appScope('it');
   render(
     <SafeAreaProvider>
       <AppScopeContext.Provider value={scope}>

@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../../main';
+import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
@@ -50,3 +50,9 @@ export function WebViewsRoute({ route, navigation }: NativeStackScreenProps<Root
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
 });
+
+declare module '../../ui/later_views' {
+  interface LaterViews {
+    WebViewsRoute: typeof WebViewsRoute;
+  }
+}

@@ -1,12 +1,13 @@
 // A page of the service in its own screen. It remembers nothing; a failed login seen here signs the
 // user out and closes the screen.
-import { clearSessionGlobals, globals, LoginState } from '../../globals';
+import { globals, LoginState } from '../../globals';
 import { services } from '../../platform/services';
 import type { Unsubscribe } from '../../platform/common';
 import type { WebViewController } from '../../platform/web_view/port';
 import { ScreenState } from '../../ui/screen_state';
 import { hasServiceOrigin } from '../../url_rules';
-import { isConnectedKinds } from '../home/home_screen_state';
+import { isConnectedKinds } from '../../platform/connectivity/online';
+import { signOut } from '../../session';
 import { PageLoadWatch } from '../../ui/page_load_watch';
 
 export class WebViewsState extends ScreenState {
@@ -63,7 +64,7 @@ export class WebViewsState extends ScreenState {
   onPageFinished(url: string): void {
     if (!url.includes('loginKo') || !hasServiceOrigin(url)) return;
     globals.loginState = LoginState.logoutMenu;
-    clearSessionGlobals();
+    void signOut('failedLogin');
     if (this.mounted) this.close();
   }
 }
