@@ -1,7 +1,5 @@
 // Build settings. Each comes from an EXPO_PUBLIC_* variable at build time (Expo inlines them; they
 // must be read as written here, one `process.env.EXPO_PUBLIC_…` per setting) with the default shown.
-import type { PushOptions } from './platform/push/port';
-
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -29,7 +27,7 @@ export const debugOutput: boolean = __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOG
 export const appVersion: string = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
 
 /** Options of the push and analytics platform, initialised under the app name "rovana-app". */
-export const pushOptions: PushOptions = {
+export const pushOptions = {
   apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
   appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
   messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '000000000000'),

@@ -58,6 +58,17 @@ test.each([
   expect(screen.queryByText('Sincronizando notificaciones')).toBeNull();
 });
 
+test('an answer that cannot be read keeps the stored list on screen, under the notice', async () => {
+  globals.userId = '42';
+  serveFeed(fakes.http, [item('N-1', 'text', { title: 'Tren cambiado' })]);
+  await show();
+  screen.unmount();
+  fakes.http.respond({ prefix: feedUrl() }, 200, '{"data":[{"id":"N-2"}]}');
+  await show();
+  expect(screen.getByTestId('inbox-notice')).toHaveTextContent('Error al cargar');
+  expect(screen.getByText('Tren cambiado')).toBeTruthy();
+});
+
 test('rows in the order of the feed: icon, title, preview, date; unread dark blue, read grey', async () => {
   serveFeed(fakes.http, [
     item('N-3', 'ticket', { title: 'Tu viaje', body: 'x'.repeat(80), date: '02/06', readed: '0' }),

@@ -32,6 +32,13 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
   const onPress = useCallback((post: Post) => state.onRowTapped(post), [state]);
   const renderItem = useCallback(({ item }: { item: Post }) => <NotificationRow post={item} onPress={onPress} />, [onPress]);
 
+  const notice =
+    state.failure !== null && state.posts !== null ? (
+      <AppText style={styles.notice} testID="inbox-notice">
+        {failureText(texts, state.failure)}
+      </AppText>
+    ) : null;
+
   let body;
   if (state.posts === null) {
     body =
@@ -71,6 +78,7 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
   return (
     <SafeScreen style={styles.screen} testID="inbox-screen">
       <TopBar title={texts?.notificaciones ?? ''} onBack={onClose} />
+      {notice}
       {body}
     </SafeScreen>
   );
@@ -93,6 +101,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.darkGrey, fontSize: 15, textAlign: 'center' },
   spinner: { marginTop: 16 },
+  notice: { color: colors.darkGrey, fontSize: 13, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });
 
 declare module '../../ui/later_views' {
