@@ -48,3 +48,31 @@ test('a revoked session is signed out when My tickets opens', async ({ page, dem
   await page.getByTestId('tab-menu').click();
   await expect(page.getByTestId('menu-login')).toBeVisible();
 });
+
+test('a revoked session keeps the tickets stored and shows the login at once, never an empty list', async ({ page, demo }) => {
+  await signInOnTicketsTab(page);
+  await expect(page.locator('[data-testid^="ticket-card-"]').first()).toBeVisible();
+  const storedBefore = await page.evaluate(() => localStorage.getItem('rovana.pref.billetes'));
+  expect(JSON.parse(storedBefore ?? '[]').length).toBeGreaterThan(0);
+  // Whether the empty-list text ever shows, however briefly.
+  await page.evaluate(() => {
+    const seen = { empty: false };
+    (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('No tienes billetes')) seen.empty = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  // The checks answer late, as on a slow network: My tickets asks for the tickets before they do.
+  await demo.fault({ path: CHECK, delayMs: 1500 });
+  await demo.revoke({ user: DEMO_ACCOUNT.userId });
+  await page.getByTestId('tab-search').click();
+  await page.getByTestId('tab-tickets').click();
+  await expect.poll(async () => (await demo.requestsTo('/webVersions/v21/apis/newApp/billetes.php')).length).toBeGreaterThan(1);
+
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => (window as unknown as { e2eSeen: { empty: boolean } }).e2eSeen.empty)).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.billetes'))).toBe(storedBefore);
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.billetes_user'))).toBe(DEMO_ACCOUNT.userId);
+});
