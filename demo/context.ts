@@ -1,6 +1,7 @@
 // One request as the demo's routes see it, and the small helpers they answer with.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { SignInProviders } from './providers';
 import type { Query } from './query';
 import type { DemoState } from './state';
 import type { Lang } from './texts';
@@ -19,6 +20,7 @@ export interface Ctx {
   origin: string;
   state: DemoState;
   emailKey: string;
+  providers: SignInProviders;
 }
 
 export type Handler = (ctx: Ctx) => void | Promise<void>;

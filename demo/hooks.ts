@@ -1,13 +1,13 @@
 // The test and adapter hooks under /__demo/. They are the demo's side channel: the request log and
-// the records are what tests read, the push stream and the Google account serve the browser
-// adapters. Hook calls are not written to the request log, which stays about the app's traffic.
+// the records are what tests read, the push stream and the Google account (and an Apple credential,
+// each with an ID token of the demo) serve the browser adapters. Hook calls are not written to the request log, which stays about the app's traffic.
 import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context';
 import type { NotificationObject } from './fixtures';
 import type { PushHub, PushPayload } from './push';
 import { isKnownNotification, notificationHooks } from './routes/notifications';
 import { ticketHooks } from './routes/tickets';
-import type { Fault, GoogleAccountAnswer, ReportRecord } from './state';
+import type { AppleAccountAnswer, Fault, GoogleAccountAnswer, ReportRecord } from './state';
 import { now } from './state';
 
 class HookError extends Error {}
@@ -53,6 +53,28 @@ function parseGoogleAccount(body: unknown): GoogleAccountAnswer {
   ensure(typeof body.email === 'string', 'email must be a text');
   ensure(body.displayName === undefined || body.displayName === null || typeof body.displayName === 'string', 'displayName must be a text or null');
   return { email: body.email, displayName: (body.displayName as string | null | undefined) ?? null };
+}
+
+function parseAppleAccount(body: unknown): AppleAccountAnswer {
+  ensure(isRecord(body), 'the account is an object');
+  if (body.cancelled === true) return { cancelled: true };
+  ensure(typeof body.email === 'string', 'email must be a text');
+  const name = (value: unknown, key: string): string | null => {
+    ensure(value === undefined || value === null || typeof value === 'string', `${key} must be a text or null`);
+    return (value as string | null | undefined) ?? null;
+  };
+  return { email: body.email, givenName: name(body.givenName, 'givenName'), familyName: name(body.familyName, 'familyName') };
+}
+
+/** The account the Google stand-in signs in, with an ID token of the demo for its address. */
+function googleAnswer(ctx: Ctx): unknown {
+  const account = ctx.state.googleAccount;
+  return 'cancelled' in account ? account : { ...account, idToken: ctx.providers.googleIdToken(account.email) };
+}
+
+function appleAnswer(ctx: Ctx): unknown {
+  const account = ctx.state.appleAccount;
+  return 'cancelled' in account ? account : ctx.providers.appleCredential(account);
 }
 
 function parsePush(body: unknown): { payload: PushPayload; token?: string; entry?: Record<string, unknown> } {
@@ -143,7 +165,13 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
       ctx.state.googleAccount = parseGoogleAccount(await readJson(ctx.req));
       sendJson(ctx, ctx.state.googleAccount);
     },
-    'GET /__demo/google-account': (ctx) => sendJson(ctx, ctx.state.googleAccount),
+    // Every answer carries a token issued at that moment, as each sign-in of the provider does.
+    'GET /__demo/google-account': (ctx) => sendJson(ctx, googleAnswer(ctx)),
+    'POST /__demo/apple-credential': async (ctx) => {
+      ctx.state.appleAccount = parseAppleAccount(await readJson(ctx.req));
+      sendJson(ctx, ctx.state.appleAccount);
+    },
+    'GET /__demo/apple-credential': (ctx) => sendJson(ctx, appleAnswer(ctx)),
     'POST /__demo/faults': async (ctx) => {
       const fault = parseFault(await readJson(ctx.req));
       ctx.state.faults.push(fault);

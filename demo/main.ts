@@ -2,13 +2,21 @@
 // hooks hand out session tokens, so the service is not offered to the network unless asked),
 // DIST_DIR (default the repository's dist/), EMAIL_KEY (default the app's default setting),
 // DEMO_HOOK_HOSTS (comma-separated host names, besides loopback and HOST, on which the hooks answer:
-// the machine's network name when a phone's browser opens the demo).
+// the machine's network name when a phone's browser opens the demo), DEMO_ID_TOKEN_KEY (the key the
+// sign-in stand-ins sign their ID tokens with, 32 characters or more; a random key of each start when
+// unset), DEMO_GOOGLE_CLIENT_ID and DEMO_APPLE_CLIENT_ID (the audiences of those tokens; Apple's
+// defaults to IOS_BUNDLE_ID, as the app's build has it).
 // Never prints a token or key.
 import { join } from 'node:path';
 
 import { demoAccounts } from './fixtures';
 import { consoleSay, silent } from './log';
-import { DEFAULT_EMAIL_KEY, startDemoServer } from './server';
+import { DEFAULT_APP_ID, DEFAULT_EMAIL_KEY, startDemoServer } from './server';
+
+/** A setting from the environment; unset and empty are the same. */
+function setting(name: string): string | undefined {
+  return process.env[name] || undefined;
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -21,6 +29,9 @@ async function main(): Promise<void> {
     emailKey: process.env.EMAIL_KEY || DEFAULT_EMAIL_KEY,
     say: process.env.DEMO_VERBOSE === '1' ? consoleSay : silent,
     hookHosts: (process.env.DEMO_HOOK_HOSTS ?? '').split(',').map((name) => name.trim()).filter((name) => name !== ''),
+    idTokenKey: setting('DEMO_ID_TOKEN_KEY'),
+    googleClientId: setting('DEMO_GOOGLE_CLIENT_ID'),
+    appleClientId: setting('DEMO_APPLE_CLIENT_ID') ?? setting('IOS_BUNDLE_ID') ?? DEFAULT_APP_ID,
   });
   const [account] = demoAccounts();
   const address = host === '127.0.0.1' ? `http://localhost:${server.port}` : server.url;

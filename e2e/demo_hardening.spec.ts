@@ -41,7 +41,9 @@ test.describe('the social-login page', () => {
     const tooLong = 'A'.repeat(maxCodeLength(BUILT_IN_EMAIL_KEY) + 4);
     expect((await loginGoogle(demo.url, tooLong)).headers.get('location')).toContain('loginKo');
     const code = encodeEmail(DEMO_ACCOUNT.email, BUILT_IN_EMAIL_KEY);
-    expect((await loginGoogle(demo.url, encodeURIComponent(code))).headers.get('location')).toMatch(
+    // A sign-in also needs the provider's token for the address (the demo's Google stand-in has one).
+    const { idToken } = await demo.hook<{ idToken: string }>('GET', '/__demo/google-account');
+    expect((await loginGoogle(demo.url, `${encodeURIComponent(code)}&idToken=${idToken}`)).headers.get('location')).toMatch(
       new RegExp(`/usuarios/loginOk\\.php\\?apU=${DEMO_ACCOUNT.userId}&apE=[0-9a-f]{32}&dst=tickets`),
     );
   });
