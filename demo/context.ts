@@ -16,7 +16,7 @@ export interface Ctx {
   /** "" for Spanish, "/xx" for the other languages. */
   prefix: string;
   query: Query;
-  /** Scheme and host the request came to, e.g. "http://localhost:8080". */
+  /** The demo's own origin, e.g. "http://localhost:8080": where it listens, or its configured public origin. */
   origin: string;
   state: DemoState;
   emailKey: string;

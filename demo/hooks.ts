@@ -4,7 +4,7 @@
 import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context';
 import type { NotificationObject } from './fixtures';
-import type { PushHub, PushPayload } from './push';
+import { MAX_PUSH_STREAMS, type PushHub, type PushPayload } from './push';
 import { isKnownNotification, notificationHooks } from './routes/notifications';
 import { ticketHooks } from './routes/tickets';
 import type { AppleAccountAnswer, Fault, GoogleAccountAnswer, ReportRecord } from './state';
@@ -28,12 +28,21 @@ function headerValue(value: unknown, name: string): string | undefined {
   return text;
 }
 
+/**
+ * The longest delay a fault may hold a request for: two minutes, far beyond any time limit of the
+ * app. (A timer's own range ends at 2^31 - 1 ms; past it Node waits 1 ms instead.)
+ */
+const MAX_DELAY_MS = 120_000;
+
 function parseFault(body: unknown): Fault {
   ensure(isRecord(body), 'a fault is an object');
   const { path, status, delayMs, drop, body: answer, contentType, times } = body;
   ensure(typeof path === 'string' && path.startsWith('/'), 'path must be a path starting with "/"');
   ensure(status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599), 'status must be a status code from 100 to 599');
-  ensure(delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0), 'delayMs must be a number');
+  ensure(
+    delayMs === undefined || (typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS),
+    `delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
+  );
   ensure(drop === undefined || typeof drop === 'boolean', 'drop must be true or false');
   ensure(times === undefined || (Number.isInteger(times) && Number(times) > 0), 'times must be a positive integer');
   return {
@@ -131,7 +140,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/push/stream': (ctx) => {
       const token = ctx.query.get('token');
       ensure(token !== null && token !== '', 'token is required');
-      push.connect(token, ctx.res);
+      if (!push.connect(token, ctx.res)) sendJson(ctx, { error: `at most ${MAX_PUSH_STREAMS} push streams are open at a time` }, 429);
     },
     'GET /__demo/push/clients': (ctx) => sendJson(ctx, push.list()),
     'POST /__demo/push': async (ctx) => {
@@ -218,15 +227,23 @@ export const HOOK_HEADER = 'x-demo-hook';
 
 const READ_ONLY = new Set(['GET', 'HEAD']);
 
+/** What a browser says of where a request comes from; a page of another site is refused. */
+const FOREIGN_SITES = new Set(['cross-site', 'same-site']);
+
 /**
  * Why a hook call is refused, or null when it may run. The hooks answer only requests addressed to
- * the demo's own host and port (so a rebound DNS name cannot reach them), and a call that changes
- * state only with the hook header (so a page of another origin cannot post a simple form to them).
- * Preflights are refused, so no other origin is ever allowed to send that header.
+ * the demo's own host and port (so a rebound DNS name cannot reach them), never one that the browser
+ * marks as sent by a page of another site, not even a read (a page can open an event stream or an
+ * image anywhere), and a call that changes state only with the hook header (so a page of another
+ * origin cannot post a simple form to them). Preflights are refused, so no other origin is ever
+ * allowed to send that header. Clients that are no browser send no Sec-Fetch-Site, and an address
+ * typed into the browser sends "none": both are the developer's own.
  */
 export function hookRefusal(ctx: Ctx, allowedHosts: ReadonlySet<string>): { status: number; reason: string } | null {
   const host = (ctx.req.headers.host ?? '').toLowerCase();
   if (!allowedHosts.has(host)) return { status: 403, reason: 'hooks answer only on the demo service\'s own host' };
+  const site = String(ctx.req.headers['sec-fetch-site'] ?? '').toLowerCase();
+  if (FOREIGN_SITES.has(site)) return { status: 403, reason: 'hooks answer only pages of the demo service\'s own origin' };
   if (ctx.method === 'OPTIONS') return { status: 403, reason: 'hooks allow no other origin' };
   if (!READ_ONLY.has(ctx.method) && ctx.req.headers[HOOK_HEADER] !== '1') {
     return { status: 403, reason: `a hook call that changes state needs the header ${HOOK_HEADER}: 1` };

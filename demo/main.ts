@@ -5,7 +5,9 @@
 // the machine's network name when a phone's browser opens the demo), DEMO_ID_TOKEN_KEY (the key the
 // sign-in stand-ins sign their ID tokens with, 32 characters or more; a random key of each start when
 // unset), DEMO_GOOGLE_CLIENT_ID and DEMO_APPLE_CLIENT_ID (the audiences of those tokens; Apple's
-// defaults to IOS_BUNDLE_ID, as the app's build has it).
+// defaults to IOS_BUNDLE_ID, as the app's build has it), DEMO_PUBLIC_ORIGIN (the origin the demo is
+// opened at and names in the addresses it hands out, such as http://mybox.lan:8080 for a phone on the
+// network; the hooks answer on its host too; by default the address printed at the start).
 // Never prints a token or key.
 import { join } from 'node:path';
 
@@ -22,6 +24,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const distDir = process.env.DIST_DIR ?? join(__dirname, '..', 'dist');
   const host = process.env.HOST || '127.0.0.1';
+  // On loopback the demo is opened as localhost, and its pages must name the origin the app runs on.
+  const loopbackOrigin = host === '127.0.0.1' && port !== 0 ? `http://localhost:${port}` : undefined;
   const server = await startDemoServer({
     port,
     host,
@@ -32,10 +36,10 @@ async function main(): Promise<void> {
     idTokenKey: setting('DEMO_ID_TOKEN_KEY'),
     googleClientId: setting('DEMO_GOOGLE_CLIENT_ID'),
     appleClientId: setting('DEMO_APPLE_CLIENT_ID') ?? setting('IOS_BUNDLE_ID') ?? DEFAULT_APP_ID,
+    publicOrigin: setting('DEMO_PUBLIC_ORIGIN') ?? loopbackOrigin,
   });
   const [account] = demoAccounts();
-  const address = host === '127.0.0.1' ? `http://localhost:${server.port}` : server.url;
-  consoleSay(`Rovana demo service: ${address}/`);
+  consoleSay(`Rovana demo service: ${server.origin}/`);
   consoleSay(`Demo account: ${account.email} / ${account.password}`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -148,6 +148,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   // Filled in once the port is known.
   const allowedHosts = new Set<string>();
+  let origin: string;
   let providers: SignInProviders;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -163,7 +164,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       lang,
       prefix: langPrefix(lang),
       query: parseQuery(rawQuery),
-      origin: `http://${req.headers.host ?? 'localhost'}`,
+      // Never the request's Host header: a rebound name would end up in every address the demo hands out.
+      origin,
       state,
       emailKey,
       providers,
@@ -230,7 +232,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     allowedHosts.add(`${name.toLowerCase()}:${port}`);
   }
   const url = `http://${host}:${port}`;
-  const origin = options.publicOrigin === undefined ? url : publicOriginOf(options.publicOrigin);
+  origin = options.publicOrigin === undefined ? url : publicOriginOf(options.publicOrigin);
   allowedHosts.add(new URL(origin).host.toLowerCase());
   providers = new SignInProviders(signer, origin, {
     googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
