@@ -50,6 +50,16 @@ export function sendJson(ctx: Ctx, value: unknown, status = 200): void {
   send(ctx, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/**
+ * A JSON answer in ISO-8859-1, declared so. Every character that Latin-1 cannot hold is written as a
+ * \u escape, and so are the C1 control codes (0x80 to 0x9F), which a client reading the answer as
+ * browsers read Latin-1 (windows-1252) would take for other characters.
+ */
+export function sendLatin1Json(ctx: Ctx, value: unknown): void {
+  const text = JSON.stringify(value).replace(/[\u0080-\u009f\u0100-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
+}
+
 /** A redirect by 303, so that a form post turns into a plain GET of the target. */
 export function redirect(ctx: Ctx, location: string): void {
   ctx.res.writeHead(303, { location, 'content-length': '0', 'cache-control': 'no-store' });

@@ -3,7 +3,7 @@
 // cancels: the next feed answer marks that ticket cancelled. A switch of the demo hooks replaces the
 // fixture list by a long generated one, for measuring.
 import type { Ctx, Handler } from '../context';
-import { escapeHtml, isRecord, readBody, readJson, redirect, send, sendHtml, sendJson } from '../context';
+import { escapeHtml, isRecord, readBody, readJson, redirect, send, sendHtml, sendJson, sendLatin1Json } from '../context';
 import type { TicketObject } from '../fixtures';
 import { fixtureTickets, withOrigin } from '../fixtures';
 import { makePdf } from '../pdf';
@@ -63,11 +63,10 @@ function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
 }
 
 // Sent in Latin-1 and declared so: the station names' accents only come through when the app reads
-// the answer in the character set it declares.
+// the answer in the character set it declares. Other characters come as \u escapes.
 const billetes: Handler = (ctx) => {
   const session = ctx.state.session(ctx.query.get('apE'));
-  const text = JSON.stringify({ data: session ? ticketsOf(ctx, session.userId) : [] });
-  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
+  sendLatin1Json(ctx, { data: session ? ticketsOf(ctx, session.userId) : [] });
 };
 
 function locatorOf(ctx: Ctx): string | null {
