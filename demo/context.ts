@@ -21,6 +21,8 @@ export interface Ctx {
   state: DemoState;
   emailKey: string;
   providers: SignInProviders;
+  /** The day the tickets' dates count from: the day the demo started. */
+  startDay: Date;
 }
 
 export type Handler = (ctx: Ctx) => void | Promise<void>;

@@ -48,6 +48,8 @@ export interface DemoServerOptions {
   googleClientId?: string;
   /** The audience of the Apple stand-in's tokens: the app's bundle id. */
   appleClientId?: string;
+  /** The day the fixture tickets are dated from (most in the weeks after it, two before); today by default. */
+  startDay?: Date;
 }
 
 export interface DemoServer {
@@ -134,6 +136,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const distDir = options.distDir ?? null;
   const emailKey = options.emailKey ?? DEFAULT_EMAIL_KEY;
   const signer = new IdTokenSigner(options.idTokenKey);
+  const startDay = options.startDay ?? new Date();
 
   /** The tokens the demo has handed out or been given, and its key: never shown in its console. */
   function knownSecrets(): string[] {
@@ -169,6 +172,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       state,
       emailKey,
       providers,
+      startDay,
     };
 
     if (path.startsWith('/__demo/')) {
