@@ -7,13 +7,17 @@
 // unset), DEMO_GOOGLE_CLIENT_ID and DEMO_APPLE_CLIENT_ID (the audiences of those tokens; Apple's
 // defaults to IOS_BUNDLE_ID, as the app's build has it), DEMO_PUBLIC_ORIGIN (the origin the demo is
 // opened at and names in the addresses it hands out, such as http://mybox.lan:8080 for a phone on the
-// network; the hooks answer on its host too; by default the address printed at the start).
+// network; the hooks answer on its host too; by default the address printed at the start), and for
+// the app-link files ANDROID_PACKAGE and IOS_BUNDLE_ID (the app's ids, as its build has them),
+// DEMO_ANDROID_CERT_SHA256 (comma-separated SHA-256 fingerprints of the app's signing certificates)
+// and DEMO_APPLE_TEAM_ID.
 // Never prints a token or key.
 import { join } from 'node:path';
 
 import { demoAccounts } from './fixtures';
 import { consoleSay, silent } from './log';
-import { DEFAULT_APP_ID, DEFAULT_EMAIL_KEY, startDemoServer } from './server';
+import { DEFAULT_APP_ID } from './app_links';
+import { DEFAULT_EMAIL_KEY, startDemoServer } from './server';
 
 /** A setting from the environment; unset and empty are the same. */
 function setting(name: string): string | undefined {
@@ -37,6 +41,12 @@ async function main(): Promise<void> {
     googleClientId: setting('DEMO_GOOGLE_CLIENT_ID'),
     appleClientId: setting('DEMO_APPLE_CLIENT_ID') ?? setting('IOS_BUNDLE_ID') ?? DEFAULT_APP_ID,
     publicOrigin: setting('DEMO_PUBLIC_ORIGIN') ?? loopbackOrigin,
+    appLinks: {
+      androidPackage: setting('ANDROID_PACKAGE'),
+      androidCertFingerprints: setting('DEMO_ANDROID_CERT_SHA256')?.split(','),
+      appleTeamId: setting('DEMO_APPLE_TEAM_ID'),
+      iosBundleId: setting('IOS_BUNDLE_ID'),
+    },
   });
   const [account] = demoAccounts();
   consoleSay(`Rovana demo service: ${server.origin}/`);

@@ -3,6 +3,7 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type AppLinkSettings, DEFAULT_APP_ID, appLinkRoutes, appLinkSettings } from './app_links';
 import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, escapeHtml, send, sendHtml, sendJson } from './context';
 import { hookRefusal, hookRoutes, runHook } from './hooks';
@@ -50,6 +51,8 @@ export interface DemoServerOptions {
   appleClientId?: string;
   /** The day the fixture tickets are dated from (most in the weeks after it, two before); today by default. */
   startDay?: Date;
+  /** The app ids and certificates that the app-link files name; the demo's defaults otherwise. */
+  appLinks?: Partial<AppLinkSettings>;
 }
 
 export interface DemoServer {
@@ -63,8 +66,9 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-function serviceRoutes(): Record<string, Handler> {
+function serviceRoutes(appLinks: AppLinkSettings): Record<string, Handler> {
   return {
+    ...appLinkRoutes(appLinks),
     [`${NEW_APP}/buscador.php`]: buscador,
     [`${NEW_APP}/compra.php`]: compra,
     [`${NEW_APP}/completadoapp.php`]: completado,
@@ -110,9 +114,6 @@ async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
   return true;
 }
 
-/** The default package name and bundle id of the app, as its build settings have them. */
-export const DEFAULT_APP_ID = 'com.rovana.app';
-
 /** A configured origin as scheme, host and port only; anything else in it is a mistake of the setting. */
 function publicOriginOf(setting: string): string {
   const parsed = new URL(setting);
@@ -130,7 +131,7 @@ function notFound(ctx: Ctx): void {
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const state = new DemoState();
   const push = new PushHub();
-  const routes = serviceRoutes();
+  const routes = serviceRoutes(appLinkSettings(options.appLinks));
   const hooks = hookRoutes(push);
   const say = options.say ?? silent;
   const distDir = options.distDir ?? null;
