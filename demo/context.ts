@@ -1,6 +1,7 @@
 // One request as the demo's routes see it, and the small helpers they answer with.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { compress, pickEncoding } from './compression';
 import type { SignInProviders } from './providers';
 import type { Query } from './query';
 import type { DemoState } from './state';
@@ -27,7 +28,8 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => void | Promise<void>;
 
-export function send(
+/** An answer as it is given: no coding of the demo's own (the static files bring theirs). */
+export function sendRaw(
   ctx: Ctx,
   status: number,
   contentType: string,
@@ -42,6 +44,29 @@ export function send(
     ...extraHeaders,
   });
   ctx.res.end(bytes);
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * An answer; a JSON one compressed as the client accepts (brotli, else gzip), as a real server's
+ * front does. The body's bytes and character set stay as they are under the coding.
+ */
+export function send(
+  ctx: Ctx,
+  status: number,
+  contentType: string,
+  body: string | Uint8Array,
+  extraHeaders: Record<string, string> = {},
+): void {
+  if (!JSON_TYPE.test(contentType)) {
+    sendRaw(ctx, status, contentType, body, extraHeaders);
+    return;
+  }
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const encoding = bytes.byteLength > 0 ? pickEncoding(ctx.req.headers['accept-encoding']) : null;
+  const headers = { vary: 'accept-encoding', ...(encoding === null ? {} : { 'content-encoding': encoding }), ...extraHeaders };
+  sendRaw(ctx, status, contentType, encoding === null ? bytes : compress(bytes, encoding, 'answer'), headers);
 }
 
 export function sendHtml(ctx: Ctx, html: string, status = 200): void {
