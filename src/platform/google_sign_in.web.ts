@@ -13,7 +13,11 @@ export function createWebGoogleSignIn(): GoogleSignIn {
     },
     async signIn(): Promise<GoogleAccount | null> {
       const response = await fetch('/__demo/google-account');
-      if (!response.ok) throw new Error(`google sign-in: the demo answered ${response.status}`);
+      if (!response.ok) {
+        // A refusal's body is not read; cancelled, it does not keep the request open.
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`google sign-in: the demo answered ${response.status}`);
+      }
       const answer: unknown = await response.json();
       if (!isRecord(answer)) throw new Error('google sign-in: unreadable answer');
       if (answer.cancelled === true) return null;
