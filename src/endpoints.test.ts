@@ -33,8 +33,13 @@ const cases: [string, () => string, string][] = [
   ['login page from the menu', () => endpoints.loginPageUrl('initial'), `/usuarios/login.php?apD=android${P}&origin=initial`],
   [
     'google login',
-    () => endpoints.googleLoginUrl({ token: 'E+N/C=', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: 'a+b/' }),
-    `${api}/logingoogle.php?token=E%2BN%2FC%3D&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k%3D&ap=a%2Bb%2F`,
+    () => endpoints.googleLoginUrl({ token: 'E+N/C=', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: 'a+b/', idToken: 'eyJh.eyJz.s-_g' }),
+    `${api}/logingoogle.php?token=E%2BN%2FC%3D&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k%3D&ap=a%2Bb%2F&idToken=eyJh.eyJz.s-_g`,
+  ],
+  [
+    'google login without an ID token',
+    () => endpoints.googleLoginUrl({ token: 'ENC', dst: 'tickets', returnUrl: '', nb: '', ap: '', idToken: '' }),
+    `${api}/logingoogle.php?token=ENC&hash=ft&dst=tickets&url=&apD=android${P}&nb=&ap=&idToken=`,
   ],
   ['delete account', endpoints.accountPages.eliminarCuenta, `${tpl}/eliminarCuenta.php?apD=android${P}`],
   ['password', endpoints.accountPages.contrasena, `${tpl}/contrasena.php?apD=android${P}`],
@@ -84,14 +89,14 @@ const anyText = fc.string({ unit: 'binary', maxLength: 40 });
 
 test('feed values and page values reach the server unchanged and add no key', () => {
   fc.assert(
-    fc.property(anyText, anyText, anyText, anyText, (id, code, dst, returnUrl) => {
+    fc.property(anyText, anyText, anyText, anyText, anyText, (id, code, dst, returnUrl, idToken) => {
       expect(serverQuery(endpoints.notificationStatusUrl(id))).toEqual([['idNotificacion', id]]);
       const discount = serverQuery(endpoints.discountUrl(code));
       expect(discount.map(([key]) => key)).toEqual(['codigo', 'firebaseToken', 'appVersion', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent']);
       expect(discount[0][1]).toBe(code);
-      const google = serverQuery(endpoints.googleLoginUrl({ token: 'ENC', dst, returnUrl, nb: 'TQ==', ap: '' }));
-      expect(google.map(([key]) => key)).toEqual(['token', 'hash', 'dst', 'url', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent', 'nb', 'ap']);
-      expect([google[2][1], google[3][1]]).toEqual([dst, returnUrl]);
+      const google = serverQuery(endpoints.googleLoginUrl({ token: 'ENC', dst, returnUrl, nb: 'TQ==', ap: '', idToken }));
+      expect(google.map(([key]) => key)).toEqual(['token', 'hash', 'dst', 'url', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent', 'nb', 'ap', 'idToken']);
+      expect([google[2][1], google[3][1], google[13][1]]).toEqual([dst, returnUrl, idToken]);
     }),
     { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
   );

@@ -80,6 +80,8 @@ export interface GoogleLoginFields {
   /** Base64 of the UTF-8 first and second word of the display name. */
   nb: string;
   ap: string;
+  /** The provider's ID token of the sign-in, which the server verifies; "" when the platform gave none. */
+  idToken: string;
 }
 
 export const googleLoginUrl = (f: GoogleLoginFields): string =>
@@ -92,7 +94,8 @@ export const googleLoginUrl = (f: GoogleLoginFields): string =>
       '&url=' + encodeURIComponent(f.returnUrl) +
       '&apD=' + globals.platform + globals.params +
       '&nb=' + encodeURIComponent(f.nb) +
-      '&ap=' + encodeURIComponent(f.ap),
+      '&ap=' + encodeURIComponent(f.ap) +
+      '&idToken=' + encodeURIComponent(f.idToken),
   );
 
 const accountPage = (path: string) => (): string => url(path, deviceQuery());

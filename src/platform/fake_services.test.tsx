@@ -31,7 +31,8 @@ describe('fake services', () => {
   test.each([
     ['utf-8' as const, 'Ñandú'],
     ['iso-8859-1' as const, 'Ñandú'],
-    [null, 'Ã\u0091andÃº'],
+    // UTF-8 bytes with no charset are read as windows-1252: the second byte of "Ñ" (0x91) is "‘".
+    [null, 'Ã‘andÃº'],
   ])('respondJson in %s is decoded as a client would', async (charset, expected) => {
     const { http } = createFakeServices();
     http.respondJson('u', 200, { name: 'Ñandú' }, charset);

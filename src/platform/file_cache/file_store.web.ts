@@ -63,7 +63,11 @@ export class CacheStorageFileStore implements FileStore {
   async downloadToTemp(url: string): Promise<string> {
     const blob = await withTimeout(DOWNLOAD_TIMEOUT_MS, 'download', async (signal) => {
       const response = await fetch(url, { signal });
-      if (!response.ok) throw new Error(`download answered ${response.status}`);
+      if (!response.ok) {
+        // An error page is not kept; cancelled, its body does not keep the request open.
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`download answered ${response.status}`);
+      }
       return response.blob();
     });
     const name = `tmp-${Date.now().toString(36)}-${(++this.counter).toString(36)}`;

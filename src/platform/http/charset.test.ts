@@ -14,6 +14,15 @@ describe('decodeText', () => {
     ['no charset', 'application/json', bytes(0xc3, 0xa1), 'Ã¡'],
     ['no content type', undefined, bytes(0xe9), 'é'],
     ['unknown charset', 'text/plain; charset=x-klingon', bytes(0xc3, 0xa1), 'Ã¡'],
+    // Labelled or taken as Latin-1, a body is read as windows-1252, as browsers do: servers that say
+    // ISO-8859-1 send an en dash, curly quotes or the euro sign in bytes 0x80 to 0x9F.
+    ['an en dash in a body labelled ISO-8859-1', 'application/json; charset=ISO-8859-1', bytes(0x4d, 0x96, 0x53), 'M–S'],
+    ['curly quotes labelled latin1', 'text/plain; charset=latin1', bytes(0x93, 0x61, 0x94), '“a”'],
+    ['the euro sign without a charset', 'application/json', bytes(0x80, 0x35), '€5'],
+    ['a trade mark sign labelled us-ascii', 'text/plain; charset=us-ascii', bytes(0x99), '™'],
+    ['an ellipsis under an unknown charset', 'text/plain; charset=x-klingon', bytes(0x85), '…'],
+    ['the five bytes windows-1252 leaves undefined, as their control codes', 'text/plain; charset=iso-8859-1', bytes(0x81, 0x8d, 0x8f, 0x90, 0x9d), '\u0081\u008d\u008f\u0090\u009d'],
+    ['every byte above 0x9F as its own code point', 'text/plain; charset=ISO-8859-1', bytes(0xa0, 0xbf, 0xe9, 0xff), '\u00a0¿éÿ'],
   ])('%s', (_name, contentType, body, expected) => {
     expect(decodeText(body, contentType)).toBe(expected);
   });

@@ -1,23 +1,12 @@
 // Text decoding of HTTP bodies by the charset that the content type declares. Written out here
-// because the phone's JavaScript engine does not promise a TextDecoder.
+// because the phone's JavaScript engine does not promise a TextDecoder. A body labelled Latin-1, or
+// not labelled at all, is read as windows-1252, as browsers read it: servers that declare ISO-8859-1
+// send their en dashes, curly quotes and euro signs in bytes 0x80 to 0x9F, where Latin-1 has only
+// control codes nobody sends.
 
 type Decoder = (bytes: Uint8Array) => string;
 
 const UTF8_LABELS = ['utf-8', 'utf8', 'unicode-1-1-utf-8'];
-const LATIN1_LABELS = [
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  // ASCII is a subset; bytes above 127 are then read as Latin-1 rather than rejected.
-  'us-ascii',
-  'ascii',
-];
-const WINDOWS_1252_LABELS = ['windows-1252', 'cp1252', 'x-cp1252'];
 
 /** The charset parameter of a content type, lower case and unquoted, or null when there is none. */
 export function charsetOf(contentType: string | null | undefined): string | null {
@@ -38,14 +27,16 @@ export function charsetOf(contentType: string | null | undefined): string | null
 }
 
 function decoderFor(charset: string | null): Decoder {
-  if (charset === null) return decodeLatin1;
-  if (UTF8_LABELS.includes(charset)) return decodeUtf8;
-  if (WINDOWS_1252_LABELS.includes(charset)) return decodeWindows1252;
-  if (LATIN1_LABELS.includes(charset)) return decodeLatin1;
-  return decodeLatin1;
+  if (charset !== null && UTF8_LABELS.includes(charset)) return decodeUtf8;
+  // The Latin-1 labels (iso-8859-1, latin1, l1, cp819, us-ascii...), windows-1252 itself, no
+  // charset and an unknown one: everything the app took as ISO-8859-1 before.
+  return decodeWindows1252;
 }
 
-/** The body as text in the content type's charset; ISO-8859-1 when none is declared or it is unknown. */
+/**
+ * The body as text in the content type's charset; ISO-8859-1 (read as windows-1252) when none is
+ * declared or it is unknown.
+ */
 export function decodeText(bytes: Uint8Array, contentType?: string | null): string {
   return decoderFor(charsetOf(contentType))(bytes);
 }
@@ -56,14 +47,6 @@ function fromCodeUnits(units: number[]): string {
   let out = '';
   for (let i = 0; i < units.length; i += CHUNK) {
     out += String.fromCharCode(...units.slice(i, i + CHUNK));
-  }
-  return out;
-}
-
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
   }
   return out;
 }

@@ -1,9 +1,10 @@
 // Sign-in with Google (and Apple on iOS) over the login page. The Google account's address goes to
-// the service's social-login page as a keyed code, with the device's push token and the person's
-// name; the page the site answers with is handled by the main web view's page rules.
+// the service's social-login page as a keyed code, with the device's push token, the person's name
+// and the provider's ID token, which is what lets the server trust the address: the code's key ships
+// in every build. The page the site answers with is handled by the main web view's page rules.
 import { googleLoginUrl } from '../../endpoints';
 import { globals } from '../../globals';
-import { debugLog } from '../../log';
+import { debugLog, registerSecret } from '../../log';
 import { base64Encode, utf8Encode } from '../../platform/encoding';
 import { services } from '../../platform/services';
 import type { GoogleAccount, GoogleSignIn } from '../../platform/sign_in/port';
@@ -69,6 +70,8 @@ export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
     snack(host, (t) => t.usuarionoiniciado);
     return;
   }
+  // Before anything can print it: the token signs its holder in for a few minutes.
+  registerSecret(account.idToken);
   try {
     host.setSignInButtons(false);
     snack(host, (t) => t.usuarioiniciado);
@@ -79,6 +82,7 @@ export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
       returnUrl: host.loginReturnUrl,
       nb,
       ap,
+      idToken: account.idToken ?? '',
     });
     debugLog('URL que es carrega al WebView: ', url);
     host._controller.loadUrl(url);
