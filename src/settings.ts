@@ -35,6 +35,13 @@ export const pushOptions = {
   storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'rovana-demo.appspot.com'),
 };
 
+/**
+ * The OAuth client id of the service's server at Google ("web client"): Google Sign-In on phones
+ * issues its ID token for this audience, and the server checks it. Empty: the sign-in carries no ID
+ * token.
+ */
+export const googleWebClientId: string = setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
+
 /** The app's page in Google Play and in the App Store. */
 export const playStoreUrl: string = setting(
   process.env.EXPO_PUBLIC_PLAY_STORE_URL,

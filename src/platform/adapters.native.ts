@@ -17,7 +17,7 @@ import { createNativePdfViews } from './pdf/pdf.native';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativePush } from './push/push.native';
 import { createNativeShare } from './share/share.native';
-import { baseUrl } from '../settings';
+import { baseUrl, googleWebClientId } from '../settings';
 import { createNativeScreenWake } from './screen_wake/screen_wake.native';
 import type { Services } from './ports';
 import { createNativeWebViews } from './web_view/web_view.native';
@@ -33,7 +33,7 @@ export function createPlatformServices(): Services {
     webViews: createNativeWebViews(),
     keyboard: createNativeKeyboard(),
     backButton: createNativeBackButton(),
-    googleSignIn: createNativeGoogleSignIn(),
+    googleSignIn: createNativeGoogleSignIn(googleWebClientId),
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),

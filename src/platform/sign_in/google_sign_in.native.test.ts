@@ -1,4 +1,6 @@
-import { accountOf } from './google_sign_in.native';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+
+import { accountOf, createNativeGoogleSignIn } from './google_sign_in.native';
 
 describe('the account of a sign-in answer', () => {
   const user = { id: '1', name: 'Ana Sousa', email: 'ana@example.com', photo: null, familyName: 'Sousa', givenName: 'Ana' };
@@ -15,4 +17,13 @@ describe('the account of a sign-in answer', () => {
   test('an answer without an address fails', () => {
     expect(() => accountOf({ type: 'success', data: { user: { ...user, email: null }, idToken: 'h.c.s' } })).toThrow('without an e-mail address');
   });
+});
+
+test.each([
+  ['with the server\'s client id, the ID token is asked for its audience', 'server.apps.example', { webClientId: 'server.apps.example' }],
+  ['without one, no audience is named', '', {}],
+])('%s', (_name, clientId, expected) => {
+  const configure = jest.spyOn(GoogleSignin, 'configure');
+  createNativeGoogleSignIn(clientId).configure(['email']);
+  expect(configure).toHaveBeenLastCalledWith({ scopes: ['email'], offlineAccess: false, ...expected });
 });

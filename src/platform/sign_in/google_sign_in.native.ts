@@ -20,10 +20,11 @@ export function accountOf(response: unknown): GoogleAccount | null {
   };
 }
 
-export function createNativeGoogleSignIn(): GoogleSignIn {
+/** `webClientId`: the audience of the ID token, the server's client id (none: no ID token). */
+export function createNativeGoogleSignIn(webClientId: string): GoogleSignIn {
   return {
     configure(scopes) {
-      GoogleSignin.configure({ scopes, offlineAccess: false });
+      GoogleSignin.configure({ scopes, offlineAccess: false, ...(webClientId === '' ? {} : { webClientId }) });
     },
     async signIn() {
       try {
