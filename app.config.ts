@@ -49,9 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     usesAppleSignIn: true,
     googleServicesFile: firebaseFile(process.env.IOS_GOOGLE_SERVICES_FILE, './firebase/GoogleService-Info.plist'),
     associatedDomains: [`applinks:${serviceHost()}`],
-    // Push tokens need the push entitlement; its value must match the signing profile: "development"
-    // for builds signed for development, "production" for ad hoc and store builds (eas.json sets it).
-    entitlements: { 'aps-environment': process.env.IOS_PUSH_ENVIRONMENT || 'development' },
+    // No push token without the push entitlement. Xcode writes "production" into ad hoc and store
+    // builds when it exports them.
+    entitlements: { 'aps-environment': 'development' },
     infoPlist: {
       LSApplicationQueriesSchemes: LINK_SCHEMES,
       // iOS wakes the app for a push in the background (the background message handler) only in this mode.

@@ -51,8 +51,10 @@ export const UNNEEDED_PERMISSIONS = {
     "expo-brightness's, for the system-wide brightness; the boarding passes raise this window's brightness only",
 };
 
-/** Purpose texts (NS…UsageDescription) that the iOS app may carry: it asks for none of these facilities. */
-export const ALLOWED_PURPOSE_TEXTS = [];
+/** Purpose texts (NS…UsageDescription) that the iOS app may carry, each with what asks with it. */
+export const ALLOWED_PURPOSE_TEXTS = {
+  NSLocalNetworkUsageDescription: "expo-dev-client's: a development build looks for the bundler on the local network",
+};
 
 const PORTRAIT_ANDROID = ['portrait', 'sensorPortrait', 'userPortrait'];
 const PORTRAIT_IOS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
@@ -236,7 +238,7 @@ export function iosMisses({ infoPlist, entitlements }, expect) {
     }
   }
   for (const key of Object.keys(infoPlist).filter((k) => /^NS\w+UsageDescription$/.test(k))) {
-    if (!ALLOWED_PURPOSE_TEXTS.includes(key)) misses.push(`iOS: purpose text ${key} for a facility the app does not use`);
+    if (!(key in ALLOWED_PURPOSE_TEXTS)) misses.push(`iOS: purpose text ${key} for a facility the app does not use`);
   }
   return misses;
 }
