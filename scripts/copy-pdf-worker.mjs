@@ -10,8 +10,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The browser build's public folder, relative to the project (git-ignored with `.expo/`). */
-export const WEB_PUBLIC_FOLDER = '.expo/web-public';
+/**
+ * The browser build's public folder, relative to the project: with the tools' caches, where git,
+ * the linter and the type checks do not look; every browser build fills it again.
+ */
+export const WEB_PUBLIC_FOLDER = 'node_modules/.cache/web-public';
 
 const WORKER = 'pdf.worker.min.mjs';
 
