@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { joinStartScripts } from './start-script.mjs';
-import { copyPdfWorker } from './copy-pdf-worker.mjs';
+import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -29,7 +29,7 @@ export function webBuildEnv(env = process.env) {
 /**
  * Bundler settings of the browser build: unused exports of the libraries (React Navigation's barrel
  * files above all) are left out of the chunks. Expo still calls this tree shaking unstable; the
- * browser tests run on its output. The phone exports do not use it.
+ * browser tests run on its output. The phone bundles use it too (export-native.mjs).
  *
  * Live bindings off: with them, every module that reads another as a namespace (`import * as React`,
  * in nearly every library module) builds its own copy of that namespace with a getter per export,
@@ -38,7 +38,13 @@ export function webBuildEnv(env = process.env) {
  * before that module has finished running gets undefined for good. The app's one cycle reads only in
  * functions called later; the browser tests run on this build.
  */
-export const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+export const webBuildSettings = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+  // Expo copies the public folder into every export; the browser's own one holds the pdf worker.
+  EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
+};
 
 /** Which settings the build in a folder was made with; kept outside it, so it is never served. */
 export function stampFile(dir) {
@@ -79,7 +85,7 @@ export function stampWebBuild(dir = distDir, env = webBuildEnv()) {
   writeFileSync(stampFile(dir), JSON.stringify({ settings: publicSettingsDigest(env), index }));
 }
 
-/** Copies the pdf worker and builds dist/ when needed; throws when the build fails. */
+/** Fills the browser's public folder and builds dist/ when needed; throws when the build fails. */
 export function ensureWebBuild() {
   copyPdfWorker();
   const env = webBuildEnv();
