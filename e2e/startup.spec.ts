@@ -223,7 +223,11 @@ test('the text is drawn in the WOFF2 faces of the build, and no TTF is fetched',
   await openLaterStart(page);
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+    });
+    return families;
   });
   expect(loaded).toContain('Poppins_400Regular');
   const fonts = await page.evaluate(() =>
