@@ -1,6 +1,7 @@
 // What the benchmarks share: the Chromium they drive, the probe they put into each page, and the
 // figures they print (medians and spreads).
-import { accessSync, constants, realpathSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, realpathSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const CPU_SLOWDOWN = 4;
@@ -18,6 +19,18 @@ export function findChromium(): string {
     }
   }
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+}
+
+/** A fresh browser export of the project in `projectDir` into `outputDir`, with these settings. */
+export function exportWeb(projectDir: string, outputDir: string, settings: Record<string, string>, extraArgs: string[] = []): void {
+  rmSync(outputDir, { recursive: true, force: true });
+  console.log(`Exporting ${outputDir.replace(/^.*\/bench\//, 'bench/')}...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', ...settings },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
 /** Launch options of every benchmark: the machine's Chromium, headless, without the GPU. */

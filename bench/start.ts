@@ -8,14 +8,13 @@
 // fails on a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures
 // the exports of the last run again.
 import { type Browser, chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../demo/server';
 import {
   bytes,
   CPU_SLOWDOWN,
+  exportWeb,
   launchOptions,
   median,
   ms,
@@ -50,17 +49,6 @@ interface Run {
   pdfBytes: number;
   fontBytes: number;
   fontFiles: string[];
-}
-
-function exportWeb(projectDir: string, outputDir: string, settings: Record<string, string>): void {
-  rmSync(outputDir, { recursive: true, force: true });
-  console.log(`Exporting ${outputDir.replace(`${out}/`, '')}...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', ...settings },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
 async function coldStart(browser: Browser, url: string, subject: Subject): Promise<Run> {
