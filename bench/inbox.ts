@@ -215,6 +215,8 @@ interface Fling {
   longTaskMs: number;
   /** Rows added to the document while the list moved. */
   rowMounts: number;
+  /** The rows each long task added. */
+  mountsInLongTasks: number[];
   rowsAfter: number;
 }
 
@@ -264,12 +266,14 @@ async function fling(inbox: Inbox): Promise<Fling> {
   await page.evaluate(`(() => {
     window.benchFrames = [];
     window.benchFling = performance.now();
-    window.benchMounts = 0;
+    window.benchMounts = [];
     window.benchMountWatch = new MutationObserver((records) => {
+      // Delivered at the end of the task that added the rows: the time falls inside that task.
+      const now = performance.now();
       for (const record of records) for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
-        if (node.matches('[data-testid="notification-row"]')) window.benchMounts += 1;
-        window.benchMounts += node.querySelectorAll('[data-testid="notification-row"]').length;
+        const rows = (node.matches('[data-testid="notification-row"]') ? 1 : 0) + node.querySelectorAll('[data-testid="notification-row"]').length;
+        for (let i = 0; i < rows; i++) window.benchMounts.push(now);
       }
     });
     window.benchMountWatch.observe(document.querySelector('[data-testid="inbox-list"]'), { subtree: true, childList: true });
@@ -284,7 +288,7 @@ async function fling(inbox: Inbox): Promise<Fling> {
   await touchDrags(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.9));
   const dragMs = Date.now() - dragStart;
   await page.waitForTimeout(300);
-  const recorded = await page.evaluate<{ frames: number[]; mounts: number; tasks: { startTime: number; duration: number }[] }>(
+  const recorded = await page.evaluate<{ frames: number[]; mounts: number[]; tasks: { startTime: number; duration: number }[] }>(
     `(() => {
       const from = window.benchFling;
       window.benchFling = -1;
@@ -308,7 +312,8 @@ async function fling(inbox: Inbox): Promise<Fling> {
     longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
     longTasks: tasks.length,
     longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
-    rowMounts: mounts,
+    rowMounts: mounts.length,
+    mountsInLongTasks: tasks.map((t) => mounts.filter((at) => at >= t.startTime && at <= t.startTime + t.duration).length),
     rowsAfter,
   };
 }
@@ -521,6 +526,7 @@ function report(r: {
     '|---|---|---|---|---|---|---|---|---|',
     `| ${f.fps.toFixed(1)} | ${f.frames} | ${f.gapsOver50} | ${ms(f.longestGapMs)} | ${ms(f.gapP95Ms)} | ${f.longTasks} (${ms(f.longTaskMs)}) | ${ms(f.longestTaskMs)} | ${f.rowMounts} | ${f.rowsAfter} |`,
     '',
+    `Rows added by each long task: ${f.mountsInLongTasks.join(', ') || 'none'} (${f.mountsInLongTasks.reduce((a, b) => a + b, 0)} of the ${f.rowMounts}).`,
     `Every frame gap under 50 ms: ${f.gapsOver50 === 0 ? 'met' : 'NOT met'}.`,
     '',
     `Where the time of a second such fling goes (CPU profile, ${ms(r.flingProfile.totalMs)}):`,
