@@ -219,6 +219,24 @@ test.describe('the page around the app', () => {
   }
 });
 
+test('the text is drawn in the WOFF2 faces of the build, and no TTF is fetched', async ({ page }) => {
+  await openLaterStart(page);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+    });
+    return families;
+  });
+  expect(loaded).toContain('Poppins_400Regular');
+  const fonts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
+});
+
 test.describe('the demo serves the build as a host does', () => {
   function get(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
     return new Promise((resolve, reject) => {
@@ -257,9 +275,12 @@ test.describe('the demo serves the build as a host does', () => {
     expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
     expect(gzip.body.length).toBeLessThan(plain.body.length / 2);
 
-    const font = /"(\/assets\/[^"]+\.ttf)"/.exec(plain.body.toString('utf8'))?.[1] ?? 'no font in the chunk';
+    // The chunk names the fonts inside a JSON text, so the quotes around an address may be escaped.
+    const font = /(\/[^"\\\s]+\.woff2)\\?"/.exec(plain.body.toString('utf8'))?.[1] ?? 'no font in the chunk';
     const fontAnswer = await get(`${demo.url}${font}`, { 'accept-encoding': 'br, gzip' });
     expect(fontAnswer.status).toBe(200);
+    expect(fontAnswer.headers['content-type']).toBe('font/woff2');
+    expect(fontAnswer.body.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(fontAnswer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     // Font files are compressed already.
     expect(fontAnswer.headers['content-encoding']).toBeUndefined();

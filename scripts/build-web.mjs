@@ -10,20 +10,28 @@ import { fileURLToPath } from 'node:url';
 
 import { joinStartScripts } from './start-script.mjs';
 import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
+import { copyWebFonts, webFontsSetting } from './web-fonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
 const { publicSettingsDigest } = createRequire(import.meta.url)('./public-settings.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs', 'scripts/build-web.mjs', 'scripts/start-script.mjs'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs', 'scripts/build-web.mjs', 'scripts/start-script.mjs', 'scripts/web-fonts.mjs'];
 
 /**
  * The environment of a browser build: the demo build prints its debug lines (the browser tests read
- * them) unless the caller says otherwise; the rest is the caller's.
+ * them) unless the caller says otherwise; the rest is the caller's. The addresses of the font files
+ * are part of it (see scripts/web-fonts.mjs).
  */
 export function webBuildEnv(env = process.env) {
-  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings };
+  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings, EXPO_PUBLIC_WEB_FONTS: webFontsSetting() };
+}
+
+/** The steps after `expo export` of a browser build in `dir`: one start-up script, the font files. */
+export function finishWebExport(dir) {
+  joinStartScripts(dir);
+  copyWebFonts(dir);
 }
 
 /**
@@ -96,6 +104,6 @@ export function ensureWebBuild() {
   console.log('Building the browser bundle (expo export -p web)...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('The browser build failed; see the messages above.');
-  joinStartScripts(distDir);
+  finishWebExport(distDir);
   stampWebBuild(distDir, env);
 }
