@@ -1,4 +1,6 @@
-import { charsetOf, decodeText, decodeUtf8 } from './charset';
+import fc from 'fast-check';
+
+import { charsetOf, decodeText, decodeUtf8, utf8Units, windows1252Units } from './charset';
 import { base64Encode, utf8Encode } from '../encoding';
 import { sha256Hex } from '../file_cache/sha256';
 
@@ -73,5 +75,39 @@ describe('encoding helpers', () => {
     ],
   ])('sha256 of %j', async (text, expected) => {
     await expect(sha256Hex(text)).resolves.toBe(expected);
+  });
+});
+
+describe('our own decoders, for engines without a TextDecoder', () => {
+  // Bytes around the edges that matter: ASCII, the 0x80-0x9F block, UTF-8 leads and continuations.
+  const anyBytes = fc.uint8Array({ maxLength: 600 });
+
+  test('UTF-8: every byte sequence reads as the engine\'s decoder reads it', () => {
+    fc.assert(
+      fc.property(anyBytes, (input) => {
+        expect(utf8Units(input)).toBe(new TextDecoder('utf-8').decode(input));
+      }),
+      { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+    );
+  });
+
+  test('windows-1252: one character per byte, the 0x80-0x9F block mapped, however long the answer', () => {
+    fc.assert(
+      fc.property(anyBytes, (input) => {
+        const text = windows1252Units(input);
+        expect(text).toHaveLength(input.length);
+        input.forEach((byte, i) => {
+          if (byte < 0x80 || byte > 0x9f) expect(text.charCodeAt(i)).toBe(byte);
+        });
+      }),
+      { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+    );
+    expect(windows1252Units(bytes(0x80, 0x96, 0x93, 0x94, 0x81))).toBe('€–“”\u0081');
+  });
+
+  test('a long answer is decoded in chunks, whole', () => {
+    const text = 'Madrid–Sevilla ñ € '.repeat(3000);
+    expect(utf8Units(new TextEncoder().encode(text))).toBe(text);
+    expect(windows1252Units(Uint8Array.from('Madrid Sevilla '.repeat(3000), (c) => c.charCodeAt(0)))).toBe('Madrid Sevilla '.repeat(3000));
   });
 });

@@ -43,13 +43,37 @@ export function decodeText(bytes: Uint8Array, contentType?: string | null): stri
 
 const CHUNK = 8192;
 
-function fromCodeUnits(units: number[]): string {
+/**
+ * The text of UTF-16 code units. By chunks through `apply`: a spread walks a typed array through its
+ * iterator, which made a 2.5 MB answer cost about 400 ms at a slow phone's speed instead of 50.
+ */
+function fromCodeUnits(units: Uint16Array, length = units.length): string {
   let out = '';
-  for (let i = 0; i < units.length; i += CHUNK) {
-    out += String.fromCharCode(...units.slice(i, i + CHUNK));
+  for (let i = 0; i < length; i += CHUNK) {
+    // fromCharCode takes any array-like of numbers through apply.
+    out += String.fromCharCode.apply(null, units.subarray(i, Math.min(i + CHUNK, length)) as unknown as number[]);
   }
   return out;
 }
+
+type NativeDecoder = { decode(bytes: Uint8Array): string };
+
+/**
+ * The engine's own decoder for a WHATWG encoding, when it has one: the same rules as ours below
+ * (windows-1252 for the Latin-1 labels, U+FFFD for bad UTF-8, the BOM dropped), many times faster.
+ */
+function nativeDecoder(encoding: 'windows-1252' | 'utf-8'): NativeDecoder | null {
+  const Decoder = (globalThis as { TextDecoder?: new (label: string) => NativeDecoder }).TextDecoder;
+  if (Decoder === undefined) return null;
+  try {
+    return new Decoder(encoding);
+  } catch {
+    return null;
+  }
+}
+
+const native1252 = nativeDecoder('windows-1252');
+const nativeUtf8 = nativeDecoder('utf-8');
 
 // Bytes 0x80..0x9F of windows-1252; the five undefined ones stay their C1 control code points.
 const WINDOWS_1252_HIGH = [
@@ -59,7 +83,12 @@ const WINDOWS_1252_HIGH = [
 ];
 
 export function decodeWindows1252(bytes: Uint8Array): string {
-  const units: number[] = new Array(bytes.length);
+  return native1252 !== null ? native1252.decode(bytes) : windows1252Units(bytes);
+}
+
+/** Our own windows-1252 decoder, for engines without a TextDecoder. */
+export function windows1252Units(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];
     units[i] = b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b;
@@ -74,13 +103,20 @@ const REPLACEMENT = 0xfffd;
  * subsequence (the rule browsers follow). A leading byte order mark is dropped.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
+  return nativeUtf8 !== null ? nativeUtf8.decode(bytes) : utf8Units(bytes);
+}
+
+/** Our own UTF-8 decoder, for engines without a TextDecoder. */
+export function utf8Units(bytes: Uint8Array): string {
+  // At most one code unit per byte (four bytes make two).
+  const units = new Uint16Array(bytes.length);
+  let length = 0;
   const n = bytes.length;
   let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < n) {
     const b = bytes[i++];
     if (b < 0x80) {
-      units.push(b);
+      units[length++] = b;
       continue;
     }
     let needed: number;
@@ -101,7 +137,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (b === 0xf0) lower = 0x90;
       if (b === 0xf4) upper = 0x8f;
     } else {
-      units.push(REPLACEMENT);
+      units[length++] = REPLACEMENT;
       continue;
     }
     let complete = true;
@@ -118,13 +154,14 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
     if (!complete) {
       // The offending byte is not consumed: it may start the next sequence.
-      units.push(REPLACEMENT);
+      units[length++] = REPLACEMENT;
     } else if (cp > 0xffff) {
       const v = cp - 0x10000;
-      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      units[length++] = 0xd800 + (v >> 10);
+      units[length++] = 0xdc00 + (v & 0x3ff);
     } else {
-      units.push(cp);
+      units[length++] = cp;
     }
   }
-  return fromCodeUnits(units);
+  return fromCodeUnits(units, length);
 }
