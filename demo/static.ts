@@ -31,6 +31,9 @@ const MISSING = `<!doctype html><html><head><meta charset="utf-8"><title>Build m
 <body><h1>Build missing</h1><p>The browser build of the app has not been made yet.
 Run <code>npm start</code>, which builds it and starts this service.</p></body></html>`;
 
+/** Links into the app ("/app/billete/T-5001") open the app itself, which reads the address. */
+const isAppLink = (path: string) => path === '/app' || path.startsWith('/app/');
+
 /** The file under the build directory for a request path, or null; never a path outside it. */
 function fileFor(distDir: string, path: string): string | null {
   let relative: string;
@@ -40,7 +43,7 @@ function fileFor(distDir: string, path: string): string | null {
     return null;
   }
   if (relative.includes('\0')) return null;
-  if (relative === '/' || relative === '') relative = '/index.html';
+  if (relative === '/' || relative === '' || isAppLink(path)) relative = '/index.html';
   const root = resolve(distDir);
   const file = resolve(join(root, relative));
   if (file !== root && !file.startsWith(root + sep)) return null;
@@ -51,7 +54,7 @@ function fileFor(distDir: string, path: string): string | null {
 export function serveStatic(ctx: Ctx, distDir: string | null, path: string): boolean {
   const hasBuild = distDir !== null && existsSync(join(distDir, 'index.html'));
   if (!hasBuild) {
-    if (path !== '/' && path !== '/index.html') return false;
+    if (path !== '/' && path !== '/index.html' && !isAppLink(path)) return false;
     sendHtml(ctx, MISSING, 503);
     return true;
   }

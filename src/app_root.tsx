@@ -6,11 +6,17 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState } from './app_root_state';
+import { DeepLinkRouter } from './navigation/deep_link_routing';
+import { currentHomeShell } from './navigation/home_shell_registry';
+import { createIncomingLinks } from './platform/links/incoming';
+import { baseUrl } from './settings';
+import { isSignedIn, onSignedIn } from './session';
+import { HomePageState } from './home_page_state';
 import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
 import { AppContainer } from './navigation/app_container';
 import { AppStack } from './navigation/app_stack';
-import { navigatorKey } from './navigation/navigator';
+import { navigatorKey, rootNavigator } from './navigation/navigator';
 import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document/document';
 import { useAppFonts } from './platform/fonts/fonts';
@@ -37,11 +43,30 @@ function initialMetrics(): Metrics | null {
   };
 }
 
+/** Links into the app, from the first frame on: the home shell is there to open their places. */
+function followAppLinks(): () => void {
+  const router = new DeepLinkRouter({
+    links: createIncomingLinks(),
+    serviceOrigin: baseUrl,
+    home: () => {
+      const shell = currentHomeShell();
+      return shell instanceof HomePageState ? shell : null;
+    },
+    navigator: rootNavigator,
+    signedIn: isSignedIn,
+    onSignedIn,
+  });
+  router.start();
+  return () => router.stop();
+}
+
 export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const fontsReady = useAppFonts();
   const stopPrefetch = useRef<(() => void) | null>(null);
   useEffect(() => () => stopPrefetch.current?.(), []);
+  const stopLinks = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopLinks.current?.(), []);
   const texts = state.texts;
   const languageCode = texts?.locale.languageCode;
 
@@ -74,6 +99,7 @@ export function MyApp() {
             state._observer.routeShown(navigatorKey.getCurrentRoute());
             requestAnimationFrame(() => {
               state.firstFrameDone();
+              stopLinks.current ??= followAppLinks();
               // After the screens: the page rules, the other languages' texts and the platform code of
               // later screens.
               prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches());

@@ -40,8 +40,17 @@ export function pushMessageId(message: PushMessage): string | null {
   return typeof id === 'string' && typeof type === 'string' ? id : null;
 }
 
+// A link into the app can ask for a tab that a new home page must open on (see showFreshTab).
+let openingTab: number = Tab.search;
+
+function takeOpeningTab(): number {
+  const tab = openingTab;
+  openingTab = Tab.search;
+  return tab;
+}
+
 export class HomePageState extends ScreenState implements NotificationShell {
-  selectedPage: number = Tab.search;
+  selectedPage: number = takeOpeningTab();
   notificationMark = false;
   salirPending = false;
   buscadorPending = false;
@@ -124,6 +133,20 @@ export class HomePageState extends ScreenState implements NotificationShell {
     clearCurrentHomeShell(this);
     this.replaceHome();
     this.updateSelectedPage(Tab.search);
+  }
+
+  /**
+   * Shows tab `index` with a new screen. A screen does its opening work once (My tickets opens the
+   * pending ticket when it is created), so a tab that is shown already comes back on a new home page.
+   */
+  showFreshTab(index: number): void {
+    if (this.selectedPage !== index) {
+      this.updateSelectedPage(index);
+      return;
+    }
+    openingTab = index;
+    clearCurrentHomeShell(this);
+    this.replaceHome();
   }
 
   hideNotificationMark(): void {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { captureLog } from '../../log';
+import { onAndroid, onIos } from '../phone_tests';
 
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
@@ -126,8 +127,7 @@ describe('native web view', () => {
     },
   );
 
-  test("on Android a page's new window goes through the same rules, then to the system", () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  onAndroid("on Android a page's new window goes through the same rules, then to the system", () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const lines: string[] = [];
     const restore = captureLog(lines);
@@ -150,6 +150,13 @@ describe('native web view', () => {
       restore();
       jest.restoreAllMocks();
     }
+  });
+
+  onIos("on iOS a page's new window is left to the view, which loads it through the load rule", () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    expect(view().props.onOpenWindow).toBeUndefined();
+    expect(view().props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
   });
 
   test('tel:, mailto: and sms: go to the system, from the app and from the page', () => {
