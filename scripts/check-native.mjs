@@ -200,9 +200,17 @@ function qualified(manifest, name) {
   return name?.startsWith('.') ? `${attr(manifest, 'package') ?? ''}${name}` : name;
 }
 
-/** The misses of the iOS project: its Info.plist and entitlements, parsed. */
-export function iosMisses({ infoPlist, entitlements }, expect) {
+/** The misses of the iOS project: its Info.plist and entitlements, parsed, and its AppDelegate's source. */
+export function iosMisses({ infoPlist, entitlements, appDelegate = '' }, expect) {
   const misses = [];
+  // Links reach the app's Linking only through the AppDelegate: universal links as a user activity,
+  // the app's own scheme as an opened URL.
+  if (!/continue userActivity[\s\S]*RCTLinkingManager\.application\(application, continue:/.test(appDelegate)) {
+    misses.push('iOS: the AppDelegate does not hand universal links (continue userActivity) to RCTLinkingManager');
+  }
+  if (!/open url: URL[\s\S]*RCTLinkingManager\.application\(app, open: url/.test(appDelegate)) {
+    misses.push('iOS: the AppDelegate does not hand opened URLs (rovana://) to RCTLinkingManager');
+  }
   const queried = list(infoPlist.LSApplicationQueriesSchemes);
   for (const scheme of expect.schemes) {
     if (!queried.includes(scheme)) misses.push(`iOS: LSApplicationQueriesSchemes lacks "${scheme}"; can-open answers false for it`);
@@ -367,7 +375,11 @@ export async function checkNative(env = process.env) {
     const infoFile = findFile(join(project, 'ios'), (path) => basename(path) === 'Info.plist' && existsSync(join(dirname(path), 'AppDelegate.swift')));
     const entitlementsFile = infoFile && findFile(dirname(infoFile), (path) => path.endsWith('.entitlements'));
     if (infoFile === null || entitlementsFile === null) return ["iOS: prebuild wrote no app target with an Info.plist and an entitlements file"];
-    const ios = { infoPlist: plist.parse(readFileSync(infoFile, 'utf8')), entitlements: plist.parse(readFileSync(entitlementsFile, 'utf8')) };
+    const ios = {
+      infoPlist: plist.parse(readFileSync(infoFile, 'utf8')),
+      entitlements: plist.parse(readFileSync(entitlementsFile, 'utf8')),
+      appDelegate: readFileSync(join(dirname(infoFile), 'AppDelegate.swift'), 'utf8'),
+    };
     const misses = [...androidMisses(android, expect), ...iosMisses(ios, expect)];
     if (misses.length === 0) {
       console.log(

@@ -86,8 +86,26 @@ const ENTITLEMENTS = {
   'com.apple.developer.associated-domains': ['applinks:www.rovana.example'],
 };
 
-const ios = (infoPlist = {}, entitlements = {}) =>
-  iosMisses({ infoPlist: { ...INFO_PLIST, ...infoPlist }, entitlements: { ...ENTITLEMENTS, ...entitlements } }, expect);
+// The two methods of Expo's AppDelegate that hand links to React Native's Linking.
+const APP_DELEGATE = `
+  public override func application(
+    _ app: UIApplication,
+    open url: URL,
+    options: [UIApplication.OpenURLOptionsKey: Any] = [:]
+  ) -> Bool {
+    return super.application(app, open: url, options: options) || RCTLinkingManager.application(app, open: url, options: options)
+  }
+  public override func application(
+    _ application: UIApplication,
+    continue userActivity: NSUserActivity,
+    restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
+  ) -> Bool {
+    let result = RCTLinkingManager.application(application, continue: userActivity, restorationHandler: restorationHandler)
+    return super.application(application, continue: userActivity, restorationHandler: restorationHandler) || result
+  }`;
+
+const ios = (infoPlist = {}, entitlements = {}, appDelegate = APP_DELEGATE) =>
+  iosMisses({ infoPlist: { ...INFO_PLIST, ...infoPlist }, entitlements: { ...ENTITLEMENTS, ...entitlements }, appDelegate }, expect);
 
 test('projects that declare what the app needs pass', async () => {
   assert.deepEqual(await android(), []);
@@ -193,9 +211,22 @@ const IOS_MISSES = [
   { what: 'a purpose text', infoPlist: { NSFaceIDUsageDescription: 'Face ID' }, line: /^iOS: purpose text NSFaceIDUsageDescription for a facility the app does not use$/ },
 ];
 
-for (const { what, infoPlist, entitlements, line } of IOS_MISSES) {
+IOS_MISSES.push(
+  {
+    what: 'an AppDelegate that keeps universal links to itself',
+    appDelegate: APP_DELEGATE.replace('RCTLinkingManager.application(application, continue:', 'false && (application, continue:'),
+    line: /^iOS: the AppDelegate does not hand universal links/,
+  },
+  {
+    what: 'an AppDelegate that keeps opened URLs to itself',
+    appDelegate: APP_DELEGATE.replace(' || RCTLinkingManager.application(app, open: url, options: options)', ''),
+    line: /^iOS: the AppDelegate does not hand opened URLs/,
+  },
+);
+
+for (const { what, infoPlist, entitlements, appDelegate, line } of IOS_MISSES) {
   test(`iOS: ${what} is one miss`, () => {
-    const misses = ios(infoPlist, entitlements);
+    const misses = ios(infoPlist, entitlements, appDelegate);
     assert.equal(misses.length, 1, misses.join('\n'));
     assert.match(misses[0], line);
   });
