@@ -30,12 +30,23 @@ export async function textProblems(root: Locator): Promise<string[]> {
       const style = getComputedStyle(node);
       return style.visibility !== 'hidden' && style.display !== 'none' && node.getClientRects().length > 0;
     };
+    // Laid out but never seen: see-through (a measured copy, pdf.js's words over its drawing), or
+    // squeezed into a pixel for screen readers alone.
+    const unseen = (node: Element) => {
+      if (getComputedStyle(node).color === 'rgba(0, 0, 0, 0)') return true;
+      for (let box: Element | null = node; box !== null; box = box.parentElement) {
+        if (getComputedStyle(box).opacity === '0') return true;
+        const rect = box.getBoundingClientRect();
+        if (rect.width <= 1 && rect.height <= 1) return true;
+      }
+      return false;
+    };
     const texts: { node: Element; rect: DOMRect; text: string }[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let current = walker.nextNode(); current !== null; current = walker.nextNode()) {
       const text = (current.textContent ?? '').trim();
       const parent = current.parentElement;
-      if (text === '' || parent === null || !visible(parent) || parent.closest('[aria-hidden="true"] svg')) continue;
+      if (text === '' || parent === null || !visible(parent) || unseen(parent)) continue;
       const range = document.createRange();
       range.selectNodeContents(current);
       const rect = range.getBoundingClientRect();

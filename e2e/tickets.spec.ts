@@ -148,6 +148,8 @@ test('past trips wait under the upcoming ones, collapsed, with their count', asy
   await expect(card(page, 'T-5001')).toBeVisible();
   const past = page.getByRole('button', { name: 'Viajes anteriores (2)' });
   await expect(past).toHaveAttribute('aria-expanded', 'false');
+  // A heading of its own, so that a screen reader can jump to the past trips.
+  await expect(page.getByRole('heading', { name: 'Viajes anteriores (2)', level: 2 })).toBeVisible();
   expect(await cardIds(page)).toEqual(['T-5001', 'T-5002', 'T-5004']);
   await past.scrollIntoViewIfNeeded();
   const header = await past.boundingBox();

@@ -38,6 +38,7 @@ export interface CachedImageProps {
   resizeMode?: 'contain' | 'cover' | 'stretch';
   /** Shown in place of the image when it cannot be had; nothing by default. */
   fallback?: ReactNode;
+  /** What the image shows, for a screen reader; without one the browser draws it with an empty alt, as decoration. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -45,12 +46,14 @@ export interface CachedImageProps {
 export function CachedImage({ url, cache, style, boxStyle, resizeMode = 'contain', fallback = null, accessibilityLabel, testID }: CachedImageProps) {
   const state = useCachedFile(cache, url);
   if (state.status === 'ready') {
+    // A name sits on the image's own element, which then needs the image role to carry it.
+    const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
     return (
       <Image
         source={{ uri: state.file.uri }}
         style={style}
         resizeMode={resizeMode}
-        accessibilityLabel={accessibilityLabel}
+        {...(named ? { role: 'img' as const, accessibilityLabel } : {})}
         testID={testID}
       />
     );

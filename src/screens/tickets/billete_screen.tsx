@@ -1,6 +1,7 @@
 // The boarding pass page: the journey once, then every passenger's line and QR code, in one column.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
@@ -15,7 +16,10 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { SafeScreen } from '../../ui/safe_screen';
-import { BilleteRouteState, coachLine, type PassengerPass, qrLabel } from './billete_screen_state';
+import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type PassengerPass, qrLabel, qrSide } from './billete_screen_state';
+
+/** The page's bar, for a first guess of the scrolling area before it is measured. */
+const BAR_HEIGHT = 56;
 
 export function BilletePasses({ attributes, onClose }: { attributes: Attributes; onClose: () => void }) {
   const context = useScreenContext();
@@ -23,6 +27,13 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
   state.build();
   const texts = context.localizations;
   const a = state.attributes;
+  const screenSize = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((known) => (known?.width === width && known.height === height ? known : { width, height }));
+  };
+  const side = qrSide(area ?? { width: screenSize.width, height: screenSize.height - BAR_HEIGHT });
   return (
     <SafeScreen style={styles.screen} testID="billete-screen">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
@@ -32,6 +43,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
         role="region"
         aria-label={texts?.mibillete ?? ''}
         contentContainerStyle={styles.column}
+        onLayout={onLayout}
         testID="billete-scroll"
       >
         <View style={styles.row}>
@@ -41,7 +53,9 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
               {a.fecha}
             </AppText>
           </View>
-          <IconQr width={32} height={32} color={colors.darkBlue} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <IconQr width={32} height={32} color={colors.darkBlue} />
+          </View>
         </View>
         <View style={styles.row}>
           <View style={styles.third}>
@@ -63,19 +77,28 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
             style={styles.logo}
             boxStyle={styles.logo}
             fallback={<IconError width={24} height={24} color={colors.red} testID="billete-logo-error" />}
+            accessibilityLabel={a.cia}
             testID="billete-logo"
           />
           <AppText style={[styles.station, styles.right, styles.flex]}>{a.clase}</AppText>
         </View>
         {state.passes.map((pass) => (
-          <PassengerRows key={pass.key} pass={pass} texts={texts} localizador={a.localizador} />
+          <PassengerRows key={pass.key} pass={pass} texts={texts} localizador={a.localizador} side={side} />
         ))}
       </ScrollView>
     </SafeScreen>
   );
 }
 
-function PassengerRows({ pass, texts, localizador }: { pass: PassengerPass; texts: AppLocalizations | null; localizador: string }) {
+interface PassengerRowsProps {
+  pass: PassengerPass;
+  texts: AppLocalizations | null;
+  localizador: string;
+  /** The side of the QR code. */
+  side: number;
+}
+
+function PassengerRows({ pass, texts, localizador, side }: PassengerRowsProps) {
   return (
     <View style={styles.passenger} testID={`passenger-${pass.key}`}>
       <View style={styles.row}>
@@ -94,8 +117,8 @@ function PassengerRows({ pass, texts, localizador }: { pass: PassengerPass; text
         <CachedImage
           url={pass.urlQr}
           cache={services().fileCache}
-          style={styles.qr}
-          boxStyle={styles.qr}
+          style={[styles.qr, { width: side, height: side }]}
+          boxStyle={[styles.qr, { width: side, height: side }]}
           accessibilityLabel={qrLabel(texts, pass)}
           testID={`passenger-qr-${pass.key}`}
         />
@@ -118,8 +141,8 @@ export function BilleteRoute({ route, navigation }: NativeStackScreenProps<RootS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 16, maxWidth: 520, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  column: { padding: COLUMN_PADDING, maxWidth: COLUMN_MAX, width: '100%', alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
   flex: { flex: 1 },
   third: { flex: 1 },
   end: { alignItems: 'flex-end' },
@@ -130,7 +153,7 @@ const styles = StyleSheet.create({
   station: { fontSize: 12, color: colors.grey },
   logo: { width: 96, height: 32 },
   passenger: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: 12, marginTop: 4 },
-  qr: { width: '100%', aspectRatio: 1 },
+  qr: { alignSelf: 'center' },
 });
 
 declare module '../../ui/later_views' {

@@ -41,7 +41,8 @@ export function cardButtons(attributes: Attributes): CardButton[] {
 
 /** What the screen hands over to other pages; the view wires the real ones. */
 export interface TicketPages {
-  openDocument(url: string): void;
+  /** The document at `url`, which is the document of `post`. */
+  openDocument(url: string, post: Post): void;
   openPasses(post: Post): void;
   openSheet(context: ScreenContext | null, post: Post, onRefresh: () => void): void;
 }
@@ -282,7 +283,7 @@ export class MisBilletesState extends ScreenState {
     if (attributes.usersQr !== null) {
       this.pages.openPasses(post);
     } else if (hasDocument(attributes)) {
-      this.pages.openDocument(documentUrl(attributes.urlDescarga, globals.params));
+      this.pages.openDocument(documentUrl(attributes.urlDescarga, globals.params), post);
     } else {
       debugLog('Billetes: the ticket has neither a document nor passes');
     }
