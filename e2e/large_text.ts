@@ -70,11 +70,25 @@ export async function textProblems(root: Locator): Promise<string[]> {
         }
       }
     }
+    // What shows of a box: the part inside every box around it that clips, a scrolling one included.
+    const shown = (node: Element, rect: DOMRect): DOMRect | null => {
+      let { left, top, right, bottom } = rect;
+      for (let box = node.parentElement; box !== null; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null;
+    };
     const controls = Array.from(element.querySelectorAll('[role="button"], button, [role="img"]')).filter(visible);
+    const named = (node: Element) => node.getAttribute('aria-label') ?? (node.textContent ?? '').trim();
     const boxes = [
-      ...texts.map(({ node, rect, text }) => ({ node, rect, what: `"${text}"` })),
-      ...controls.map((node) => ({ node, rect: node.getBoundingClientRect(), what: `control "${node.getAttribute('aria-label') ?? ''}"` })),
-    ];
+      ...texts.map(({ node, rect, text }) => ({ node, rect: shown(node, rect), what: `"${text}"` })),
+      ...controls.map((node) => ({ node, rect: shown(node, node.getBoundingClientRect()), what: `control "${named(node)}"` })),
+    ].flatMap(({ node, rect, what }) => (rect === null ? [] : [{ node, rect, what }]));
     const overlap = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     for (let i = 0; i < boxes.length; i += 1) {

@@ -46,16 +46,21 @@ export interface CachedImageProps {
 export function CachedImage({ url, cache, style, boxStyle, resizeMode = 'contain', fallback = null, accessibilityLabel, testID }: CachedImageProps) {
   const state = useCachedFile(cache, url);
   if (state.status === 'ready') {
-    // A name sits on the image's own element, which then needs the image role to carry it.
-    const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
-    return (
+    const image = (
       <Image
         source={{ uri: state.file.uri }}
         style={style}
         resizeMode={resizeMode}
-        {...(named ? { role: 'img' as const, accessibilityLabel } : {})}
-        testID={testID}
+        testID={accessibilityLabel ? testID && `${testID}-image` : testID}
       />
+    );
+    if (!accessibilityLabel) return image;
+    // The name goes on a frame with the image role, which a screen reader takes as one picture; the
+    // image inside stays unnamed, so the browser does not name its own copy a second time.
+    return (
+      <View role="img" aria-label={accessibilityLabel} accessible style={boxStyle} testID={testID}>
+        {image}
+      </View>
     );
   }
   return (

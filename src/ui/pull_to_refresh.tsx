@@ -67,7 +67,7 @@ interface PullToRefreshProps {
   onRefresh: () => void;
   /** A refresh is running: the indicator shows until it ends. */
   refreshing: boolean;
-  /** What a screen reader calls the indicator. */
+  /** What a screen reader calls the browser's indicator (a phone's own control names itself). */
   label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -86,13 +86,12 @@ export function PullToRefresh({ onRefresh, refreshing, label, style, testID, chi
           onRefresh={onRefresh}
           colors={[colors.darkBlue]}
           tintColor={colors.darkBlue}
-          accessibilityLabel={label}
         />
       ),
       onScroll: gesture.onScroll,
       scrollEventThrottle: 64,
     }),
-    [refreshing, onRefresh, label, gesture],
+    [refreshing, onRefresh, gesture],
   );
   return (
     <View style={style} testID={testID} {...gesture.responder.panHandlers}>

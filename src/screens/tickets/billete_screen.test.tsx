@@ -44,10 +44,9 @@ test('the journey once, then every passenger in array order with a labelled QR i
   expect(screen.getByText('Wagon: 5 Asiento: 12A')).toBeTruthy();
   expect(screen.getByText('Ticket: 7003')).toBeTruthy();
   expect(screen.getAllByText('Locator: RV7K2Q')).toHaveLength(3);
-  const evasCode = screen.getByLabelText('Boarding code of Eva to show at the gate: coach 6, seat 1');
-  expect(evasCode.props.source).toEqual({ uri: expect.any(String) });
-  expect(evasCode.props.role).toBe('img');
+  const evasCode = screen.getByRole('image', { name: 'Boarding code of Eva to show at the gate: coach 6, seat 1' });
   expect(evasCode.props.testID).toBe('passenger-qr-2');
+  expect(screen.getByTestId('passenger-qr-2-image').props.source).toEqual({ uri: expect.any(String) });
   expect(new Set(fakes().fileStore.downloads)).toEqual(new Set([qr(1), qr(2), qr(3)]));
   // The logo comes from a cache of its own.
   expect(fakes().logoStore.downloads).toEqual([LOGO]);
@@ -96,7 +95,7 @@ test('awake and at full brightness while shown; given back in the background and
 
 test('the carrier logo is an image named after the carrier', async () => {
   await show();
-  expect(screen.getByTestId('billete-logo').props).toMatchObject({ role: 'img', accessibilityLabel: 'Rovana Rail' });
+  expect(screen.getByRole('image', { name: 'Rovana Rail' }).props.testID).toBe('billete-logo');
 });
 
 test.each<[string, { width: number; height: number }, number]>([

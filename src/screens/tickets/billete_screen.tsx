@@ -20,6 +20,8 @@ import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type Passenge
 
 /** The page's bar, for a first guess of the scrolling area before it is measured. */
 const BAR_HEIGHT = 56;
+/** Below this width (at the design's text size) three columns of journey do not fit. */
+const NARROW_WIDTH = 320;
 
 export function BilletePasses({ attributes, onClose }: { attributes: Attributes; onClose: () => void }) {
   const context = useScreenContext();
@@ -34,6 +36,8 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
     setArea((known) => (known?.width === width && known.height === height ? known : { width, height }));
   };
   const side = qrSide(area ?? { width: screenSize.width, height: screenSize.height - BAR_HEIGHT });
+  const stops = a.escalas + ' ' + a.duracion;
+  const narrow = Math.min(area?.width ?? screenSize.width, COLUMN_MAX) / screenSize.fontScale < NARROW_WIDTH;
   return (
     <SafeScreen style={styles.screen} testID="billete-screen">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
@@ -62,14 +66,18 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
             <AppText style={styles.station}>{a.origen}</AppText>
             <AppText style={styles.text}>{a.salida}</AppText>
           </View>
-          <View style={styles.third}>
-            <AppText style={[styles.small, styles.centre]}>{a.escalas + ' ' + a.duracion}</AppText>
-          </View>
+          {narrow ? null : (
+            <View style={styles.third}>
+              <AppText style={[styles.small, styles.centre]}>{stops}</AppText>
+            </View>
+          )}
           <View style={[styles.third, styles.end]}>
             <AppText style={[styles.station, styles.right]}>{a.destino}</AppText>
             <AppText style={[styles.text, styles.right]}>{a.llegada}</AppText>
           </View>
         </View>
+        {/* Too little room for three columns at this text size: the stops go under the stations. */}
+        {narrow ? <AppText style={[styles.small, styles.centre, styles.stopsBelow]}>{stops}</AppText> : null}
         <View style={styles.row}>
           <CachedImage
             url={a.logo}
@@ -148,6 +156,7 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
   centre: { textAlign: 'center' },
+  stopsBelow: { marginTop: -4, marginBottom: 12 },
   text: { fontSize: 15, color: colors.darkBlue },
   small: { fontSize: 12, color: colors.darkBlue },
   station: { fontSize: 12, color: colors.grey },

@@ -132,6 +132,7 @@ describe('the buttons at large text', () => {
   test.each<[string, number, [number, number], string]>([
     ['both labels fit half the row: side by side', 324, [60, 78], 'row'],
     ['one label wider than its half: stacked', 324, [60, 150], 'column'],
+    ['one label that fills its half to the edge: stacked, so that it does not touch its button', 324, [60, 138], 'column'],
     ['a narrow card: stacked', 150, [60, 62], 'column'],
   ])('%s', async (_name, row, [manage, see], expected) => {
     await show(post());

@@ -32,6 +32,8 @@ const TEAR = '#c4ccd9';
 const PADDING = 18;
 const BUTTON_PADDING = 8;
 const BUTTON_GAP = 10;
+/** Room a label wants beside it in its button before the buttons go one under the other. */
+const BUTTON_COMFORT = 24;
 const NOTCH = 24;
 /** Below this width (at the design's text size) the stops no longer fit between the two times. */
 const NARROW_WIDTH = 260;
@@ -166,8 +168,9 @@ interface CardButtonsProps {
 }
 
 /**
- * The buttons share the row's width equally while every label fits its share on one line, and
- * stack, each as wide as the card, once one does not: at a large text size, or on a narrow screen.
+ * The buttons share the row's width equally while every label fits its share on one line with room
+ * to spare, and stack, each as wide as the card, once one does not: at a large text size, or on a
+ * narrow screen.
  * The labels are measured at their natural width by copies that are laid out but never seen.
  */
 function CardButtons({ buttons, labels, names, press }: CardButtonsProps) {
@@ -176,7 +179,7 @@ function CardButtons({ buttons, labels, names, press }: CardButtonsProps) {
   const onRow = useCallback((event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width), []);
   const widest = Math.max(0, ...buttons.map((button) => natural[button] ?? 0));
   const share = (rowWidth - BUTTON_GAP * (buttons.length - 1)) / buttons.length;
-  const stacked = buttons.length > 1 && rowWidth > 0 && widest + 2 * BUTTON_PADDING > share;
+  const stacked = buttons.length > 1 && rowWidth > 0 && widest + 2 * BUTTON_PADDING + BUTTON_COMFORT > share;
   return (
     <View style={[styles.buttons, stacked && styles.stacked]} onLayout={onRow} testID="ticket-buttons">
       {buttons.map((button) => (
