@@ -38,9 +38,12 @@ const passes = [{ firstName: 'Ana', urlQr: 'https://qr.test/1.png' }];
 
 class RecordingPages implements TicketPages {
   readonly opened: string[] = [];
+  /** The tickets whose documents were opened, for the viewer's description. */
+  readonly documentsOf: string[] = [];
   refreshers: (() => void)[] = [];
-  openDocument(url: string): void {
+  openDocument(url: string, p: Post): void {
     this.opened.push('document ' + url);
+    this.documentsOf.push(p.id);
   }
   openPasses(p: Post): void {
     this.opened.push('passes ' + p.id);
@@ -219,6 +222,11 @@ describe('opening a ticket', () => {
     create().openTicket(ticket);
     expect(pages.opened).toEqual(opened);
   });
+});
+
+test('the document viewer is handed the ticket with its document, for its description', () => {
+  create().openTicket(post('d'));
+  expect(pages.documentsOf).toEqual(['d']);
 });
 
 describe('auto-open of the pending ticket', () => {
