@@ -152,3 +152,14 @@ test('a failure is announced as an alert, with the time of the stored list under
   expect(screen.getByRole('alert').props.children).toBe('Failed to load');
   expect(screen.getByTestId('misbilletes-updated').props.children).toMatch(/^Updated: \d\d\/\d\d \d\d:\d\d$/);
 });
+
+test('with only past trips, the search button stands above their folded title', async () => {
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [dated('old', '01/01/2020')] });
+  const home = new FakeHomeShell();
+  await show(home);
+  expect(screen.queryByTestId('ticket-card-old')).toBeNull();
+  expect(screen.queryByText("You don't have tickets")).toBeNull();
+  expect(screen.getByRole('button', { name: 'Past trips (1)' })).toBeCollapsed();
+  fireEvent.press(screen.getByRole('button', { name: 'Search tickets' }));
+  expect(home.selected).toEqual([0]);
+});
