@@ -5,7 +5,7 @@ import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import type { ConnectionKind } from '../platform/connectivity/port';
 import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
-import { fetchPost, storedTickets } from './billetes_feed';
+import { fetchPost, fetchTickets, storedTickets } from './billetes_feed';
 import { FeedFailure, isNoAnswer } from './feed_failure';
 
 const attributes = (n: number, change: Record<string, unknown> = {}) => ({
@@ -46,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   restoreLog();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const context = () => ({ localizations: en });
@@ -183,6 +184,24 @@ describe('offline', () => {
     fakes.connectivity.set(['none']);
     expect((await fetchPost(context())).map((p) => p.id)).toEqual(['t3']);
     expect((await storedTickets())?.posts).toHaveLength(1);
+  });
+
+  test('the answer says where the list came from, and a stored list the time of its copy', async () => {
+    serve([pdfTicket(3)]);
+    jest.spyOn(Date, 'now').mockReturnValue(1_766_239_500_000);
+    const online = await fetchTickets(context());
+    expect([online.source, online.posts.map((p) => p.id)]).toEqual(['server', ['t3']]);
+    jest.spyOn(Date, 'now').mockReturnValue(1_766_300_000_000);
+    fakes.connectivity.set(['none']);
+    const offline = await fetchTickets(context());
+    expect(offline).toMatchObject({ source: 'stored', updatedAt: 1_766_239_500_000 });
+    expect(offline.posts.map((p) => p.id)).toEqual(['t3']);
+  });
+
+  test('a copy kept before its time was written beside it has no time', async () => {
+    await storeCopy([pdfTicket(1)], '42');
+    fakes.connectivity.set(['none']);
+    await expect(fetchTickets(context())).resolves.toMatchObject({ source: 'stored', updatedAt: null });
   });
 });
 

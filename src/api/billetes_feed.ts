@@ -107,14 +107,24 @@ async function fetchOnline(context: LocalizationsHolder | null): Promise<Post[]>
   return posts;
 }
 
+/** A list of tickets and where it came from: the service just now, or the stored copy. */
+export type TicketsAnswer =
+  | { readonly source: 'server'; readonly posts: Post[] }
+  | ({ readonly source: 'stored' } & StoredTickets);
+
 /**
  * The signed-in user's tickets. Online it asks the server and refreshes the stored copy and the
- * file cache; without a usable connection it answers from the stored copy alone.
+ * file cache; without a usable connection it answers from the stored copy alone, and says so.
  */
-export async function fetchPost(context: LocalizationsHolder | null): Promise<Post[]> {
+export async function fetchTickets(context: LocalizationsHolder | null): Promise<TicketsAnswer> {
   const kinds = await services().connectivity.check();
-  if (isFeedOnline('tickets', kinds)) return fetchOnline(context);
+  if (isFeedOnline('tickets', kinds)) return { source: 'server', posts: await fetchOnline(context) };
   const stored = await storedTickets();
   if (stored === null) throw feedFailure(AppLocalizations.of(context), 'offline', 'nothing stored');
-  return stored.posts;
+  return { source: 'stored', ...stored };
+}
+
+/** The list alone, wherever it came from. */
+export async function fetchPost(context: LocalizationsHolder | null): Promise<Post[]> {
+  return (await fetchTickets(context)).posts;
 }
