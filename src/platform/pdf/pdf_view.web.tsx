@@ -16,7 +16,8 @@ import { View } from 'react-native';
 import { debugLog } from '../../log';
 import type { PdfViewProps } from './port';
 
-// Copied from the installed pdfjs-dist into public/ by scripts/copy-pdf-worker.mjs.
+// Copied from the installed pdfjs-dist into the browser build's own public folder by scripts/copy-pdf-worker.mjs
+// (never into public/, which the phone exports copy too).
 const WORKER_URL = '/pdf.worker.min.mjs';
 GlobalWorkerOptions.workerSrc = WORKER_URL;
 // Started as soon as this view is loaded, not with the first document: a ticket cached earlier must
