@@ -78,8 +78,12 @@ export function maskSecrets(text: string): string {
 }
 
 const MIN_SECRET = 8;
-/** Every form in which a registered secret may be printed, each at least MIN_SECRET long. */
-let secretForms: string[] = [];
+/**
+ * Every form in which a registered secret may be printed (each at least MIN_SECRET long), by its
+ * first MIN_SECRET characters: a line is searched once, whatever the number of forms.
+ */
+const formsByPrefix = new Map<string, string[]>();
+const knownForms = new Set<string>();
 const registered = new Set<string>();
 
 /** Form encoding as a browser writes a form value: blanks as "+", only "*-._" left unescaped. */
@@ -159,8 +163,12 @@ function formsOf(secret: string): string[] {
 export function registerSecret(value: string | null | undefined): void {
   if (!value || value.length < MIN_SECRET || registered.has(value)) return;
   registered.add(value);
-  const forms = new Set([...secretForms, ...formsOf(value).filter((form) => form.length >= MIN_SECRET)]);
-  secretForms = [...forms].sort((a, b) => b.length - a.length);
+  for (const form of formsOf(value)) {
+    if (form.length < MIN_SECRET || knownForms.has(form)) continue;
+    knownForms.add(form);
+    const prefix = form.slice(0, MIN_SECRET);
+    formsByPrefix.set(prefix, [...(formsByPrefix.get(prefix) ?? []), form]);
+  }
 }
 
 /**
@@ -168,10 +176,12 @@ export function registerSecret(value: string | null | undefined): void {
  * masked together, so a secret that contains or overlaps another leaves nothing of either.
  */
 function maskRegistered(text: string): string {
+  if (formsByPrefix.size === 0) return text;
   const covered = new Uint8Array(text.length);
   let any = false;
-  for (const form of secretForms) {
-    for (let at = text.indexOf(form); at >= 0; at = text.indexOf(form, at + 1)) {
+  for (let at = 0; at + MIN_SECRET <= text.length; at++) {
+    for (const form of formsByPrefix.get(text.slice(at, at + MIN_SECRET)) ?? []) {
+      if (!text.startsWith(form, at)) continue;
       covered.fill(1, at, at + form.length);
       any = true;
     }
@@ -224,5 +234,6 @@ export function captureLog(lines: string[]): () => void {
 /** For tests: forgets the registered secrets. */
 export function clearSecrets(): void {
   registered.clear();
-  secretForms = [];
+  knownForms.clear();
+  formsByPrefix.clear();
 }
