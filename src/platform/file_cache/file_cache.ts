@@ -142,7 +142,11 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
       map.delete(name);
       return null;
     }
-    if (entry.kind !== kind && (entry.kind !== undefined || !(await storedIsOfKind(map, name, entry, kind)))) return null;
+    if (entry.kind !== kind) {
+      // An entry of an older index has no kind: its file's first bytes tell, once.
+      const fits = entry.kind === undefined && (await storedIsOfKind(map, name, entry, kind));
+      if (!fits) return null;
+    }
     entry.lastUsed = now();
     void saveIndex(map);
     return store.open(name);
