@@ -32,6 +32,16 @@ const googleSignIn: NonNullable<ExpoConfig['plugins']>[number] = process.env.IOS
   ? ['@react-native-google-signin/google-signin', { iosUrlScheme: process.env.IOS_GOOGLE_URL_SCHEME }]
   : '@react-native-google-signin/google-signin';
 
+// The e-mail key: the code of an address sums the key's first 32 characters and reads them by
+// position, so a shorter key makes every code "NaN..."; the service's key is 32 lowercase hex
+// digits. A key of any other form stops every build here (export, prebuild, run) instead of
+// shipping; unset or empty means the demo default. The message never shows the key.
+const emailKey = process.env.EXPO_PUBLIC_EMAIL_KEY;
+if (emailKey && !/^[0-9a-f]{32}$/.test(emailKey)) {
+  const found = `${emailKey.length} characters${/^[0-9a-f]*$/.test(emailKey) ? '' : ', not all of them 0-9 or a-f'}`;
+  throw new Error(`EXPO_PUBLIC_EMAIL_KEY must be 32 lowercase hexadecimal characters (the key the service holds); the one set has ${found}.`);
+}
+
 // Build settings that the app reads at run time come from EXPO_PUBLIC_* variables (see src/settings.ts
 // and the README); this file holds what the native projects need at build time.
 export default ({ config }: ConfigContext): ExpoConfig => ({

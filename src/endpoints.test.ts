@@ -75,8 +75,54 @@ test.each([
   ['a fragment and no query', `${B}/cuenta.php#datos?x`, `${B}/cuenta.php?apD=android${P}#datos?x`],
   ['an empty query', `${B}/cuenta.php?`, `${B}/cuenta.php?apD=android${P}`],
   ['a query ending in "&"', `${B}/cuenta.php?x=1&`, `${B}/cuenta.php?x=1&apD=android${P}`],
+  ['a query that is only "?"', `${B}/??#`, `${B}/??&apD=android${P}#`],
+  ['a last value ending in "?"', `${B}/x?a=1?`, `${B}/x?a=1?&apD=android${P}`],
+  ['a key of ours without a value', `${B}/?apE#`, `${B}/?apD=android${P}#`],
+  ['keys of ours among its own', `${B}/x?apU=666&x=1&apE=evil&apD=ios&cookieConsent=0#d`, `${B}/x?x=1&apD=android${P}#d`],
+  ['a key of ours spelled with escapes', `${B}/x?ap%45=evil&ap%55=666&x=1`, `${B}/x?x=1&apD=android${P}`],
+  ['a key of ours split by a tab or a line break', `${B}/x?ap\tE=evil&api\nU=1&apU\r=2`, `${B}/x?apiU=1&apD=android${P}`],
+  ['blanks around it', `  ${B}/cuenta.php?x=1 \n`, `${B}/cuenta.php?x=1&apD=android${P}`],
+  ['a trailing blank and no query', `${B}/cuenta.php `, `${B}/cuenta.php?apD=android${P}`],
 ])('the return page of a target with %s carries our keys in its query', (_name, target, expected) => {
   expect(endpoints.returnPageUrl(target)).toBe(expected);
+});
+
+/** The URL class of the phones (the one expo's runtime installs) and the browsers' own. */
+const URL_CLASSES: [string, typeof URL][] = [
+  ['the phones', jest.requireActual<{ URL: typeof URL }>('expo/src/winter/url').URL],
+  ['the browsers', jest.requireActual<{ URL: typeof URL }>('node:url').URL],
+];
+
+/** Our keys and the values they carry in this suite. */
+const OUR_KEYS: [string, string][] = [['apD', 'android'], ...new URLSearchParams(P)];
+const OURS = new Set(OUR_KEYS.map(([key]) => key));
+
+// Pieces a target's query may be made of: our keys as written and escaped, every separator, blanks.
+const targetPiece = fc.oneof(
+  fc.constantFrom('?', '&', '=', '#', ' ', '\t', '\n', '%', '%2', '%3D', '%26', '+', 'x', '1', 'ap', 'E', 'apE', 'apU', 'apD', 'ap%45', 'a%70U', 'cookieConsent', 'firebaseToken', 'apV', 'apZ'),
+  fc.string({ unit: fc.integer({ min: 0x21, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 6 }),
+);
+const target = fc
+  .tuple(fc.constantFrom('', ' ', '\t', '\n '), fc.constantFrom('?', '/', '/cuenta.php', '/a/b.php'), fc.array(targetPiece, { maxLength: 12 }), fc.constantFrom('', ' ', '\n', ' \t'))
+  .map(([lead, path, pieces, tail]) => `${lead}${B}${path}${pieces.join('')}${tail}`);
+
+describe.each(URL_CLASSES)('read by the URL class of %s', (_name, UrlClass) => {
+  test('the return page of any target carries each of our keys once, with our value, and keeps the rest', () => {
+    fc.assert(
+      fc.property(target, (raw) => {
+        const page = endpoints.returnPageUrl(raw);
+        expect(page).toBe(page.trim());
+        const read = new UrlClass(page);
+        for (const [key, value] of OUR_KEYS) expect(read.searchParams.getAll(key)).toEqual([value]);
+        // What the target itself asked for reaches the server as the target asked for it.
+        const asked = new UrlClass(raw);
+        const theirs = (url: URL) => [...url.searchParams].filter(([key]) => !OURS.has(key));
+        expect(theirs(read)).toEqual(theirs(asked));
+        expect([read.origin, read.pathname, read.hash]).toEqual([asked.origin, asked.pathname, asked.hash]);
+      }),
+      { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+    );
+  });
 });
 
 /** The query as a server reads it: the keys in order and their form-decoded values. */

@@ -59,7 +59,8 @@ export const accommodationUrl: string = setting(
 );
 
 /**
- * The key shared with the service for encoding the e-mail address of a social sign-in. A setting
- * like the others; never logged or shown. The default is the demo service's value.
+ * The key shared with the service for encoding the e-mail address of a social sign-in: 32 lowercase
+ * hex digits (the build config refuses any other form). A setting like the others; never logged or
+ * shown. The default is the demo service's value.
  */
 export const emailKey: string = setting(process.env.EXPO_PUBLIC_EMAIL_KEY, '7d3f9a2c41e85b06c9d2e1f4a8b7c635');

@@ -102,7 +102,7 @@ describe('online', () => {
   test('the document is cached under the very URL the viewer asks for', async () => {
     serve([pdfTicket(1)]);
     await fetchPost(context());
-    const hit = await fakes.services.fileCache.getFileFromCache('https://srv.test/doc.php?b=1' + globals.params);
+    const hit = await fakes.services.fileCache.getFileFromCache('https://srv.test/doc.php?b=1' + globals.params, 'document');
     expect(hit).not.toBeNull();
   });
 
@@ -290,6 +290,17 @@ describe('failures', () => {
       expect.stringContaining('https://qr.test/1-0.png: '),
     ]);
     expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+
+  test('a document that is an HTML page and a QR image that is JSON are not cached; the list is still yielded', async () => {
+    serve([{ ...pdfTicket(1), attributes: attributes(1, { usersQr: passes(1, 1) }) }]);
+    const doc = 'https://srv.test/doc.php?b=1' + globals.params;
+    fakes.fileStore.respond(doc, '<!DOCTYPE html><html>Mantenimiento</html>');
+    fakes.fileStore.respond('https://qr.test/1-0.png', '{"error":"unknown pass"}');
+    expect((await fetchPost(context())).map((p) => p.id)).toEqual(['t1']);
+    expect(await fakes.services.fileCache.getFileFromCache(doc, 'document')).toBeNull();
+    expect(await fakes.services.fileCache.getFileFromCache('https://qr.test/1-0.png', 'image')).toBeNull();
+    expect(await fakes.services.fileCache.getFileFromCache('https://cdn.test/logo1.png', 'image')).not.toBeNull();
   });
 });
 

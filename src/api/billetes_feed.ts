@@ -5,6 +5,7 @@ import { AppLocalizations, type LocalizationsHolder } from '../generated/l10n';
 import { globals } from '../globals';
 import { debugLog } from '../log';
 import { isFeedOnline } from '../platform/connectivity/online';
+import type { FileKind } from '../platform/file_cache/port';
 import { services } from '../platform/services';
 import { sessionStamp } from '../session';
 import { documentUrl, hasDocument, Post, usersQrUrl } from './billetes_model';
@@ -43,17 +44,17 @@ export async function storedTickets(): Promise<StoredTickets | null> {
  * The files a list needs, in the order they are fetched: per ticket its document and its logo,
  * then the QR images of every boarding-pass ticket. Throws when a pass has no QR URL.
  */
-export function filesOf(data: readonly unknown[], posts: readonly Post[], params: string): string[] {
-  const urls: string[] = [];
+export function filesOf(data: readonly unknown[], posts: readonly Post[], params: string): [string, FileKind][] {
+  const files: [string, FileKind][] = [];
   for (const { attributes } of posts) {
-    if (hasDocument(attributes)) urls.push(documentUrl(attributes.urlDescarga, params));
-    urls.push(attributes.logo);
+    if (hasDocument(attributes)) files.push([documentUrl(attributes.urlDescarga, params), 'document']);
+    files.push([attributes.logo, 'image']);
   }
   posts.forEach(({ attributes }, i) => {
     if ((data[i] as { type?: unknown }).type !== 'billete' || attributes.usersQr === null) return;
-    for (const entry of attributes.usersQr) urls.push(usersQrUrl(entry));
+    for (const entry of attributes.usersQr) files.push([usersQrUrl(entry), 'image']);
   });
-  return urls;
+  return files;
 }
 
 /** The last ticket with the pending id wins; with none, the position stays as it was. */
@@ -72,11 +73,11 @@ function withoutQuery(url: string): string {
  * One file at a time, in order. A file that cannot be had is left out: its view shows that. A
  * download that gets no answer fails at the file store's own time limit, so the next one starts.
  */
-async function cacheFiles(urls: readonly string[]): Promise<void> {
+async function cacheFiles(files: readonly [string, FileKind][]): Promise<void> {
   const cache = services().fileCache;
-  for (const url of urls) {
+  for (const [url, kind] of files) {
     try {
-      await cache.getSingleFile(url);
+      await cache.getSingleFile(url, kind);
     } catch (error) {
       debugLog('Billetes: descarga fallida ', withoutQuery(url), ': ', error);
     }

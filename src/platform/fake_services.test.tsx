@@ -93,9 +93,9 @@ describe('fake services', () => {
 
   test('the file caches share the fake clock', async () => {
     const { services: s, fileStore, clock } = createFakeServices();
-    await s.fileCache.getSingleFile('https://a.example/t.pdf');
+    await s.fileCache.getSingleFile('https://a.example/t.pdf', 'document');
     clock.advanceDays(31);
-    expect(await s.fileCache.getFileFromCache('https://a.example/t.pdf')).toBeNull();
+    expect(await s.fileCache.getFileFromCache('https://a.example/t.pdf', 'document')).toBeNull();
     expect(fileStore.downloads).toEqual(['https://a.example/t.pdf']);
   });
 });

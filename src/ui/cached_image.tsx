@@ -9,12 +9,12 @@ import { colors } from './colors';
 
 export type CachedFileState = { status: 'loading' } | { status: 'ready'; file: CachedFile } | { status: 'failed' };
 
-/** The file of a URL from the cache, asked for once per URL the view is shown with. */
+/** The image of a URL from the cache, asked for once per URL the view is shown with. */
 export function useCachedFile(cache: FileCache, url: string): CachedFileState {
   const [state, setState] = useState<{ url: string; value: CachedFileState }>({ url, value: { status: 'loading' } });
   useEffect(() => {
     let live = true;
-    cache.getSingleFile(url).then(
+    cache.getSingleFile(url, 'image').then(
       (file) => live && setState({ url, value: { status: 'ready', file } }),
       (error: unknown) => {
         debugLog('Imagen no disponible: ', error);

@@ -75,6 +75,16 @@ export class CacheStorageFileStore implements FileStore {
     return name;
   }
 
+  async readTempHead(tempName: string, length: number): Promise<Uint8Array> {
+    const blob = await this.bucket.get(tempName);
+    if (blob === null) throw new Error('file store: the temporary file is gone');
+    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+  }
+
+  async discard(tempName: string): Promise<void> {
+    await this.bucket.delete(tempName);
+  }
+
   /** The temporary entry goes whether or not the final write succeeds (a full store refuses it). */
   async commit(tempName: string, name: string): Promise<void> {
     try {

@@ -63,8 +63,15 @@ test('a QR image that can be had neither way leaves its row empty; the others sh
   expect(screen.getByTestId('billete-logo-error')).toBeTruthy();
 });
 
+test('a QR answer that is not an image leaves its row empty', async () => {
+  fakes().fileStore.respond(qr(2), '<!DOCTYPE html><html>Mantenimiento</html>');
+  await show();
+  expect(screen.getByTestId('passenger-qr-1-failed')).toBeTruthy();
+  expect(screen.getByTestId('passenger-qr-0')).toBeTruthy();
+});
+
 test('offline, the images the feed cached still show', async () => {
-  for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url);
+  for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url, 'image');
   fakes().fileStore.setOffline(true);
   await show();
   for (const key of ['0', '1', '2']) expect(screen.getByTestId(`passenger-qr-${key}`)).toBeTruthy();

@@ -43,7 +43,7 @@ test('a two-page document: a spinner and no count until the view reports its siz
   act(() => fakes().pdf.emitPageChanged(2, 2));
   act(() => fakes().pdf.emitPageChanged(1, 2));
   expect(screen.getByTestId('pdf-page-count').props.children).toBe('Pages: 2');
-  expect(asked.mock.calls).toEqual([[URL]]);
+  expect(asked.mock.calls).toEqual([[URL, 'document']]);
   expect(fakes().fileStore.downloads).toEqual([URL]);
   expect(fakes().pdf.loads).toBe(1);
 });
@@ -110,7 +110,7 @@ test('a spinner while the file is fetched', async () => {
 });
 
 test('a document the feed cached opens without a connection, with no download', async () => {
-  await fakes().services.fileCache.getSingleFile(URL);
+  await fakes().services.fileCache.getSingleFile(URL, 'document');
   fakes().fileStore.setOffline(true);
   await show();
   expect(screen.getByTestId('pdf')).toBeTruthy();
@@ -123,6 +123,14 @@ test('neither cached nor downloadable: the failure text instead of a spinner', a
   expect(screen.queryByTestId('pdf-loading')).toBeNull();
   expect(screen.getByTestId('pdf-failed')).toBeTruthy();
   expect(screen.getByText('Failed to load')).toBeTruthy();
+});
+
+test('an answer that is not a PDF is not shown: the failure text, and nothing cached', async () => {
+  fakes().fileStore.respond(URL, '<!DOCTYPE html><html><body>Mantenimiento</body></html>');
+  await show();
+  expect(screen.getByTestId('pdf-failed')).toBeTruthy();
+  expect(screen.queryByTestId('pdf')).toBeNull();
+  expect(await fakes().services.fileCache.getFileFromCache(URL, 'document')).toBeNull();
 });
 
 test('a file the renderer cannot read shows the failure text too', async () => {

@@ -57,7 +57,7 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
   private async loadDocument(): Promise<void> {
     const { fileCache, pdf } = services();
     try {
-      const [file, View] = await Promise.all([fileCache.getSingleFile(this.url), pdf.load()]);
+      const [file, View] = await Promise.all([fileCache.getSingleFile(this.url, 'document'), pdf.load()]);
       this.setState(() => {
         this.area = { kind: 'ready', file, View };
       });
