@@ -46,7 +46,8 @@ test('an HTML page served as the document is not kept: the viewer fails, and ope
   const asked = (await demo.requestsTo(DOCUMENT)).length;
   await openDocument(page);
   await expect(page.getByTestId('pdf-failed')).toHaveText('Error al cargar');
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 0');
+  // A failed document counts no pages: the strip of the count is not shown at all.
+  await expect(page.getByTestId('pdf-page-count')).toHaveCount(0);
   // Nothing was kept, so the viewer asked the service again.
   expect((await demo.requestsTo(DOCUMENT)).length).toBe(asked + 1);
   await screenshot(page, testInfo, 'pdf-viewer-not-a-document');
