@@ -33,6 +33,8 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
   loginOrigin = '';
   loginReturnUrl = '';
   pageUrl = '';
+  /** The page finished before `pageUrl`. */
+  previousPageUrl = '';
   mainUrl = '';
   readonly googleSignIn: GoogleSignIn = services().googleSignIn;
   /** Where the promotion sheet shows over this screen. */
@@ -144,6 +146,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
   async runPageRules(url: string | null, prefs: PreferenceStore): Promise<void> {
     if (url === null) return;
     this.setState(() => {
+      this.previousPageUrl = this.pageUrl;
       this.pageUrl = url;
     });
     const { runMainPageRules } = await loadPageRules();
