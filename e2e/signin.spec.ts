@@ -39,3 +39,14 @@ test('a cancelled Google sign-in says so and leaves the login page as it was', a
   expect(await queriesTo(demo, LOGIN_GOOGLE)).toEqual([]);
   expect((await queriesTo(demo, LOGIN)).length).toBe(1);
 });
+
+test('a Google sign-in that the site refuses says that the sign-in failed', async ({ page, demo }) => {
+  await demo.setGoogleAccount({ email: 'nadie@otro.example', displayName: 'Nadie' });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  await page.getByText('Accede con Google').click();
+  await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).not.toBe(DEMO_ACCOUNT.userId);
+});

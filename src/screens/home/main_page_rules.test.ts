@@ -118,16 +118,15 @@ describe('page rules', () => {
     expect(globals.hasReview).toBe('');
   });
 
-  test('a completed purchase is never remembered: the next creation starts at a new search page', async () => {
+  test('a completed purchase is never remembered, nor the road to it: the next creation starts at a new search page', async () => {
     const state = create();
-    await finish(state, `${B}/trenes/resultados.php?o=Madrid`);
+    await finish(state, `${B}/webVersions/v21/templates/newApp/compra.php?tren=1`);
+    expect(globals.currentURL).toBe(`${B}/webVersions/v21/templates/newApp/compra.php?tren=1`);
     await finish(state, `${B}/webVersions/v21/templates/newApp/completadoapp.php?loc=ABC`);
-    expect(globals.currentURL).toBe(`${B}/trenes/resultados.php?o=Madrid`);
+    expect(globals.currentURL).toBe('');
     expect(lines).toContain('does not validate');
     state.detach();
 
-    globals.currentURL = '';
-    await finish(state, `${B}/webVersions/v21/templates/newApp/completadoapp.php?loc=DEF`);
     const next = create();
     expect(fakes.webViews.last.loadedUrls).toEqual([search()]);
     expect(next.mainUrl).toBe(search());

@@ -40,11 +40,17 @@ export async function runMainPageRules(host: MainPageHost, url: string, prefs: P
 }
 
 /**
- * Login pages and a completed purchase are never remembered: coming back must replay neither a
- * login nor a purchase (the site would show the purchase again and it would be counted twice).
+ * Login pages are never remembered: coming back must not replay a login. Nor is a completed
+ * purchase, and the road to it is forgotten with it: the next creation starts at a new search page,
+ * instead of showing the purchase again (counted twice) or its payment form.
  */
 function rememberPage(url: string): void {
-  if (url.includes('login') || url.includes('completadoapp.php')) {
+  if (url.includes('completadoapp.php')) {
+    globals.currentURL = '';
+    debugLog('does not validate');
+    return;
+  }
+  if (url.includes('login')) {
     debugLog('does not validate');
     return;
   }
