@@ -206,15 +206,15 @@ test.describe('the page around the app', () => {
     ['es', 'Buscar'],
     ['de', 'Suchen'],
   ] as const) {
-    test(`in ${language}, <html lang> says so and the title stays the app's name over a pushed page`, async ({ page }) => {
+    test(`in ${language}, <html lang> says so and the title names the screen on top`, async ({ page }) => {
       await exposeNavigator(page);
       await openLaterStart(page, language === 'es' ? {} : { currentLanguage: language });
       await expect(page.getByTestId('tab-search')).toContainText(search);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      await expect(page).toHaveTitle('Rovana');
+      await expect(page).toHaveTitle(`${search} · Rovana`);
       await LAZY_SCREENS[0].open(page);
       await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
-      await expect(page).toHaveTitle('Rovana');
+      await expect(page).toHaveTitle('Ayuda · Rovana');
     });
   }
 });
