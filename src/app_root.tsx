@@ -2,7 +2,8 @@
 // shell in its first render pass: the first texts are here without waiting (Spanish and English come
 // with the start-up chunk; start-up fetched a stored other language before handing over), and the
 // safe area starts from known metrics instead of waiting for a measurement.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState } from './app_root_state';
@@ -17,8 +18,10 @@ import { useAppFonts } from './platform/fonts/fonts';
 import { pushedRoutes } from './navigation/routes';
 import { loadPageRules } from './screens/home/home_screen_state';
 import { DialogLayer } from './ui/dialog_layer';
+import { coveredProps } from './ui/inert';
 import { provideLaterViews } from './ui/later_views';
 import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
+import { modalPresence } from './ui/modal_presence';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
@@ -44,6 +47,7 @@ export function MyApp() {
   useEffect(() => () => stopPrefetch.current?.(), []);
   const texts = state.texts;
   const languageCode = texts?.locale.languageCode;
+  const modalOpen = useSyncExternalStore(modalPresence.subscribe, modalPresence.anyOpen, modalPresence.anyOpen);
 
   const scope = useMemo<AppScope | null>(
     () =>
@@ -68,25 +72,32 @@ export function MyApp() {
   return (
     <AppScopeContext.Provider value={scope}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
-        <AppContainer
-          navigatorRef={navigatorKey}
-          onReady={() => {
-            state._observer.routeShown(navigatorKey.getCurrentRoute());
-            requestAnimationFrame(() => {
-              state.firstFrameDone();
-              // After the screens: the page rules, the other languages' texts and the platform code of
-              // later screens.
-              prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches());
-              stopPrefetch.current = prefetchScreens();
-            });
-          }}
-          onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
-        >
-          <AppStack home={HomePage} pushed={pushedRoutes} />
-        </AppContainer>
+        {/* Under an open dialog or sheet the app is inert; the snack bars stay heard. */}
+        <View style={styles.app} {...coveredProps(modalOpen)}>
+          <AppContainer
+            navigatorRef={navigatorKey}
+            onReady={() => {
+              state._observer.routeShown(navigatorKey.getCurrentRoute());
+              requestAnimationFrame(() => {
+                state.firstFrameDone();
+                // After the screens: the page rules, the other languages' texts and the platform code of
+                // later screens.
+                prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches());
+                stopPrefetch.current = prefetchScreens();
+              });
+            }}
+            onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
+          >
+            <AppStack home={HomePage} pushed={pushedRoutes} />
+          </AppContainer>
+        </View>
         <SnackBarView host={state.snackBar} />
         <DialogLayer host={state.dialogs} />
       </SafeAreaProvider>
     </AppScopeContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});
