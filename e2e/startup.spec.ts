@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SEARCH, openFirstStart, openLaterStart } from './app';
+import { SEARCH, openFirstStart, openLaterStart, openSignedInStart } from './app';
 import { expect, test } from './fixtures';
 import { currentRoute, exposeNavigator, historyOf, pushPage } from './navigator';
 
@@ -120,6 +120,39 @@ test('once the app is idle every chunk is in, and each lazily loaded screen then
       await expect(screen.shows(page)).toBeHidden();
     });
   }
+});
+
+test('the idle prefetch waits until the search page has loaded', async ({ page, demo }) => {
+  await demo.fault({ path: SEARCH, delayMs: 3000, times: 1 });
+  await openLaterStart(page);
+  // The app is idle long before the page comes, and prefetches nothing meanwhile (the HTTP client's
+  // code comes with the first request, which is no prefetch).
+  await page.waitForTimeout(1500);
+  const chunks = async () => (await scriptsFetched(page)).map((s) => s.chunk);
+  expect(await chunks()).not.toContain('later');
+  await expect(page.frameLocator('[data-testid="main-webview"] iframe').getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await expect.poll(chunks, { message: 'the prefetch ran after the page' }).toContain('later');
+});
+
+test('after a restart online, a stored PDF ticket opens offline: the prefetch brought the renderer and its worker', async ({ page, context, demo }) => {
+  await openSignedInStart(page, demo);
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
+  // Its files are in the cache once the document has been fetched.
+  await expect.poll(async () => (await demo.requests()).some((entry) => entry.path.endsWith('/descargaBillete.php'))).toBe(true);
+
+  // A new run of the app, online, left on the search tab: no list of tickets is shown in it.
+  const worker = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 30_000 });
+  await page.reload();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await worker;
+  await expect.poll(async () => (await scriptsFetched(page)).map((s) => s.chunk)).toContain('pdf_view');
+  await context.setOffline(true);
+
+  await page.getByTestId('tab-tickets').click();
+  await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
 
 test.describe('browser history', () => {

@@ -19,7 +19,8 @@ import { pushedRoutes } from './navigation/routes';
 import { loadPageRules } from './screens/home/home_screen_state';
 import { DialogLayer } from './ui/dialog_layer';
 import { coveredProps } from './ui/inert';
-import { provideLaterViews } from './ui/later_views';
+import { afterFirstPage } from './ui/first_page';
+import { laterViews, provideLaterViews } from './ui/later_views';
 import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
 import { modalPresence } from './ui/modal_presence';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
@@ -28,6 +29,13 @@ import { SnackBarView } from './ui/snack_bar';
 
 // Below the root, the later chunk is reached by name only; this is its one import.
 provideLaterViews(() => import('./later'));
+
+/** How long the idle prefetch waits for the search page before it starts all the same. */
+const PREFETCH_WAIT_MS = 8000;
+
+function prefetchStoredDocuments(): Promise<unknown> {
+  return laterViews().then((later) => later.prefetchDocumentRenderer());
+}
 
 /** The phone's metrics as the platform reported them at launch; in a browser, the window without insets. */
 function initialMetrics(): Metrics | null {
@@ -44,7 +52,14 @@ export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const fontsReady = useAppFonts();
   const stopPrefetch = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopPrefetch.current?.(), []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopPrefetch.current?.();
+    };
+  }, []);
   const texts = state.texts;
   const languageCode = texts?.locale.languageCode;
   const modalOpen = useSyncExternalStore(modalPresence.subscribe, modalPresence.anyOpen, modalPresence.anyOpen);
@@ -78,12 +93,13 @@ export function MyApp() {
             navigatorRef={navigatorKey}
             onReady={() => {
               state._observer.routeShown(navigatorKey.getCurrentRoute());
-              requestAnimationFrame(() => {
-                state.firstFrameDone();
-                // After the screens: the page rules, the other languages' texts and the platform code of
-                // later screens.
-                prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches());
-                stopPrefetch.current = prefetchScreens();
+              requestAnimationFrame(() => state.firstFrameDone());
+              // After the screens: the page rules, the other languages' texts, the platform code of
+              // later screens, and the PDF renderer when a stored ticket needs it. Not before the
+              // search page has loaded, which the user is waiting for.
+              prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches(), prefetchStoredDocuments);
+              void afterFirstPage(PREFETCH_WAIT_MS).then(() => {
+                if (mounted.current) stopPrefetch.current = prefetchScreens();
               });
             }}
             onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}

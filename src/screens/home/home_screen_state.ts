@@ -17,6 +17,7 @@ import { DialogHost } from '../../ui/dialog_host';
 import type { HomeShell } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 import type { MainPageHost } from './main_page_rules';
+import { firstPageSettled } from '../../ui/first_page';
 import { PageLoadWatch } from '../../ui/page_load_watch';
 import type { SignInHost } from './social_sign_in';
 
@@ -67,6 +68,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
         this.pageLoad.pageStarted();
       },
       onPageFinished: () => {
+        firstPageSettled();
         this.pageLoad.pageFinished();
         this.onPageFinished().catch((error: unknown) => debugLog('Page rules stopped: ', error));
       },
