@@ -57,6 +57,11 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     return this.showSignInButtons && this.pageUrl.includes('login.php');
   }
 
+  /** What is drawn: the overlay, unless the offline message or the failed page covers the login page. */
+  get showsSignInOverlay(): boolean {
+    return this.signInOverlayVisible && this.isConnected && !this.pageLoad.failed;
+  }
+
   override initState(): void {
     if (isSignedIn()) fetchApE(this.context).catch(noteFailedSessionCheck);
     this.homeShell = this.context?.home ?? null;

@@ -96,4 +96,8 @@ test('offline, the message shows with its icon over the page', async () => {
   fakes.connectivity.set(['none']);
   await show('Contatto');
   expect(screen.getByTestId('offline-view')).toContainElement(screen.getByText('Nessuna connessione Internet'));
+  // The page under the message is out of a screen reader's reach until the connection is back.
+  expect(screen.queryByTestId('page-webview')).toBeNull();
+  act(() => fakes.connectivity.set(['wifi']));
+  expect(screen.getByTestId('page-webview')).toBeTruthy();
 });
