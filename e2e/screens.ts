@@ -2,7 +2,7 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
+import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 import { doubleText } from './large_text';
@@ -72,6 +72,15 @@ export const screens: readonly ScreenRoad[] = [
       await searchPage(page);
       await context.setOffline(true);
       await expect(page.getByTestId('offline-view')).toBeVisible();
+    },
+  },
+  {
+    name: 'a page that could not load',
+    file: 'load-failed',
+    async open({ page, demo }) {
+      await demo.fault({ path: SEARCH, drop: true });
+      await openLaterStart(page);
+      await expect(page.getByTestId('load-failed-view')).toBeVisible();
     },
   },
   {

@@ -64,3 +64,14 @@ test('a Google sign-in whose ID token does not hold is refused by the page, and 
   expect((await queriesTo(demo, SEARCH)).at(-1)).toMatch(/&apU=0&apE=0&/);
   expect(await page.evaluate(() => localStorage.getItem('rovana.secret.token'))).not.toMatch(/^[0-9a-f]{32}$/);
 });
+
+test('a Google sign-in that the site refuses says that the sign-in failed', async ({ page, demo }) => {
+  await demo.setGoogleAccount({ email: 'nadie@otro.example', displayName: 'Nadie' });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  await page.getByText('Accede con Google').click();
+  await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).not.toBe(DEMO_ACCOUNT.userId);
+});

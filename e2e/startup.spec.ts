@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SEARCH, openFirstStart, openLaterStart } from './app';
+import { SEARCH, openFirstStart, openLaterStart, openSignedInStart } from './app';
 import { expect, test } from './fixtures';
 import { currentRoute, exposeNavigator, historyOf, pushPage } from './navigator';
 
@@ -122,6 +122,39 @@ test('once the app is idle every chunk is in, and each lazily loaded screen then
   }
 });
 
+test('the idle prefetch waits until the search page has loaded', async ({ page, demo }) => {
+  await demo.fault({ path: SEARCH, delayMs: 3000, times: 1 });
+  await openLaterStart(page);
+  // The app is idle long before the page comes, and prefetches nothing meanwhile (the HTTP client's
+  // code comes with the first request, which is no prefetch).
+  await page.waitForTimeout(1500);
+  const chunks = async () => (await scriptsFetched(page)).map((s) => s.chunk);
+  expect(await chunks()).not.toContain('later');
+  await expect(page.frameLocator('[data-testid="main-webview"] iframe').getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await expect.poll(chunks, { message: 'the prefetch ran after the page' }).toContain('later');
+});
+
+test('after a restart online, a stored PDF ticket opens offline: the prefetch brought the renderer and its worker', async ({ page, context, demo }) => {
+  await openSignedInStart(page, demo);
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
+  // Its files are in the cache once the document has been fetched.
+  await expect.poll(async () => (await demo.requests()).some((entry) => entry.path.endsWith('/descargaBillete.php'))).toBe(true);
+
+  // A new run of the app, online, left on the search tab: no list of tickets is shown in it.
+  const worker = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 30_000 });
+  await page.reload();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await worker;
+  await expect.poll(async () => (await scriptsFetched(page)).map((s) => s.chunk)).toContain('pdf_view');
+  await context.setOffline(true);
+
+  await page.getByTestId('tab-tickets').click();
+  await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+});
+
 test.describe('browser history', () => {
   /** Starts the app, opens the in-app web page and waits for its entry; the history before it. */
   async function openInAppPage(page: Page): Promise<{ length: number; index: number }> {
@@ -206,15 +239,15 @@ test.describe('the page around the app', () => {
     ['es', 'Buscar'],
     ['de', 'Suchen'],
   ] as const) {
-    test(`in ${language}, <html lang> says so and the title stays the app's name over a pushed page`, async ({ page }) => {
+    test(`in ${language}, <html lang> says so and the title names the screen on top`, async ({ page }) => {
       await exposeNavigator(page);
       await openLaterStart(page, language === 'es' ? {} : { currentLanguage: language });
       await expect(page.getByTestId('tab-search')).toContainText(search);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      await expect(page).toHaveTitle('Rovana');
+      await expect(page).toHaveTitle(`${search} · Rovana`);
       await LAZY_SCREENS[0].open(page);
       await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
-      await expect(page).toHaveTitle('Rovana');
+      await expect(page).toHaveTitle('Ayuda · Rovana');
     });
   }
 });

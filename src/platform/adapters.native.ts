@@ -1,6 +1,7 @@
 // The phone's platform services: every port on its library.
 import { Platform } from 'react-native';
 
+import { createNativeAccessibility } from './accessibility/accessibility.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
@@ -42,5 +43,6 @@ export function createPlatformServices(): Services {
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),
     screenWake: createNativeScreenWake(),
+    accessibility: createNativeAccessibility(),
   };
 }

@@ -87,7 +87,7 @@ describe('fake services', () => {
     expect(await controller.currentUrl()).toBe('https://a.example/p');
     expect(webViews.last.loadedUrls).toEqual(['https://a.example/']);
 
-    render(<webViews.View controller={controller} />);
+    render(<webViews.View controller={controller} label="Web" />);
     expect(screen.getByTestId('webview')).toBeTruthy();
   });
 

@@ -18,7 +18,7 @@ function setup() {
     onPageStarted: (url) => seen.push(`start ${url}`),
     onPageFinished: (url) => seen.push(`finish ${url}`),
   });
-  render(<webViews.View controller={controller} testID="webview" />);
+  render(<webViews.View controller={controller} testID="webview" label="Web de Rovana" />);
   const view = () => screen.getByTestId('webview');
   return { controller, seen, view };
 }
@@ -74,6 +74,28 @@ describe('native web view', () => {
     expect(heard).toEqual(['progress 0.5', 'failed']);
     controller.reload();
     expect(handle.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [500, ['failed']],
+    [503, ['failed']],
+    [404, []],
+    [302, []],
+  ])("the page's own answer %p: a server error is a failed load, asked for again by its address", (status, expected) => {
+    const { controller, view } = setup();
+    const heard: string[] = [];
+    controller.setCallbacks({ onLoadFailed: () => heard.push('failed') });
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    act(() => view().props.onHttpError({ nativeEvent: { url: 'https://www.rovana.example/caido', statusCode: status } }));
+    expect(heard).toEqual(expected);
+    act(() => controller.reload());
+    if (expected.length > 0) expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/caido' });
+  });
+
+  test('the view is named for screen readers', () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    expect(view().props.accessibilityLabel).toBe('Web de Rovana');
   });
 
   test('a failed link inside the page is asked for again by its own address', () => {

@@ -59,15 +59,16 @@ export interface SignInHost {
   setSignInButtons(shown: boolean): void;
 }
 
-function snack(host: SignInHost, text: (texts: NonNullable<ScreenContext['localizations']>) => string): void {
+/** `failure` for a sign-in that did not go through: an alert, said at once. */
+function snack(host: SignInHost, text: (texts: NonNullable<ScreenContext['localizations']>) => string, failure = false): void {
   const texts = host.context?.localizations;
-  if (texts) showTextSnackBar(host.context?.snackBar, text(texts));
+  if (texts) showTextSnackBar(host.context?.snackBar, text(texts), { failure });
 }
 
 export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
   const account = await signInWithGoogle(host.googleSignIn);
   if (account === null) {
-    snack(host, (t) => t.usuarionoiniciado);
+    snack(host, (t) => t.usuarionoiniciado, true);
     return;
   }
   // Before anything can print it: the token signs its holder in for a few minutes.
@@ -88,7 +89,7 @@ export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
     host._controller.loadUrl(url);
   } catch (error) {
     debugLog('Social login page not loaded: ', error);
-    snack(host, (t) => t.usuarioerror);
+    snack(host, (t) => t.usuarioerror, true);
   }
 }
 
@@ -97,7 +98,7 @@ export async function onAppleButtonPressed(host: SignInHost): Promise<void> {
     await services().appleSignIn.signIn();
   } catch (error) {
     debugLog('Apple sign-in failed: ', error);
-    snack(host, (t) => t.usuarioerror);
+    snack(host, (t) => t.usuarioerror, true);
     return;
   }
   host.setSignInButtons(false);
