@@ -1,10 +1,11 @@
-import type { NavigationContainerRefWithCurrent, NavigationState, ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+
+import type { NavigatorRef, NavigatorState } from './stack_core';
 
 /** The app's navigation container: the same props on every platform. */
 export interface AppContainerProps {
-  navigatorRef: NavigationContainerRefWithCurrent<ParamListBase>;
+  navigatorRef: NavigatorRef;
   onReady: () => void;
-  onStateChange: (state: NavigationState | undefined) => void;
+  onStateChange: (state: NavigatorState | undefined) => void;
   children: ReactNode;
 }

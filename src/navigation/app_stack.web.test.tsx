@@ -1,39 +1,117 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { Pressable, Text } from 'react-native';
 
+import { AppContainer } from './app_container.web';
 import { AppStack } from './app_stack.web';
+import { createNavigationContainerRef, NavigationContext, type ScreenNavigation, type StackState, useIsFocused } from './stack_core.web';
+
+/** The browser's session history of the top document, with popstate after a step, as a page has it. */
+class FakeWindowHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private readonly popListeners = new Set<(event: { state: unknown }) => void>();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown): void {
+    this.entries.length = this.index + 1;
+    this.entries.push(data);
+    this.index += 1;
+  }
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
+  }
+  go(delta: number): void {
+    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    // The browser reports the step later, in a task of its own.
+    setTimeout(() => this.popListeners.forEach((listener) => listener({ state: this.state })), 0);
+  }
+  addEventListener(type: string, listener: (event: { state: unknown }) => void): void {
+    if (type === 'popstate') this.popListeners.add(listener);
+  }
+  removeEventListener(type: string, listener: (event: { state: unknown }) => void): void {
+    if (type === 'popstate') this.popListeners.delete(listener);
+  }
+  get listening(): number {
+    return this.popListeners.size;
+  }
+}
+
+const page = globalThis as unknown as { history?: unknown; addEventListener?: unknown; removeEventListener?: unknown };
+let history: FakeWindowHistory;
+
+beforeEach(() => {
+  history = new FakeWindowHistory();
+  page.history = history;
+  page.addEventListener = history.addEventListener.bind(history);
+  page.removeEventListener = history.removeEventListener.bind(history);
+});
+
+afterEach(() => {
+  delete page.history;
+  delete page.addEventListener;
+  delete page.removeEventListener;
+});
+
+const homeFocus: boolean[] = [];
 
 function Home() {
-  return <Text>home body</Text>;
+  // The home shell takes no props; its navigation comes through the context, as for any view inside it.
+  const navigation = useContext(NavigationContext);
+  homeFocus.push(useIsFocused());
+  return (
+    <>
+      <Text>home body</Text>
+      <Pressable onPress={() => navigation?.navigate('Page', { n: 7 })}>
+        <Text>open page</Text>
+      </Pressable>
+    </>
+  );
 }
 
-function Page({ route }: { route: { params?: { n?: number } } }) {
-  return <Text>page {route.params?.n ?? 0}</Text>;
+function Page({ route, navigation }: { route: { params?: { n?: number } }; navigation: ScreenNavigation }) {
+  return (
+    <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()}>
+      <Text>page {route.params?.n ?? 0}</Text>
+    </Pressable>
+  );
 }
-
-const ref = createNavigationContainerRef<ParamListBase>();
 
 function renderStack() {
-  render(
-    <NavigationContainer ref={ref}>
+  const ref = createNavigationContainerRef();
+  const ready = jest.fn();
+  const changes: (string[] | undefined)[] = [];
+  const view = render(
+    <AppContainer navigatorRef={ref} onReady={ready} onStateChange={(state: StackState | undefined) => changes.push(state?.routes.map((r) => r.name))}>
       <AppStack home={Home} pushed={{ Page }} />
-    </NavigationContainer>,
+    </AppContainer>,
   );
+  return { ref, ready, changes, view };
 }
 
 const shown = (name: string) => screen.getByTestId(`stack-page-${name}`, { includeHiddenElements: true });
 
-test('the home shell is the first route and shows alone', () => {
-  renderStack();
+beforeEach(() => {
+  homeFocus.length = 0;
+});
+
+test('the home shell is the first route and shows alone; the container is ready once it is drawn', () => {
+  const { ref, ready, changes } = renderStack();
+  expect(ready).toHaveBeenCalledTimes(1);
+  expect(ref.isReady()).toBe(true);
   expect(ref.getCurrentRoute()?.name).toBe('Home');
   expect(screen.getByText('home body')).toBeTruthy();
   expect(screen.queryByTestId('stack-page-Page')).toBeNull();
+  // The first state is no change.
+  expect(changes).toEqual([]);
+  expect(homeFocus).toEqual([true]);
 });
 
 test('a pushed page covers the home shell, which stays mounted, and going back shows the shell again', () => {
-  renderStack();
-  act(() => ref.dispatch(StackActions.push('Page', { n: 1 })));
+  const { ref } = renderStack();
+  act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { n: 1 } } }));
   expect(screen.getByText('page 1')).toBeTruthy();
   expect(shown('Home')).toHaveStyle({ display: 'none' });
   expect(shown('Home')).toHaveProp('aria-hidden', true);
@@ -41,21 +119,67 @@ test('a pushed page covers the home shell, which stays mounted, and going back s
 
   // What the user no longer sees is out of reach of touch and screen readers too.
   expect(screen.queryByText('home body')).toBeNull();
+  expect(homeFocus[homeFocus.length - 1]).toBe(false);
 
   act(() => ref.goBack());
   expect(screen.queryByText('page 1')).toBeNull();
   expect(screen.getByText('home body')).toBeTruthy();
   expect(shown('Home')).not.toHaveStyle({ display: 'none' });
+  expect(homeFocus[homeFocus.length - 1]).toBe(true);
 });
 
 test('stack actions work as on phones: push twice, replace, pop to top', () => {
-  renderStack();
-  act(() => ref.dispatch(StackActions.push('Page', { n: 1 })));
-  act(() => ref.dispatch(StackActions.push('Page', { n: 2 })));
+  const { ref, changes } = renderStack();
+  const push = (n: number) => ref.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { n } } });
+  act(() => push(1));
+  act(() => push(2));
   expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Page', 'Page']);
-  act(() => ref.dispatch(StackActions.replace('Page', { n: 3 })));
+  act(() => ref.dispatch({ type: 'REPLACE', payload: { name: 'Page', params: { n: 3 } } }));
   expect(screen.getByText('page 3')).toBeTruthy();
   expect(screen.queryByText('page 2')).toBeNull();
-  act(() => ref.dispatch(StackActions.popToTop()));
+  act(() => ref.dispatch({ type: 'POP_TO_TOP' }));
   expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  expect(changes).toEqual([['Home', 'Page'], ['Home', 'Page', 'Page'], ['Home', 'Page', 'Page'], ['Home']]);
+});
+
+test('a screen moves through the navigation it is given: the home shell opens a page, the page closes itself', async () => {
+  jest.useFakeTimers();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  try {
+    const { ref } = renderStack();
+    await user.press(screen.getByText('open page'));
+    expect(screen.getByText('page 7')).toBeTruthy();
+    await user.press(screen.getByText('page 7'));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByText('home body')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the browser’s history follows the stack: a page is an entry, and the back button closes it', async () => {
+  const { ref, view } = renderStack();
+  expect(history.entries).toHaveLength(1);
+  act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { n: 1 } } }));
+  expect(history.entries).toHaveLength(2);
+  expect(history.index).toBe(1);
+
+  // The browser's back button: the entry below is the home shell's.
+  await act(async () => {
+    history.go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  expect(screen.queryByText('page 1')).toBeNull();
+
+  // Forward opens the page again, the same route as before.
+  await act(async () => {
+    history.go(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByText('page 1')).toBeTruthy();
+
+  view.unmount();
+  expect(history.listening).toBe(0);
+  expect(ref.isReady()).toBe(false);
 });

@@ -1,68 +1,77 @@
-// The browser: a plain stack on React Navigation's own router. The browser build uses none of the
-// native stack's features (no header, no native transitions), and the native stack would bring its
-// view layer (animations, header elements, scroll views) into the start-up chunk. Every route stays
-// mounted, as on phones, so the home shell's web view keeps its page under a pushed one; only the
-// top route is shown.
+// The browser: a plain stack on our own navigator (stack_core.web.ts). The browser build uses none of
+// the native stack's features (no header, no native transitions). Every route stays mounted, as on
+// phones, so the home shell's web view keeps its page under a pushed one; only the top route is shown.
 //
 // The keyboard focus follows the pages: a page pushed on top takes it on its title (a screen reader
 // starts reading there), and going back gives it to the control that had it on the page below (the
 // button that opened the page), or to that page's selected tab when the control has gone.
-import {
-  createNavigatorFactory,
-  type DefaultNavigatorOptions,
-  type EventMapBase,
-  type ParamListBase,
-  StackRouter,
-  type StackNavigationState,
-  type StackRouterOptions,
-  useNavigationBuilder,
-} from '@react-navigation/native';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import type { AppStackProps } from './app_stack_types';
+import { NavigationContext, type ScreenNavigation, type StackNavigator, StackNavigatorContext, type StackRoute } from './stack_core.web';
 
-type WebStackProps = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNavigationState<ParamListBase>, object, EventMapBase, unknown> &
-  StackRouterOptions;
+/** What a route's component is given, as React Navigation gives it. */
+interface RouteProps {
+  navigation: ScreenNavigation;
+  route: StackRoute;
+}
 
-function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: WebStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
-  const [pages] = useState(() => new Map<string, HTMLElement>());
-  const focus = usePageFocus(pages, state.routes[state.index]?.key, state.index);
+/** One route's screen; drawn again only when its route changes (new parameters), not on every move. */
+const Scene = memo(function Scene({ component: Screen, navigation, route }: RouteProps & { component: ComponentType<RouteProps> }) {
   return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const top = index === state.index;
-          return (
-            <View
-              key={route.key}
-              ref={(node) => {
-                // A view's ref in the browser is its element (not so in a test renderer).
-                const element: unknown = node;
-                if (isElement(element)) pages.set(route.key, element);
-                else pages.delete(route.key);
-              }}
-              style={[styles.page, !top && styles.hidden]}
-              aria-hidden={!top}
-              testID={`stack-page-${route.name}`}
-              onFocus={focus.heard}
-            >
-              {descriptors[route.key].render()}
-            </View>
-          );
-        })}
-      </View>
-    </NavigationContent>
+    <NavigationContext.Provider value={navigation}>
+      <Screen navigation={navigation} route={route} />
+    </NavigationContext.Provider>
+  );
+});
+
+function useStackNavigator(): StackNavigator {
+  const navigator = useContext(StackNavigatorContext);
+  if (navigator === null) throw new Error('The app stack is drawn outside its container');
+  return navigator;
+}
+
+export function AppStack({ home, pushed }: AppStackProps) {
+  const navigator = useStackNavigator();
+  const [components] = useState(() => {
+    // Each route's component takes the props it declares; the stack hands every one the same two.
+    const table = new Map<string, ComponentType<RouteProps>>([['Home', home as ComponentType<RouteProps>]]);
+    for (const [name, component] of Object.entries(pushed)) table.set(name, component as ComponentType<RouteProps>);
+    return table;
+  });
+  useState(() => navigator.start([...components.keys()]));
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  const [pages] = useState(() => new Map<string, HTMLElement>());
+  const topKey = state?.routes[state.index]?.key;
+  const focus = usePageFocus(pages, topKey, state?.index ?? 0);
+  useEffect(() => navigator.settleFocus(), [navigator, state]);
+  if (state === undefined) return null;
+  return (
+    <View style={styles.stack}>
+      {state.routes.map((route, index) => {
+        const top = index === state.index;
+        const component = components.get(route.name);
+        return (
+          <View
+            key={route.key}
+            ref={(node) => {
+              // A view's ref in the browser is its element (not so in a test renderer).
+              const element: unknown = node;
+              if (isElement(element)) pages.set(route.key, element);
+              else pages.delete(route.key);
+            }}
+            style={[styles.page, !top && styles.hidden]}
+            aria-hidden={!top}
+            testID={`stack-page-${route.name}`}
+            onFocus={focus.heard}
+          >
+            {component === undefined ? null : <Scene component={component} navigation={navigator.screen(route.key)} route={route} />}
+          </View>
+        );
+      })}
+    </View>
   );
 }
 
@@ -131,23 +140,6 @@ function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefine
       }
     },
   };
-}
-
-const createWebStackNavigator = createNavigatorFactory(WebStackNavigator);
-const Stack = createWebStackNavigator() as {
-  Navigator: ComponentType<{ children: ReactNode }>;
-  Screen: ComponentType<{ name: string; component: ComponentType }>;
-};
-
-export function AppStack({ home, pushed }: AppStackProps) {
-  return (
-    <Stack.Navigator>
-      <Stack.Screen name="Home" component={home} />
-      {Object.entries(pushed).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component as ComponentType} />
-      ))}
-    </Stack.Navigator>
-  );
 }
 
 const styles = StyleSheet.create({

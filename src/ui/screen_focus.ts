@@ -1,7 +1,8 @@
 // Whether the screen around a view is the one on top of the navigator. Outside a navigator (a view
 // rendered alone) it counts as on top.
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { NavigationContext } from '../navigation/stack_core';
 
 export function useScreenOnTop(): boolean {
   const navigation = useContext(NavigationContext);

@@ -1,8 +1,8 @@
 // The search tab: the booking site in the main web view, or the offline message.
-import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '../../navigation/stack_core';
 import { laterViews } from '../../ui/later_views';
 import { colors } from '../../ui/colors';
 import { lazyScreen } from '../../ui/lazy_screen';

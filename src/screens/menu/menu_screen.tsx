@@ -1,8 +1,8 @@
 // The menu tab: a close cross, the language drop-down, and the account's entries.
-import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '../../navigation/stack_core';
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconBooking from '../../../images/icon-booking.svg';
 import IconCambiarContrasena from '../../../images/icon-cambiarcontrasena.svg';

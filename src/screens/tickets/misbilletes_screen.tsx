@@ -1,9 +1,9 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '../../navigation/stack_core';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
