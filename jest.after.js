@@ -7,5 +7,5 @@ const { provideLaterViews } = require('./src/ui/later_views');
 
 beforeEach(() => {
   resetSessionForTests();
-  provideLaterViews(() => import('./src/later'));
+  provideLaterViews(() => import('./src/later').then((chunk) => chunk.later));
 });

@@ -34,7 +34,7 @@ import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
 
 // Below the root, the later chunk is reached by name only; this is its one import.
-provideLaterViews(() => import('./later'));
+provideLaterViews(() => import('./later').then((chunk) => chunk.later));
 
 /** How long the idle prefetch waits for the search page before it starts all the same. */
 const PREFETCH_WAIT_MS = 8000;

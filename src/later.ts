@@ -2,19 +2,66 @@
 // that two lazily loaded chunks share into a common chunk that loads with the start-up chunk, so
 // screens that share a list, a sheet or a record would each pull their shared code into start-up;
 // reached only through this module, they share nothing and arrive together when the app is idle.
-// A new screen, sheet or overlay is exported here, declares its entry in ui/later_views.ts's
+// A new screen, sheet or overlay gets an entry here, declares it in ui/later_views.ts's
 // `LaterViews`, and is shown through
 //   lazyScreen(laterViews, (later) => later.TheScreen)
-export { prefetchDocumentRenderer } from './app_root_documents';
-export { BilleteRoute } from './screens/tickets/billete_screen';
-export { MenuScreen } from './screens/menu/menu_screen';
-export { MisBilletesScreen } from './screens/tickets/misbilletes_screen';
-export { NotificacionesRoute } from './screens/notifications/notificaciones_screen';
-export { PDFViewerRoute } from './screens/tickets/pdf_viewer_screen';
-export { PostRoute } from './screens/notifications/notificacion_push';
-export { showPromoSheet } from './screens/promo/promo_check';
-export { PromoSheet } from './screens/promo/promo_sheet';
-export { SignInOverlay } from './screens/home/sign_in_overlay';
-export { TicketSheet } from './screens/tickets/ticket_sheet_view';
-export { WebViewsRoute } from './screens/webview/webview_screen';
-export { DialogView } from './ui/dialog';
+//
+// Each entry is a getter. The build's requires are inline, so a module of the chunk runs when its
+// entry is first read (the screen first shown), not when the chunk arrives; re-exports
+// (`export { X } from`) would run every screen of the chunk, and all they import, on its arrival.
+import { prefetchDocumentRenderer } from './app_root_documents';
+import { PostRoute } from './screens/notifications/notificacion_push';
+import { NotificacionesRoute } from './screens/notifications/notificaciones_screen';
+import { MenuScreen } from './screens/menu/menu_screen';
+import { showPromoSheet } from './screens/promo/promo_check';
+import { PromoSheet } from './screens/promo/promo_sheet';
+import { SignInOverlay } from './screens/home/sign_in_overlay';
+import { BilleteRoute } from './screens/tickets/billete_screen';
+import { MisBilletesScreen } from './screens/tickets/misbilletes_screen';
+import { PDFViewerRoute } from './screens/tickets/pdf_viewer_screen';
+import { TicketSheet } from './screens/tickets/ticket_sheet_view';
+import { WebViewsRoute } from './screens/webview/webview_screen';
+import { DialogView } from './ui/dialog';
+import type { LaterViews } from './ui/later_views';
+
+export const later: LaterViews = {
+  get prefetchDocumentRenderer() {
+    return prefetchDocumentRenderer;
+  },
+  get BilleteRoute() {
+    return BilleteRoute;
+  },
+  get MenuScreen() {
+    return MenuScreen;
+  },
+  get MisBilletesScreen() {
+    return MisBilletesScreen;
+  },
+  get NotificacionesRoute() {
+    return NotificacionesRoute;
+  },
+  get PDFViewerRoute() {
+    return PDFViewerRoute;
+  },
+  get PostRoute() {
+    return PostRoute;
+  },
+  get showPromoSheet() {
+    return showPromoSheet;
+  },
+  get PromoSheet() {
+    return PromoSheet;
+  },
+  get SignInOverlay() {
+    return SignInOverlay;
+  },
+  get TicketSheet() {
+    return TicketSheet;
+  },
+  get WebViewsRoute() {
+    return WebViewsRoute;
+  },
+  get DialogView() {
+    return DialogView;
+  },
+};
