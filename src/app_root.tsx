@@ -7,18 +7,16 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState } from './app_root_state';
-import { DeepLinkRouter } from './navigation/deep_link_routing';
 import { currentHomeShell } from './navigation/home_shell_registry';
-import { createIncomingLinks } from './platform/links/incoming';
-import { baseUrl } from './settings';
-import { isSignedIn, onSignedIn } from './session';
 import { HomePageState } from './home_page_state';
+import { debugLog } from './log';
 import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
 import { AppContainer } from './navigation/app_container';
 import { AppStack } from './navigation/app_stack';
-import { navigatorKey, rootNavigator } from './navigation/navigator';
+import { navigatorKey } from './navigation/navigator';
 import { deferredPlatformFetches } from './platform/deferred';
+import { loadOnce } from './platform/load_once';
 import { setDocumentLanguage } from './platform/document/document';
 import { useAppFonts } from './platform/fonts/fonts';
 import { pushedRoutes } from './navigation/routes';
@@ -54,21 +52,28 @@ function initialMetrics(): Metrics | null {
   };
 }
 
-/** Links into the app, from the first frame on: the home shell is there to open their places. */
+const loadAppLinks = loadOnce(() => import('./navigation/app_links'));
+
+/** The home shell shown now, for a link to open its place on. */
+function currentHome(): HomePageState | null {
+  const shell = currentHomeShell();
+  return shell instanceof HomePageState ? shell : null;
+}
+
+/** Links into the app, from just after the first frame on: the home shell is there to open their places. */
 function followAppLinks(): () => void {
-  const router = new DeepLinkRouter({
-    links: createIncomingLinks(),
-    serviceOrigin: baseUrl,
-    home: () => {
-      const shell = currentHomeShell();
-      return shell instanceof HomePageState ? shell : null;
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  loadAppLinks().then(
+    (links) => {
+      if (!stopped) stop = links.followAppLinks(currentHome);
     },
-    navigator: rootNavigator,
-    signedIn: isSignedIn,
-    onSignedIn,
-  });
-  router.start();
-  return () => router.stop();
+    (error: unknown) => debugLog('links: not followed: ', error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 export function MyApp() {
