@@ -4,8 +4,8 @@
 // safe area starts from known metrics instead of waiting for a measurement.
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from './ui/safe_area';
 import { MyAppState } from './app_root_state';
 import { currentHomeShell } from './navigation/home_shell_registry';
 import { HomePageState } from './home_page_state';

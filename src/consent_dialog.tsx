@@ -1,6 +1,7 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from './ui/pressable';
 import { DIALOG_TITLE_ID } from './ui/dialog_host';
 import { AppScopeContext } from './ui/screen_context';
 import { AppText } from './ui/text';

@@ -1,8 +1,9 @@
 // The home page view: the selected tab's screen and the bottom bar.
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from './ui/pressable';
+import { useSafeAreaInsets } from './ui/safe_area';
 import IconBillete from '../images/icon-billete.svg';
 import IconLupa from '../images/icon-lupa.svg';
 import IconMenu from '../images/icon-menu.svg';

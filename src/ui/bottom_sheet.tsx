@@ -18,8 +18,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from './safe_area';
 import { colors } from './colors';
 import { type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
 import { AppText } from './text';

@@ -1,7 +1,8 @@
 // The app's own view over a page that could not be loaded, in place of the platform's error page:
 // an icon, what went wrong, and a button that asks for the page again.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from './pressable';
 import IconError from '../../images/icon-error.svg';
 import { colors } from './colors';
 import { AppText } from './text';

@@ -1,6 +1,7 @@
 // The snack bar of a push message received in the foreground: its title in bold over its body.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Pressable } from './pressable';
 import { colors } from './colors';
 import { AppText } from './text';
 

@@ -4,8 +4,9 @@
 // A prompt of a tab goes when another tab is shown. Each snack bar is said by the screen reader when
 // it shows, and while a reader runs it stays until it is dismissed or replaced.
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from './pressable';
 import type { Accessibility } from '../platform/accessibility/port';
 import { services } from '../platform/services';
 import { Listeners } from './listeners';

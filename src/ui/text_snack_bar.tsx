@@ -1,7 +1,8 @@
 // A plain snack bar: one line of white text on a dark bar across the bottom, for four seconds. A tap
 // hides it (it stays until then while a screen reader runs).
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Pressable } from './pressable';
 import { colors } from './colors';
 import type { SnackBarHost } from './snack_bar';
 import { AppText } from './text';

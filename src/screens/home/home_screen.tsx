@@ -1,7 +1,7 @@
 // The search tab: the booking site in the main web view, or the offline message.
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useIsFocused } from '../../navigation/stack_core';
 import { laterViews } from '../../ui/later_views';
 import { colors } from '../../ui/colors';

@@ -1,7 +1,7 @@
 // The menu tab: a close cross, the language drop-down, and the account's entries.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useIsFocused } from '../../navigation/stack_core';
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconBooking from '../../../images/icon-booking.svg';

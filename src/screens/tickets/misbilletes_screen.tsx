@@ -1,8 +1,8 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useIsFocused } from '../../navigation/stack_core';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';

@@ -2,8 +2,8 @@
 // text size the rows scroll under the close button, which stays in sight, and the sheet never
 // grows past the top of the screen.
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import IconAnular from '../../../images/icon-anularbilletes.svg';
 import IconCambiar from '../../../images/icon-cambiarbilletes.svg';
 import IconClose from '../../../images/icon-close.svg';
