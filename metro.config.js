@@ -23,11 +23,16 @@ module.exports = config;
 
 // Every build evaluates a module when its exports are first used rather than all at start-up, so
 // the first frame does not wait for code that only later screens and steps run. On the phones this
-// costs about 24 KB of Hermes bytecode (the deferred requires).
+// costs about 24 KB of Hermes bytecode (the deferred requires). react-dom is left out: it needs
+// React and the scheduler at once, so deferring gains nothing, and each of its hundreds of uses of
+// them became a require call (about 6 KB of the browser's start-up script).
+const REACT_DOM = path.dirname(require.resolve('react-dom/package.json'));
+const EAGER_REQUIRES = ['cjs/react-dom-client.production.js', 'cjs/react-dom.production.js'].map((file) => path.join(REACT_DOM, file));
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  const blockList = Object.fromEntries(EAGER_REQUIRES.map((file) => [file, true]));
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
 // Expo's tree shaking keeps a require eager when the required module has side effects, and it
