@@ -1,11 +1,9 @@
 // The app root's state: the interface language, screen views for analytics, and after the first
 // frame the chain of consent, notification permission, push token and token registration.
-import { createElement } from 'react';
-
-import { tokenRegistrationUrl } from './endpoints';
 import { AppLocalizationDelegate, type AppLocalizations, type Locale } from './generated/l10n';
-import { globals, PrefKeys, rebuildParams } from './globals';
-import { debugLog, registerSecret } from './log';
+import { globals } from './globals';
+import { debugLog } from './log';
+import { loadOnce } from './platform/load_once';
 import { services } from './platform/services';
 import type { Analytics } from './platform/analytics/port';
 import type { Push } from './platform/push/port';
@@ -14,6 +12,8 @@ import { ScreenState } from './ui/screen_state';
 import { SnackBarHost } from './ui/snack_bar';
 
 export const localizationDelegate = new AppLocalizationDelegate();
+
+const loadConsentChain = loadOnce(() => import('./consent_chain'));
 
 interface ShownTexts {
   locale: Locale;
@@ -116,64 +116,17 @@ export class MyAppState extends ScreenState {
     this.requestTrackingConsent().catch((error: unknown) => debugLog('Consent chain stopped: ', errorText(error)));
   }
 
+  // The chain's code comes when the first frame is done (consent_chain.ts).
   async requestTrackingConsent(): Promise<void> {
-    const prefs = await services().preferences.open();
-    const stored = prefs.getString(PrefKeys.cookieConsent);
-    if (stored === null) {
-      // The dialog is shown once per installation, so its code is not part of the start-up chunk.
-      const { ConsentDialog } = await import('./consent_dialog');
-      const answer = await this.dialogs.show<boolean>((close) => createElement(ConsentDialog, { onAnswer: close }));
-      if (answer === true) {
-        this.consentKnown('1');
-        await prefs.setString(PrefKeys.cookieConsent, '1');
-        rebuildParams();
-        await this.requestNotificationPermission();
-      } else {
-        this.consentKnown('0');
-        await prefs.setString(PrefKeys.cookieConsent, '0');
-        rebuildParams();
-      }
-      return;
-    }
-    this.consentKnown(stored);
-    rebuildParams();
-    await this.requestNotificationPermission();
-  }
-
-  /** The answer, asked now or stored, reaches the request parameters' source and analytics. */
-  private consentKnown(consent: string): void {
-    globals.cookieConsent = consent;
-    this._analytics.consentAnswered(consent);
+    await (await loadConsentChain()).requestTrackingConsent(this);
   }
 
   async requestNotificationPermission(): Promise<void> {
-    await this._messaging.requestPermission();
-    try {
-      const token = await this._messaging.getToken();
-      if (token) {
-        registerSecret(token);
-        globals.firebaseToken = token;
-        debugLog('\u2705 FCM token obtenido');
-      } else {
-        globals.firebaseToken = '';
-        debugLog('\u26A0\uFE0F No se pudo obtener token FCM (null)');
-      }
-    } catch (error) {
-      globals.firebaseToken = '';
-      debugLog('\u274C Error al obtener token FCM: ', errorText(error));
-    }
-    rebuildParams();
-    await this.sendTokenToServer();
+    await (await loadConsentChain()).requestNotificationPermission(this);
   }
 
   async sendTokenToServer(): Promise<void> {
-    const prefs = await services().preferences.open();
-    void prefs.setString(PrefKeys.firebaseToken, globals.firebaseToken);
-    try {
-      await services().http.post(tokenRegistrationUrl());
-    } catch {
-      // The server learns the token at the next start; nothing to tell the user.
-    }
+    await (await loadConsentChain()).sendTokenToServer();
   }
 }
 
