@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { captureLog, clearSecrets, debugLog, maskSecrets, redact, registerSecret } from './log';
+import { captureLog, clearSecrets, debugLog, redact, registerSecret } from './log';
+import { maskSecrets } from './log_masking';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 1000);
 
