@@ -8,19 +8,38 @@ import { globals, LoginState } from './globals';
 import { isSignedIn } from './session';
 import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './navigation/home_shell_registry';
 import { debugLog } from './log';
-import { fetchPostCount, fetchPostNew } from './api/unread_feed';
 import { myBackgroundMessageHandler } from './main';
 import { type PageNavigator, replaceHomePage, rootNavigator } from './navigation/navigator';
 import { services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
 import type { Unsubscribe } from './platform/common';
-import { PUSH_SNACK_BAR_MS, PushSnackBox } from './ui/push_snack_bar';
+import { loadOnce } from './platform/load_once';
 import { type ScreenContext, Tab } from './ui/screen_context';
 import { ScreenState } from './ui/screen_state';
 import { PromptBox } from './ui/snack_bar';
 import { AppText } from './ui/text';
 
 export const PROMPT_WINDOW_MS = 3000;
+
+type Messages = typeof import('./home_page_messages');
+
+/** The chunk, once it is in: a push message that comes after that shows at once. */
+let messagesHere: Messages | null = null;
+const loadMessages = loadOnce(() =>
+  import('./home_page_messages').then((chunk) => {
+    messagesHere = chunk;
+    return chunk;
+  }),
+);
+
+/** Runs `run` with the chunk: now when it is in, else when it comes. */
+function withMessages(run: (messages: Messages) => void): void {
+  if (messagesHere !== null) {
+    run(messagesHere);
+    return;
+  }
+  loadMessages().then(run, (error: unknown) => debugLog('Home page messages not loaded: ', error));
+}
 
 export { Tab };
 
@@ -159,23 +178,25 @@ export class HomePageState extends ScreenState implements NotificationShell {
 
   /** Takes the unread count from the feed; a failure leaves the count and the mark as they were. */
   updateNotifications(): void {
-    fetchPostCount(this.context).then(
-      (count) => {
-        // A page replaced meanwhile leaves the count to its successor, which asks for its own.
-        if (!this.acting) return;
-        globals.unreadCount = count;
-        this.setState(() => {
-          this.notificationMark = count >= 1;
-        });
-      },
-      (error: unknown) => debugLog('Unread count not taken: ', describeFailure(error)),
-    );
+    loadMessages()
+      .then((messages) => messages.fetchPostCount(this.context))
+      .then(
+        (count) => {
+          // A page replaced meanwhile leaves the count to its successor, which asks for its own.
+          if (!this.acting) return;
+          globals.unreadCount = count;
+          this.setState(() => {
+            this.notificationMark = count >= 1;
+          });
+        },
+        (error: unknown) => debugLog('Unread count not taken: ', describeFailure(error)),
+      );
   }
 
   /** At start, the newest notification opens by itself when it is unread and asks for it. */
   private async openUrgentNotification(): Promise<void> {
     try {
-      const newest = await fetchPostNew(this.context);
+      const newest = await (await loadMessages()).fetchPostNew(this.context);
       if (!newest.isRead && newest.priority === '1' && this.acting) this.navigateTo(this.context, newest.id);
     } catch (error) {
       debugLog('Newest notification not checked: ', describeFailure(error));
@@ -202,18 +223,20 @@ export class HomePageState extends ScreenState implements NotificationShell {
   pushSnackBar(context: ScreenContext | null, title: string, body: string, id: string): void {
     const host = context?.snackBar;
     if (!host) return;
-    host.show({
-      durationMs: PUSH_SNACK_BAR_MS,
-      announcement: [title, body].filter((part) => part !== '').join('. '),
-      content: createElement(PushSnackBox, {
-        title,
-        body,
-        onPress: () => {
-          this.navigateTo(context, id);
-          host.hideCurrent();
-        },
+    withMessages(({ PUSH_SNACK_BAR_MS, PushSnackBox }) =>
+      host.show({
+        durationMs: PUSH_SNACK_BAR_MS,
+        announcement: [title, body].filter((part) => part !== '').join('. '),
+        content: createElement(PushSnackBox, {
+          title,
+          body,
+          onPress: () => {
+            this.navigateTo(context, id);
+            host.hideCurrent();
+          },
+        }),
       }),
-    });
+    );
   }
 
   /** Opens the detail page of notification `id` above the home shell. */
