@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
-import { SnackBarHost, type SnackBarRequest, SnackBarView } from './snack_bar';
-import { showTextSnackBar, TEXT_SNACK_BAR_MS } from './text_snack_bar';
+import { showTextSnackBar, SnackBarHost, type SnackBarRequest, SnackBarView, TEXT_SNACK_BAR_MS } from './snack_bar';
 
 jest.useFakeTimers();
 

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { Pressable } from './pressable';
 import type { Accessibility } from '../platform/accessibility/port';
 import { services } from '../platform/services';
+import { colors } from './colors';
 import { Listeners } from './listeners';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
@@ -120,6 +121,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   message: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  bar: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    backgroundColor: colors.snackGrey,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  barText: { color: colors.white, fontSize: 14 },
 });
 
 const MESSAGE_MS = 4000;
@@ -133,6 +144,26 @@ export function showMessageSnackBar(host: SnackBarHost, text: string): void {
       <PromptBox host={host}>
         <AppText style={styles.message}>{text}</AppText>
       </PromptBox>
+    ),
+  });
+}
+
+export const TEXT_SNACK_BAR_MS = 4000;
+
+/**
+ * A plain snack bar: one line of white text on a dark bar across the bottom, for four seconds. A
+ * tap hides it (it stays until then while a screen reader runs). `failure` makes it an alert, said
+ * at once.
+ */
+export function showTextSnackBar(host: SnackBarHost | undefined, text: string, { failure = false }: { failure?: boolean } = {}): void {
+  host?.show({
+    durationMs: TEXT_SNACK_BAR_MS,
+    announcement: text,
+    failure,
+    content: (
+      <Pressable accessibilityRole="button" style={styles.bar} onPress={() => host.hideCurrent()} testID="text-snack-bar">
+        <AppText style={styles.barText}>{text}</AppText>
+      </Pressable>
     ),
   });
 }

@@ -12,7 +12,7 @@ import type { DialogHost } from '../../ui/dialog_host';
 import { signIn, signOut } from '../../session';
 import { laterViews } from '../../ui/later_views';
 import { changeSelectedPage, type HomeShell, type ScreenContext, Tab } from '../../ui/screen_context';
-import { showTextSnackBar } from '../../ui/text_snack_bar';
+import { showTextSnackBar } from '../../ui/snack_bar';
 import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../url_rules';
 import { refreshFirebaseToken } from './ape_push';
 

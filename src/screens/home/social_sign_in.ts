@@ -11,7 +11,7 @@ import type { GoogleAccount, GoogleSignIn } from '../../platform/sign_in/port';
 import type { WebViewController } from '../../platform/web_view/port';
 import { emailKey } from '../../settings';
 import type { ScreenContext } from '../../ui/screen_context';
-import { showTextSnackBar } from '../../ui/text_snack_bar';
+import { showTextSnackBar } from '../../ui/snack_bar';
 
 const KEY_LENGTH = 32;
 
