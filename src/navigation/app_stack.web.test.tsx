@@ -121,7 +121,7 @@ test('a pushed page covers the home shell, which stays mounted, and going back s
   expect(screen.queryByText('home body')).toBeNull();
   expect(homeFocus[homeFocus.length - 1]).toBe(false);
 
-  act(() => ref.goBack());
+  act(() => ref.dispatch({ type: 'GO_BACK' }));
   expect(screen.queryByText('page 1')).toBeNull();
   expect(screen.getByText('home body')).toBeTruthy();
   expect(shown('Home')).not.toHaveStyle({ display: 'none' });

@@ -113,8 +113,8 @@ describe('the container ref', () => {
     ref.dispatch(StackActions.push('Page', { n: 1 }));
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'Page', params: { n: 1 } });
     expect(ref.canGoBack()).toBe(true);
-    ref.navigate('Other');
-    ref.goBack();
+    ref.dispatch({ type: 'NAVIGATE', payload: { name: 'Other' } });
+    ref.dispatch({ type: 'GO_BACK' });
     // Not handled: no change, nothing reported.
     ref.dispatch(StackActions.push('Nowhere'));
     expect(heard).toEqual([
@@ -219,11 +219,11 @@ describe('focus', () => {
     const navigator = navigatorWith(['Page'], ['Other']);
     const [, page] = keys(navigator.getState());
     expect(navigator.screen(page).canGoBack()).toBe(true);
-    navigator.screen(page).replace('Page', { n: 9 });
+    navigator.screen(page).dispatch(StackActions.replace('Page', { n: 9 }));
     expect(names(navigator.getState())).toEqual(['Home', 'Page', 'Other']);
     expect(navigator.getState()?.routes[1]).toMatchObject({ name: 'Page', params: { n: 9 } });
     expect(navigator.getState()?.routes[1].key).not.toBe(page);
-    navigator.screen(navigator.getState()?.routes[2].key as string).popToTop();
+    navigator.screen(navigator.getState()?.routes[2].key as string).dispatch(StackActions.popToTop());
     expect(names(navigator.getState())).toEqual(['Home']);
     expect(navigator.screen(keys(navigator.getState())[0]).canGoBack()).toBe(false);
   });

@@ -18,21 +18,20 @@ type Listener = () => void;
 export type ParamListBase = Record<string, object | undefined>;
 type FocusEvent = 'focus' | 'blur';
 
-/** What a screen of the stack gets as its `navigation`: the moves the pages make, and its focus. */
+/**
+ * What a screen of the stack gets as its `navigation`: the part of React Navigation's that the
+ * pages use (a page closes itself with goBack), and its focus. Any other move is a dispatch.
+ */
 export interface ScreenNavigation {
+  /** Acts from this screen's route. */
   dispatch(action: StackAction): void;
   navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
-  replace(name: string, params?: object): void;
-  pop(count?: number): void;
-  popToTop(): void;
   goBack(): void;
   canGoBack(): boolean;
   /** Whether this screen is the one on top. */
   isFocused(): boolean;
   /** `focus` when the screen comes on top (the first one too), `blur` when it stops being on top. */
   addListener(event: FocusEvent, listener: Listener): () => void;
-  getState(): StackState;
 }
 
 function notHandled(action: StackAction): void {
@@ -94,10 +93,6 @@ export class StackNavigator {
     const navigation: ScreenNavigation = {
       dispatch,
       navigate: (name, params) => dispatch({ type: 'NAVIGATE', payload: { name, params } }),
-      push: (name, params) => dispatch(StackActions.push(name, params)),
-      replace: (name, params) => dispatch(StackActions.replace(name, params)),
-      pop: (count) => dispatch(StackActions.pop(count)),
-      popToTop: () => dispatch(StackActions.popToTop()),
       goBack: () => dispatch({ type: 'GO_BACK' }),
       canGoBack: () => (this.state?.index ?? 0) > 0,
       isFocused: () => this.topKey() === key,
@@ -105,10 +100,6 @@ export class StackNavigator {
         const set = event === 'focus' ? focus : blur;
         set.add(listener);
         return () => set.delete(listener);
-      },
-      getState: () => {
-        if (this.state === undefined) throw new Error('The stack has no state yet');
-        return this.state;
       },
     };
     this.screens.set(key, { navigation, focus, blur });
@@ -144,14 +135,12 @@ export class StackNavigator {
 }
 
 /** The app's navigator from outside any screen: the container puts its navigator here once it is ready. */
-export interface StackContainerRef<ParamList extends ParamListBase = ParamListBase> {
+export interface StackContainerRef {
   readonly current: StackNavigator | null;
   /** The container's part: the navigator whose stack is drawn. Returns its detach, for when it goes. */
   attach(navigator: StackNavigator): () => void;
   isReady(): boolean;
   dispatch(action: StackAction): void;
-  navigate<Name extends keyof ParamList & string>(name: Name, params?: ParamList[Name]): void;
-  goBack(): void;
   canGoBack(): boolean;
   getRootState(): StackState | undefined;
   getCurrentRoute(): StackRoute | undefined;
@@ -160,7 +149,10 @@ export interface StackContainerRef<ParamList extends ParamListBase = ParamListBa
   addListener(event: 'state', listener: (event: { data: { state: StackState } }) => void): () => void;
 }
 
-export function createNavigationContainerRef<ParamList extends ParamListBase = ParamListBase>(): StackContainerRef<ParamList> {
+// The route list is React Navigation's type argument, taken for the same call on both platforms;
+// this stack learns its route names when it is drawn.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function createNavigationContainerRef<_RouteList extends ParamListBase = ParamListBase>(): StackContainerRef {
   let current: StackNavigator | null = null;
   let stopState: (() => void) | null = null;
   const stateListeners = new Set<(event: { data: { state: StackState } }) => void>();
@@ -196,12 +188,6 @@ export function createNavigationContainerRef<ParamList extends ParamListBase = P
     isReady: () => current?.getState() !== undefined,
     dispatch(action) {
       ready(action.type)?.dispatch(action);
-    },
-    navigate(name, params) {
-      ready('NAVIGATE')?.dispatch({ type: 'NAVIGATE', payload: { name, params } });
-    },
-    goBack() {
-      ready('GO_BACK')?.dispatch({ type: 'GO_BACK' });
     },
     canGoBack: () => (current?.getState()?.index ?? 0) > 0,
     getRootState: () => current?.getState(),
