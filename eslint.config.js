@@ -25,7 +25,17 @@ const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platfo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['bench/out/*', 'dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
+    ignores: [
+      'bench/out/*',
+      'dist*/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },

@@ -37,4 +37,7 @@ module.exports.transform = async (input) => {
 };
 
 module.exports.getCacheKey = (...args) =>
-  [upstream.getCacheKey ? upstream.getCacheKey(...args) : '', require('node:fs').readFileSync(require.resolve('./svg-transformer.js'), 'utf8')].join('\n');
+  [
+    upstream.getCacheKey ? upstream.getCacheKey(...args) : '',
+    require('node:fs').readFileSync(require.resolve('./svg-transformer.js'), 'utf8'),
+  ].join('\n');

@@ -125,7 +125,11 @@ function publicOriginOf(setting: string): string {
 
 function notFound(ctx: Ctx): void {
   const t = texts(ctx.lang);
-  sendHtml(ctx, `<!doctype html><html lang="${ctx.lang}"><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1></html>`, 404);
+  sendHtml(
+    ctx,
+    `<!doctype html><html lang="${ctx.lang}"><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1></html>`,
+    404,
+  );
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {

@@ -17,7 +17,6 @@ beforeEach(() => {
   fakes = installFakeServices();
 });
 
-
 describe('consent dialog', () => {
   test.each([
     ['es', 'Consentimiento de seguimiento', 'No', 'Aceptar'],

@@ -27,7 +27,6 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-
 /** Starts the chain and answers the consent dialog when it shows. */
 async function runChain(answer: boolean | undefined | 'no dialog') {
   const state = new MyAppState().attach(null);

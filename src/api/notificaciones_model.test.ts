@@ -109,7 +109,10 @@ describe('fetchPost', () => {
     online[0].data.readed = '1';
     const before = fakes.http.requests.length;
     const posts = await offline(kinds);
-    expect(posts.map((p) => [p.id, p.data.readed])).toEqual([['N-2', '0'], ['N-1', '0']]);
+    expect(posts.map((p) => [p.id, p.data.readed])).toEqual([
+      ['N-2', '0'],
+      ['N-1', '0'],
+    ]);
     expect(fakes.http.requests.length).toBe(before);
   });
 

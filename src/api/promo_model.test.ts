@@ -31,7 +31,9 @@ test('asks with language, user and push token only, and reads the first element 
 
 test('the body is read as UTF-8 even when the answer declares Latin-1', async () => {
   fakes.http.respondJson({ prefix: PROMO }, 200, { data: [promotion()] });
-  fakes.http.respond({ prefix: PROMO }, 200, JSON.stringify({ data: [promotion()] }), { 'content-type': 'application/json; charset=ISO-8859-1' });
+  fakes.http.respond({ prefix: PROMO }, 200, JSON.stringify({ data: [promotion()] }), {
+    'content-type': 'application/json; charset=ISO-8859-1',
+  });
   await fetchPromo();
   expect(globals.rwFooterProm).toBe('Válido 30 días.');
 });

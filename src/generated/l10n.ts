@@ -68,13 +68,12 @@ function message(key: MessageKey): string {
   return lookupMessage(key, englishCatalog.messages[key]);
 }
 
-
 /** Registration record for the UI toolkit. */
 export class AppLocalizationDelegate {
   // English, the toolkit's fallback for a language outside the list, first; then the others by code.
-  readonly supportedLocales: readonly Locale[] = ['en', ...LANGUAGE_CODES.filter((code) => code !== 'en').sort()].map(
-    (languageCode) => ({ languageCode }),
-  );
+  readonly supportedLocales: readonly Locale[] = ['en', ...LANGUAGE_CODES.filter((code) => code !== 'en').sort()].map((languageCode) => ({
+    languageCode,
+  }));
 
   /** The country is not looked at: any Spanish locale is served by the Spanish catalog. */
   isSupported(locale: Locale): boolean {

@@ -84,7 +84,11 @@ function renderStack() {
   const ready = jest.fn();
   const changes: (string[] | undefined)[] = [];
   const view = render(
-    <AppContainer navigatorRef={ref} onReady={ready} onStateChange={(state: StackState | undefined) => changes.push(state?.routes.map((r) => r.name))}>
+    <AppContainer
+      navigatorRef={ref}
+      onReady={ready}
+      onStateChange={(state: StackState | undefined) => changes.push(state?.routes.map((r) => r.name))}
+    >
       <AppStack home={Home} pushed={{ Page }} />
     </AppContainer>,
   );

@@ -1,6 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createNavigationContainerRef, NavigationContext, StackActions, type StackAction, StackNavigator, type StackState, useIsFocused } from './stack_core.web';
+import {
+  createNavigationContainerRef,
+  NavigationContext,
+  StackActions,
+  type StackAction,
+  StackNavigator,
+  type StackState,
+  useIsFocused,
+} from './stack_core.web';
 
 const ROUTES = ['Home', 'Page', 'Other'];
 
@@ -25,27 +33,88 @@ describe('the stack acts as React Navigation’s stack router does', () => {
     /** Places in the new stack that hold the same route (same key) as before. */
     kept?: number[];
   };
-  const fromRoute = (place: number, action: StackAction) => (before: StackState): StackAction => ({ ...action, source: before.routes[place].key });
+  const fromRoute =
+    (place: number, action: StackAction) =>
+    (before: StackState): StackAction => ({ ...action, source: before.routes[place].key });
   const cases: Case[] = [
     { what: 'push opens a page on top', above: [], action: StackActions.push('Page', { n: 1 }), routes: ['Home', 'Page'], kept: [0] },
-    { what: 'push of the same page opens a second one', above: [['Page']], action: StackActions.push('Page'), routes: ['Home', 'Page', 'Page'], kept: [0, 1] },
+    {
+      what: 'push of the same page opens a second one',
+      above: [['Page']],
+      action: StackActions.push('Page'),
+      routes: ['Home', 'Page', 'Page'],
+      kept: [0, 1],
+    },
     { what: 'push of a name the stack does not know', above: [['Page']], action: StackActions.push('Nowhere'), routes: 'not handled' },
-    { what: 'navigate to another page pushes it', above: [['Page']], action: { type: 'NAVIGATE', payload: { name: 'Other' } }, routes: ['Home', 'Page', 'Other'], kept: [0, 1] },
-    { what: 'navigate to the page on top keeps it', above: [['Page']], action: { type: 'NAVIGATE', payload: { name: 'Page', params: { n: 2 } } }, routes: ['Home', 'Page'], kept: [0, 1] },
-    { what: 'replace puts a new page in place of the top one', above: [['Page']], action: StackActions.replace('Other'), routes: ['Home', 'Other'], kept: [0] },
-    { what: 'replace of the bottom route from the ref, alone', above: [], action: StackActions.replace('Home', { at: 1 }), routes: ['Home'], kept: [] },
-    { what: 'replace from a route below the top replaces that route', above: [['Page'], ['Other']], action: fromRoute(1, StackActions.replace('Other')), routes: ['Home', 'Other', 'Other'], kept: [0, 2] },
+    {
+      what: 'navigate to another page pushes it',
+      above: [['Page']],
+      action: { type: 'NAVIGATE', payload: { name: 'Other' } },
+      routes: ['Home', 'Page', 'Other'],
+      kept: [0, 1],
+    },
+    {
+      what: 'navigate to the page on top keeps it',
+      above: [['Page']],
+      action: { type: 'NAVIGATE', payload: { name: 'Page', params: { n: 2 } } },
+      routes: ['Home', 'Page'],
+      kept: [0, 1],
+    },
+    {
+      what: 'replace puts a new page in place of the top one',
+      above: [['Page']],
+      action: StackActions.replace('Other'),
+      routes: ['Home', 'Other'],
+      kept: [0],
+    },
+    {
+      what: 'replace of the bottom route from the ref, alone',
+      above: [],
+      action: StackActions.replace('Home', { at: 1 }),
+      routes: ['Home'],
+      kept: [],
+    },
+    {
+      what: 'replace from a route below the top replaces that route',
+      above: [['Page'], ['Other']],
+      action: fromRoute(1, StackActions.replace('Other')),
+      routes: ['Home', 'Other', 'Other'],
+      kept: [0, 2],
+    },
     { what: 'pop closes the top page', above: [['Page'], ['Other']], action: StackActions.pop(), routes: ['Home', 'Page'], kept: [0, 1] },
     { what: 'pop of two', above: [['Page'], ['Other']], action: StackActions.pop(2), routes: ['Home'], kept: [0] },
-    { what: 'pop of more than there are keeps the bottom route', above: [['Page']], action: StackActions.pop(5), routes: ['Home'], kept: [0] },
+    {
+      what: 'pop of more than there are keeps the bottom route',
+      above: [['Page']],
+      action: StackActions.pop(5),
+      routes: ['Home'],
+      kept: [0],
+    },
     { what: 'pop with the bottom route alone', above: [], action: StackActions.pop(), routes: 'not handled' },
     { what: 'pop to top', above: [['Page'], ['Other'], ['Page']], action: StackActions.popToTop(), routes: ['Home'], kept: [0] },
     { what: 'pop to top with the bottom route alone', above: [], action: StackActions.popToTop(), routes: 'not handled' },
-    { what: 'go back closes the top page', above: [['Page'], ['Other']], action: { type: 'GO_BACK' }, routes: ['Home', 'Page'], kept: [0, 1] },
+    {
+      what: 'go back closes the top page',
+      above: [['Page'], ['Other']],
+      action: { type: 'GO_BACK' },
+      routes: ['Home', 'Page'],
+      kept: [0, 1],
+    },
     { what: 'go back with the bottom route alone', above: [], action: { type: 'GO_BACK' }, routes: 'not handled' },
-    { what: 'go back from a page under the top closes that page only', above: [['Page'], ['Other']], action: fromRoute(1, { type: 'GO_BACK' }), routes: ['Home', 'Other'], kept: [0, 1] },
+    {
+      what: 'go back from a page under the top closes that page only',
+      above: [['Page'], ['Other']],
+      action: fromRoute(1, { type: 'GO_BACK' }),
+      routes: ['Home', 'Other'],
+      kept: [0, 1],
+    },
     { what: 'go back from the bottom route', above: [['Page']], action: fromRoute(0, { type: 'GO_BACK' }), routes: 'not handled' },
-    { what: 'an action from a route that has gone', above: [['Page']], action: { type: 'GO_BACK', source: 'Page-gone' }, routes: 'not handled' },
+    {
+      what: 'an action from a route that has gone',
+      above: [['Page']],
+      action: { type: 'GO_BACK', source: 'Page-gone' },
+      routes: 'not handled',
+    },
   ];
 
   test.each(cases)('$what', ({ above, action, routes, kept = [] }) => {
@@ -168,7 +237,10 @@ describe('focus', () => {
   /** The focus and blur events each route's navigation heard, in order, as "focus Home". */
   function listen(navigator: StackNavigator, key: string, log: string[], name: string) {
     const navigation = navigator.screen(key);
-    const stops = [navigation.addListener('focus', () => log.push(`focus ${name}`)), navigation.addListener('blur', () => log.push(`blur ${name}`))];
+    const stops = [
+      navigation.addListener('focus', () => log.push(`focus ${name}`)),
+      navigation.addListener('blur', () => log.push(`blur ${name}`)),
+    ];
     return () => stops.forEach((stop) => stop());
   }
 

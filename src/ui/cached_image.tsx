@@ -43,7 +43,16 @@ export interface CachedImageProps {
   testID?: string;
 }
 
-export function CachedImage({ url, cache, style, boxStyle, resizeMode = 'contain', fallback = null, accessibilityLabel, testID }: CachedImageProps) {
+export function CachedImage({
+  url,
+  cache,
+  style,
+  boxStyle,
+  resizeMode = 'contain',
+  fallback = null,
+  accessibilityLabel,
+  testID,
+}: CachedImageProps) {
   const state = useCachedFile(cache, url);
   if (state.status === 'ready') {
     const image = (

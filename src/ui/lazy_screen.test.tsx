@@ -6,7 +6,6 @@ import { loadOnce } from '../platform/load_once';
 import { lazyScreen, prefetchScreens, prefetchWhenIdle } from './lazy_screen';
 import { settle } from '../test_support/settle';
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -10,8 +10,7 @@ import { screenContext } from '../test_support/screen_context';
 
 const fakes = freshServicesEachTest();
 
-
-const context = (): ScreenContext => (screenContext());
+const context = (): ScreenContext => screenContext();
 
 interface Opened {
   pageLoad: PageLoadWatch;

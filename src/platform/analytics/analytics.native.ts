@@ -16,8 +16,8 @@ export function createNativeAnalytics(): AnalyticsBackend {
       logEvent(analytics(), name, params);
     },
     logScreenView(screenName) {
-      logScreenView(analytics(), { screen_name: screenName, screen_class: screenName }).catch(
-        (error: unknown) => debugLog('analytics: screen view not reported: ', error),
+      logScreenView(analytics(), { screen_name: screenName, screen_class: screenName }).catch((error: unknown) =>
+        debugLog('analytics: screen view not reported: ', error),
       );
     },
     setCollectionEnabled(enabled) {

@@ -274,7 +274,14 @@ describe('an index written before files had a kind', () => {
 
   test('serves a copy that is what is asked for, and drops one that is not', async () => {
     const { store, clock, cache } = setup();
-    await oldIndex(store, [[URL_A, '%PDF-1.4 old'], [URL_B, HTML]], clock.time);
+    await oldIndex(
+      store,
+      [
+        [URL_A, '%PDF-1.4 old'],
+        [URL_B, HTML],
+      ],
+      clock.time,
+    );
     const restore = captureLog([]);
     try {
       expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-1.4 old');

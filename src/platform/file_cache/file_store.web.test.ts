@@ -80,7 +80,12 @@ const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 describe('CacheStorageFileStore under the file cache', () => {
   const cacheOver = (bucket: Bucket) =>
-    createFileCache(new CacheStorageFileStore('test', bucket), { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, serviceOrigin: 'https://www.rovana.example' });
+    createFileCache(new CacheStorageFileStore('test', bucket), {
+      maxAgeDays: 30,
+      maxEntries: 200,
+      hash: sha256Hex,
+      serviceOrigin: 'https://www.rovana.example',
+    });
   const answer = (body: BodyInit, type: string) =>
     fetchSpy.mockImplementation(async () => new Response(body, { status: 200, headers: { 'content-type': type } }));
 

@@ -95,7 +95,11 @@ function PdfPage({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: numbe
       // The words are laid out in CSS pixels, over the drawing.
       layer.replaceChildren();
       layer.style.setProperty('--total-scale-factor', String(cssScale));
-      textLayer = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport: page.getViewport({ scale: cssScale }) });
+      textLayer = new TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: layer,
+        viewport: page.getViewport({ scale: cssScale }),
+      });
       await textLayer.render();
     };
 

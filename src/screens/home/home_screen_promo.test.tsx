@@ -22,7 +22,6 @@ beforeEach(() => {
   context = screenContext();
 });
 
-
 async function purchase(state: HomeScreenState): Promise<void> {
   fakes().webViews.last.finishPage(DONE);
   await settle();

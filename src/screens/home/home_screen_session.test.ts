@@ -22,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-
 test('signed out, the search tab does not check the session', async () => {
   new HomeScreenState().attach(context);
   await settle();

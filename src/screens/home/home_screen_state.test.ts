@@ -12,7 +12,6 @@ const search = (apU = '0', apE = '0', push = '0') =>
   `${B}/webVersions/v21/templates/newApp/buscador.php?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=${push}&cookieConsent=0&utm_source=app`;
 const loginPage = '/usuarios/login.php';
 
-
 let fakes: FakeServices;
 let home: FakeHomeShell;
 let lines: string[];
@@ -28,12 +27,10 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-
 function create(): HomeScreenState {
   const context: ScreenContext = screenContext({ home });
   return new HomeScreenState().attach(context);
 }
-
 
 describe('start URL', () => {
   test('active with nothing remembered: the search page, remembered in currentURL', () => {

@@ -20,7 +20,6 @@ const RENEWED_PUSH = 'fake-push-token-2';
 const requestsBesidesCheck = (fakes: FakeServices) => fakes.http.requests.filter((r) => !r.url.includes('/checkape.php'));
 const loginPage = '/usuarios/login.php';
 
-
 let fakes: FakeServices;
 let home: FakeHomeShell;
 let lines: string[];
@@ -35,7 +34,6 @@ beforeEach(() => {
 });
 
 afterEach(() => restoreLog());
-
 
 function create(): HomeScreenState {
   const context: ScreenContext = screenContext({ home });
@@ -203,15 +201,15 @@ describe('failed login', () => {
     expect(globals.userId).toBe('0');
   });
 
-  test.each([
-    [`https://${new URL(B).host}.evil.test/loginKo`],
-    [`https://evil.test/loginKo?u=${B}`],
-  ])('a loginKo page of another host does nothing: %s', async (url) => {
-    const state = create();
-    await finish(state, url);
-    expect(globals.userId).toBe('7');
-    expect(requestsBesidesCheck(fakes)).toEqual([]);
-  });
+  test.each([[`https://${new URL(B).host}.evil.test/loginKo`], [`https://evil.test/loginKo?u=${B}`]])(
+    'a loginKo page of another host does nothing: %s',
+    async (url) => {
+      const state = create();
+      await finish(state, url);
+      expect(globals.userId).toBe('7');
+      expect(requestsBesidesCheck(fakes)).toEqual([]);
+    },
+  );
 
   describe('says so after a sign-in that the site refused', () => {
     async function shownAfter(pages: string[]) {
@@ -386,7 +384,11 @@ describe('successful login', () => {
   });
 
   test('any token the site sends reaches the server unchanged, and no key repeats', async () => {
-    const printable = fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), minLength: 1, maxLength: 60 });
+    const printable = fc.string({
+      unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)),
+      minLength: 1,
+      maxLength: 60,
+    });
     const browserEncode = fc.constantFrom(
       (value: string) => encodeURIComponent(value),
       (value: string) => new URLSearchParams({ v: value }).toString().slice(2),

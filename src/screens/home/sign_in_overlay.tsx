@@ -42,12 +42,7 @@ interface ButtonProps {
 
 function ProviderButton({ testID, logo, caption, dark, onPress }: ButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={[styles.button, dark ? styles.dark : styles.light]}
-      onPress={onPress}
-    >
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, dark ? styles.dark : styles.light]} onPress={onPress}>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <AppText style={[styles.caption, { color: dark ? colors.white : '#1f1f1f' }]}>{caption}</AppText>
     </Pressable>

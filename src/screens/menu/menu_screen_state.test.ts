@@ -14,7 +14,6 @@ const TOKENS = `${B}/webVersions/v21/apis/newApp/firebasetokens.php`;
 const page = (path: string, apU = '1042', apE = 'tok-1') =>
   `${B}${path}?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=push-1&cookieConsent=1`;
 
-
 class FakeRoot {
   readonly locales: Locale[] = [];
   changeLanguage(locale: Locale): void {
@@ -57,7 +56,10 @@ function signIn(): void {
 }
 
 function create(options: { home?: HomeShell | null; localized?: boolean; root?: FakeRoot | null } = {}): MenuAppState {
-  const context: ScreenContext = screenContext({ localizations: options.localized === false ? null : texts, home: options.home === undefined ? home : options.home });
+  const context: ScreenContext = screenContext({
+    localizations: options.localized === false ? null : texts,
+    home: options.home === undefined ? home : options.home,
+  });
   const appRoot = options.root === undefined ? root : options.root;
   const state = new MenuAppState({
     appRoot: () => appRoot,
@@ -70,7 +72,6 @@ function create(options: { home?: HomeShell | null; localized?: boolean; root?: 
   state.build();
   return state;
 }
-
 
 describe('entries', () => {
   test('signed out: exactly the partner link, contact, policies and login', () => {
@@ -228,7 +229,13 @@ describe('login and logout', () => {
     await fakes.plainPreferences.set('hasReview', '1');
     globals.currentURL = `${B}/remembered`;
     await create().onEntryTapped('salir');
-    expect([globals.loginState, globals.currentURL, globals.userId, globals.userToken, globals.hasReview]).toEqual(['active', '', '0', '0', '']);
+    expect([globals.loginState, globals.currentURL, globals.userId, globals.userToken, globals.hasReview]).toEqual([
+      'active',
+      '',
+      '0',
+      '0',
+      '',
+    ]);
     expect(fakes.http.urls()).toEqual([registration]);
     expect(home.selected).toEqual([0]);
     expect(await stored()).toEqual({ token: '0', user: '0', push: 'push-1' });

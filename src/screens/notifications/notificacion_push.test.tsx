@@ -35,7 +35,9 @@ test('while the feed is asked: a spinner and no bar', async () => {
 });
 
 test('the notification: its title in the bar, its text, its date and the button caption', async () => {
-  serveFeed(fakes.http, [item('N-1', 'url', { title: 'Novedades', content: 'Nuevas rutas a la costa', date: '28/05/2025 12:00', buttontext: 'Ver rutas' })]);
+  serveFeed(fakes.http, [
+    item('N-1', 'url', { title: 'Novedades', content: 'Nuevas rutas a la costa', date: '28/05/2025 12:00', buttontext: 'Ver rutas' }),
+  ]);
   let closes = 0;
   await show('N-1', () => closes++);
   for (const text of ['Novedades', 'Nuevas rutas a la costa', '28/05/2025 12:00', 'Ver rutas']) expect(screen.getByText(text)).toBeTruthy();

@@ -96,15 +96,18 @@ describe('the unread count and the mark', () => {
     ['1', 2, 2, 0, 0],
     ['1', 0, 0, 1, 2],
     ['0', 0, 0, 1, 2],
-  ])('readed %p with the count at %p: count %p, mark hidden %p times, then %p after the frame', async (readed, before, after, hiddenByFetch, hiddenAfterFrame) => {
-    globals.unreadCount = before;
-    serveFeed(fakes.http, [item('N-1', 'text', { readed })]);
-    const { home, endFrame } = await open('N-1');
-    expect(globals.unreadCount).toBe(after);
-    expect(home.hides).toBe(hiddenByFetch);
-    endFrame();
-    expect(home.hides).toBe(hiddenAfterFrame);
-  });
+  ])(
+    'readed %p with the count at %p: count %p, mark hidden %p times, then %p after the frame',
+    async (readed, before, after, hiddenByFetch, hiddenAfterFrame) => {
+      globals.unreadCount = before;
+      serveFeed(fakes.http, [item('N-1', 'text', { readed })]);
+      const { home, endFrame } = await open('N-1');
+      expect(globals.unreadCount).toBe(after);
+      expect(home.hides).toBe(hiddenByFetch);
+      endFrame();
+      expect(home.hides).toBe(hiddenAfterFrame);
+    },
+  );
 
   test('redrawing the page does not lower the count again', async () => {
     globals.unreadCount = 5;

@@ -72,12 +72,7 @@ export function NotificationRow({ post, onPress }: { post: Post; onPress: (post:
   const color = rowColor(post.data.readed);
   const asset = iconFor(post.type);
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="notification-row"
-      style={styles.row}
-      onPress={() => onPress(post)}
-    >
+    <Pressable accessibilityRole="button" testID="notification-row" style={styles.row} onPress={() => onPress(post)}>
       <View style={styles.icon} testID={asset}>
         <TypeIcon asset={asset} color={color} />
       </View>

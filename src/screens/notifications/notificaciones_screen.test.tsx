@@ -117,7 +117,10 @@ test('the bar arrow closes the page', async () => {
 });
 
 test('a long list mounts only the rows near the screen', async () => {
-  serveFeed(fakes.http, Array.from({ length: 5000 }, (_, i) => item(`B-${i}`)));
+  serveFeed(
+    fakes.http,
+    Array.from({ length: 5000 }, (_, i) => item(`B-${i}`)),
+  );
   await show();
   const mounted = screen.getAllByTestId('notification-row').length;
   expect(mounted).toBeGreaterThan(0);

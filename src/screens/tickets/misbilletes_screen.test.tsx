@@ -18,7 +18,10 @@ const ticket = (id: string) => ({
   id,
   type: 'billete',
   attributes: Object.fromEntries(
-    ['localizador', 'cia', 'fecha', 'origen', 'salida', 'destino', 'llegada', 'escalas', 'duracion', 'logo', 'clase'].map((key) => [key, `${key}-${id}`]),
+    ['localizador', 'cia', 'fecha', 'origen', 'salida', 'destino', 'llegada', 'escalas', 'duracion', 'logo', 'clase'].map((key) => [
+      key,
+      `${key}-${id}`,
+    ]),
   ),
 });
 
@@ -107,7 +110,9 @@ const dated = (id: string, fecha: string) => {
 };
 
 test('past trips wait folded under a button that says how many and whether it is open', async () => {
-  fakes.http.respondJson(ticketsUrl(), 200, { data: [dated('old', '01/01/2020'), dated('next', '01/01/2099'), dated('older', '02/01/2020')] });
+  fakes.http.respondJson(ticketsUrl(), 200, {
+    data: [dated('old', '01/01/2020'), dated('next', '01/01/2099'), dated('older', '02/01/2020')],
+  });
   await show();
   expect(screen.getByTestId('ticket-card-next')).toBeTruthy();
   expect(screen.queryByTestId('ticket-card-old')).toBeNull();

@@ -1,6 +1,15 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useIsFocused } from '../../navigation/stack_core';
@@ -214,7 +223,14 @@ const styles = StyleSheet.create({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.darkBlue, fontSize: 16, textAlign: 'center' },
   spinner: { marginTop: 18 },
-  notice: { color: colors.white, backgroundColor: colors.darkGrey, fontSize: 13, paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
+  notice: {
+    color: colors.white,
+    backgroundColor: colors.darkGrey,
+    fontSize: 13,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+  },
   updated: {
     color: colors.darkGrey,
     backgroundColor: colors.divider,

@@ -184,7 +184,9 @@ export class MisBilletesState extends ScreenState {
         this.ended(generation);
         // The renderer is fetched while the list is read, so a document stored now opens offline later.
         if (result.posts.some((post) => hasDocument(post.attributes))) {
-          services().pdf.load().catch((error: unknown) => debugLog('PDF renderer not fetched: ', error));
+          services()
+            .pdf.load()
+            .catch((error: unknown) => debugLog('PDF renderer not fetched: ', error));
         }
       },
       (error: unknown) =>

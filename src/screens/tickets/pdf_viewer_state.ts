@@ -13,9 +13,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { documentDescription } from './ticket_texts';
 
 export type DocumentArea =
-  | { kind: 'loading' }
-  | { kind: 'ready'; file: CachedFile; View: ComponentType<PdfViewProps> }
-  | { kind: 'failed' };
+  { kind: 'loading' } | { kind: 'ready'; file: CachedFile; View: ComponentType<PdfViewProps> } | { kind: 'failed' };
 
 export class PDFViewerCachedFromUrlState extends ScreenState {
   pageCount = 0;

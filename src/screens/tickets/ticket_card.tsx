@@ -76,11 +76,7 @@ function TicketCardView({ post, texts, width, cache, onManage, onOpen }: TicketC
       testID={`ticket-card-${post.id}`}
     >
       <View style={styles.band} />
-      <View
-        style={styles.rows}
-        {...(web ? {} : { accessible: true, accessibilityLabel: `${name}. ${kind}` })}
-        testID="ticket-journey"
-      >
+      <View style={styles.rows} {...(web ? {} : { accessible: true, accessibilityLabel: `${name}. ${kind}` })} testID="ticket-journey">
         <View style={styles.row}>
           <View style={styles.flex} {...(web ? hiddenInBrowser : {})}>
             <AppText style={styles.text}>{a.cia}</AppText>

@@ -98,7 +98,9 @@ test('a screen reader hears the sheet named after its card button, and the cross
 
 test('the rows are buttons named by their labels, in a scrolling area below the close button', async () => {
   await open();
-  expect(screen.getAllByRole('button', { name: /^(Download Passbook|Send invoice|Change passenger ticket|Share ticket)$/ })).toHaveLength(4);
+  expect(screen.getAllByRole('button', { name: /^(Download Passbook|Send invoice|Change passenger ticket|Share ticket)$/ })).toHaveLength(
+    4,
+  );
   const rows = screen.getByTestId('ticket-sheet-rows');
   expect(within(rows).queryByTestId('ticket-sheet-close')).toBeNull();
   expect(within(rows).getAllByTestId(/^sheet-row-/)).toHaveLength(4);

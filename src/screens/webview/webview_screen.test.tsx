@@ -68,7 +68,7 @@ test('the loading bar shows from the start of a page to its end, filled as far a
   expect(screen.queryByTestId('loading-bar')).toBeNull();
 });
 
-test('a page that fails to load: the app\'s own view with the failure and a retry, the page under it hidden; retry asks again', async () => {
+test("a page that fails to load: the app's own view with the failure and a retry, the page under it hidden; retry asks again", async () => {
   await show('Contatto');
   const web = fakes.webViews.last;
   act(() => {
