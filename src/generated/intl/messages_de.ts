@@ -1,5 +1,6 @@
-// German texts of the app's own screens, word for word as the service words them (odd spellings
-// and capitals included): the app must read like the site, so they are not corrected here.
+// German texts of the app's own screens, word for word as the service words them (its odd capitals
+// and wordings included), so that the app reads like the site; only plain misspellings and untranslated
+// words are put right, which a native speaker would take for a broken app.
 import type { CompleteCatalog } from './catalog';
 
 export const catalog: CompleteCatalog = {
@@ -40,10 +41,10 @@ export const catalog: CompleteCatalog = {
     nobilletes: 'Du hast keine Tickets',
     notienesnotificaciones: 'Sie haben keine Benachrichtigungen',
     notificaciones: 'Benachrichtigungen',
-    nuevabusqueda: 'Für neue Suche klickena',
+    nuevabusqueda: 'Für neue Suche klicken',
     paginas: 'Seiten',
     pasajeros: 'Passagiere',
-    politicas: 'Politik',
+    politicas: 'Richtlinien',
     reservaralojamiento: 'Unterkunft buchen',
     salir: 'Abmelden',
     salirtxt: 'Erneut drücken, um die App zu beenden',

@@ -1,5 +1,6 @@
-// Italian texts of the app's own screens, word for word as the service words them (odd spellings
-// and capitals included): the app must read like the site, so they are not corrected here.
+// Italian texts of the app's own screens, word for word as the service words them (its odd capitals
+// and wordings included), so that the app reads like the site; only plain misspellings and untranslated
+// words are put right, which a native speaker would take for a broken app.
 import type { CompleteCatalog } from './catalog';
 
 export const catalog: CompleteCatalog = {
@@ -20,7 +21,7 @@ export const catalog: CompleteCatalog = {
     consentimientoMensaje: 'Accetti il tracciamento della tua attività per migliorare annunci e statistiche?',
     consentimientoTitulo: 'Consenso al tracciamento',
     contacto: 'Contatto',
-    datosfacturacion: 'Dati di fatturazionen',
+    datosfacturacion: 'Dati di fatturazione',
     datosusuario: 'Dati utente',
     descargarfactura: 'Inviare la fattura',
     descargarpassbook: 'Scarica Passbook',
@@ -39,7 +40,7 @@ export const catalog: CompleteCatalog = {
     no: 'No',
     nobilletes: 'Non hai i biglietti',
     notienesnotificaciones: 'Non hai notifiche',
-    notificaciones: 'Notificaciones',
+    notificaciones: 'Notifiche',
     nuevabusqueda: 'Fai clic per una nuova ricerca',
     paginas: 'Pagine',
     pasajeros: 'Passeggeri',
