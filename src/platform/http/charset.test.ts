@@ -1,4 +1,4 @@
-import { charsetOf, decodeText, decodeUtf8 } from './charset';
+import { charsetOf, decodeLatin1, decodeText, decodeUtf8, decodeWindows1252 } from './charset';
 import { base64Encode, utf8Encode } from '../encoding';
 import { sha256Hex } from '../file_cache/sha256';
 
@@ -16,6 +16,20 @@ describe('decodeText', () => {
     ['unknown charset', 'text/plain; charset=x-klingon', bytes(0xc3, 0xa1), 'Ã¡'],
   ])('%s', (_name, contentType, body, expected) => {
     expect(decodeText(body, contentType)).toBe(expected);
+  });
+
+  // Where the engine has a TextDecoder (here, and in browsers) decodeText reads with it: it must
+  // give what the loops give, which is all a phone without one has.
+  const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const utf8Cases = [everyByte, bytes(0xef, 0xbb, 0xbf, 0x7b), bytes(0xe2, 0x82, 0x41), bytes(0xed, 0xa0, 0x80), bytes(0x61, 0xf0, 0x9f, 0x98)];
+  test.each<[string, string, Uint8Array[], (body: Uint8Array) => string]>([
+    ['utf-8', 'application/json; charset=utf-8', utf8Cases, decodeUtf8],
+    ['windows-1252', 'text/plain; charset=windows-1252', [everyByte], decodeWindows1252],
+    ['ISO-8859-1 with bytes 0x80 to 0x9F', 'application/json; charset=ISO-8859-1', [everyByte], decodeLatin1],
+    ['ISO-8859-1 without them', 'application/json; charset=ISO-8859-1', [everyByte.filter((b) => b < 0x80 || b > 0x9f)], decodeLatin1],
+  ])('%s reads the same with the engine decoder as with the loop', (_name, contentType, bodies, loop) => {
+    expect(typeof TextDecoder).toBe('function');
+    for (const body of bodies) expect(decodeText(body, contentType)).toBe(loop(body));
   });
 
   test('charsetOf ignores other parameters and empty values', () => {

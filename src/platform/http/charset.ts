@@ -47,7 +47,8 @@ function decoderFor(charset: string | null): Decoder {
 
 /** The body as text in the content type's charset; ISO-8859-1 when none is declared or it is unknown. */
 export function decodeText(bytes: Uint8Array, contentType?: string | null): string {
-  return decoderFor(charsetOf(contentType))(bytes);
+  const decode = decoderFor(charsetOf(contentType));
+  return decodeNatively(bytes, decode) ?? decode(bytes);
 }
 
 const CHUNK = 8192;
@@ -144,4 +145,42 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
   }
   return fromCodeUnits(units);
+}
+
+// An engine's own TextDecoder reads a feed of a megabyte several times faster than the loops above
+// (the inbox of 5,000 notifications), so it is used where the engine has one for the charset. The
+// loops follow the rules TextDecoder implements, so the text is the same either way. Pure
+// ISO-8859-1 has no TextDecoder of its own (the label means windows-1252 there), but the two read
+// every byte alike except 0x80 to 0x9F, so a body without those bytes is read as windows-1252.
+const NATIVE_LABELS = new Map<Decoder, string>([
+  [decodeUtf8, 'utf-8'],
+  [decodeWindows1252, 'windows-1252'],
+]);
+
+const nativeDecoders = new Map<string, TextDecoder | null>();
+
+function nativeDecoderFor(label: string): TextDecoder | null {
+  if (!nativeDecoders.has(label)) {
+    let decoder: TextDecoder | null = null;
+    try {
+      decoder = typeof TextDecoder === 'function' ? new TextDecoder(label) : null;
+    } catch {
+      // The engine's TextDecoder knows only some charsets.
+    }
+    nativeDecoders.set(label, decoder);
+  }
+  return nativeDecoders.get(label) ?? null;
+}
+
+function hasC1Bytes(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) return true;
+  }
+  return false;
+}
+
+function decodeNatively(bytes: Uint8Array, decode: Decoder): string | null {
+  const label = decode === decodeLatin1 ? (hasC1Bytes(bytes) ? undefined : 'windows-1252') : NATIVE_LABELS.get(decode);
+  const decoder = label === undefined ? null : nativeDecoderFor(label);
+  return decoder === null ? null : decoder.decode(bytes);
 }
