@@ -5,7 +5,7 @@ import type { ConnectionKind } from '../platform/connectivity/port';
 import { feedUrl, item, payload, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';
-import { fetchPost, Post } from './notificaciones_model';
+import { fetchInbox, fetchPost, Post } from './notificaciones_model';
 import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 import { FeedFailure } from './feed_failure';
 
@@ -89,6 +89,35 @@ describe('fetchPost', () => {
     expect(stored.notificaciones_user).toBe('1042');
     expect(fakes.http.urls()).toEqual([`${feedUrl()}?apD=android${globals.params}`]);
     expect(lines).toEqual([`Notificaciones: ${feedUrl()}?apD=android`]);
+  });
+
+  test('with a writer of its own, the list comes first and the copy is written when the writer runs it', async () => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+    const pending: (() => Promise<void>)[] = [];
+    const list = await fetchInbox(await contextIn('es'), { writeCopy: (write) => pending.push(write) });
+    expect(list).toMatchObject({ fromStoredCopy: false, updatedAt: null });
+    expect(list.posts.map((p) => p.id)).toEqual(['N-1']);
+    await settle();
+    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+    expect(pending).toHaveLength(1);
+    // Written later, it still belongs to the user the list was fetched for.
+    globals.userId = '0';
+    await pending[0]();
+    const stored = await fakes.plainPreferences.getAll();
+    expect(JSON.parse(stored.notificaciones)).toEqual([item('N-1')]);
+    expect(stored.notificaciones_user).toBe('1042');
+  });
+
+  test('offline, the list says it is the stored copy and since when', async () => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+    await fetchPost(await contextIn('es'));
+    fakes.connectivity.set(['none']);
+    const list = await fetchInbox(await contextIn('es'));
+    expect(list.fromStoredCopy).toBe(true);
+    expect(list.updatedAt).toEqual(expect.any(Number));
+    expect(list.posts.map((p) => p.id)).toEqual(['N-1']);
   });
 
   test('an empty list yields nothing and stores "[]"', async () => {

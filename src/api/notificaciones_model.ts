@@ -107,18 +107,48 @@ export async function storedNotifications(): Promise<StoredNotifications | null>
 }
 
 /**
+ * When the inbox's copy is written. By default before the list is yielded; the inbox hands the write
+ * to a scheduler of its own instead, so that a long list is drawn first (the copy of 5,000
+ * notifications is more than a megabyte of JSON, encoded and stored in one go).
+ */
+export type CopyWriter = (write: () => Promise<void>) => void;
+
+export interface FetchPostOptions {
+  writeCopy?: CopyWriter;
+}
+
+/** The inbox's list, and whether it is the stored copy rather than the server's answer. */
+export interface InboxList {
+  readonly posts: Post[];
+  readonly fromStoredCopy: boolean;
+  /** When the stored copy was written; null for an answer of the server. */
+  readonly updatedAt: number | null;
+}
+
+/**
  * The inbox's feed client. Online it stores the answer's list for the user it was fetched for, once
  * the list has decoded; offline it reads that copy back, and only for the same user: a copy of
  * someone else's notifications is never shown.
  */
-export async function fetchPost(context: { localizations: AppLocalizations | null } | null): Promise<Post[]> {
+export async function fetchPost(
+  context: { localizations: AppLocalizations | null } | null,
+  options: FetchPostOptions = {},
+): Promise<Post[]> {
+  return (await fetchInbox(context, options)).posts;
+}
+
+/** `fetchPost`, telling the caller where the list came from. */
+export async function fetchInbox(
+  context: { localizations: AppLocalizations | null } | null,
+  options: FetchPostOptions = {},
+): Promise<InboxList> {
   const localizations = context?.localizations ?? null;
   const kinds = await services().connectivity.check();
 
   if (!isFeedOnline('inbox', kinds)) {
     const stored = await storedNotifications();
     if (stored === null) throw feedFailure(localizations, 'offline');
-    return stored.posts;
+    return { posts: stored.posts, fromStoredCopy: true, updatedAt: stored.updatedAt };
   }
 
   debugLog('Notificaciones: ', feedAddressForLog());
@@ -134,10 +164,14 @@ export async function fetchPost(context: { localizations: AppLocalizations | nul
     const list = dataItems(response.text);
     return { items: list, posts: parsePosts(list) };
   }, localizations);
-  // Waited for, so that a read right after finds the copy and its owner; a copy that cannot be
-  // stored costs only the offline view.
-  await storeCopy(prefs, 'notificaciones', JSON.stringify(items), stamp).catch((error: unknown) =>
-    debugLog('Notificaciones: copia no guardada: ', error),
-  );
-  return posts;
+  // The copy is stored for the session the request was made with, whenever the write runs; a copy
+  // that cannot be stored costs only the offline view.
+  const write = (): Promise<void> =>
+    storeCopy(prefs, 'notificaciones', JSON.stringify(items), stamp).then(
+      () => undefined,
+      (error: unknown) => debugLog('Notificaciones: copia no guardada: ', error),
+    );
+  if (options.writeCopy) options.writeCopy(write);
+  else await write();
+  return { posts, fromStoredCopy: false, updatedAt: null };
 }
