@@ -1,65 +1,259 @@
-// Every main screen passes axe-core without a "serious" or "critical" finding. axe is injected by
-// the test from node_modules; it is never part of the app's bundle. The site in the web view is the
-// service's, not the app's, so its frame is left out.
+// Accessibility in the browser: every screen of the table in screens.ts passes axe (every WCAG A and
+// AA rule and the best practices, nothing of moderate impact or more), keeps its controls a finger's
+// size, and reads whole at 200% zoom and with doubled text; the keyboard reaches everything in a
+// sensible order, and focus follows the screens. The checks themselves live in a11y.ts.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import {
+  axeFindings,
+  closeControlsOutOfReach,
+  describeFindings,
+  doubleTextSize,
+  focused,
+  smallTargets,
+  unreadableTexts,
+  ZOOM_200,
+} from './a11y';
+import { openLaterStart, openSignedInStart, site } from './app';
+import { type Demo, expect, test } from './fixtures';
 import { screens } from './screens';
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
-}
-
-async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core') });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-}
-
-/** The controls of the app (not of the site in its frame) smaller than a finger's 44x44 points. */
-async function smallTargets(page: Page): Promise<string[]> {
-  const controls = page.locator('[role="button"], [role="tab"], [role="radio"], [role="checkbox"], button, a[href]');
-  const small: string[] = [];
-  for (const control of await controls.all()) {
-    if (!(await control.isVisible())) continue;
-    const box = await control.boundingBox();
-    if (box && (box.width < 44 || box.height < 44)) {
-      small.push(`${(await control.getAttribute('aria-label')) ?? (await control.innerText())} ${box.width}x${box.height}`);
-    }
-  }
-  return small;
-}
-
-function describeViolations(violations: AxeViolation[]): string {
-  return violations
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('\n')}`)
-    .join('\n');
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-for (const screen of screens) {
-  test(`${screen.name}: no serious or critical accessibility finding`, async ({ page, context, demo }) => {
-    await screen.open({ page, context, demo });
-    const violations = await seriousViolations(page);
-    expect(violations, describeViolations(violations)).toEqual([]);
-    expect(await smallTargets(page)).toEqual([]);
-  });
+test.describe('axe, every WCAG A/AA rule and best practice', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: no finding of moderate impact or more, no small target`, async ({ page, context, demo }) => {
+      await screen.open({ page, context, demo });
+      const findings = await axeFindings(page);
+      expect(findings, describeFindings(findings)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('at 200% zoom', () => {
+  test.use(ZOOM_200);
+  for (const screen of screens) {
+    test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
+      await screen.open({ page, context, demo });
+      expect(await unreadableTexts(page)).toEqual([]);
+      expect(await closeControlsOutOfReach(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('with text doubled', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
+      await doubleTextSize(page);
+      await screen.open({ page, context, demo });
+      expect(await unreadableTexts(page)).toEqual([]);
+      expect(await closeControlsOutOfReach(page)).toEqual([]);
+    });
+  }
+});
+
+/** A later start on the search page, its site shown. */
+async function searchPage(page: Page): Promise<void> {
+  await openLaterStart(page);
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
 }
+
+test.describe('the keyboard', () => {
+  test('the tab bar is one tab stop; arrows, Home and End move the focus, Space and Enter select', async ({ page }) => {
+    await searchPage(page);
+    const [search, tickets, menu] = ['tab-search', 'tab-tickets', 'tab-menu'].map((id) => page.getByTestId(id));
+    await expect(search).toHaveAttribute('tabindex', '0');
+    await expect(tickets).toHaveAttribute('tabindex', '-1');
+    await expect(menu).toHaveAttribute('tabindex', '-1');
+
+    await search.focus();
+    for (const [key, target] of [
+      ['ArrowRight', tickets],
+      ['ArrowRight', menu],
+      ['ArrowRight', search],
+      ['ArrowLeft', menu],
+      ['Home', search],
+      ['End', menu],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(target, `after ${key}`).toBeFocused();
+    }
+    // Moving the focus selects nothing: that takes Space or Enter.
+    await expect(search).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Space');
+    await expect(menu).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+    await expect(menu).toBeFocused();
+    await expect(menu).toHaveAttribute('tabindex', '0');
+    await expect(search).toHaveAttribute('tabindex', '-1');
+
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveAttribute('aria-selected', 'true');
+    await expect(search).toBeFocused();
+  });
+
+  test('the order follows the screen: the page first, then the selected tab, then out of the bar', async ({ page }) => {
+    await searchPage(page);
+    await page.getByTestId('tab-search').focus();
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).tag).toBe('IFRAME');
+    await page.getByTestId('tab-search').focus();
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).role).not.toBe('tab');
+  });
+
+  test('offline, Tab never walks into the page under the offline message', async ({ page, context }) => {
+    await searchPage(page);
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-view')).toBeVisible();
+    await page.getByTestId('tab-search').focus();
+    const walked: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press(step % 2 === 0 ? 'Tab' : 'Shift+Tab');
+      walked.push((await focused(page)).tag);
+      await page.keyboard.press(step % 2 === 0 ? 'Shift+Tab' : 'Tab');
+    }
+    expect(walked).not.toContain('IFRAME');
+  });
+
+  for (const road of [
+    {
+      name: 'an account page from the menu',
+      async opener(page: Page) {
+        await searchPage(page);
+        await page.getByTestId('tab-menu').click();
+        return page.getByTestId('menu-contacto');
+      },
+      title: 'Contacto',
+      back: 'webviews-back',
+    },
+    {
+      name: 'the inbox from the menu',
+      async opener(page: Page, demo: Demo) {
+        await openSignedInStart(page, demo);
+        await page.getByTestId('tab-menu').click();
+        return page.getByTestId('menu-notificaciones');
+      },
+      title: 'Notificaciones',
+      back: 'top-bar-back',
+    },
+  ]) {
+    test(`${road.name}: focus moves to its title, and back returns it to the control that opened it`, async ({ page, demo }) => {
+      const opener = await road.opener(page, demo);
+      for (const leave of ['the back arrow', "the browser's back button"] as const) {
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('heading', { name: road.title })).toBeFocused();
+        if (leave === 'the back arrow') {
+          await page.getByTestId(road.back).focus();
+          await page.keyboard.press('Enter');
+        } else {
+          await page.goBack();
+        }
+        await expect(opener, `after ${leave}`).toBeFocused();
+      }
+    });
+  }
+
+  test('a sheet: focus stays inside while it is open, Escape closes it and returns the focus to its button', async ({ page, demo }) => {
+    await openSignedInStart(page, demo);
+    await page.getByTestId('tab-tickets').click();
+    const manage = page.getByTestId('ticket-card-T-5001').getByTestId('ticket-gestionarbillete');
+    await manage.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null), `Tab ${step + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(manage).toBeFocused();
+  });
+
+  test('the language drop-down: Escape closes it and the focus goes back to it', async ({ page }) => {
+    await searchPage(page);
+    await page.getByTestId('tab-menu').click();
+    const picker = page.getByTestId('language-picker');
+    await picker.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('language-pt')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('language-pt')).toBeHidden();
+    await expect(picker).toBeFocused();
+  });
+
+  test('the menu closed with its cross returns the focus to the tab bar', async ({ page }) => {
+    await searchPage(page);
+    await page.getByTestId('tab-menu').click();
+    await page.getByTestId('menu-close').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-search')).toBeFocused();
+  });
+});
+
+test.describe('the checks find what they look for', () => {
+  test('axe: a serious finding and a best-practice one of moderate impact', async ({ page }) => {
+    await page.setContent('<div><p style="color:#aaa;background:#fff">grey on white</p><button></button><h3>no main, skipped level</h3></div>');
+    const ids = (await axeFindings(page)).map((finding) => finding.id);
+    expect(ids).toEqual(expect.arrayContaining(['color-contrast', 'button-name', 'landmark-one-main']));
+  });
+
+  test('clipped, covered and off-screen texts are found; a text in a scroll container is not', async ({ page }) => {
+    await page.setContent(`
+      <body style="margin:0;overflow:hidden">
+        <div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">a long text that is cut</div>
+        <div style="height:20px;overflow:hidden;line-height:20px;width:100px">first line second line third line</div>
+        <div style="position:relative;height:30px"><span>under a button</span>
+          <div role="button" style="position:absolute;inset:0;background:#fff">on top</div></div>
+        <div style="position:absolute;top:2000px">far below</div>
+        <div style="height:40px;overflow:auto"><div style="height:400px">scrolls</div><div>scrolled to</div></div>
+      </body>`);
+    const found = await unreadableTexts(page);
+    expect(found).toEqual([
+      expect.stringMatching(/^"a long text that is cut" cut by/),
+      expect.stringMatching(/^"first line second line third line" cut by/),
+      expect.stringMatching(/^"under a button" covered by/),
+      expect.stringMatching(/^"far below" cut by <body>/),
+    ]);
+  });
+
+  test('a close control outside the screen is found', async ({ page }) => {
+    await page.setViewportSize({ width: 300, height: 300 });
+    await page.setContent(`
+      <body style="margin:0;overflow:hidden">
+        <div role="button" aria-label="Cerrar" style="position:absolute;top:-40px;width:48px;height:48px"></div>
+        <div role="button" aria-label="Atrás" style="position:absolute;top:10px;width:48px;height:48px"></div>
+      </body>`);
+    expect(await closeControlsOutOfReach(page)).toEqual([expect.stringMatching(/^"Cerrar" at 0,-40/)]);
+  });
+
+  test('doubled text doubles the app document\'s pixel sizes, rules and inline styles alike', async ({ page }) => {
+    await doubleTextSize(page);
+    await page.goto('/');
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    const sizes = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.fontSize = '13px';
+      document.body.append(probe);
+      return new Promise<string>((resolve) => setTimeout(() => resolve(getComputedStyle(probe).fontSize), 50));
+    });
+    expect(sizes).toBe('26px');
+    const title = await page.getByText('Consentimiento de seguimiento').evaluate((node) => getComputedStyle(node).fontSize);
+    expect(title).toBe('36px');
+  });
+});
 
 test('the consent dialog takes the focus without drawing a frame round the screen', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.goto('/');
   await expect(page.getByTestId('consent-dialog')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Consentimiento de seguimiento' })).toBeVisible();
-  const focused = await page.evaluate(() => {
+  const focus = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     const box = element?.getBoundingClientRect();
     return {
@@ -68,9 +262,9 @@ test('the consent dialog takes the focus without drawing a frame round the scree
       outline: element ? `${getComputedStyle(element).outlineStyle} ${getComputedStyle(element).outlineWidth}` : '',
     };
   });
-  expect(focused.inDialog).toBe(true);
-  expect(focused.width).toBeLessThanOrEqual(420);
-  expect(['none 0px', 'solid 0px']).toContain(focused.outline);
+  expect(focus.inDialog).toBe(true);
+  expect(focus.width).toBeLessThanOrEqual(420);
+  expect(['none 0px', 'solid 0px']).toContain(focus.outline);
   // The card keeps a phone's width on a wide screen, in the middle.
   const card = await page.getByTestId('dialog-card').boundingBox();
   expect(card && card.width <= 420 && Math.abs(card.x + card.width / 2 - 512) < 2).toBe(true);
@@ -90,9 +284,3 @@ for (const [sheet, cardId] of [
     expect(card && card.width <= 420 && Math.abs(card.x + card.width / 2 - 512) < 2).toBe(true);
   });
 }
-
-test('the check finds a serious finding where there is one', async ({ page }) => {
-  await page.setContent('<main><p style="color:#aaa;background:#fff">grey on white</p><button></button></main>');
-  const ids = (await seriousViolations(page)).map((violation) => violation.id);
-  expect(ids).toEqual(expect.arrayContaining(['color-contrast', 'button-name']));
-});

@@ -1,0 +1,250 @@
+// The accessibility checks of the browser tests: axe with every WCAG A and AA rule and the best
+// practices, text that large text or zoom clips or covers, and close controls that large text pushes
+// off the screen. axe is injected from node_modules; it is never part of the app's bundle. The site
+// in a web view's frame is the service's, not the app's, so the checks stay out of frames.
+import type { Page } from '@playwright/test';
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/** A finding of axe that is accepted, and why. */
+export interface AxeException {
+  rule: string;
+  reason: string;
+}
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/** The impacts that fail a screen: everything from "moderate" up ("minor" findings are listed, not failed). */
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+
+/**
+ * Findings that are accepted, each with its reason. Keep this list short: a finding of ours is
+ * fixed, not listed.
+ */
+export const AXE_EXCEPTIONS: readonly AxeException[] = [];
+
+/** axe's findings of moderate impact or more, on the document of the app (frames left out). */
+export async function axeFindings(page: Page, exceptions: readonly AxeException[] = AXE_EXCEPTIONS): Promise<AxeFinding[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core') });
+  const findings = await page.evaluate(async (tags) => {
+    type Axe = { run(context: Document, options: object): Promise<{ violations: AxeFinding[] }> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations'],
+      runOnly: { type: 'tag', values: tags },
+    });
+    return result.violations;
+  }, AXE_TAGS);
+  const accepted = new Set(exceptions.map((exception) => exception.rule));
+  return findings.filter((finding) => FAILING_IMPACTS.has(finding.impact ?? '') && !accepted.has(finding.id));
+}
+
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .map((f) => `${f.impact} ${f.id}: ${f.help}\n${f.nodes.map((n) => `  ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('\n')}`)
+    .join('\n');
+}
+
+/** 200% browser zoom on a 390x844 phone: half as many CSS pixels, each drawn twice as large. */
+export const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
+
+/**
+ * Doubles every font size and line height that the app's document sets in pixels, as a phone's
+ * largest text setting does (React Native scales both), from the first frame on. Fixed heights and
+ * widths stay as they are, which is what the check is for. Call before the page loads; the frames
+ * (the service's site) keep their own text.
+ */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const double = (value: string) => value.replace(/(font-size|line-height)\s*:\s*([\d.]+)px/g, (_m, property: string, px: string) => `${property}: ${Number(px) * 2}px`);
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      return insertRule.call(this, double(rule), index);
+    };
+    // Inline styles: remember what was set here, so that a value the app sets anew is doubled again.
+    const doubled = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
+    const fix = (element: HTMLElement) => {
+      const style = element.style;
+      const mine = doubled.get(element);
+      const next = { fontSize: style.fontSize, lineHeight: style.lineHeight };
+      if (style.fontSize.endsWith('px') && style.fontSize !== mine?.fontSize) next.fontSize = `${parseFloat(style.fontSize) * 2}px`;
+      if (style.lineHeight.endsWith('px') && style.lineHeight !== mine?.lineHeight) next.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      doubled.set(element, next);
+      if (next.fontSize !== style.fontSize) style.fontSize = next.fontSize;
+      if (next.lineHeight !== style.lineHeight) style.lineHeight = next.lineHeight;
+    };
+    const walk = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      if (node.hasAttribute('style')) fix(node);
+      node.querySelectorAll<HTMLElement>('[style]').forEach(fix);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') walk(record.target);
+        record.addedNodes.forEach(walk);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    // Rules already in the document (none before the app's first render, but a reload may differ).
+    document.addEventListener('DOMContentLoaded', () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        try {
+          for (const rule of Array.from(sheet.cssRules)) {
+            if (!(rule instanceof CSSStyleRule)) continue;
+            for (const property of ['font-size', 'line-height']) {
+              const value = rule.style.getPropertyValue(property);
+              if (value.endsWith('px')) rule.style.setProperty(property, `${parseFloat(value) * 2}px`);
+            }
+          }
+        } catch {
+          // A sheet of another origin cannot be read; the app has none.
+        }
+      }
+    });
+  });
+}
+
+/**
+ * The app's texts that the user cannot read whole where they stand: cut by a box that hides what
+ * overflows it (an ellipsis or a line limit included), lying outside a screen that does not scroll,
+ * or covered by another element. With a modal open, only the modal's texts count: the rest is
+ * under its dim layer by design. Texts that a scroll container can bring into view are readable.
+ */
+export async function unreadableTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const TOLERANCE = 1;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const describe = (element: Element) => {
+      const id = element.getAttribute('data-testid');
+      return id ? `[${id}]` : `<${element.tagName.toLowerCase()}>`;
+    };
+    const beyond = (rect: Box, box: Box, x: boolean, y: boolean) =>
+      (x && (rect.left < box.left - TOLERANCE || rect.right > box.right + TOLERANCE)) ||
+      (y && (rect.top < box.top - TOLERANCE || rect.bottom > box.bottom + TOLERANCE));
+    const shown = (element: Element) => {
+      for (let a: Element | null = element; a !== null; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return true;
+    };
+    const scroller = document.scrollingElement ?? document.documentElement;
+    const documentScrolls =
+      getComputedStyle(document.body).overflow !== 'hidden' &&
+      (scroller.scrollHeight > window.innerHeight + TOLERANCE || scroller.scrollWidth > window.innerWidth + TOLERANCE);
+    const screen: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+    const root = modals.at(-1) ?? document.body;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (text === '' || element === null || element.closest('script, style, noscript') !== null || !shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects: Box[] = Array.from(range.getClientRects()).filter((r) => r.width > TOLERANCE && r.height > TOLERANCE);
+      if (rects.length === 0) continue;
+      let problem: string | null = null;
+      let subject: Box[] = rects;
+      /** Out of view in a scroll container: nothing can cover it until it is scrolled to. */
+      let scrolledAway = false;
+      for (let a: Element | null = element; a !== null && a !== document.documentElement && problem === null; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const clips = (value: string) => value === 'hidden' || value === 'clip';
+        const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+        const clipX = clips(style.overflowX);
+        const clipY = clips(style.overflowY);
+        const scrollX = scrolls(style.overflowX);
+        const scrollY = scrolls(style.overflowY);
+        if (!clipX && !clipY && !scrollX && !scrollY) continue;
+        const box = a.getBoundingClientRect();
+        if ((clipX || clipY) && subject.some((r) => beyond(r, box, clipX, clipY))) problem = `cut by ${describe(a)}`;
+        else if (scrollX || scrollY) {
+          // What a scroll container holds can be scrolled to; what must show is the container itself.
+          if (subject.some((r) => beyond(r, box, true, true))) scrolledAway = true;
+          subject = [box];
+        }
+      }
+      if (problem === null && !documentScrolls && subject.some((r) => beyond(r, screen, true, true))) problem = 'outside the screen';
+      if (problem === null && !scrolledAway) {
+        const first = rects[0];
+        const x = Math.min(Math.max((first.left + first.right) / 2, 0), window.innerWidth - 1);
+        const y = Math.min(Math.max((first.top + first.bottom) / 2, 0), window.innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && !element.contains(hit) && !hit.contains(element)) problem = `covered by ${describe(hit)}`;
+      }
+      if (problem !== null) found.push(`"${text.slice(0, 40)}" ${problem}`);
+    }
+    return found;
+  });
+}
+
+/** The names a screen reader gives the close and back controls, in the app's six languages. */
+const CLOSE_NAMES = ['Atrás', 'Back', 'Zurück', 'Retour', 'Indietro', 'Voltar', 'Cerrar', 'Close', 'Schließen', 'Fermer', 'Chiudi', 'Fechar'];
+
+/**
+ * The close and back controls of what is on top (the open modal, or else the screen) that are not
+ * whole on the screen or that something covers. A screen without such a control passes.
+ */
+export async function closeControlsOutOfReach(page: Page): Promise<string[]> {
+  return page.evaluate((names) => {
+    const shown = (element: Element) => {
+      for (let a: Element | null = element; a !== null; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return true;
+    };
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+    const root = modals.at(-1) ?? document.body;
+    const found: string[] = [];
+    for (const control of Array.from(root.querySelectorAll('[role="button"], button'))) {
+      const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
+      if (!names.includes(name) || !shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -1 || box.top < -1 || box.right > window.innerWidth + 1 || box.bottom > window.innerHeight + 1) {
+        found.push(`"${name}" at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+        continue;
+      }
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      if (hit !== null && !control.contains(hit)) found.push(`"${name}" covered by <${hit.tagName.toLowerCase()}>`);
+    }
+    return found;
+  }, CLOSE_NAMES);
+}
+
+/** The controls of the app (not of the site in its frame) smaller than a finger's 44x44 points. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  const controls = page.locator('[role="button"], [role="tab"], [role="radio"], [role="checkbox"], button, a[href]');
+  const small: string[] = [];
+  for (const control of await controls.all()) {
+    if (!(await control.isVisible())) continue;
+    const box = await control.boundingBox();
+    if (box && (box.width < 44 || box.height < 44)) {
+      small.push(`${(await control.getAttribute('aria-label')) ?? (await control.innerText())} ${box.width}x${box.height}`);
+    }
+  }
+  return small;
+}
+
+/** What has the keyboard focus in the app's document: its test id, role and name. */
+export async function focused(page: Page): Promise<{ testId: string | null; role: string | null; name: string; tag: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      testId: element?.getAttribute('data-testid') ?? null,
+      role: element?.getAttribute('role') ?? null,
+      name: (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim(),
+      tag: element?.tagName ?? '',
+    };
+  });
+}
