@@ -2,9 +2,8 @@
 // cache, and the management sheet's cancellation road back to a refreshed list.
 import type { Page } from '@playwright/test';
 
-import { openLaterStart, screenshot, signIn } from './app';
+import { historyOf, openLaterStart, screenshot, signIn } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
-import { historyOf } from './navigator';
 
 const FEED = '/webVersions/v21/apis/newApp/billetes.php';
 const PDF_TICKET = 'T-5001';
