@@ -21,12 +21,13 @@ config.resolver = {
 };
 module.exports = config;
 
-// The browser build evaluates a module when its exports are first used rather than all at start-up,
-// so the first frame does not wait for code that only later screens and steps run.
+// Every build evaluates a module when its exports are first used rather than all at start-up, so
+// the first frame does not wait for code that only later screens and steps run. On the phones this
+// costs about 24 KB of Hermes bytecode (the deferred requires).
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 // Expo's tree shaking keeps a require eager when the required module has side effects, and it

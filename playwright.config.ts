@@ -1,35 +1,11 @@
 // Browser tests against the demo service, in the Chromium installed on this machine (Debian's
 // `chromium`, or CHROMIUM_PATH). Playwright never downloads a browser here.
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants, realpathSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
-function findOnPath(names: string[]): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return realpathSync(candidate);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
+import { chromiumPath as findChromium } from './scripts/browser-tools.cjs';
 
 function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    try {
-      accessSync(configured, constants.X_OK);
-      return realpathSync(configured);
-    } catch {
-      throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
-    }
-  }
-  const found = findOnPath(['chromium', 'chromium-browser']);
+  const found = findChromium();
   if (found === null) {
     throw new Error(
       'No Chromium found for the browser tests. Install it (Debian: `apt-get install -y chromium`) ' +

@@ -1,23 +1,38 @@
-// `npm run bench:start`: start-up of the app's browser build against an empty Expo app of the same
-// library versions. Both are exported fresh, served compressed from loopback by the demo service,
-// and started cold (a new browser profile each time) in turns, with the CPU slowed 4x. Prints the
-// medians, the ratios to the empty app and the targets. A measurement, not a test: it never fails on
-// a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures the
-// exports of the last run again.
+// `npm run bench:start`: start-up of the app's browser build against the floor of the framework: an
+// empty Expo app of the same library versions, exported with the same bundler settings as the app.
+// The empty app as Expo's own settings build it is shown too. All are exported fresh, served
+// compressed from loopback by the demo service, and started cold (a new browser profile each time)
+// in turns, with the CPU slowed 4x. "Ready" is the frame that painted the first view (the app's tab
+// bar, the empty app's text), as Element Timing reports it. Prints the medians, the ratios to the
+// floor with the spread of the per-run ratios, and the targets. A measurement, not a test: it never
+// fails on a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures
+// the exports of the last run again.
 import { type Browser, chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, realpathSync, rmSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { startDemoServer } from '../demo/server';
+import {
+  bytes,
+  CPU_SLOWDOWN,
+  exportWeb,
+  launchOptions,
+  median,
+  ms,
+  PAGE_PROBE,
+  type PaintTiming,
+  paintedTime,
+  type ProbeWindow,
+  ratioSpread,
+} from './common';
 
 const root = join(__dirname, '..');
 const out = join(__dirname, 'out');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
-const CPU_SLOWDOWN = 4;
+
+type SubjectName = 'app' | 'floor' | 'expoDefaults';
 
 interface Subject {
-  name: 'app' | 'empty';
+  name: SubjectName;
   dir: string;
   /** The first thing the user sees: the app's tab bar, the empty app's text. */
   readySelector: string;
@@ -25,120 +40,96 @@ interface Subject {
 
 interface Run {
   readyMs: number;
+  /** Whether Element Timing gave the painted time (else: the frame after the view appeared). */
+  byElementTiming: boolean;
   jsBytes: number;
+  jsEncodings: string[];
   longTaskMs: number;
   heapBytes: number;
   pdfBytes: number;
-}
-
-function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return realpathSync(candidate);
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-}
-
-function exportWeb(projectDir: string, outputDir: string, settings: Record<string, string>): void {
-  rmSync(outputDir, { recursive: true, force: true });
-  console.log(`Exporting ${projectDir === root ? 'the app' : 'the empty app'}...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', ...settings },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
-
-/**
- * Collected in the page from its very start: when the first view appeared and the long tasks until
- * then. A string, so that nothing the TypeScript runner adds to functions reaches the page.
- */
-function pageProbe(readySelector: string): string {
-  return `(() => {
-    const probe = { readyAt: -1, longTasks: [] };
-    window.benchProbe = probe;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver(() => {
-      if (probe.readyAt < 0 && document.querySelector(${JSON.stringify(readySelector)})) probe.readyAt = performance.now();
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  })();`;
+  fontBytes: number;
+  fontFiles: string[];
 }
 
 async function coldStart(browser: Browser, url: string, subject: Subject): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const encodings = new Map<string, string>();
+  page.on('response', (response) => encodings.set(response.url(), response.headers()['content-encoding'] ?? 'none'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(pageProbe(subject.readySelector));
+  await page.addInitScript(`${PAGE_PROBE}\nwindow.benchWatch = window.benchProbe.watch(${JSON.stringify(subject.readySelector)}, 'ready', null);`);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { benchProbe: { readyAt: number } }).benchProbe.readyAt > 0, undefined, {
-    timeout: 60_000,
-  });
+  const timing = await page.evaluate<PaintTiming>('window.benchWatch', undefined);
   // Let the start settle (the first frame's follow-ups, the idle prefetch), then weigh the heap.
   await page.waitForTimeout(2000);
-  const measured = await page.evaluate(() => {
-    const probe = (window as unknown as { benchProbe: { readyAt: number; longTasks: { startTime: number; duration: number }[] } })
-      .benchProbe;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
-    return {
-      readyMs: probe.readyAt,
-      // The tasks that began before the first view, the one that drew it included.
-      longTaskMs: probe.longTasks.filter((task) => task.startTime <= probe.readyAt).reduce((sum, task) => sum + task.duration, 0),
-      jsBytes: scripts.filter((r) => r.startTime < probe.readyAt).reduce((sum, r) => sum + r.transferSize, 0),
-      pdfBytes: resources.filter((r) => /pdf/i.test(new URL(r.name).pathname)).reduce((sum, r) => sum + r.transferSize, 0),
-    };
-  });
+  const readyMs = paintedTime(timing);
+  // Raw entries only: the sums are made here, so no function of this file runs in the page.
+  const { resources, longTasks } = await page.evaluate(() => ({
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      url: r.name,
+      path: new URL(r.name).pathname,
+      responseEnd: r.responseEnd,
+      size: r.encodedBodySize,
+    })),
+    longTasks: (window as unknown as ProbeWindow).benchProbe.longTasks,
+  }));
+  // Only what had arrived when the view was painted: the idle prefetch comes later.
+  const scripts = resources.filter((r) => /\.m?js$/.test(r.path) && r.responseEnd <= readyMs);
+  const fonts = resources.filter((r) => /\.(woff2?|ttf|otf)$/.test(r.path));
+  const sum = (list: { size: number }[]) => list.reduce((total, r) => total + r.size, 0);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { ...measured, heapBytes: usedSize };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return {
+    readyMs,
+    byElementTiming: timing.paintedAt > 0,
+    jsBytes: sum(scripts),
+    jsEncodings: scripts.map((r) => encodings.get(r.url) ?? '?'),
+    // The tasks that began before the painted frame, the one that drew it included.
+    longTaskMs: longTasks.filter((task) => task.startTime <= readyMs).reduce((total, task) => total + task.duration, 0),
+    heapBytes: usedSize,
+    pdfBytes: sum(resources.filter((r) => /pdf/i.test(r.path))),
+    fontBytes: sum(fonts),
+    fontFiles: fonts.map((r) => r.path.replace(/^.*\//, '')),
+  };
 }
 
 async function main(): Promise<void> {
   const { copyPdfWorker } = (await import('../scripts/copy-pdf-worker.mjs')) as { copyPdfWorker: () => boolean };
-  const { webBuildSettings } = (await import('../scripts/build-web.mjs')) as { webBuildSettings: Record<string, string> };
-  // As npm start serves it: the build step after the export included.
-  const { joinStartScripts } = (await import('../scripts/start-script.mjs')) as { joinStartScripts: (dir: string) => void };
+  const { finishWebExport, webBuildSettings } = (await import('../scripts/build-web.mjs')) as {
+    finishWebExport: (dir: string) => void;
+    webBuildSettings: Record<string, string>;
+  };
+  const { webFontsSetting } = (await import('../scripts/web-fonts.mjs')) as { webFontsSetting: () => string };
   copyPdfWorker();
+  const emptyApp = join(__dirname, 'empty-app');
   const subjects: Subject[] = [
-    { name: 'empty', dir: join(out, 'empty'), readySelector: 'div[dir="auto"]' },
+    { name: 'floor', dir: join(out, 'empty'), readySelector: 'div[dir="auto"]' },
+    { name: 'expoDefaults', dir: join(out, 'empty-expo-defaults'), readySelector: 'div[dir="auto"]' },
     { name: 'app', dir: join(out, 'app'), readySelector: '[data-testid="tab-search"]' },
   ];
   if (process.env.BENCH_BUILD !== '0') {
-    // Each with its own project's settings: the empty app as Expo makes it, the app as npm start does.
-    exportWeb(root, subjects[1].dir, webBuildSettings);
-    joinStartScripts(subjects[1].dir);
-    exportWeb(join(__dirname, 'empty-app'), subjects[0].dir, {});
+    // The app as npm start builds it, less its debug lines; the floor with the same bundler settings.
+    exportWeb(root, subjects[2].dir, { ...webBuildSettings, EXPO_PUBLIC_WEB_FONTS: webFontsSetting() });
+    finishWebExport(subjects[2].dir);
+    exportWeb(emptyApp, subjects[0].dir, webBuildSettings);
+    exportWeb(emptyApp, subjects[1].dir, {});
   }
 
   const servers = await Promise.all(subjects.map((s) => startDemoServer({ port: 0, host: '127.0.0.1', distDir: s.dir })));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const runs: Record<Subject['name'], Run[]> = { empty: [], app: [] };
+  const browser = await chromium.launch(launchOptions());
+  const runs: Record<SubjectName, Run[]> = { floor: [], expoDefaults: [], app: [] };
   try {
     // One start each that is not counted: it fills the server's compression cache.
     for (const [i, subject] of subjects.entries()) await coldStart(browser, servers[i].url, subject);
-    for (let run = 1; run <= RUNS; run++) {
-      // Interleaved, and the order flips every run, so a drift of the machine hits both alike.
-      const order = run % 2 === 0 ? [0, 1] : [1, 0];
-      for (const i of order) runs[subjects[i].name].push(await coldStart(browser, servers[i].url, subjects[i]));
-      process.stdout.write(`\rrun ${run}/${RUNS}`);
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, and the order turns every run, so a drift of the machine hits all alike.
+      for (let k = 0; k < subjects.length; k++) {
+        const i = (run + k) % subjects.length;
+        runs[subjects[i].name].push(await coldStart(browser, servers[i].url, subjects[i]));
+      }
+      process.stdout.write(`\rrun ${run + 1}/${RUNS}`);
     }
     process.stdout.write('\n');
   } finally {
@@ -148,29 +139,41 @@ async function main(): Promise<void> {
   report(runs);
 }
 
-function report(runs: Record<'app' | 'empty', Run[]>): void {
-  const rows: { label: string; key: keyof Run; unit: 'B' | 'ms'; target?: number }[] = [
-    { label: 'JS transferred before the first view', key: 'jsBytes', unit: 'B', target: 1.4 },
-    { label: 'time to the first view (app: tab bar)', key: 'readyMs', unit: 'ms', target: 1.4 },
+function report(runs: Record<SubjectName, Run[]>): void {
+  const rows: { label: string; key: 'jsBytes' | 'readyMs' | 'longTaskMs' | 'heapBytes'; unit: 'B' | 'ms'; target?: number }[] = [
+    { label: 'JS arrived before the painted first view', key: 'jsBytes', unit: 'B', target: 1.3 },
+    { label: 'time to the painted first view (app: tab bar)', key: 'readyMs', unit: 'ms', target: 1.3 },
     { label: 'long-task time until then', key: 'longTaskMs', unit: 'ms' },
-    { label: 'JS heap after start (after GC)', key: 'heapBytes', unit: 'B', target: 2 },
+    { label: 'JS heap after start (after GC)', key: 'heapBytes', unit: 'B', target: 1.8 },
   ];
-  const format = (value: number, unit: 'B' | 'ms') => (unit === 'B' ? `${Math.round(value).toLocaleString('en')} B` : `${value.toFixed(0)} ms`);
+  const format = (value: number, unit: 'B' | 'ms') => (unit === 'B' ? bytes(value) : ms(value));
+  const all = [...runs.app, ...runs.floor, ...runs.expoDefaults];
+  const byElementTiming = all.filter((r) => r.byElementTiming).length;
+  const encodings = [...new Set(all.flatMap((r) => r.jsEncodings))].join(', ');
   const lines = [
-    `Start-up benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} interleaved cold starts of each, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, served compressed from loopback.`,
+    `Start-up benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} interleaved cold starts of each, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, served compressed (${encodings}) from loopback.`,
+    `Floor: the empty Expo app built with the app's bundler settings. Ready: the frame that painted the view, by Element Timing (${byElementTiming} of ${all.length} starts; the others by the first frame after the view appeared). JS: compressed bytes of the scripts that had arrived by then.`,
     '',
-    '| median | empty Expo app | this app | ratio | target |',
-    '|---|---|---|---|---|',
+    '| median | floor: empty app, same settings | this app | ratio | per-run ratios: median (IQR, min-max) | target | empty app, Expo defaults | ratio to it |',
+    '|---|---|---|---|---|---|---|---|',
   ];
   for (const row of rows) {
-    const empty = median(runs.empty.map((r) => r[row.key]));
+    const floor = median(runs.floor.map((r) => r[row.key]));
     const app = median(runs.app.map((r) => r[row.key]));
-    const ratio = empty > 0 ? app / empty : NaN;
+    const defaults = median(runs.expoDefaults.map((r) => r[row.key]));
+    const ratio = floor > 0 ? app / floor : NaN;
+    // The runs of one round are paired: the machine was the same for both.
+    const perRun = runs.app.map((r, i) => r[row.key] / runs.floor[i][row.key]).filter((value) => Number.isFinite(value));
     const target = row.target === undefined ? '' : `<= ${row.target}x: ${ratio <= row.target ? 'met' : 'NOT met'}`;
-    lines.push(`| ${row.label} | ${format(empty, row.unit)} | ${format(app, row.unit)} | ${ratio.toFixed(2)}x | ${target} |`);
+    lines.push(
+      `| ${row.label} | ${format(floor, row.unit)} | ${format(app, row.unit)} | ${ratio.toFixed(2)}x | ${perRun.length > 0 ? ratioSpread(perRun) : ''} | ${target} | ${format(defaults, row.unit)} | ${(app / defaults).toFixed(2)}x |`,
+    );
   }
   const pdfStarts = runs.app.filter((r) => r.pdfBytes > 0).length;
-  lines.push(`| pdf.js bytes loaded at start | | ${pdfStarts === 0 ? 'none' : `in ${pdfStarts} of ${runs.app.length} starts`} | | none: ${pdfStarts === 0 ? 'met' : 'NOT met'} |`);
+  lines.push(`| pdf.js bytes loaded at start | | ${pdfStarts === 0 ? 'none' : `in ${pdfStarts} of ${runs.app.length} starts`} | | | none: ${pdfStarts === 0 ? 'met' : 'NOT met'} | | |`);
+  const fonts = runs.app.map((r) => r.fontBytes);
+  const fontFiles = [...new Set(runs.app.flatMap((r) => r.fontFiles))].sort();
+  lines.push('', `Fonts the app fetched in its first 2 s (median): ${bytes(median(fonts))} in ${fontFiles.length} files (${fontFiles.join(', ')}).`);
   console.log(lines.join('\n'));
 }
 

@@ -1,30 +1,20 @@
 // Measures My tickets in the browser build, in Chromium with the CPU slowed 4x: for 10 and for 500
-// stored tickets with the browser offline, the time from the tap on the tab to the painted list, the
-// ticket cards mounted and the JS heap; and online with every file cached, the requests a refresh
-// sends. A measurement, not a test: it prints its figures and never fails on them.
+// stored tickets with the browser offline, the time from the tap on the tab to the painted list (the
+// paint of the first card, as Element Timing reports it), the ticket cards mounted and the JS heap;
+// and online with every file cached, the requests a refresh sends. The two lists are open in two
+// pages side by side and tapped in turns, so each 500-ticket tap has a 10-ticket partner taken on the
+// same machine state; the ratio is the median of those pairs' ratios. A measurement, not a test: it
+// prints its figures and never fails on them. BENCH_RUNS sets the taps of each (at least 11).
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { type DemoServer, startDemoServer } from '../demo/server';
+import { CPU_SLOWDOWN, launchOptions, median, PAGE_PROBE, type PaintTiming, paintedTime, ratioSpread, startWatch } from './common';
 
 const ROOT = join(__dirname, '..');
 const FEED = '/webVersions/v21/apis/newApp/billetes.php';
 const ACCOUNT = { email: 'viajero@rovana.example', password: 'demo1234' };
-const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH.');
-}
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
 
 async function hook(server: DemoServer, path: string, body: unknown): Promise<void> {
   const response = await fetch(server.url + path, {
@@ -48,6 +38,7 @@ async function signedInPage(browser: Browser, server: DemoServer): Promise<{ con
     localStorage.setItem('rovana.pref.first_time', 'false');
     localStorage.setItem('rovana.pref.cookie_consent', '1');
   });
+  await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -67,63 +58,57 @@ interface Paint {
   heapMb: number;
 }
 
-const WATCH_SCRIPT = `new Promise((resolve) => {
-  const tab = document.querySelector('[data-testid="tab-tickets"]');
-  let start = 0;
-  tab.addEventListener('pointerdown', () => { start = performance.now(); }, { capture: true, once: true });
-  const done = () => {
-    const ms = performance.now() - start;
-    // Cards mounted once the list has settled, on screen or not.
-    setTimeout(() => resolve({
-      ms,
-      cards: document.querySelectorAll('[data-testid^="ticket-card-"]').length,
-      heap: performance.memory ? performance.memory.usedJSHeapSize : 0,
-    }), 1500);
-  };
-  const watch = () => {
-    if (start > 0 && document.querySelector('[data-testid^="ticket-card-"]')) {
-      requestAnimationFrame(() => requestAnimationFrame(done));
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  watch();
-})`;
+const CARD = '[data-testid^="ticket-card-"]';
+let watches = 0;
 
-/** One tap on the tab, timed in the page from the pointer going down to the frame after the first card. */
+/** One tap on the tab, from the pointer going down to the paint of the first card. */
 async function timeTabToList(page: Page): Promise<Paint> {
+  await page.bringToFront();
   await page.getByTestId('tab-search').click();
   await page.getByTestId('home-screen').waitFor();
-  // A plain script text: the bench runs under tsx, whose helpers must not leak into the page.
-  const result = page.evaluate<{ ms: number; cards: number; heap: number }>(WATCH_SCRIPT);
+  await page.locator(CARD).first().waitFor({ state: 'detached' });
+  watches += 1;
+  await page.evaluate(startWatch(CARD, `tickets-${watches}`, '[data-testid="tab-tickets"]'));
   await page.getByTestId('tab-tickets').click();
-  const { ms, cards, heap } = await result;
-  return { ms, cards, heapMb: heap / (1024 * 1024) };
+  const timing = await page.evaluate<PaintTiming>('window.benchWatch');
+  // Cards mounted once the list has settled, on screen or not.
+  await page.waitForTimeout(1500);
+  const { cards, heap } = await page.evaluate<{ cards: number; heap: number }>(
+    `({ cards: document.querySelectorAll(${JSON.stringify(CARD)}).length, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 })`,
+  );
+  return { ms: paintedTime(timing), cards, heapMb: heap / (1024 * 1024) };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function offlineFigures(browser: Browser, server: DemoServer, count: number): Promise<Paint> {
-  await hook(server, '/__demo/reset', {});
+/** A signed-in page whose stored copy holds `count` tickets, then offline. */
+async function offlinePage(browser: Browser, server: DemoServer, count: number): Promise<{ context: BrowserContext; page: Page }> {
   await hook(server, '/__demo/tickets', { count });
-  const { context, page } = await signedInPage(browser, server);
-  const stored = await page.evaluate(`JSON.parse(localStorage.getItem('rovana.pref.billetes') || '[]').length`);
+  const opened = await signedInPage(browser, server);
+  const stored = await opened.page.evaluate(`JSON.parse(localStorage.getItem('rovana.pref.billetes') || '[]').length`);
   if (stored !== count) throw new Error(`the stored copy holds ${String(stored)} tickets, not ${count}`);
-  await context.setOffline(true);
+  await opened.context.setOffline(true);
   // The first tap also loads what the idle prefetch had not; it is not counted.
-  await timeTabToList(page);
-  const paints: Paint[] = [];
-  for (let run = 0; run < RUNS; run += 1) paints.push(await timeTabToList(page));
-  await context.close();
-  return {
-    ms: median(paints.map((p) => p.ms)),
-    cards: Math.max(...paints.map((p) => p.cards)),
-    heapMb: median(paints.map((p) => p.heapMb)),
-  };
+  await timeTabToList(opened.page);
+  return opened;
+}
+
+/** The taps of the two lists in turns (the first of each pair alternating); one pair per run. */
+async function pairedTaps(browser: Browser, server: DemoServer): Promise<{ small: Paint[]; large: Paint[] }> {
+  await hook(server, '/__demo/reset', {});
+  const small = await offlinePage(browser, server, 10);
+  const large = await offlinePage(browser, server, 500);
+  const taps = { small: [] as Paint[], large: [] as Paint[] };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+      for (const which of order) taps[which].push(await timeTabToList(which === 'small' ? small.page : large.page));
+      process.stdout.write(`\rpair ${run + 1}/${RUNS}`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await small.context.close();
+    await large.context.close();
+  }
+  return taps;
 }
 
 /** Online with every file of the fixtures cached: what one pull-to-refresh sends. */
@@ -154,26 +139,27 @@ async function main(): Promise<void> {
   const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => void };
   ensureWebBuild();
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist') });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch(launchOptions());
   try {
-    const small = await offlineFigures(browser, server, 10);
-    const large = await offlineFigures(browser, server, 500);
+    const { small, large } = await pairedTaps(browser, server);
     const refresh = await warmRefreshRequests(browser, server);
-    const ratio = large.ms / small.ms;
-    const line = (name: string, p: Paint) =>
-      `| ${name} | ${p.ms.toFixed(0)} ms | ${p.cards} | ${p.heapMb.toFixed(1)} MB |`;
+    const ratios = large.map((p, i) => p.ms / small[i].ms);
+    const line = (name: string, taps: Paint[]) =>
+      `| ${name} | ${median(taps.map((p) => p.ms)).toFixed(0)} ms | ${Math.min(...taps.map((p) => p.ms)).toFixed(0)}-${Math.max(...taps.map((p) => p.ms)).toFixed(0)} ms | ${Math.max(...taps.map((p) => p.cards))} | ${median(taps.map((p) => p.heapMb)).toFixed(1)} MB |`;
+    const ratio = median(ratios);
+    const cards = Math.max(...large.map((p) => p.cards));
     process.stdout.write(
       [
-        `My tickets, browser build, Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} taps, offline from the stored copy`,
+        `My tickets, browser build, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} taps of each list in turns, offline from the stored copy; paint by Element Timing`,
         '',
-        '| stored tickets | tap to painted list | cards mounted | JS heap |',
-        '|---|---|---|---|',
+        '| stored tickets | tap to painted list (median) | min-max | cards mounted | JS heap |',
+        '|---|---|---|---|---|',
         line('10', small),
         line('500', large),
         '',
-        `500 / 10 paint time: ${ratio.toFixed(2)} (target at most 2.5)`,
-        `cards mounted with 500: ${large.cards} (target at most 60)`,
-        `requests of a warm refresh online: ${refresh.length} (${refresh.join(', ')}) (target exactly 1)`,
+        `500 / 10 paint time, median of the ${RUNS} paired ratios: ${ratioSpread(ratios)} (target at most 2.5: ${ratio <= 2.5 ? 'met' : 'NOT met'})`,
+        `cards mounted with 500: ${cards} (target at most 60: ${cards <= 60 ? 'met' : 'NOT met'})`,
+        `requests of a warm refresh online: ${refresh.length} (${refresh.join(', ')}) (target exactly 1: ${refresh.length === 1 ? 'met' : 'NOT met'})`,
         '',
       ].join('\n'),
     );

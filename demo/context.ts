@@ -1,6 +1,8 @@
 // One request as the demo's routes see it, and the small helpers they answer with.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { compress, pickEncoding } from './compression';
+import type { SignInProviders } from './providers';
 import type { Query } from './query';
 import type { DemoState } from './state';
 import type { Lang } from './texts';
@@ -15,15 +17,19 @@ export interface Ctx {
   /** "" for Spanish, "/xx" for the other languages. */
   prefix: string;
   query: Query;
-  /** Scheme and host the request came to, e.g. "http://localhost:8080". */
+  /** The demo's own origin, e.g. "http://localhost:8080": where it listens, or its configured public origin. */
   origin: string;
   state: DemoState;
   emailKey: string;
+  providers: SignInProviders;
+  /** The day the tickets' dates count from: the day the demo started. */
+  startDay: Date;
 }
 
 export type Handler = (ctx: Ctx) => void | Promise<void>;
 
-export function send(
+/** An answer as it is given: no coding of the demo's own (the static files bring theirs). */
+export function sendRaw(
   ctx: Ctx,
   status: number,
   contentType: string,
@@ -40,12 +46,45 @@ export function send(
   ctx.res.end(bytes);
 }
 
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * An answer; a JSON one compressed as the client accepts (brotli, else gzip), as a real server's
+ * front does. The body's bytes and character set stay as they are under the coding.
+ */
+export function send(
+  ctx: Ctx,
+  status: number,
+  contentType: string,
+  body: string | Uint8Array,
+  extraHeaders: Record<string, string> = {},
+): void {
+  if (!JSON_TYPE.test(contentType)) {
+    sendRaw(ctx, status, contentType, body, extraHeaders);
+    return;
+  }
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const encoding = bytes.byteLength > 0 ? pickEncoding(ctx.req.headers['accept-encoding']) : null;
+  const headers = { vary: 'accept-encoding', ...(encoding === null ? {} : { 'content-encoding': encoding }), ...extraHeaders };
+  sendRaw(ctx, status, contentType, encoding === null ? bytes : compress(bytes, encoding, 'answer'), headers);
+}
+
 export function sendHtml(ctx: Ctx, html: string, status = 200): void {
   send(ctx, status, 'text/html; charset=utf-8', html);
 }
 
 export function sendJson(ctx: Ctx, value: unknown, status = 200): void {
   send(ctx, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/**
+ * A JSON answer in ISO-8859-1, declared so. Every character that Latin-1 cannot hold is written as a
+ * \u escape, and so are the C1 control codes (0x80 to 0x9F), which a client reading the answer as
+ * browsers read Latin-1 (windows-1252) would take for other characters.
+ */
+export function sendLatin1Json(ctx: Ctx, value: unknown): void {
+  const text = JSON.stringify(value).replace(/[\u0080-\u009f\u0100-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
 }
 
 /** A redirect by 303, so that a form post turns into a plain GET of the target. */

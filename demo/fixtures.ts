@@ -12,7 +12,10 @@ export interface Account {
   displayName: string;
 }
 
-/** A ticket object exactly as the tickets feed sends it ("{origin}" stands for the service origin). */
+/**
+ * A ticket object exactly as the tickets feed sends it. In the fixtures "{origin}" stands for the
+ * service origin and "{day+N}" / "{day-N}" for the date N days after or before the demo's start day.
+ */
 export type TicketObject = { id: string; type: string; attributes: Record<string, unknown> };
 
 export interface NotificationObject {
@@ -53,8 +56,21 @@ export function findAccount(email: string): Account | undefined {
   return copy(accounts.find((account) => account.email.toLowerCase() === wanted));
 }
 
-export function fixtureTickets(userId: string): TicketObject[] {
-  return copy(tickets[userId] ?? []);
+export function fixtureTickets(userId: string, startDay: Date): TicketObject[] {
+  return withDays(copy(tickets[userId] ?? []), startDay);
+}
+
+/** A day as the tickets feed writes it: dd/mm/yyyy, in the demo machine's own calendar. */
+export function feedDate(startDay: Date, offsetDays: number): string {
+  const day = new Date(startDay.getFullYear(), startDay.getMonth(), startDay.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** Puts the dates relative to the start day into a fixture. */
+function withDays<T>(value: T, startDay: Date): T {
+  const text = JSON.stringify(value).replace(/\{day([+-]\d+)\}/g, (_match, offset: string) => feedDate(startDay, Number(offset)));
+  return JSON.parse(text) as T;
 }
 
 /** The fixture notifications of a user ("0" signed out), newest first. */

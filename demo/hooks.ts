@@ -1,13 +1,13 @@
 // The test and adapter hooks under /__demo/. They are the demo's side channel: the request log and
-// the records are what tests read, the push stream and the Google account serve the browser
-// adapters. Hook calls are not written to the request log, which stays about the app's traffic.
+// the records are what tests read, the push stream and the Google account (and an Apple credential,
+// each with an ID token of the demo) serve the browser adapters. Hook calls are not written to the request log, which stays about the app's traffic.
 import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context';
 import type { NotificationObject } from './fixtures';
-import type { PushHub, PushPayload } from './push';
+import { MAX_PUSH_STREAMS, type PushHub, type PushPayload } from './push';
 import { isKnownNotification, notificationHooks } from './routes/notifications';
 import { ticketHooks } from './routes/tickets';
-import type { Fault, GoogleAccountAnswer, ReportRecord } from './state';
+import type { AppleAccountAnswer, Fault, GoogleAccountAnswer, ReportRecord } from './state';
 import { now } from './state';
 
 class HookError extends Error {}
@@ -28,12 +28,21 @@ function headerValue(value: unknown, name: string): string | undefined {
   return text;
 }
 
+/**
+ * The longest delay a fault may hold a request for: two minutes, far beyond any time limit of the
+ * app. (A timer's own range ends at 2^31 - 1 ms; past it Node waits 1 ms instead.)
+ */
+const MAX_DELAY_MS = 120_000;
+
 function parseFault(body: unknown): Fault {
   ensure(isRecord(body), 'a fault is an object');
   const { path, status, delayMs, drop, body: answer, contentType, times } = body;
   ensure(typeof path === 'string' && path.startsWith('/'), 'path must be a path starting with "/"');
   ensure(status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599), 'status must be a status code from 100 to 599');
-  ensure(delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0), 'delayMs must be a number');
+  ensure(
+    delayMs === undefined || (typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS),
+    `delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
+  );
   ensure(drop === undefined || typeof drop === 'boolean', 'drop must be true or false');
   ensure(times === undefined || (Number.isInteger(times) && Number(times) > 0), 'times must be a positive integer');
   return {
@@ -53,6 +62,28 @@ function parseGoogleAccount(body: unknown): GoogleAccountAnswer {
   ensure(typeof body.email === 'string', 'email must be a text');
   ensure(body.displayName === undefined || body.displayName === null || typeof body.displayName === 'string', 'displayName must be a text or null');
   return { email: body.email, displayName: (body.displayName as string | null | undefined) ?? null };
+}
+
+function parseAppleAccount(body: unknown): AppleAccountAnswer {
+  ensure(isRecord(body), 'the account is an object');
+  if (body.cancelled === true) return { cancelled: true };
+  ensure(typeof body.email === 'string', 'email must be a text');
+  const name = (value: unknown, key: string): string | null => {
+    ensure(value === undefined || value === null || typeof value === 'string', `${key} must be a text or null`);
+    return (value as string | null | undefined) ?? null;
+  };
+  return { email: body.email, givenName: name(body.givenName, 'givenName'), familyName: name(body.familyName, 'familyName') };
+}
+
+/** The account the Google stand-in signs in, with an ID token of the demo for its address. */
+function googleAnswer(ctx: Ctx): unknown {
+  const account = ctx.state.googleAccount;
+  return 'cancelled' in account ? account : { ...account, idToken: ctx.providers.googleIdToken(account.email) };
+}
+
+function appleAnswer(ctx: Ctx): unknown {
+  const account = ctx.state.appleAccount;
+  return 'cancelled' in account ? account : ctx.providers.appleCredential(account);
 }
 
 function parsePush(body: unknown): { payload: PushPayload; token?: string; entry?: Record<string, unknown> } {
@@ -109,7 +140,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/push/stream': (ctx) => {
       const token = ctx.query.get('token');
       ensure(token !== null && token !== '', 'token is required');
-      push.connect(token, ctx.res);
+      if (!push.connect(token, ctx.res)) sendJson(ctx, { error: `at most ${MAX_PUSH_STREAMS} push streams are open at a time` }, 429);
     },
     'GET /__demo/push/clients': (ctx) => sendJson(ctx, push.list()),
     'POST /__demo/push': async (ctx) => {
@@ -143,7 +174,13 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
       ctx.state.googleAccount = parseGoogleAccount(await readJson(ctx.req));
       sendJson(ctx, ctx.state.googleAccount);
     },
-    'GET /__demo/google-account': (ctx) => sendJson(ctx, ctx.state.googleAccount),
+    // Every answer carries a token issued at that moment, as each sign-in of the provider does.
+    'GET /__demo/google-account': (ctx) => sendJson(ctx, googleAnswer(ctx)),
+    'POST /__demo/apple-credential': async (ctx) => {
+      ctx.state.appleAccount = parseAppleAccount(await readJson(ctx.req));
+      sendJson(ctx, ctx.state.appleAccount);
+    },
+    'GET /__demo/apple-credential': (ctx) => sendJson(ctx, appleAnswer(ctx)),
     'POST /__demo/faults': async (ctx) => {
       const fault = parseFault(await readJson(ctx.req));
       ctx.state.faults.push(fault);
@@ -190,15 +227,23 @@ export const HOOK_HEADER = 'x-demo-hook';
 
 const READ_ONLY = new Set(['GET', 'HEAD']);
 
+/** What a browser says of where a request comes from; a page of another site is refused. */
+const FOREIGN_SITES = new Set(['cross-site', 'same-site']);
+
 /**
  * Why a hook call is refused, or null when it may run. The hooks answer only requests addressed to
- * the demo's own host and port (so a rebound DNS name cannot reach them), and a call that changes
- * state only with the hook header (so a page of another origin cannot post a simple form to them).
- * Preflights are refused, so no other origin is ever allowed to send that header.
+ * the demo's own host and port (so a rebound DNS name cannot reach them), never one that the browser
+ * marks as sent by a page of another site, not even a read (a page can open an event stream or an
+ * image anywhere), and a call that changes state only with the hook header (so a page of another
+ * origin cannot post a simple form to them). Preflights are refused, so no other origin is ever
+ * allowed to send that header. Clients that are no browser send no Sec-Fetch-Site, and an address
+ * typed into the browser sends "none": both are the developer's own.
  */
 export function hookRefusal(ctx: Ctx, allowedHosts: ReadonlySet<string>): { status: number; reason: string } | null {
   const host = (ctx.req.headers.host ?? '').toLowerCase();
   if (!allowedHosts.has(host)) return { status: 403, reason: 'hooks answer only on the demo service\'s own host' };
+  const site = String(ctx.req.headers['sec-fetch-site'] ?? '').toLowerCase();
+  if (FOREIGN_SITES.has(site)) return { status: 403, reason: 'hooks answer only pages of the demo service\'s own origin' };
   if (ctx.method === 'OPTIONS') return { status: 403, reason: 'hooks allow no other origin' };
   if (!READ_ONLY.has(ctx.method) && ctx.req.headers[HOOK_HEADER] !== '1') {
     return { status: 403, reason: `a hook call that changes state needs the header ${HOOK_HEADER}: 1` };

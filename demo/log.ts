@@ -10,7 +10,7 @@ export const consoleSay: Say = (line) => {
 
 export const silent: Say = () => undefined;
 
-const SECRET_KEYS = ['apE', 'testAPE', 'token', 'hash', 'firebaseToken', 'oldToken'];
+const SECRET_KEYS = ['apE', 'testAPE', 'token', 'hash', 'firebaseToken', 'oldToken', 'idToken', 'identityToken'];
 const secretValue = new RegExp(`((?<![A-Za-z0-9_])(?:${SECRET_KEYS.join('|')})(?:=|%3D))((?:(?!%2[36])[^&#\\s"'])*)`, 'gi');
 
 /** A line with every secret key's value and every token the demo knows masked. */

@@ -15,12 +15,16 @@ interface Client {
 }
 
 const HEARTBEAT_MS = 15_000;
+/** Each running app keeps one open; a few tabs and test pages fit, a flood of them does not. */
+export const MAX_PUSH_STREAMS = 16;
 
 export class PushHub {
   private clients = new Set<Client>();
   private heartbeat: NodeJS.Timeout | null = null;
 
-  connect(token: string, res: ServerResponse): void {
+  /** Opens a stream on the response; false, with nothing written, when as many are open as may be. */
+  connect(token: string, res: ServerResponse): boolean {
+    if (this.clients.size >= MAX_PUSH_STREAMS) return false;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
@@ -31,6 +35,7 @@ export class PushHub {
     this.clients.add(client);
     res.on('close', () => this.clients.delete(client));
     this.startHeartbeat();
+    return true;
   }
 
   /** Sends to the streams of `token`, or to every stream; returns how many streams got it. */

@@ -3,10 +3,13 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type AppLinkSettings, DEFAULT_APP_ID, appLinkRoutes, appLinkSettings } from './app_links';
 import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, escapeHtml, send, sendHtml, sendJson } from './context';
 import { hookRefusal, hookRoutes, runHook } from './hooks';
+import { IdTokenSigner } from './id_token';
 import { type Say, maskLine, requestLine, silent } from './log';
+import { DEFAULT_GOOGLE_CLIENT_ID, SignInProviders } from './providers';
 import { PushHub } from './push';
 import { parseQuery, splitTarget } from './query';
 import { accountRoutes } from './routes/account';
@@ -35,18 +38,37 @@ export interface DemoServerOptions {
   say?: Say;
   /** Further host names (without port) on which the hooks answer, besides loopback and `host`. */
   hookHosts?: string[];
+  /**
+   * The origin the demo is reached at (scheme, host and port), when it is not the address it listens
+   * on: the name a phone on the network opens, or a proxy's. Hooks answer on its host too.
+   */
+  publicOrigin?: string;
+  /** The key the sign-in stand-ins sign their ID tokens with (32 characters or more); random per start by default. */
+  idTokenKey?: string;
+  /** The audience of the Google stand-in's tokens. */
+  googleClientId?: string;
+  /** The audience of the Apple stand-in's tokens: the app's bundle id. */
+  appleClientId?: string;
+  /** The day the fixture tickets are dated from (most in the weeks after it, two before); today by default. */
+  startDay?: Date;
+  /** The app ids and certificates that the app-link files name; the demo's defaults otherwise. */
+  appLinks?: Partial<AppLinkSettings>;
 }
 
 export interface DemoServer {
+  /** The address the demo listens on. */
   url: string;
+  /** The origin its pages and answers name: `publicOrigin`, or else `url`. */
+  origin: string;
   port: number;
   state: DemoState;
   push: PushHub;
   close(): Promise<void>;
 }
 
-function serviceRoutes(): Record<string, Handler> {
+function serviceRoutes(appLinks: AppLinkSettings): Record<string, Handler> {
   return {
+    ...appLinkRoutes(appLinks),
     [`${NEW_APP}/buscador.php`]: buscador,
     [`${NEW_APP}/compra.php`]: compra,
     [`${NEW_APP}/completadoapp.php`]: completado,
@@ -92,6 +114,15 @@ async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
   return true;
 }
 
+/** A configured origin as scheme, host and port only; anything else in it is a mistake of the setting. */
+function publicOriginOf(setting: string): string {
+  const parsed = new URL(setting);
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.origin !== setting.replace(/\/$/, '')) {
+    throw new Error(`the public origin must be scheme, host and port only, such as http://demo.example:8080 (got "${setting}")`);
+  }
+  return parsed.origin;
+}
+
 function notFound(ctx: Ctx): void {
   const t = texts(ctx.lang);
   sendHtml(ctx, `<!doctype html><html lang="${ctx.lang}"><meta charset="utf-8"><title>${escapeHtml(t.notFound)}</title><h1>${escapeHtml(t.notFound)}</h1></html>`, 404);
@@ -100,16 +131,19 @@ function notFound(ctx: Ctx): void {
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const state = new DemoState();
   const push = new PushHub();
-  const routes = serviceRoutes();
+  const routes = serviceRoutes(appLinkSettings(options.appLinks));
   const hooks = hookRoutes(push);
   const say = options.say ?? silent;
   const distDir = options.distDir ?? null;
   const emailKey = options.emailKey ?? DEFAULT_EMAIL_KEY;
+  const signer = new IdTokenSigner(options.idTokenKey);
+  const startDay = options.startDay ?? new Date();
 
   /** The tokens the demo has handed out or been given, and its key: never shown in its console. */
   function knownSecrets(): string[] {
     return [
       emailKey,
+      options.idTokenKey ?? '',
       ...state.sessions.keys(),
       ...state.registrations.map((registration) => registration.firebaseToken),
       ...push.list().map((client) => client.token),
@@ -118,6 +152,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   // Filled in once the port is known.
   const allowedHosts = new Set<string>();
+  let origin: string;
+  let providers: SignInProviders;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
@@ -132,9 +168,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       lang,
       prefix: langPrefix(lang),
       query: parseQuery(rawQuery),
-      origin: `http://${req.headers.host ?? 'localhost'}`,
+      // Never the request's Host header: a rebound name would end up in every address the demo hands out.
+      origin,
       state,
       emailKey,
+      providers,
+      startDay,
     };
 
     if (path.startsWith('/__demo/')) {
@@ -197,9 +236,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   for (const name of ['localhost', '127.0.0.1', '[::1]', host, ...(options.hookHosts ?? [])]) {
     allowedHosts.add(`${name.toLowerCase()}:${port}`);
   }
+  const url = `http://${host}:${port}`;
+  origin = options.publicOrigin === undefined ? url : publicOriginOf(options.publicOrigin);
+  allowedHosts.add(new URL(origin).host.toLowerCase());
+  providers = new SignInProviders(signer, origin, {
+    googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
+    appleClientId: options.appleClientId ?? DEFAULT_APP_ID,
+  });
 
   return {
-    url: `http://${host}:${port}`,
+    url,
+    origin,
     port,
     state,
     push,

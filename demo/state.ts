@@ -66,6 +66,8 @@ export interface NotificationSwitches {
 
 export type GoogleAccountAnswer = { email: string; displayName: string | null } | { cancelled: true };
 
+export type AppleAccountAnswer = { email: string; givenName: string | null; familyName: string | null } | { cancelled: true };
+
 export interface AnalyticsRecord {
   name?: string;
   params?: Record<string, string>;
@@ -83,6 +85,13 @@ export function defaultGoogleAccount(): GoogleAccountAnswer {
   return { email: first.email, displayName: first.displayName };
 }
 
+/** The first demo account as Apple shares it: the first word of the name as given name, the rest as family name. */
+export function defaultAppleAccount(): AppleAccountAnswer {
+  const [first] = demoAccounts();
+  const [givenName, ...rest] = first.displayName.split(' ');
+  return { email: first.email, givenName, familyName: rest.length > 0 ? rest.join(' ') : null };
+}
+
 export class DemoState {
   requests: RequestLogEntry[] = [];
   sessions = new Map<string, Session>();
@@ -94,6 +103,7 @@ export class DemoState {
   discounts: ReportRecord[] = [];
   invoices: ReportRecord[] = [];
   googleAccount: GoogleAccountAnswer = defaultGoogleAccount();
+  appleAccount: AppleAccountAnswer = defaultAppleAccount();
   /** Ids of notifications marked as read through the mark-read request. */
   readNotifications = new Set<string>();
   /** Notifications added by pushes, newest first, in front of the fixture list. */
@@ -120,6 +130,7 @@ export class DemoState {
     this.discounts = [];
     this.invoices = [];
     this.googleAccount = defaultGoogleAccount();
+    this.appleAccount = defaultAppleAccount();
     this.readNotifications.clear();
     this.pushedNotifications = [];
     this.pushedTo.clear();

@@ -1,14 +1,14 @@
 // The browser build of the app, served at "/" from the export directory. Without a build, "/"
 // answers with a short page that says how to make one.
 // Served as a real host serves a web build: text compressed (brotli or gzip, as the browser
-// accepts), the hashed bundles and the fonts cached for good, index.html revalidated on every load.
+// accepts), the hashed bundles and images and the fonts cached for good, index.html revalidated on
+// every load.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { type Encoding, compress, pickEncoding } from './compression';
 import type { Ctx } from './context';
-import { send, sendHtml } from './context';
+import { sendHtml, sendRaw } from './context';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +31,9 @@ const MISSING = `<!doctype html><html><head><meta charset="utf-8"><title>Build m
 <body><h1>Build missing</h1><p>The browser build of the app has not been made yet.
 Run <code>npm start</code>, which builds it and starts this service.</p></body></html>`;
 
+/** Links into the app ("/app/billete/T-5001") open the app itself, which reads the address. */
+const isAppLink = (path: string) => path === '/app' || path.startsWith('/app/');
+
 /** The file under the build directory for a request path, or null; never a path outside it. */
 function fileFor(distDir: string, path: string): string | null {
   let relative: string;
@@ -40,7 +43,7 @@ function fileFor(distDir: string, path: string): string | null {
     return null;
   }
   if (relative.includes('\0')) return null;
-  if (relative === '/' || relative === '') relative = '/index.html';
+  if (relative === '/' || relative === '' || isAppLink(path)) relative = '/index.html';
   const root = resolve(distDir);
   const file = resolve(join(root, relative));
   if (file !== root && !file.startsWith(root + sep)) return null;
@@ -51,7 +54,7 @@ function fileFor(distDir: string, path: string): string | null {
 export function serveStatic(ctx: Ctx, distDir: string | null, path: string): boolean {
   const hasBuild = distDir !== null && existsSync(join(distDir, 'index.html'));
   if (!hasBuild) {
-    if (path !== '/' && path !== '/index.html') return false;
+    if (path !== '/' && path !== '/index.html' && !isAppLink(path)) return false;
     sendHtml(ctx, MISSING, 503);
     return true;
   }
@@ -67,10 +70,10 @@ export function serveStatic(ctx: Ctx, distDir: string | null, path: string): boo
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const encoding = COMPRESSIBLE.has(extname(file)) ? pickEncoding(ctx.req.headers['accept-encoding']) : null;
   if (encoding === null) {
-    send(ctx, 200, type, bytes, headers);
+    sendRaw(ctx, 200, type, bytes, headers);
     return true;
   }
-  send(ctx, 200, type, encoded(file, etag, bytes, encoding), { ...headers, 'content-encoding': encoding, vary: 'accept-encoding' });
+  sendRaw(ctx, 200, type, encoded(file, etag, bytes, encoding), { ...headers, 'content-encoding': encoding, vary: 'accept-encoding' });
   return true;
 }
 
@@ -78,26 +81,16 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 const FONTS = new Set(['.ttf', '.woff', '.woff2']);
 const FOR_GOOD = 'public, max-age=31536000, immutable';
 
-/** Hashed names never change content; everything else (index.html first) is asked for again. */
+/** The bundler's content hash in a file name: "g.0d7ababc893dc9833507bacf8102ab3b.png". */
+const CONTENT_HASH = /\.[0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+/**
+ * Hashed names never change content (the bundles, and the images and fonts the export names by
+ * their hash); everything else (index.html first) is asked for again.
+ */
 export function cachePolicy(path: string, file: string): string {
-  if (path.startsWith('/_expo/static/') || FONTS.has(extname(file))) return FOR_GOOD;
+  if (path.startsWith('/_expo/static/') || FONTS.has(extname(file)) || CONTENT_HASH.test(basename(file))) return FOR_GOOD;
   return 'no-cache';
-}
-
-type Encoding = 'br' | 'gzip';
-
-/** Brotli when the browser takes it, else gzip, else none; a q=0 refuses a coding. */
-export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
-  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
-  const accepted = new Set<string>();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const refused = params.some((param) => /^\s*q=0(\.0+)?\s*$/.test(param));
-    if (name && !refused) accepted.add(name.trim());
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip')) return 'gzip';
-  return null;
 }
 
 /** A file's content and its tag, read again only when the file changed on disk. */
@@ -120,12 +113,7 @@ function encoded(file: string, etag: string, bytes: Buffer, encoding: Encoding):
   const key = `${encoding} ${file} ${etag}`;
   let body = compressed.get(key);
   if (body === undefined) {
-    body =
-      encoding === 'br'
-        ? brotliCompressSync(bytes, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-          })
-        : gzipSync(bytes, { level: 9 });
+    body = compress(bytes, encoding, 'max');
     compressed.set(key, body);
   }
   return body;

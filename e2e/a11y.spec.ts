@@ -14,7 +14,7 @@ import {
   unreadableTexts,
   ZOOM_200,
 } from './a11y';
-import { openLaterStart, openSignedInStart, site } from './app';
+import { openLaterStart, openSignedInStart, signIn, site } from './app';
 import { type Demo, expect, test } from './fixtures';
 import { screens } from './screens';
 
@@ -31,9 +31,12 @@ test.describe('axe, every WCAG A/AA rule and best practice', () => {
   }
 });
 
+// A road that enlarges its text itself is one of the large-text passes already.
+const atNormalSize = screens.filter((screen) => screen.enlargesText !== true);
+
 test.describe('at 200% zoom', () => {
   test.use(ZOOM_200);
-  for (const screen of screens) {
+  for (const screen of atNormalSize) {
     test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
       await screen.open({ page, context, demo });
       expect(await unreadableTexts(page)).toEqual([]);
@@ -43,7 +46,7 @@ test.describe('at 200% zoom', () => {
 });
 
 test.describe('with text doubled', () => {
-  for (const screen of screens) {
+  for (const screen of atNormalSize) {
     test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
       await doubleTextSize(page);
       await screen.open({ page, context, demo });
@@ -118,31 +121,49 @@ test.describe('the keyboard', () => {
     expect(walked).not.toContain('IFRAME');
   });
 
+  // The menu closes as it opens a page, so the control that opened it is gone when the user comes
+  // back: the focus goes to the tab that shows then.
   for (const road of [
     {
+      name: 'a PDF ticket from My tickets',
+      async open(page: Page, demo: Demo) {
+        await openSignedInStart(page, demo);
+        await page.getByTestId('tab-tickets').click();
+        return page.getByTestId('ticket-card-T-5001').getByTestId('ticket-verbillete');
+      },
+      title: 'Mi billete',
+      back: 'page-back',
+      returnsTo: 'the control that opened it',
+    },
+    {
       name: 'an account page from the menu',
-      async opener(page: Page) {
+      async open(page: Page) {
         await searchPage(page);
         await page.getByTestId('tab-menu').click();
         return page.getByTestId('menu-contacto');
       },
       title: 'Contacto',
       back: 'webviews-back',
+      returnsTo: 'the selected tab',
     },
     {
       name: 'the inbox from the menu',
-      async opener(page: Page, demo: Demo) {
+      async open(page: Page, demo: Demo) {
         await openSignedInStart(page, demo);
         await page.getByTestId('tab-menu').click();
         return page.getByTestId('menu-notificaciones');
       },
       title: 'Notificaciones',
       back: 'top-bar-back',
+      returnsTo: 'the selected tab',
     },
   ]) {
-    test(`${road.name}: focus moves to its title, and back returns it to the control that opened it`, async ({ page, demo }) => {
-      const opener = await road.opener(page, demo);
+    test(`${road.name}: focus moves to its title, and back returns it to ${road.returnsTo}`, async ({ page, demo }) => {
+      const opener = await road.open(page, demo);
       for (const leave of ['the back arrow', "the browser's back button"] as const) {
+        if (road.returnsTo === 'the selected tab' && leave !== 'the back arrow') {
+          await page.getByTestId('tab-menu').click();
+        }
         await opener.focus();
         await page.keyboard.press('Enter');
         await expect(page.getByRole('heading', { name: road.title })).toBeFocused();
@@ -152,7 +173,8 @@ test.describe('the keyboard', () => {
         } else {
           await page.goBack();
         }
-        await expect(opener, `after ${leave}`).toBeFocused();
+        const target = road.returnsTo === 'the selected tab' ? page.getByRole('tab', { selected: true }) : opener;
+        await expect(target, `after ${leave}`).toBeFocused();
       }
     });
   }
@@ -193,6 +215,56 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('tab-search')).toBeFocused();
+  });
+});
+
+test.describe('structure', () => {
+  for (const [language, names] of [
+    ['es', { search: 'Buscar', menu: 'Menú', contact: 'Contacto', frame: 'Web de Rovana' }],
+    ['de', { search: 'Suchen', menu: 'Menü', contact: 'Kontakt', frame: 'Rovana-Website' }],
+  ] as const) {
+    test(`in ${language}: the title follows the screen, one main and one navigation landmark, the frame named`, async ({ page }) => {
+      await openLaterStart(page, language === 'es' ? {} : { currentLanguage: language });
+      await expect(page).toHaveTitle(`${names.search} · Rovana`);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible();
+      await expect(page.getByTestId('web-view-frame')).toHaveAttribute('title', names.frame);
+
+      await page.getByTestId('tab-menu').click();
+      await expect(page).toHaveTitle(`${names.menu} · Rovana`);
+      await page.getByTestId('menu-contacto').click();
+      await expect(page).toHaveTitle(`${names.contact} · Rovana`);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await page.goBack();
+      // The menu closed as it opened the page: the search tab shows.
+      await expect(page).toHaveTitle(`${names.search} · Rovana`);
+    });
+  }
+
+  test('the menu tab says in its name that there are unread notifications', async ({ page, demo }) => {
+    await openSignedInStart(page, demo);
+    await expect(page.getByTestId('unread-mark')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Menú, Notificaciones sin leer' })).toBeVisible();
+  });
+
+  test('a push message in the foreground is a status message; a failed sign-in an alert', async ({ page, demo }) => {
+    await searchPage(page);
+    await demo.waitForPushClient();
+    await demo.push({ data: { id: 'N-700', type: 'text' }, notification: { title: 'Cambio de andén', body: 'Tu tren sale por la vía 4' } });
+    await expect(page.getByRole('status').getByText('Cambio de andén')).toBeVisible();
+    await page.getByTestId('tab-tickets').click();
+    await signIn(page, 'viajero@rovana.example', 'mal');
+    await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
+  });
+
+  test('a sheet has a heading, and the app under it is out of reach', async ({ page, demo }) => {
+    await openSignedInStart(page, demo);
+    await page.getByTestId('tab-tickets').click();
+    await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-gestionarbillete').click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading')).toBeVisible();
+    await expect(page.locator('[inert]').first()).toBeAttached();
+    expect(await page.evaluate(() => document.querySelector('[data-testid="tab-search"]')?.closest('[inert]') != null)).toBe(true);
   });
 });
 

@@ -157,6 +157,22 @@ test('the inbox lists the feed in order with previews; an unread row says so and
   expect(await queriesTo(demo, STATUS)).toEqual(['idNotificacion=N-309']);
 });
 
+test('a notification whose title holds an en dash shows it whole in the inbox and on its page', async ({ page, demo }) => {
+  const title = 'Madrid–Sevilla: nuevo horario';
+  await openSignedInStart(page, demo);
+  await demo.waitForPushClient();
+  // Added to the feed, which goes out in ISO-8859-1: the dash travels as a \u escape.
+  await demo.push({ data: { id: 'N-710', type: 'text' }, notification: { title, body: 'Salidas cada hora – desde el lunes' } });
+  await expect(page.getByTestId('push-snack-bar')).toBeVisible();
+  await openInbox(page);
+  const row = page.getByTestId('notification-row').filter({ hasText: title });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('Salidas cada hora – desde el lunes');
+  await row.click();
+  await expect(page.getByTestId('post-screen')).toBeVisible();
+  await expect(page.getByTestId('post-screen').getByText(title)).toBeVisible();
+});
+
 /** Milliseconds from the tap on the menu's notifications entry to the frame after the first row. */
 async function timeToFirstRow(page: Page): Promise<number> {
   await page.getByTestId('tab-menu').click();

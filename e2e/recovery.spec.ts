@@ -1,5 +1,6 @@
-// The web view's own roads through a bad connection: a page that could not load comes back by
-// itself once the device is online again, and a slow page shows that it is on its way.
+// The web view's own roads through a bad connection: a page that could not load shows the app's own
+// view with a way to try again, a page that could not load offline comes back by itself once the
+// device is online again, and a slow page shows that it is on its way.
 import { LOGIN, SEARCH, openLaterStart, queriesTo, screenshot, site } from './app';
 import { expect, test } from './fixtures';
 
@@ -63,4 +64,38 @@ test('a link inside the site shows the bar while the next page is on its way', a
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Pagar' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('progressbar')).toBeHidden();
+});
+
+// The faults below stay until cleared: a browser asks again by itself when a connection it reused
+// drops, so a single dropped answer may never reach the page.
+test('a dropped connection on the search page shows the app\'s failed view; its retry loads the page', async ({ page, demo }, testInfo) => {
+  await demo.fault({ path: SEARCH, drop: true });
+  await openLaterStart(page);
+  const failed = page.getByTestId('load-failed-view');
+  await expect(failed).toBeVisible();
+  await expect(failed.getByText('Error al cargar')).toBeVisible();
+  await expect(failed.locator('svg')).toBeVisible();
+  // The browser's own error page under it is out of reach.
+  await expect(page.getByTestId('main-webview').locator('xpath=..')).toHaveAttribute('inert', '');
+  await screenshot(page, testInfo, 'load-failed');
+
+  await demo.clearFaults();
+  const before = (await queriesTo(demo, SEARCH)).length;
+  await failed.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(failed).toBeHidden();
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  expect(await queriesTo(demo, SEARCH)).toHaveLength(before + 1);
+});
+
+test('a dropped connection in the in-app web page: the same view, and the retry brings the page', async ({ page, demo }) => {
+  await openLaterStart(page);
+  await page.getByTestId('tab-menu').click();
+  await demo.fault({ path: '/contacto.php', drop: true });
+  await page.getByTestId('menu-contacto').click();
+  const inApp = page.getByTestId('webviews-screen');
+  await expect(inApp.getByTestId('load-failed-view')).toBeVisible();
+  await demo.clearFaults();
+  await inApp.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.frameLocator('[data-testid="webviews-screen"] iframe').getByRole('heading', { name: 'Contacto' })).toBeVisible();
+  await expect(inApp.getByTestId('load-failed-view')).toBeHidden();
 });

@@ -3,7 +3,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LOGIN, SEARCH, TOKENS, buyTicket, openFirstStart, openLaterStart, queriesTo, screenshot, signIn, site, storePreferences } from './app';
+import {
+  LOGIN,
+  SEARCH,
+  TOKENS,
+  buyTicket,
+  openFirstStart,
+  openLaterStart,
+  openSignedInStart,
+  queriesTo,
+  screenshot,
+  signIn,
+  site,
+  storePreferences,
+} from './app';
 import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const PARAMS = /^apD=android&apU=(\w+)&apE=(\w+)&apV=21&apZ=[^&]+&firebaseToken=([\w-]*)&cookieConsent=([01])/;
@@ -67,12 +80,67 @@ test('a failed login signs out, tells the server and shows a signed-out search p
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
 
+  // And says so, as an alert.
+  await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
+
   await expect.poll(() => queriesTo(demo, TOKENS)).toHaveLength(2);
   expect((await queriesTo(demo, TOKENS))[1]).toMatch(
     /^firebaseToken=web-[0-9a-f]{32}&appVersion=[^&]+&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&/,
   );
   expect((await queriesTo(demo, SEARCH)).at(-1)).toMatch(/&apU=0&apE=0&.*&utm_source=app$/);
   await screenshot(page, testInfo, 'login-failed');
+});
+
+test('a purchase is not replayed: the search tab opened again starts at a new search page, and the purchase counts once', async ({ page, demo }) => {
+  await openLaterStart(page);
+  await buyTicket(page);
+  await page.getByTestId('promo-close').click();
+  await expect(page.getByTestId('promo-sheet')).toBeHidden();
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await page.getByTestId('tab-search').click();
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await expect(site(page).getByRole('heading', { name: 'Compra completada' })).toHaveCount(0);
+  // Time for a replayed page to be counted, had it been loaded.
+  await page.waitForTimeout(1000);
+  expect((await demo.analytics()).filter((r) => r.name === 'purchase_event')).toHaveLength(1);
+});
+
+test("after a cancellation, one press of the browser's back button closes the in-app web page", async ({ page, demo }) => {
+  await openSignedInStart(page, demo);
+  await page.getByTestId('tab-tickets').click();
+  await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-gestionarbillete').click();
+  await page.getByTestId('sheet-row-cancel').click();
+  const inApp = page.getByTestId('webviews-screen');
+  const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
+  // The form post is an entry of the frame's own history.
+  await frame.getByRole('button', { name: 'Confirmar anulación' }).click();
+  await expect(frame.getByTestId('cancelled')).toBeVisible();
+
+  await page.goBack();
+  await expect(inApp).toBeHidden();
+  await expect(page.getByTestId('misbilletes-screen')).toBeVisible();
+  // No page is left in the stack to step back through.
+  await page.waitForTimeout(500);
+  await expect(inApp).toBeHidden();
+});
+
+test('a burst of 50 push messages: the newest shows within a second, and "Factura enviada" within a second of its answer', async ({ page, demo }) => {
+  await openSignedInStart(page, demo);
+  await demo.waitForPushClient();
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
+  for (let n = 1; n <= 50; n++) {
+    await demo.push({ data: { id: `N-B${n}`, type: 'text' }, notification: { title: `Aviso ${n}`, body: 'Ráfaga' } });
+  }
+  await expect(page.getByTestId('push-snack-bar').getByText('Aviso 50', { exact: true })).toBeVisible({ timeout: 1000 });
+  await expect(page.getByTestId('unread-mark')).toBeVisible();
+
+  await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-gestionarbillete').click();
+  const answered = page.waitForResponse((response) => response.url().includes('/enviarFactura.php'));
+  await page.getByTestId('sheet-row-invoice').click();
+  await answered;
+  await expect(page.getByText('Factura enviada')).toBeVisible({ timeout: 1000 });
 });
 
 test('a purchase is reported as "purchase_event"', async ({ page, demo }, testInfo) => {

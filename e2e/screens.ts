@@ -2,9 +2,11 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
+import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
+import { doubleText } from './large_text';
+import { setTripDates } from './ticket_feed';
 
 export interface ScreenRoad {
   /** What the screen is, for test titles. */
@@ -13,6 +15,8 @@ export interface ScreenRoad {
   file: string;
   /** Opens the screen and waits until it shows what a user would look at. */
   open(tools: { page: Page; context: BrowserContext; demo: Demo }): Promise<void>;
+  /** The road enlarges the text itself: the large-text passes would enlarge it twice. */
+  enlargesText?: true;
 }
 
 async function searchPage(page: Page): Promise<void> {
@@ -28,8 +32,12 @@ async function dialogAtRest(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toBeVisible();
 }
 
-/** The demo account's tickets, every card's logo drawn. */
-async function myTickets(page: Page, demo: Demo): Promise<void> {
+/**
+ * The demo account's tickets, every card's logo drawn. The trips named in `past` took place days
+ * ago; every other one is in the coming weeks, whatever the fixtures' own dates.
+ */
+async function myTickets(page: Page, demo: Demo, past: readonly string[] = []): Promise<void> {
+  await setTripDates(page, past);
   await openSignedInStart(page, demo);
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
@@ -69,6 +77,15 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
   {
+    name: 'a page that could not load',
+    file: 'load-failed',
+    async open({ page, demo }) {
+      await demo.fault({ path: SEARCH, drop: true });
+      await openLaterStart(page);
+      await expect(page.getByTestId('load-failed-view')).toBeVisible();
+    },
+  },
+  {
     name: 'login page on the search tab',
     file: 'login',
     async open({ page }) {
@@ -103,6 +120,28 @@ export const screens: readonly ScreenRoad[] = [
     name: 'My tickets',
     file: 'my-tickets',
     open: ({ page, demo }) => myTickets(page, demo),
+  },
+  {
+    name: 'My tickets with past trips',
+    file: 'my-tickets-past',
+    async open({ page, demo }) {
+      await myTickets(page, demo, ['T-5003', 'T-4870']);
+      const past = page.getByRole('button', { name: /^Viajes anteriores/ });
+      await past.click();
+      await expect(page.getByTestId('ticket-card-T-5003')).toBeAttached();
+      // The last upcoming trip, the section's title and the first past trip in one picture.
+      await page.getByTestId('ticket-card-T-5004').evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    },
+  },
+  {
+    name: 'My tickets at 200% text',
+    file: 'my-tickets-large-text',
+    enlargesText: true,
+    async open({ page, demo }) {
+      await doubleText(page);
+      await myTickets(page, demo);
+      await page.evaluate(() => document.fonts.ready);
+    },
   },
   {
     name: 'a PDF ticket',

@@ -1,11 +1,11 @@
 // Social sign-in over the login page, against the demo service's Google account hook and its
 // social-login page.
-import { LOGIN, openLaterStart, queriesTo, screenshot, site } from './app';
+import { LOGIN, SEARCH, TOKENS, openLaterStart, queriesTo, screenshot, site } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const LOGIN_GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
 
-test('a Google sign-in with the demo account signs in through the social-login page', async ({ page, demo }, testInfo) => {
+test('a Google sign-in with the demo account signs in through the social-login page', async ({ page, demo, consoleLog }, testInfo) => {
   await demo.setGoogleAccount({ email: DEMO_ACCOUNT.email, displayName: 'Lucía Fernández García' });
   await openLaterStart(page);
   await page.getByTestId('tab-tickets').click();
@@ -22,7 +22,12 @@ test('a Google sign-in with the demo account signs in through the social-login p
 
   const [query] = await queriesTo(demo, LOGIN_GOOGLE);
   expect(query).toMatch(/^token=(?:[A-Za-z0-9]|%2B|%2F|%3D)+&hash=web-[0-9a-f]{32}&dst=tickets&url=&apD=android&apU=0&apE=0&/);
-  expect(query).toMatch(/&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D$/);
+  // The provider's ID token goes last, and no debug line shows it.
+  expect(query).toMatch(/&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D&idToken=[\w-]+\.[\w-]+\.[\w-]+$/);
+  const idToken = new URLSearchParams(query).get('idToken') ?? '';
+  expect(consoleLog.text()).toContain('URL que es carrega al WebView: ');
+  expect(consoleLog.text()).not.toContain(idToken);
+  expect(consoleLog.text()).not.toContain(idToken.split('.')[2]);
   const sessions = await demo.hook<{ token: string; userId: string }[]>('GET', '/__demo/sessions');
   expect(sessions.map((s) => s.userId)).toEqual([DEMO_ACCOUNT.userId]);
   expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe(DEMO_ACCOUNT.userId);
@@ -38,4 +43,35 @@ test('a cancelled Google sign-in says so and leaves the login page as it was', a
   await expect(page.getByText('Accede con Google')).toBeVisible();
   expect(await queriesTo(demo, LOGIN_GOOGLE)).toEqual([]);
   expect((await queriesTo(demo, LOGIN)).length).toBe(1);
+});
+
+test('a Google sign-in whose ID token does not hold is refused by the page, and the app stays signed out', async ({ page, demo }) => {
+  // The account chooser's answer, with the token's signature changed on the way.
+  await page.route('**/__demo/google-account', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { idToken: string };
+    const [header, claims] = answer.idToken.split('.');
+    await route.fulfill({ json: { ...answer, idToken: `${header}.${claims}.AAAA${answer.idToken.split('.')[2].slice(4)}` } });
+  });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await page.getByText('Accede con Google').click();
+  // The site answers as a failed login, which signs the app out and leads to the search page.
+  await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  expect((await queriesTo(demo, LOGIN_GOOGLE))[0]).toMatch(/&idToken=[\w-]+\.[\w-]+\.AAAA[\w-]+$/);
+  expect(await demo.hook('GET', '/__demo/sessions')).toEqual([]);
+  await expect.poll(() => queriesTo(demo, TOKENS)).toHaveLength(2);
+  expect((await queriesTo(demo, SEARCH)).at(-1)).toMatch(/&apU=0&apE=0&/);
+  expect(await page.evaluate(() => localStorage.getItem('rovana.secret.token'))).not.toMatch(/^[0-9a-f]{32}$/);
+});
+
+test('a Google sign-in that the site refuses says that the sign-in failed', async ({ page, demo }) => {
+  await demo.setGoogleAccount({ email: 'nadie@otro.example', displayName: 'Nadie' });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+  await page.getByText('Accede con Google').click();
+  await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).not.toBe(DEMO_ACCOUNT.userId);
 });

@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { historyOf, openContactPage, openFirstStart, openInbox, openLaterStart, openSignedInStart } from './app';
+import { SEARCH, historyOf, openContactPage, openFirstStart, openInbox, openLaterStart, openSignedInStart } from './app';
 import { expect, test } from './fixtures';
 
 const CHUNKS_DIR = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
@@ -121,6 +121,39 @@ test('once the app is idle every chunk is in, and each lazily loaded screen then
   }
 });
 
+test('the idle prefetch waits until the search page has loaded', async ({ page, demo }) => {
+  await demo.fault({ path: SEARCH, delayMs: 3000, times: 1 });
+  await openLaterStart(page);
+  // The app is idle long before the page comes, and prefetches nothing meanwhile (the HTTP client's
+  // code comes with the first request, which is no prefetch).
+  await page.waitForTimeout(1500);
+  const chunks = async () => (await scriptsFetched(page)).map((s) => s.chunk);
+  expect(await chunks()).not.toContain('later');
+  await expect(page.frameLocator('[data-testid="main-webview"] iframe').getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+  await expect.poll(chunks, { message: 'the prefetch ran after the page' }).toContain('later');
+});
+
+test('after a restart online, a stored PDF ticket opens offline: the prefetch brought the renderer and its worker', async ({ page, context, demo }) => {
+  await openSignedInStart(page, demo);
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
+  // Its files are in the cache once the document has been fetched.
+  await expect.poll(async () => (await demo.requests()).some((entry) => entry.path.endsWith('/descargaBillete.php'))).toBe(true);
+
+  // A new run of the app, online, left on the search tab: no list of tickets is shown in it.
+  const worker = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 30_000 });
+  await page.reload();
+  await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
+  await worker;
+  await expect.poll(async () => (await scriptsFetched(page)).map((s) => s.chunk)).toContain('pdf_view');
+  await context.setOffline(true);
+
+  await page.getByTestId('tab-tickets').click();
+  await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+});
+
 test.describe('browser history', () => {
   /** Starts the app, opens the in-app web page and waits for its entry; the history before it. */
   async function openInAppPage(page: Page): Promise<{ length: number; index: number }> {
@@ -207,20 +240,38 @@ test.describe('browser history', () => {
 });
 
 test.describe('the page around the app', () => {
-  for (const [language, search] of [
-    ['es', 'Buscar'],
-    ['de', 'Suchen'],
+  for (const [language, search, contact] of [
+    ['es', 'Buscar', 'Contacto'],
+    ['de', 'Suchen', 'Kontakt'],
   ] as const) {
-    test(`in ${language}, <html lang> says so and the title stays the app's name over a pushed page`, async ({ page }) => {
+    test(`in ${language}, <html lang> says so and the title names the screen on top`, async ({ page }) => {
       await openLaterStart(page, language === 'es' ? {} : { currentLanguage: language });
       await expect(page.getByTestId('tab-search')).toContainText(search);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      await expect(page).toHaveTitle('Rovana');
+      await expect(page).toHaveTitle(`${search} · Rovana`);
       await LAZY_SCREENS[0].open(page);
       await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
-      await expect(page).toHaveTitle('Rovana');
+      await expect(page).toHaveTitle(`${contact} · Rovana`);
     });
   }
+});
+
+test('the text is drawn in the WOFF2 faces of the build, and no TTF is fetched', async ({ page }) => {
+  await openLaterStart(page);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+    });
+    return families;
+  });
+  expect(loaded).toContain('Poppins_400Regular');
+  const fonts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
 });
 
 test.describe('the demo serves the build as a host does', () => {
@@ -261,9 +312,12 @@ test.describe('the demo serves the build as a host does', () => {
     expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
     expect(gzip.body.length).toBeLessThan(plain.body.length / 2);
 
-    const font = /"(\/assets\/[^"]+\.ttf)"/.exec(plain.body.toString('utf8'))?.[1] ?? 'no font in the chunk';
+    // The chunk names the fonts inside a JSON text, so the quotes around an address may be escaped.
+    const font = /(\/[^"\\\s]+\.woff2)\\?"/.exec(plain.body.toString('utf8'))?.[1] ?? 'no font in the chunk';
     const fontAnswer = await get(`${demo.url}${font}`, { 'accept-encoding': 'br, gzip' });
     expect(fontAnswer.status).toBe(200);
+    expect(fontAnswer.headers['content-type']).toBe('font/woff2');
+    expect(fontAnswer.body.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(fontAnswer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     // Font files are compressed already.
     expect(fontAnswer.headers['content-encoding']).toBeUndefined();

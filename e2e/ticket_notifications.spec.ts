@@ -25,7 +25,9 @@ const roads: readonly TicketRoad[] = [
     async shown(page) {
       await expect(page.getByTestId('billete-screen')).toBeVisible();
       await expect(page.getByTestId(/^passenger-\d$/)).toHaveCount(3);
-      await expect(page.getByLabel('Lucía, Coche: 5 Asiento: 12A', { exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('img', { name: 'Código de embarque de Lucía para mostrar en el acceso al tren: coche 5, asiento 12A', exact: true }),
+      ).toBeVisible();
     },
   },
   {

@@ -1,11 +1,16 @@
 // The ticket's own pages in the browser: the document, the boarding passes, both offline from the
-// cache, and the management sheet's cancellation road back to a refreshed list.
+// cache, the management sheet's cancellation road back to a refreshed list, what a screen reader
+// hears of them, and how they fit a landscape screen and large text.
 import type { Page } from '@playwright/test';
 
 import { historyOf, openLaterStart, screenshot, signIn } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { doubleText, textProblems } from './large_text';
+import { dayFromToday, FEED, setTripDates } from './ticket_feed';
 
-const FEED = '/webVersions/v21/apis/newApp/billetes.php';
+test.beforeEach(async ({ page }) => {
+  await setTripDates(page);
+});
 const PDF_TICKET = 'T-5001';
 const PASS_TICKET = 'T-5002';
 const PASS_QR_TICKET_WITHOUT_DOCUMENT = 'T-5003';
@@ -48,9 +53,17 @@ test('the boarding passes show three passengers, each with a QR image', async ({
   // In array order, each code named for the passenger and the seat it belongs to.
   const rows = await page.getByTestId(/^passenger-\d$/).allInnerTexts();
   expect(rows.map((row) => row.split('\n')[0])).toEqual(['Lucía', 'Jordi', 'Begoña']);
-  for (const name of ['Lucía, Coche: 5 Asiento: 12A', 'Jordi, Coche: 5 Asiento: 12B', 'Begoña, Coche: 6 Asiento: 3C']) {
-    await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  for (const [key, passenger] of [
+    ['0', 'Lucía para mostrar en el acceso al tren: coche 5, asiento 12A'],
+    ['1', 'Jordi para mostrar en el acceso al tren: coche 5, asiento 12B'],
+    ['2', 'Begoña para mostrar en el acceso al tren: coche 6, asiento 3C'],
+  ]) {
+    const qr = page.getByRole('img', { name: `Código de embarque de ${passenger}`, exact: true });
+    await expect(qr).toHaveCount(1);
+    await expect(qr).toHaveAttribute('data-testid', `passenger-qr-${key}`);
   }
+  // No name on an element that has no role to carry it.
+  expect(await page.getByTestId('billete-screen').locator('[aria-label]:not([role])').count()).toBe(0);
   await screenshot(page, testInfo, 'boarding-passes');
 });
 
@@ -145,3 +158,117 @@ test("the sheet's own actions: the share text, the wallet pass outside the app, 
   await expect(page.getByText('Error al cargar')).toBeVisible();
   expect(await demo.invoices()).toHaveLength(1);
 });
+
+test('the document carries a description from its ticket, and the text of its pages', async ({ page }) => {
+  await openMyTickets(page);
+  await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  const documentArea = page.getByRole('region', { name: 'Mi billete' });
+  await expect(documentArea).toHaveAccessibleDescription(
+    `Ferrovía Ibérica, ${dayFromToday(3)}, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2. Páginas: 2`,
+  );
+  // pdf.js's text layer puts the words of each page over its drawing, where a screen reader finds them.
+  await expect(documentArea.getByText('Presenta este documento al subir al tren.')).toBeAttached();
+  await expect(documentArea.getByText('Billete nominativo e intransferible.')).toBeAttached();
+});
+
+test('the document viewer shows a spinner until its pages are there, never "Páginas: 0", and its count beside the page', async ({ page }) => {
+  // The renderer's worker comes late, as it does on a slow phone.
+  let releaseWorker = () => {};
+  const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+  await page.route('**/pdf.worker.min.mjs', async (route) => {
+    await workerHeld;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen = { zero: false };
+    (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
+    const look = () => {
+      if (document.querySelector('[data-testid="pdf-page-count"]')?.textContent?.endsWith(': 0')) seen.zero = true;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openMyTickets(page);
+  await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
+  const spinner = page.getByTestId('pdf-viewer').getByRole('progressbar', { name: 'Cargando el billete' });
+  await expect(spinner).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(spinner).toBeVisible();
+
+  releaseWorker();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+  await expect(spinner).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { e2eSeen: { zero: boolean } }).e2eSeen.zero)).toBe(false);
+
+  const count = await page.getByTestId('pdf-page-count').boundingBox();
+  const pages = await page.getByTestId('pdf-view').boundingBox();
+  expect(count && pages).toBeTruthy();
+  if (count && pages) expect(count.y >= pages.y + pages.height - 1 || count.y + count.height <= pages.y + 1).toBe(true);
+});
+
+test.describe('in landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('each QR code fits inside the screen', async ({ page }, testInfo) => {
+    await openMyTickets(page);
+    await card(page, PASS_TICKET).getByTestId('ticket-verbillete').click();
+    await expect(page.getByTestId('billete-screen')).toBeVisible();
+    // The passes scroll below the page's bar: a code fits when it fits that area.
+    const area = await page.getByTestId('billete-scroll').boundingBox();
+    const top = area ? area.y : 0;
+    for (const key of ['0', '1', '2']) {
+      const qr = page.getByTestId(`passenger-qr-${key}`);
+      await expect(qr.locator('img')).toHaveJSProperty('complete', true);
+      await qr.scrollIntoViewIfNeeded();
+      const box = await qr.boundingBox();
+      expect(box).not.toBeNull();
+      if (box === null) continue;
+      expect(box.height).toBeLessThanOrEqual(390 - top);
+      expect(box.y).toBeGreaterThanOrEqual(top - 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(391);
+      expect(box.width).toBeCloseTo(box.height, 0);
+    }
+    await screenshot(page, testInfo, 'boarding-passes-landscape');
+  });
+});
+
+for (const [name, setUp] of [
+  ['at 200% zoom', async (page: Page) => page.setViewportSize({ width: 195, height: 422 })],
+  ['with text doubled', doubleText],
+] as const) {
+  test.describe(name, () => {
+    test('the management sheet scrolls inside the screen, its close button always in sight', async ({ page }, testInfo) => {
+      await setUp(page);
+      await openMyTickets(page);
+      await card(page, PDF_TICKET).getByTestId('ticket-gestionarbillete').click();
+      await expect(page.getByTestId('ticket-sheet')).toBeVisible();
+      await page.waitForTimeout(600);
+      const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+      const inSight = async (testId: string) => {
+        const box = await page.getByTestId(testId).boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= viewport.height && box.x >= 0 && box.x + box.width <= viewport.width;
+      };
+      expect(await inSight('ticket-sheet-close')).toBe(true);
+      await page.getByTestId('sheet-row-share').scrollIntoViewIfNeeded();
+      expect(await inSight('sheet-row-share')).toBe(true);
+      expect(await inSight('ticket-sheet-close')).toBe(true);
+      expect(await textProblems(page.getByTestId('ticket-sheet'))).toEqual([]);
+      await screenshot(page, testInfo, `ticket-sheet-${name.replace(/\W+/g, '-')}`);
+    });
+
+    test('the document and the boarding passes reflow: nothing cut short or drawn over', async ({ page }) => {
+      await setUp(page);
+      await openMyTickets(page);
+      await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+      expect(await textProblems(page.getByTestId('pdf-viewer-body'))).toEqual([]);
+      await goBack(page);
+      await card(page, PASS_TICKET).getByTestId('ticket-verbillete').click();
+      await expect(page.getByTestId('passenger-2')).toBeAttached();
+      expect(await textProblems(page.getByTestId('billete-scroll'))).toEqual([]);
+    });
+  });
+}

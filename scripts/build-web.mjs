@@ -9,27 +9,35 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { joinStartScripts } from './start-script.mjs';
-import { copyPdfWorker } from './copy-pdf-worker.mjs';
+import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
+import { copyWebFonts, webFontsSetting } from './web-fonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
 const { publicSettingsDigest } = createRequire(import.meta.url)('./public-settings.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs', 'scripts/build-web.mjs', 'scripts/start-script.mjs'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs', 'scripts/build-web.mjs', 'scripts/start-script.mjs', 'scripts/web-fonts.mjs'];
 
 /**
  * The environment of a browser build: the demo build prints its debug lines (the browser tests read
- * them) unless the caller says otherwise; the rest is the caller's.
+ * them) unless the caller says otherwise; the rest is the caller's. The addresses of the font files
+ * are part of it (see scripts/web-fonts.mjs).
  */
 export function webBuildEnv(env = process.env) {
-  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings };
+  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings, EXPO_PUBLIC_WEB_FONTS: webFontsSetting() };
+}
+
+/** The steps after `expo export` of a browser build in `dir`: one start-up script, the font files. */
+export function finishWebExport(dir) {
+  joinStartScripts(dir);
+  copyWebFonts(dir);
 }
 
 /**
  * Bundler settings of the browser build: unused exports of the libraries (React Navigation's barrel
  * files above all) are left out of the chunks. Expo still calls this tree shaking unstable; the
- * browser tests run on its output. The phone exports do not use it.
+ * browser tests run on its output. The phone bundles use it too (export-native.mjs).
  *
  * Live bindings off: with them, every module that reads another as a namespace (`import * as React`,
  * in nearly every library module) builds its own copy of that namespace with a getter per export,
@@ -38,7 +46,13 @@ export function webBuildEnv(env = process.env) {
  * before that module has finished running gets undefined for good. The app's one cycle reads only in
  * functions called later; the browser tests run on this build.
  */
-export const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+export const webBuildSettings = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+  // Expo copies the public folder into every export; the browser's own one holds the pdf worker.
+  EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
+};
 
 /** Which settings the build in a folder was made with; kept outside it, so it is never served. */
 export function stampFile(dir) {
@@ -79,7 +93,7 @@ export function stampWebBuild(dir = distDir, env = webBuildEnv()) {
   writeFileSync(stampFile(dir), JSON.stringify({ settings: publicSettingsDigest(env), index }));
 }
 
-/** Copies the pdf worker and builds dist/ when needed; throws when the build fails. */
+/** Fills the browser's public folder and builds dist/ when needed; throws when the build fails. */
 export function ensureWebBuild() {
   copyPdfWorker();
   const env = webBuildEnv();
@@ -90,6 +104,6 @@ export function ensureWebBuild() {
   console.log('Building the browser bundle (expo export -p web)...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('The browser build failed; see the messages above.');
-  joinStartScripts(distDir);
+  finishWebExport(distDir);
   stampWebBuild(distDir, env);
 }

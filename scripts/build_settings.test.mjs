@@ -37,6 +37,34 @@ test('two builds with two app versions each carry their own version only', () =>
   assert.ok(!secondBundle.includes(first), 'the second bundle does not hold the first version');
 });
 
+/** The build config as every Expo command reads it (export, prebuild, run), with this e-mail key. */
+function buildConfig(emailKey) {
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  if (emailKey === undefined) delete env.EXPO_PUBLIC_EMAIL_KEY;
+  else env.EXPO_PUBLIC_EMAIL_KEY = emailKey;
+  return spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+}
+
+test('the build config takes the e-mail key only in the form the code needs: 32 lowercase hex digits', () => {
+  for (const good of [undefined, '', '0123456789abcdef0123456789abcdef']) {
+    const result = buildConfig(good);
+    assert.equal(result.status, 0, `${JSON.stringify(good)}: ${result.stderr}`);
+    assert.equal(JSON.parse(result.stdout).slug, 'rovana-app');
+  }
+  const bad = ['k', 'a'.repeat(31), 'a'.repeat(33), '0123456789ABCDEF0123456789ABCDEF', 'g'.repeat(32), ` ${'a'.repeat(31)}`, `${'a'.repeat(32)}\n`];
+  for (const key of bad) {
+    const result = buildConfig(key);
+    assert.notEqual(result.status, 0, `${JSON.stringify(key)} was accepted`);
+    assert.match(result.stderr, /EXPO_PUBLIC_EMAIL_KEY must be 32 lowercase hexadecimal characters/, JSON.stringify(key));
+    // The message never shows the key itself.
+    if (key.trim().length >= 8) assert.ok(!result.stderr.includes(key.trim()), `${JSON.stringify(key)} was printed`);
+  }
+});
+
 test('a browser build is current only for the settings it was made with', () => {
   const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
   try {

@@ -53,7 +53,7 @@ describe('tab bar', () => {
     expect(screen.getByTestId('tab-menu')).toContainElement(marks[0] ?? null);
     expect(screen.getByTestId(selected === 0 ? 'tab-search' : 'tab-menu')).toBeSelected();
     // The mark is heard with the menu tab, and with no other.
-    expect(screen.getByRole('tab', { name: 'Menú, Notificaciones' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Menú, Notificaciones sin leer' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Buscar' })).toBeTruthy();
   });
 
@@ -69,10 +69,13 @@ describe('the app', () => {
   test('first start: the consent dialog shows over the search tab; accepting registers the token', async () => {
     render(<MyApp />);
     expect(await screen.findByText('Consentimiento de seguimiento')).toBeTruthy();
-    expect(screen.getByTestId('main-webview')).toBeTruthy();
+    // Under the dialog the app is there, out of a screen reader's reach until the answer.
+    expect(screen.queryByTestId('main-webview')).toBeNull();
+    expect(screen.getByTestId('main-webview', { includeHiddenElements: true })).toBeTruthy();
     expect(fakes.webViews.last.loadedUrls[0]).toContain('/webVersions/v21/templates/newApp/buscador.php?apD=android&apU=0');
     await act(async () => fireEvent.press(screen.getByText('Aceptar')));
     expect(screen.queryByText('Consentimiento de seguimiento')).toBeNull();
+    expect(screen.getByTestId('main-webview')).toBeTruthy();
     expect((await fakes.plainPreferences.getAll()).cookie_consent).toBe('1');
     // The home page has asked for the unread count by then; the registration is the only token request.
     const registrations = fakes.http.urls((url) => url.includes('firebasetokens.php'));

@@ -2,29 +2,46 @@
 // shell in its first render pass: the first texts are here without waiting (Spanish and English come
 // with the start-up chunk; start-up fetched a stored other language before handing over), and the
 // safe area starts from known metrics instead of waiting for a measurement.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyAppState } from './app_root_state';
+import { DeepLinkRouter } from './navigation/deep_link_routing';
+import { currentHomeShell } from './navigation/home_shell_registry';
+import { createIncomingLinks } from './platform/links/incoming';
+import { baseUrl } from './settings';
+import { isSignedIn, onSignedIn } from './session';
+import { HomePageState } from './home_page_state';
 import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
 import { AppContainer } from './navigation/app_container';
 import { AppStack } from './navigation/app_stack';
-import { navigatorKey } from './navigation/navigator';
+import { navigatorKey, rootNavigator } from './navigation/navigator';
 import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document/document';
 import { useAppFonts } from './platform/fonts/fonts';
 import { pushedRoutes } from './navigation/routes';
 import { loadPageRules } from './screens/home/home_screen_state';
 import { DialogLayer } from './ui/dialog_layer';
-import { provideLaterViews } from './ui/later_views';
+import { coveredProps } from './ui/inert';
+import { afterFirstPage } from './ui/first_page';
+import { laterViews, provideLaterViews } from './ui/later_views';
 import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
+import { modalPresence } from './ui/modal_presence';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { SnackBarView } from './ui/snack_bar';
 
 // Below the root, the later chunk is reached by name only; this is its one import.
 provideLaterViews(() => import('./later'));
+
+/** How long the idle prefetch waits for the search page before it starts all the same. */
+const PREFETCH_WAIT_MS = 8000;
+
+function prefetchStoredDocuments(): Promise<unknown> {
+  return laterViews().then((later) => later.prefetchDocumentRenderer());
+}
 
 /** The phone's metrics as the platform reported them at launch; in a browser, the window without insets. */
 function initialMetrics(): Metrics | null {
@@ -37,13 +54,40 @@ function initialMetrics(): Metrics | null {
   };
 }
 
+/** Links into the app, from the first frame on: the home shell is there to open their places. */
+function followAppLinks(): () => void {
+  const router = new DeepLinkRouter({
+    links: createIncomingLinks(),
+    serviceOrigin: baseUrl,
+    home: () => {
+      const shell = currentHomeShell();
+      return shell instanceof HomePageState ? shell : null;
+    },
+    navigator: rootNavigator,
+    signedIn: isSignedIn,
+    onSignedIn,
+  });
+  router.start();
+  return () => router.stop();
+}
+
 export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const fontsReady = useAppFonts();
   const stopPrefetch = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopPrefetch.current?.(), []);
+  const stopLinks = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopPrefetch.current?.();
+      stopLinks.current?.();
+    };
+  }, []);
   const texts = state.texts;
   const languageCode = texts?.locale.languageCode;
+  const modalOpen = useSyncExternalStore(modalPresence.subscribe, modalPresence.anyOpen, modalPresence.anyOpen);
 
   const scope = useMemo<AppScope | null>(
     () =>
@@ -68,25 +112,36 @@ export function MyApp() {
   return (
     <AppScopeContext.Provider value={scope}>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
-        <AppContainer
-          navigatorRef={navigatorKey}
-          onReady={() => {
-            state._observer.routeShown(navigatorKey.getCurrentRoute());
-            requestAnimationFrame(() => {
-              state.firstFrameDone();
-              // After the screens: the page rules, the other languages' texts and the platform code of
-              // later screens.
-              prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches());
-              stopPrefetch.current = prefetchScreens();
-            });
-          }}
-          onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
-        >
-          <AppStack home={HomePage} pushed={pushedRoutes} />
-        </AppContainer>
+        {/* Under an open dialog or sheet the app is inert; the snack bars stay heard. */}
+        <View style={styles.app} {...coveredProps(modalOpen)}>
+          <AppContainer
+            navigatorRef={navigatorKey}
+            onReady={() => {
+              state._observer.routeShown(navigatorKey.getCurrentRoute());
+              requestAnimationFrame(() => {
+                state.firstFrameDone();
+                stopLinks.current ??= followAppLinks();
+              });
+              // After the screens: the page rules, the other languages' texts, the platform code of
+              // later screens, and the PDF renderer when a stored ticket needs it. Not before the
+              // search page has loaded, which the user is waiting for.
+              prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches(), prefetchStoredDocuments);
+              void afterFirstPage(PREFETCH_WAIT_MS).then(() => {
+                if (mounted.current) stopPrefetch.current = prefetchScreens();
+              });
+            }}
+            onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}
+          >
+            <AppStack home={HomePage} pushed={pushedRoutes} />
+          </AppContainer>
+        </View>
         <SnackBarView host={state.snackBar} />
         <DialogLayer host={state.dialogs} />
       </SafeAreaProvider>
     </AppScopeContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

@@ -33,8 +33,13 @@ const cases: [string, () => string, string][] = [
   ['login page from the menu', () => endpoints.loginPageUrl('initial'), `/usuarios/login.php?apD=android${P}&origin=initial`],
   [
     'google login',
-    () => endpoints.googleLoginUrl({ token: 'E+N/C=', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: 'a+b/' }),
-    `${api}/logingoogle.php?token=E%2BN%2FC%3D&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k%3D&ap=a%2Bb%2F`,
+    () => endpoints.googleLoginUrl({ token: 'E+N/C=', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: 'a+b/', idToken: 'eyJh.eyJz.s-_g' }),
+    `${api}/logingoogle.php?token=E%2BN%2FC%3D&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k%3D&ap=a%2Bb%2F&idToken=eyJh.eyJz.s-_g`,
+  ],
+  [
+    'google login without an ID token',
+    () => endpoints.googleLoginUrl({ token: 'ENC', dst: 'tickets', returnUrl: '', nb: '', ap: '', idToken: '' }),
+    `${api}/logingoogle.php?token=ENC&hash=ft&dst=tickets&url=&apD=android${P}&nb=&ap=&idToken=`,
   ],
   ['delete account', endpoints.accountPages.eliminarCuenta, `${tpl}/eliminarCuenta.php?apD=android${P}`],
   ['password', endpoints.accountPages.contrasena, `${tpl}/contrasena.php?apD=android${P}`],
@@ -70,8 +75,54 @@ test.each([
   ['a fragment and no query', `${B}/cuenta.php#datos?x`, `${B}/cuenta.php?apD=android${P}#datos?x`],
   ['an empty query', `${B}/cuenta.php?`, `${B}/cuenta.php?apD=android${P}`],
   ['a query ending in "&"', `${B}/cuenta.php?x=1&`, `${B}/cuenta.php?x=1&apD=android${P}`],
+  ['a query that is only "?"', `${B}/??#`, `${B}/??&apD=android${P}#`],
+  ['a last value ending in "?"', `${B}/x?a=1?`, `${B}/x?a=1?&apD=android${P}`],
+  ['a key of ours without a value', `${B}/?apE#`, `${B}/?apD=android${P}#`],
+  ['keys of ours among its own', `${B}/x?apU=666&x=1&apE=evil&apD=ios&cookieConsent=0#d`, `${B}/x?x=1&apD=android${P}#d`],
+  ['a key of ours spelled with escapes', `${B}/x?ap%45=evil&ap%55=666&x=1`, `${B}/x?x=1&apD=android${P}`],
+  ['a key of ours split by a tab or a line break', `${B}/x?ap\tE=evil&api\nU=1&apU\r=2`, `${B}/x?apiU=1&apD=android${P}`],
+  ['blanks around it', `  ${B}/cuenta.php?x=1 \n`, `${B}/cuenta.php?x=1&apD=android${P}`],
+  ['a trailing blank and no query', `${B}/cuenta.php `, `${B}/cuenta.php?apD=android${P}`],
 ])('the return page of a target with %s carries our keys in its query', (_name, target, expected) => {
   expect(endpoints.returnPageUrl(target)).toBe(expected);
+});
+
+/** The URL class of the phones (the one expo's runtime installs) and the browsers' own. */
+const URL_CLASSES: [string, typeof URL][] = [
+  ['the phones', jest.requireActual<{ URL: typeof URL }>('expo/src/winter/url').URL],
+  ['the browsers', jest.requireActual<{ URL: typeof URL }>('node:url').URL],
+];
+
+/** Our keys and the values they carry in this suite. */
+const OUR_KEYS: [string, string][] = [['apD', 'android'], ...new URLSearchParams(P)];
+const OURS = new Set(OUR_KEYS.map(([key]) => key));
+
+// Pieces a target's query may be made of: our keys as written and escaped, every separator, blanks.
+const targetPiece = fc.oneof(
+  fc.constantFrom('?', '&', '=', '#', ' ', '\t', '\n', '%', '%2', '%3D', '%26', '+', 'x', '1', 'ap', 'E', 'apE', 'apU', 'apD', 'ap%45', 'a%70U', 'cookieConsent', 'firebaseToken', 'apV', 'apZ'),
+  fc.string({ unit: fc.integer({ min: 0x21, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 6 }),
+);
+const target = fc
+  .tuple(fc.constantFrom('', ' ', '\t', '\n '), fc.constantFrom('?', '/', '/cuenta.php', '/a/b.php'), fc.array(targetPiece, { maxLength: 12 }), fc.constantFrom('', ' ', '\n', ' \t'))
+  .map(([lead, path, pieces, tail]) => `${lead}${B}${path}${pieces.join('')}${tail}`);
+
+describe.each(URL_CLASSES)('read by the URL class of %s', (_name, UrlClass) => {
+  test('the return page of any target carries each of our keys once, with our value, and keeps the rest', () => {
+    fc.assert(
+      fc.property(target, (raw) => {
+        const page = endpoints.returnPageUrl(raw);
+        expect(page).toBe(page.trim());
+        const read = new UrlClass(page);
+        for (const [key, value] of OUR_KEYS) expect(read.searchParams.getAll(key)).toEqual([value]);
+        // What the target itself asked for reaches the server as the target asked for it.
+        const asked = new UrlClass(raw);
+        const theirs = (url: URL) => [...url.searchParams].filter(([key]) => !OURS.has(key));
+        expect(theirs(read)).toEqual(theirs(asked));
+        expect([read.origin, read.pathname, read.hash]).toEqual([asked.origin, asked.pathname, asked.hash]);
+      }),
+      { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+    );
+  });
 });
 
 /** The query as a server reads it: the keys in order and their form-decoded values. */
@@ -84,14 +135,14 @@ const anyText = fc.string({ unit: 'binary', maxLength: 40 });
 
 test('feed values and page values reach the server unchanged and add no key', () => {
   fc.assert(
-    fc.property(anyText, anyText, anyText, anyText, (id, code, dst, returnUrl) => {
+    fc.property(anyText, anyText, anyText, anyText, anyText, (id, code, dst, returnUrl, idToken) => {
       expect(serverQuery(endpoints.notificationStatusUrl(id))).toEqual([['idNotificacion', id]]);
       const discount = serverQuery(endpoints.discountUrl(code));
       expect(discount.map(([key]) => key)).toEqual(['codigo', 'firebaseToken', 'appVersion', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent']);
       expect(discount[0][1]).toBe(code);
-      const google = serverQuery(endpoints.googleLoginUrl({ token: 'ENC', dst, returnUrl, nb: 'TQ==', ap: '' }));
-      expect(google.map(([key]) => key)).toEqual(['token', 'hash', 'dst', 'url', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent', 'nb', 'ap']);
-      expect([google[2][1], google[3][1]]).toEqual([dst, returnUrl]);
+      const google = serverQuery(endpoints.googleLoginUrl({ token: 'ENC', dst, returnUrl, nb: 'TQ==', ap: '', idToken }));
+      expect(google.map(([key]) => key)).toEqual(['token', 'hash', 'dst', 'url', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent', 'nb', 'ap', 'idToken']);
+      expect([google[2][1], google[3][1], google[13][1]]).toEqual([dst, returnUrl, idToken]);
     }),
     { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
   );

@@ -3,6 +3,7 @@
 // its own URLs). Values from the feeds and from a page's query are percent-encoded: for the plain
 // letters and digits that the service uses this changes nothing, and no value can add a key.
 import { globals } from './globals';
+import { decodeFormComponent } from './url_rules';
 
 const api = '/webVersions/v21/apis/newApp';
 const templates = '/webVersions/v21/templates/newApp';
@@ -80,6 +81,8 @@ export interface GoogleLoginFields {
   /** Base64 of the UTF-8 first and second word of the display name. */
   nb: string;
   ap: string;
+  /** The provider's ID token of the sign-in, which the server verifies; "" when the platform gave none. */
+  idToken: string;
 }
 
 export const googleLoginUrl = (f: GoogleLoginFields): string =>
@@ -92,7 +95,8 @@ export const googleLoginUrl = (f: GoogleLoginFields): string =>
       '&url=' + encodeURIComponent(f.returnUrl) +
       '&apD=' + globals.platform + globals.params +
       '&nb=' + encodeURIComponent(f.nb) +
-      '&ap=' + encodeURIComponent(f.ap),
+      '&ap=' + encodeURIComponent(f.ap) +
+      '&idToken=' + encodeURIComponent(f.idToken),
   );
 
 const accountPage = (path: string) => (): string => url(path, deviceQuery());
@@ -110,19 +114,29 @@ export const accountPages = {
   contacto: accountPage('/contacto.php'),
 };
 
+/** The keys the app sets in a return page's query: apD and those of the parameter block. */
+const OUR_KEYS = new Set(['apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent']);
+
 /**
  * The page a login returns to when it was asked for with origin "url": the (absolute) target with
- * our keys in its query, a "?" when it has none, and before its fragment.
+ * our keys at the end of its query and before its fragment. The target is read as a browser reads
+ * it (blanks at its ends and line breaks or tabs anywhere do not count), and our keys replace any of
+ * the target's own, however it spells them, so that the server reads exactly one value of each.
  */
 export const returnPageUrl = (target: string): string => {
-  const hashAt = target.indexOf('#');
-  const page = hashAt >= 0 ? target.slice(0, hashAt) : target;
-  const fragment = hashAt >= 0 ? target.slice(hashAt) : '';
-  return page + queryJoint(page) + 'apD=' + globals.platform + globals.params + fragment;
+  const clean = target.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const hashAt = clean.indexOf('#');
+  const page = hashAt >= 0 ? clean.slice(0, hashAt) : clean;
+  const fragment = hashAt >= 0 ? clean.slice(hashAt) : '';
+  const queryAt = page.indexOf('?');
+  const path = queryAt >= 0 ? page.slice(0, queryAt) : page;
+  const query = queryAt >= 0 ? page.slice(queryAt + 1).split('&') : [];
+  const theirs = query.filter((pair) => pair !== '' && !OUR_KEYS.has(nameOf(pair)));
+  return path + '?' + [...theirs, 'apD=' + globals.platform].join('&') + globals.params + fragment;
 };
 
-/** What goes between a URL and one more key: "?" to start its query, "&" to go on, or nothing. */
-function queryJoint(page: string): string {
-  if (!page.includes('?')) return '?';
-  return page.endsWith('?') || page.endsWith('&') ? '' : '&';
+/** The name of a query pair as the server reads it. */
+function nameOf(pair: string): string {
+  const eq = pair.indexOf('=');
+  return decodeFormComponent(eq >= 0 ? pair.slice(0, eq) : pair);
 }

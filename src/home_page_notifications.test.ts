@@ -89,22 +89,22 @@ describe('at creation', () => {
 });
 
 describe('foreground messages', () => {
-  test('two messages raise the count by two and show two snack bars, one after the other, 5 s each', async () => {
+  test('two messages raise the count by two; the second snack bar takes the place of the first at once, for 5 s', async () => {
     jest.useFakeTimers();
     try {
       serveFeed(fakes.http, []);
       const { state, context } = await createHome();
       await jest.runAllTimersAsync();
       fakes.push.emitMessage(message({ id: 'N-1', type: 'text' }, 'Primero', 'uno'));
+      expect(snackProps(context)).toMatchObject({ title: 'Primero', body: 'uno' });
       fakes.push.emitMessage(message({ id: 'N-2', type: 'promo' }, 'Segundo', 'dos'));
       expect(globals.unreadCount).toBe(2);
       expect(state.notificationMark).toBe(true);
-      expect(snackProps(context)).toMatchObject({ title: 'Primero', body: 'uno' });
-      jest.advanceTimersByTime(PUSH_SNACK_BAR_MS - 1);
-      expect(snackProps(context)?.title).toBe('Primero');
-      jest.advanceTimersByTime(1);
       expect(snackProps(context)).toMatchObject({ title: 'Segundo', body: 'dos' });
-      jest.advanceTimersByTime(PUSH_SNACK_BAR_MS);
+      expect(fakes.accessibility.announced).toEqual(['Primero. uno', 'Segundo. dos']);
+      jest.advanceTimersByTime(PUSH_SNACK_BAR_MS - 1);
+      expect(snackProps(context)?.title).toBe('Segundo');
+      jest.advanceTimersByTime(1);
       expect(context.snackBar.visible()).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -1,7 +1,7 @@
 import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
-import { installFakeServices } from './platform/fake_services';
+import { type FakeServices, installFakeServices } from './platform/fake_services';
 import type { ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';
 import { screenContext } from './test_support/screen_context';
@@ -27,10 +27,12 @@ async function createHome() {
   return { state, context, replacements: () => replacements };
 }
 
+let fakes: FakeServices;
+
 beforeEach(() => {
   globals.reset();
   // The home page reads the notifications feed when it is created.
-  installFakeServices();
+  fakes = installFakeServices();
 });
 
 describe('tab taps', () => {
@@ -111,16 +113,40 @@ test('the exit prompt shows "salirtxt" and keeps its flag for three seconds', as
   expect(context.snackBar.visible()).toBeNull();
 });
 
-test('a prompt queued behind another starts its window only when it shows', async () => {
+test('a newer prompt takes the place of the one showing; each window runs from its own prompt', async () => {
   const { state, context } = await createHome();
   state.salirSnackBar();
+  jest.advanceTimersByTime(1000);
   state.buscadorSnackBar();
-  jest.advanceTimersByTime(PROMPT_WINDOW_MS);
   expect(shownText(context.snackBar)).toBe('Pulsa para nueva búsqueda');
-  jest.advanceTimersByTime(PROMPT_WINDOW_MS - 1);
-  expect(state.buscadorPending).toBe(true);
-  jest.advanceTimersByTime(1);
+  expect([state.salirPending, state.buscadorPending]).toEqual([true, true]);
+  jest.advanceTimersByTime(PROMPT_WINDOW_MS - 1000);
+  expect([state.salirPending, state.buscadorPending]).toEqual([false, true]);
+  jest.advanceTimersByTime(1000);
   expect(state.buscadorPending).toBe(false);
+  expect(context.snackBar.visible()).toBeNull();
+});
+
+test('the new-search prompt goes when another tab is shown, and a tap on search then is a first tap', async () => {
+  globals.userToken = 'tok';
+  globals.userId = '42';
+  const { state, context, replacements } = await createHome();
+  state.onTabTapped(Tab.search);
+  state.onTabTapped(Tab.menu);
+  expect(context.snackBar.visible()).toBeNull();
+  expect(state.buscadorPending).toBe(false);
+  state.onTabTapped(Tab.search);
+  expect(shownText(context.snackBar)).toBe('Pulsa para nueva búsqueda');
+  expect(replacements()).toBe(0);
+  // A tab switch asked by another screen takes the prompt away too.
+  state.updateSelectedPage(Tab.tickets);
+  expect(context.snackBar.visible()).toBeNull();
+});
+
+test('a prompt is said by the screen reader when it shows', async () => {
+  const { state } = await createHome();
+  state.salirSnackBar();
+  expect(fakes.accessibility.announced).toEqual(['Pulse de nuevo para salir de la aplicación']);
 });
 
 test.each([

@@ -40,8 +40,17 @@ export function pushMessageId(message: PushMessage): string | null {
   return typeof id === 'string' && typeof type === 'string' ? id : null;
 }
 
+// A link into the app can ask for a tab that a new home page must open on (see showFreshTab).
+let openingTab: number = Tab.search;
+
+function takeOpeningTab(): number {
+  const tab = openingTab;
+  openingTab = Tab.search;
+  return tab;
+}
+
 export class HomePageState extends ScreenState implements NotificationShell {
-  selectedPage: number = Tab.search;
+  selectedPage: number = takeOpeningTab();
   notificationMark = false;
   salirPending = false;
   buscadorPending = false;
@@ -87,6 +96,8 @@ export class HomePageState extends ScreenState implements NotificationShell {
     this.setState(() => {
       this.selectedPage = index;
     });
+    // A prompt about a tab means nothing over another one.
+    this.context?.snackBar.tabShown(index);
   }
 
   /** A tap on a tab of the bar. */
@@ -124,6 +135,20 @@ export class HomePageState extends ScreenState implements NotificationShell {
     clearCurrentHomeShell(this);
     this.replaceHome();
     this.updateSelectedPage(Tab.search);
+  }
+
+  /**
+   * Shows tab `index` with a new screen. A screen does its opening work once (My tickets opens the
+   * pending ticket when it is created), so a tab that is shown already comes back on a new home page.
+   */
+  showFreshTab(index: number): void {
+    if (this.selectedPage !== index) {
+      this.updateSelectedPage(index);
+      return;
+    }
+    openingTab = index;
+    clearCurrentHomeShell(this);
+    this.replaceHome();
   }
 
   hideNotificationMark(): void {
@@ -179,6 +204,7 @@ export class HomePageState extends ScreenState implements NotificationShell {
     if (!host) return;
     host.show({
       durationMs: PUSH_SNACK_BAR_MS,
+      announcement: [title, body].filter((part) => part !== '').join('. '),
       content: createElement(PushSnackBox, {
         title,
         body,
@@ -203,18 +229,30 @@ export class HomePageState extends ScreenState implements NotificationShell {
     this.prompt('buscadorPending', this.context?.localizations?.nuevabusqueda ?? '');
   }
 
+  /**
+   * Both prompts belong to the search tab. The window opens when the prompt really shows and runs
+   * its 3 seconds however early the prompt is hidden or replaced; it closes at once when the prompt
+   * goes because another tab is shown, since a tap there is a first tap again.
+   */
   private prompt(flag: 'salirPending' | 'buscadorPending', text: string): void {
     const host = this.context?.snackBar;
     if (!host) return;
-    this[flag] = true;
+    let window: ReturnType<typeof setTimeout> | null = null;
     host.show({
       durationMs: PROMPT_WINDOW_MS,
+      announcement: text,
+      tab: Tab.search,
       content: createElement(PromptBox, { host }, createElement(AppText, { style: promptText }, text)),
-      // The window runs from the moment the prompt shows, however early it is hidden.
-      onVisible: () =>
-        setTimeout(() => {
+      onVisible: () => {
+        this[flag] = true;
+        window = setTimeout(() => {
           this[flag] = false;
-        }, PROMPT_WINDOW_MS),
+        }, PROMPT_WINDOW_MS);
+      },
+      onDropped: () => {
+        if (window !== null) clearTimeout(window);
+        this[flag] = false;
+      },
     });
   }
 }

@@ -5,6 +5,7 @@
 // A new screen, sheet or overlay is exported here, declares its entry in ui/later_views.ts's
 // `LaterViews`, and is shown through
 //   lazyScreen(laterViews, (later) => later.TheScreen)
+export { prefetchDocumentRenderer } from './app_root_documents';
 export { BilleteRoute } from './screens/tickets/billete_screen';
 export { MenuScreen } from './screens/menu/menu_screen';
 export { MisBilletesScreen } from './screens/tickets/misbilletes_screen';

@@ -26,6 +26,19 @@ describe('maskSecrets', () => {
       'logingoogle.php?dst=url&url=https%3A%2F%2Fs%2Fx.php%3Fa%3D1%26apE%3D***%26apV%3D21',
     ],
     ['url=%2Fx%3FAPE%3Dtok', 'url=%2Fx%3FAPE%3D***'],
+    // JSON inside JSON, at any depth.
+    ['{"body":"{\\"ape\\":\\"AAAAAA\\"}"}', '{"body":"{\\"ape\\":\\"***\\"}"}'],
+    [JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'Ab"12\\' }) }) }), JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: '***' }) }) })],
+    ['{"body":"{\\"url\\":\\"https://s/p?apE=tok\\"}"}', '{"body":"{\\"url\\":\\"https://s/p?apE=***\\"}"}'],
+    // Cut short, so that it is no JSON text any more.
+    ['answer {"body":"{\\"ape\\":\\"AAAAAA', 'answer {"body":"{\\"ape\\":\\"***'],
+    // A key, a colon or an equals sign between blanks, and the value.
+    ['ape: AAAAAA', 'ape: ***'],
+    ['token : Ab12 Cd34, user: 7', 'token : ***, user: 7'],
+    ["{ apE: 'Ab12Cd34', n: 1 }", "{ apE: '***', n: 1 }"],
+    ['hash = "Ab12;Cd34" done', 'hash = "***" done'],
+    ['firebaseToken:\tAb12\nnext line', 'firebaseToken:\t***\nnext line'],
+    ['apE: 0, token: ', 'apE: 0, token: '],
   ])('%s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });
@@ -39,6 +52,16 @@ describe('registered secrets', () => {
     ['form-encoded', 'Ab12 Cd34(Ef)!', 'token Ab12+Cd34%28Ef%29%21 stored'],
     ['decoded from a query', 'Ab12Cd34%2BEf56', 'token Ab12Cd34+Ef56 stored'],
     ['escaped in JSON', 'Ab12"Cd34\\Ef56', 'token Ab12\\"Cd34\\\\Ef56 stored'],
+    ['percent-encoded twice', 'AAAAAA%A', 'token AAAAAA%2525A stored'],
+    ['percent-encoded twice, in lower case', 'Ab12/Cd34', 'token Ab12%252fCd34 stored'],
+    ['form-encoded twice', 'Ab12 Cd34&', 'token Ab12%2BCd34%2526 stored'],
+    ['escaped in JSON inside JSON', 'Ab12"Cd34', 'token Ab12\\\\\\"Cd34 stored'],
+    ['percent-encoded JSON', 'Ab12"Cd34', 'token Ab12%5C%22Cd34 stored'],
+    ['through encodeURI', '%AAAA=AAA', 'token %25AAAA=AAA stored'],
+    ['in Base64', 'AAAAAA%A', `token ${Buffer.from('AAAAAA%A').toString('base64')} stored`],
+    ['in Base64url', 'Ab12?Cd34>>', `token ${Buffer.from('Ab12?Cd34>>').toString('base64url')} stored`],
+    ['in Base64url with padding', 'Ab12?Cd34>>', `token ${Buffer.from('Ab12?Cd34>>').toString('base64').replace(/\+/g, '-').replace(/\//g, '_')} stored`],
+    ['in Base64 of UTF-8', 'contraseña-1', `token ${Buffer.from('contraseña-1').toString('base64')} stored`],
   ])('are masked %s', (_form, secret, line) => {
     registerSecret(secret);
     expect(redact(line)).toBe('token *** stored');
@@ -54,6 +77,17 @@ describe('registered secrets', () => {
   test('are masked before the key rule cuts them', () => {
     registerSecret('Ab12Cd34&Ef56');
     expect(redact('?apE=Ab12Cd34&Ef56&apU=7 then Ab12Cd34&Ef56')).toBe('?apE=***&apU=7 then ***');
+  });
+
+  test.each([0, 1, 2])('cannot be read back from a Base64 text that holds them %i bytes in', (offset) => {
+    const secret = 'Ab12Cd34Ef';
+    registerSecret(secret);
+    const blob = Buffer.from(`${'x'.repeat(offset)}{"token":"${secret}","n":1}`);
+    for (const encoded of [blob.toString('base64'), blob.toString('base64url')]) {
+      const out = redact(`answer ${encoded} end`);
+      expect(out).toContain('***');
+      expect(readableInBase64(out, secret)).toBe(false);
+    }
   });
 
   test('values too short to tell from ordinary text are not registered', () => {
@@ -111,6 +145,19 @@ function captureLogOf(log: typeof import('./log'), lines: string[]): () => void 
   return log.captureLog(lines);
 }
 
+/** Whether any run of Base64 (or Base64url) characters of the text decodes, at any alignment, to bytes holding the secret. */
+function readableInBase64(text: string, secret: string): boolean {
+  const wanted = Buffer.from(secret);
+  for (const run of text.match(/[A-Za-z0-9+/_-]+/g) ?? []) {
+    for (let shift = 0; shift < 4; shift += 1) {
+      const chars = run.slice(shift);
+      const whole = chars.slice(0, chars.length - (chars.length % 4)).replace(/-/g, '+').replace(/_/g, '/');
+      if (Buffer.from(whole, 'base64').includes(wanted)) return true;
+    }
+  }
+  return false;
+}
+
 // The property: whatever shape a debug line of the app takes, no registered secret comes out.
 const TOKEN_CHARS = [...Array(95)].map((_, i) => String.fromCharCode(32 + i)).filter((ch) => ch !== '*');
 const token = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 8, maxLength: 40 });
@@ -126,6 +173,12 @@ const formats: Format[] = [
   (s, t) => `failed: ${t}${s}${t}`,
   (s, t) => `logingoogle.php?url=${encodeURIComponent(`https://s/a?b=${t}&apE=${s}`)}&hash=${s}`,
   (s, t) => `form ${new URLSearchParams({ apE: s, x: t }).toString()}`,
+  (s, t) => `twice ${encodeURIComponent(encodeURIComponent(`${t}${s}`))}`,
+  (s, t) => `a form in a form ${new URLSearchParams({ next: new URLSearchParams({ apE: s, x: t }).toString() }).toString()}`,
+  (s, t) => `page ${encodeURI(`https://s/x?${t}=${s}`)}`,
+  (s, t) => `body ${JSON.stringify({ body: JSON.stringify({ detail: s, note: t }) })}`,
+  (s, t) => `base64 ${Buffer.from(JSON.stringify({ note: t, detail: s })).toString('base64')}`,
+  (s, t) => `base64url ${Buffer.from(`${t}${s}${t}`).toString('base64url')}`,
 ];
 
 test('no registered secret survives any line built from the debug formats', () => {
@@ -141,10 +194,44 @@ test('no registered secret survives any line built from the debug formats', () =
         for (const secret of secrets) {
           expect(out).not.toContain(secret);
           expect(out).not.toContain(encodeURIComponent(secret));
+          expect(out).not.toContain(encodeURIComponent(encodeURIComponent(secret)));
+          expect(out).not.toContain(encodeURI(secret));
           expect(out).not.toContain(JSON.stringify(secret).slice(1, -1));
+          expect(readableInBase64(out, secret)).toBe(false);
         }
       },
     ),
+    { seed: 20261220, numRuns: RUNS },
+  );
+});
+
+// The property of the key rule: a value under a secret key is masked in every shape a line gives it,
+// also when nobody registered it (the e-mail code).
+const KEY_NAMES = ['apE', 'ape', 'testAPE', 'token', 'Token', 'hash', 'firebaseToken', 'oldToken'];
+const codeValue = fc.string({ unit: fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=-_.~%'), minLength: 6, maxLength: 40 });
+const anyValue = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 6, maxLength: 40 });
+
+/** The JSON text of `{key: value}` inside `depth` more JSON texts, and how to read the value back. */
+function nested(key: string, value: string, depth: number, note: string): { line: string; read: (text: string) => unknown } {
+  let line = JSON.stringify({ [key]: value, note });
+  for (let level = 0; level < depth; level += 1) line = JSON.stringify({ body: line, note });
+  const read = (text: string): unknown => {
+    let node = JSON.parse(text) as Record<string, unknown>;
+    for (let level = 0; level < depth; level += 1) node = JSON.parse(node.body as string) as Record<string, unknown>;
+    return node[key];
+  };
+  return { line, read };
+}
+
+test('no value under a secret key survives JSON inside JSON or a labelled line', () => {
+  fc.assert(
+    fc.property(fc.constantFrom(...KEY_NAMES), anyValue, codeValue, fc.nat(3), filler, (key, value, code, depth, note) => {
+      const { line, read } = nested(key, value, depth, note.replace(/[?&=#]/g, ''));
+      expect(read(maskSecrets(line))).toBe('***');
+      for (const labelled of [`${key}: ${code}`, `${key} = ${code}, next`, `{ ${key}: '${code}' }`]) {
+        expect(maskSecrets(labelled)).not.toContain(code);
+      }
+    }),
     { seed: 20261220, numRuns: RUNS },
   );
 });

@@ -50,6 +50,14 @@ export function onSignedOut(listener: SessionListener): () => void {
   return () => listeners.delete(listener);
 }
 
+const signInListeners = new Set<() => void>();
+
+/** Called after every sign-in. */
+export function onSignedIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => signInListeners.delete(listener);
+}
+
 function storeSession(prefs: PreferenceStore, userId: string, token: string): Promise<void> {
   // The token first: a start that finds a user without a token starts signed out.
   return Promise.all([prefs.setString(PrefKeys.token, token), prefs.setString(PrefKeys.user, userId)]).then(() => undefined);
@@ -65,6 +73,7 @@ export function signIn(userId: string, token: string, prefs: PreferenceStore): P
   globals.userToken = token;
   generation += 1;
   rebuildParams();
+  for (const listener of [...signInListeners]) listener();
   return storeSession(prefs, userId, token);
 }
 
@@ -138,4 +147,5 @@ export function resetSessionForTests(): void {
   rejected.clear();
   pendingCheck = null;
   listeners.clear();
+  signInListeners.clear();
 }

@@ -35,6 +35,13 @@ export const pushOptions = {
   storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'rovana-demo.appspot.com'),
 };
 
+/**
+ * The OAuth client id of the service's server at Google ("web client"): Google Sign-In on phones
+ * issues its ID token for this audience, and the server checks it. Empty: the sign-in carries no ID
+ * token.
+ */
+export const googleWebClientId: string = setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
+
 /** The app's page in Google Play and in the App Store. */
 export const playStoreUrl: string = setting(
   process.env.EXPO_PUBLIC_PLAY_STORE_URL,
@@ -52,7 +59,8 @@ export const accommodationUrl: string = setting(
 );
 
 /**
- * The key shared with the service for encoding the e-mail address of a social sign-in. A setting
- * like the others; never logged or shown. The default is the demo service's value.
+ * The key shared with the service for encoding the e-mail address of a social sign-in: 32 lowercase
+ * hex digits (the build config refuses any other form). A setting like the others; never logged or
+ * shown. The default is the demo service's value.
  */
 export const emailKey: string = setting(process.env.EXPO_PUBLIC_EMAIL_KEY, '7d3f9a2c41e85b06c9d2e1f4a8b7c635');

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { globals } from './globals';
 import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from './url_rules';
 
@@ -50,10 +52,56 @@ describe('queryValue', () => {
     ['https://s/p?flag', 'flag', ''],
     ['https://s/p?a=1#origin=x', 'origin', null],
     ['https://s/p', 'origin', null],
-    ['https://s/p?origin=%E0%A4', 'origin', '%E0%A4'],
     ['https://s/p?dst=tickets&dst=url', 'dst', 'tickets'],
-  ])('%s [%s]', (url, key, expected) => {
+    // Escapes that are not escapes stay as written; bytes that are not UTF-8 become U+FFFD.
+    ['https://s/p?apE=%00%', 'apE', '\u0000%'],
+    ['https://s/p?apE=%zz%4', 'apE', '%zz%4'],
+    ['https://s/p?origin=%E0%A4', 'origin', '\uFFFD'],
+    ['https://s/p?origin=%ED%A0%80x', 'origin', '\uFFFD\uFFFD\uFFFDx'],
+    ['https://s/p?name=%F0%9F%98%80%', 'name', '\u{1F600}%'],
+    ['https://s/p?bom=%EF%BB%BF%EF%BB%BFx', 'bom', '\uFEFF\uFEFFx'],
+    ['https://s/p?ap%45=x%2By', 'apE', 'x+y'],
+    ['https://s/p?a%=1&a=2', 'a', '2'],
+  ])('%j [%s]', (url, key, expected) => {
     expect(queryValue(url, key)).toBe(expected);
+  });
+});
+
+/** The URL classes a page's URL is read with: the phones' (expo's runtime) and the browsers' own. */
+const URL_CLASSES: [string, { URL: typeof URL }][] = [
+  ['the phones', jest.requireActual('expo/src/winter/url')],
+  ['the browsers', jest.requireActual('node:url')],
+];
+
+// Query text as a page may hold it: escapes whole and broken, UTF-8 sequences whole and cut, separators.
+const queryPiece = fc.oneof(
+  fc.constantFrom('%', '%0', '%00', '%2', '%25', '%2B', '%3D', '%26', '%C3', '%A9', '%E0%A4', '%F0%9F', '%98%80', '%ED%A0%80', '%EF%BB%BF', '%FF', '%zz'),
+  fc.constantFrom('+', '=', '&', 'apE', 'dst', 'url', 'origin', 'a', 'é', '😀', '\uD800', ' ', '"', '<'),
+  fc.string({ unit: fc.integer({ min: 0x21, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 4 }),
+);
+const pageQuery = fc.array(queryPiece, { maxLength: 16 }).map((pieces) => pieces.join('').replace(/#/g, ''));
+
+describe.each(URL_CLASSES)('queryValue against the URL class of %s', (_name, classes) => {
+  test.each([
+    ['apE=%00%', 'apE'],
+    ['origin=%E0%A4', 'origin'],
+    ['dst=%zz%4&dst=url', 'dst'],
+    ['x=%EF%BB%BF%2', 'x'],
+  ])('%s reads as the URL class reads it', (query, key) => {
+    const url = `https://s/p?${query}`;
+    expect(queryValue(url, key)).toBe(new classes.URL(url).searchParams.get(key));
+  });
+
+  test('any query reads as the URL class reads it, for any key in it', () => {
+    fc.assert(
+      fc.property(pageQuery, fc.constantFrom('apE', 'dst', 'url', 'origin', 'a', 'é', ''), (query, key) => {
+        const url = `https://s/p?${query}#frag`;
+        const read = new classes.URL(url).searchParams;
+        expect(queryValue(url, key)).toBe(read.get(key));
+        for (const name of read.keys()) expect(queryValue(url, name)).toBe(read.get(name));
+      }),
+      { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },
+    );
   });
 });
 
@@ -92,6 +140,9 @@ describe('sessionValue', () => {
     ['?apE=a%7Fb', null],
     ['?apE=a\tb', null],
     ['?x=1#apE=t', null],
+    // A broken escape does not hide the control character before it.
+    ['?apE=a%00%', null],
+    ['?apE=a%0D%0A%', null],
   ])('%s → %s', (query, expected) => {
     expect(sessionValue(`https://${host}/usuarios/loginOk.php${query}`, 'apE')).toBe(expected);
   });

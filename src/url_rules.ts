@@ -1,5 +1,7 @@
 // How the app reads the URLs of the pages that the site loads.
 import { globals } from './globals';
+import { utf8Encode } from './platform/encoding';
+import { decodeUtf8 } from './platform/http/charset';
 
 function parse(url: string): URL | null {
   try {
@@ -25,13 +27,35 @@ export function hasServiceOrigin(url: string): boolean {
   );
 }
 
-function decodeFormComponent(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
+const PERCENT = 0x25;
+
+function hexValue(byte: number): number {
+  if (byte >= 0x30 && byte <= 0x39) return byte - 0x30;
+  const lower = byte | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
+}
+
+/**
+ * A query's name or value, decoded as URLSearchParams decodes it in the browsers and on the phones:
+ * "+" is a blank, "%" and two hex digits is a byte and any other "%" stays as it is, and the bytes
+ * are read as UTF-8 with U+FFFD for each broken sequence. Written out here so that both platforms
+ * read a page's query alike, and as the service reads it.
+ */
+export function decodeFormComponent(text: string): string {
+  const bytes = utf8Encode(text.replace(/\+/g, ' '));
+  const decoded: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    const high = bytes[i] === PERCENT && i + 2 < bytes.length ? hexValue(bytes[i + 1]) : -1;
+    const low = high >= 0 ? hexValue(bytes[i + 2]) : -1;
+    if (low >= 0) {
+      decoded.push(high * 16 + low);
+      i += 2;
+    } else {
+      decoded.push(bytes[i]);
+    }
   }
+  // A byte order mark is part of the value: a blank in front keeps the decoder from dropping it.
+  return decodeUtf8(Uint8Array.from([0x20, ...decoded])).slice(1);
 }
 
 /** The URL's query pairs as written (still percent-encoded), without the fragment. */
@@ -51,8 +75,8 @@ function rawPairs(url: string): { name: string; value: string }[] {
 }
 
 /**
- * The value of a key of the URL's query, decoded as a form query (percent escapes decoded, plus signs
- * read as spaces); null when the key is absent. The first occurrence wins.
+ * The value of a key of the URL's query, decoded as a form query (`decodeFormComponent`); null when
+ * the key is absent. The first occurrence wins: what URLSearchParams.get answers.
  */
 export function queryValue(url: string, key: string): string | null {
   const pair = rawPairs(url).find((candidate) => candidate.name === key);

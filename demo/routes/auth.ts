@@ -81,15 +81,19 @@ function base64Text(value: string | null): string {
 }
 
 /**
- * The social login: the e-mail code names the account, nb and ap the person's name. The code is
- * compared with the codes of the demo's accounts; any other address fails as a login does.
+ * The social login: the e-mail code names the account, nb and ap the person's name. The code alone
+ * proves nothing (anyone who knows an address can compute it), so the page also wants the ID token
+ * of the sign-in: signed by the provider, for our client, not expired, and for the same address.
+ * Any failure ends as a failed login does, without saying which check refused it.
  */
 export const loginGoogle: Handler = (ctx) => {
   const apD = ctx.query.get('apD');
   const code = ctx.query.getExact('token');
   const email = code ? emailOfCode(code, ctx.emailKey, demoAccounts().map((known) => known.email)) : null;
   const account = email === null ? undefined : findAccount(email);
-  if (account === undefined) {
+  const verdict = ctx.providers.verifyGoogle(ctx.query.getExact('idToken'));
+  const sameAddress = verdict.ok && account !== undefined && verdict.claims.email.trim().toLowerCase() === account.email.toLowerCase();
+  if (account === undefined || !sameAddress) {
     redirect(ctx, loginKoTarget(ctx, 'google', apD));
     return;
   }

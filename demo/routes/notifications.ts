@@ -1,7 +1,7 @@
 // The notifications feed of the service: a list per device and user, read marks that the
 // mark-read request sets, and the switches tests use (an urgent notification first, a long list).
 import type { Ctx, Handler } from '../context';
-import { isRecord, readJson, send, sendJson } from '../context';
+import { isRecord, readJson, sendJson, sendLatin1Json } from '../context';
 import type { NotificationObject } from '../fixtures';
 import { fixtureNotificationIds, fixtureNotifications, urgentNotification, withOrigin } from '../fixtures';
 import type { NotificationSwitches } from '../state';
@@ -61,11 +61,8 @@ export function isKnownNotification(ctx: Ctx, id: string): boolean {
 }
 
 // The feed is sent in Latin-1 and says so: the app must read it in the character set the answer
-// declares, or the accented fixtures come out garbled.
-const getNotifications: Handler = (ctx) => {
-  const text = JSON.stringify({ data: notificationFeed(ctx) });
-  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
-};
+// declares, or the accented fixtures come out garbled. Other characters come as \u escapes.
+const getNotifications: Handler = (ctx) => sendLatin1Json(ctx, { data: notificationFeed(ctx) });
 
 const statusNotification: Handler = (ctx) => {
   const id = ctx.query.get('idNotificacion');

@@ -3,9 +3,9 @@
 // cancels: the next feed answer marks that ticket cancelled. A switch of the demo hooks replaces the
 // fixture list by a long generated one, for measuring.
 import type { Ctx, Handler } from '../context';
-import { escapeHtml, isRecord, readBody, readJson, redirect, send, sendHtml, sendJson } from '../context';
+import { escapeHtml, isRecord, readBody, readJson, redirect, send, sendHtml, sendJson, sendLatin1Json } from '../context';
 import type { TicketObject } from '../fixtures';
-import { fixtureTickets, withOrigin } from '../fixtures';
+import { feedDate, fixtureTickets, withOrigin } from '../fixtures';
 import { makePdf } from '../pdf';
 import { qrPng } from '../png';
 import { now } from '../state';
@@ -17,8 +17,11 @@ const LOCATOR = /^[A-Z0-9]{4,10}$/;
 const CARRIERS = ['Ferrovía Ibérica', 'Alpina Rail', 'Tren Cantábrico'];
 const STATIONS = ['Madrid Atocha', 'Sevilla Santa Justa', 'A Coruña', 'Cádiz', 'León', 'Logroño', 'Málaga', 'Córdoba'];
 
-/** A long list of plain tickets: no documents and no passes, so that a few logos serve them all. */
-export function generatedTickets(count: number): TicketObject[] {
+/**
+ * A long list of plain tickets, on the four weeks after the start day: no documents and no passes,
+ * so that a few logos serve them all.
+ */
+export function generatedTickets(count: number, startDay: Date): TicketObject[] {
   return Array.from({ length: count }, (_, i) => {
     const locator = `GN${String(i).padStart(5, '0')}`;
     return {
@@ -27,7 +30,7 @@ export function generatedTickets(count: number): TicketObject[] {
       attributes: {
         localizador: locator,
         cia: CARRIERS[i % CARRIERS.length],
-        fecha: `${String((i % 28) + 1).padStart(2, '0')}/09/2025`,
+        fecha: feedDate(startDay, (i % 28) + 1),
         origen: STATIONS[i % STATIONS.length],
         salida: `${String(6 + (i % 14)).padStart(2, '0')}:15`,
         destino: STATIONS[(i + 3) % STATIONS.length],
@@ -54,7 +57,7 @@ export function generatedTickets(count: number): TicketObject[] {
 
 function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
   const bought = ctx.state.boughtTickets.get(userId) ?? [];
-  const listed = ctx.state.ticketCount === null ? fixtureTickets(userId) : generatedTickets(ctx.state.ticketCount);
+  const listed = ctx.state.ticketCount === null ? fixtureTickets(userId, ctx.startDay) : generatedTickets(ctx.state.ticketCount, ctx.startDay);
   return [...bought, ...withOrigin(listed, ctx.origin)].map((ticket) =>
     ctx.state.cancelledTickets.has(String(ticket.attributes.localizador))
       ? { ...ticket, attributes: { ...ticket.attributes, anuladoTotal: '1' } }
@@ -63,11 +66,10 @@ function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
 }
 
 // Sent in Latin-1 and declared so: the station names' accents only come through when the app reads
-// the answer in the character set it declares.
+// the answer in the character set it declares. Other characters come as \u escapes.
 const billetes: Handler = (ctx) => {
   const session = ctx.state.session(ctx.query.get('apE'));
-  const text = JSON.stringify({ data: session ? ticketsOf(ctx, session.userId) : [] });
-  send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
+  sendLatin1Json(ctx, { data: session ? ticketsOf(ctx, session.userId) : [] });
 };
 
 function locatorOf(ctx: Ctx): string | null {

@@ -5,7 +5,7 @@ import { captureLog } from '../log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import type { ConnectionKind } from '../platform/connectivity/port';
 import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
-import { fetchPost, storedTickets } from './billetes_feed';
+import { fetchPost, fetchTickets, storedTickets } from './billetes_feed';
 import { FeedFailure, isNoAnswer } from './feed_failure';
 
 const attributes = (n: number, change: Record<string, unknown> = {}) => ({
@@ -46,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   restoreLog();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const context = () => ({ localizations: en });
@@ -101,7 +102,7 @@ describe('online', () => {
   test('the document is cached under the very URL the viewer asks for', async () => {
     serve([pdfTicket(1)]);
     await fetchPost(context());
-    const hit = await fakes.services.fileCache.getFileFromCache('https://srv.test/doc.php?b=1' + globals.params);
+    const hit = await fakes.services.fileCache.getFileFromCache('https://srv.test/doc.php?b=1' + globals.params, 'document');
     expect(hit).not.toBeNull();
   });
 
@@ -183,6 +184,24 @@ describe('offline', () => {
     fakes.connectivity.set(['none']);
     expect((await fetchPost(context())).map((p) => p.id)).toEqual(['t3']);
     expect((await storedTickets())?.posts).toHaveLength(1);
+  });
+
+  test('the answer says where the list came from, and a stored list the time of its copy', async () => {
+    serve([pdfTicket(3)]);
+    jest.spyOn(Date, 'now').mockReturnValue(1_766_239_500_000);
+    const online = await fetchTickets(context());
+    expect([online.source, online.posts.map((p) => p.id)]).toEqual(['server', ['t3']]);
+    jest.spyOn(Date, 'now').mockReturnValue(1_766_300_000_000);
+    fakes.connectivity.set(['none']);
+    const offline = await fetchTickets(context());
+    expect(offline).toMatchObject({ source: 'stored', updatedAt: 1_766_239_500_000 });
+    expect(offline.posts.map((p) => p.id)).toEqual(['t3']);
+  });
+
+  test('a copy kept before its time was written beside it has no time', async () => {
+    await storeCopy([pdfTicket(1)], '42');
+    fakes.connectivity.set(['none']);
+    await expect(fetchTickets(context())).resolves.toMatchObject({ source: 'stored', updatedAt: null });
   });
 });
 
@@ -271,6 +290,17 @@ describe('failures', () => {
       expect.stringContaining('https://qr.test/1-0.png: '),
     ]);
     expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+
+  test('a document that is an HTML page and a QR image that is JSON are not cached; the list is still yielded', async () => {
+    serve([{ ...pdfTicket(1), attributes: attributes(1, { usersQr: passes(1, 1) }) }]);
+    const doc = 'https://srv.test/doc.php?b=1' + globals.params;
+    fakes.fileStore.respond(doc, '<!DOCTYPE html><html>Mantenimiento</html>');
+    fakes.fileStore.respond('https://qr.test/1-0.png', '{"error":"unknown pass"}');
+    expect((await fetchPost(context())).map((p) => p.id)).toEqual(['t1']);
+    expect(await fakes.services.fileCache.getFileFromCache(doc, 'document')).toBeNull();
+    expect(await fakes.services.fileCache.getFileFromCache('https://qr.test/1-0.png', 'image')).toBeNull();
+    expect(await fakes.services.fileCache.getFileFromCache('https://cdn.test/logo1.png', 'image')).not.toBeNull();
   });
 });
 

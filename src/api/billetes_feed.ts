@@ -5,6 +5,7 @@ import { AppLocalizations, type LocalizationsHolder } from '../generated/l10n';
 import { globals } from '../globals';
 import { debugLog } from '../log';
 import { isFeedOnline } from '../platform/connectivity/online';
+import type { FileKind } from '../platform/file_cache/port';
 import { services } from '../platform/services';
 import { sessionStamp } from '../session';
 import { documentUrl, hasDocument, Post, usersQrUrl } from './billetes_model';
@@ -43,17 +44,17 @@ export async function storedTickets(): Promise<StoredTickets | null> {
  * The files a list needs, in the order they are fetched: per ticket its document and its logo,
  * then the QR images of every boarding-pass ticket. Throws when a pass has no QR URL.
  */
-export function filesOf(data: readonly unknown[], posts: readonly Post[], params: string): string[] {
-  const urls: string[] = [];
+export function filesOf(data: readonly unknown[], posts: readonly Post[], params: string): [string, FileKind][] {
+  const files: [string, FileKind][] = [];
   for (const { attributes } of posts) {
-    if (hasDocument(attributes)) urls.push(documentUrl(attributes.urlDescarga, params));
-    urls.push(attributes.logo);
+    if (hasDocument(attributes)) files.push([documentUrl(attributes.urlDescarga, params), 'document']);
+    files.push([attributes.logo, 'image']);
   }
   posts.forEach(({ attributes }, i) => {
     if ((data[i] as { type?: unknown }).type !== 'billete' || attributes.usersQr === null) return;
-    for (const entry of attributes.usersQr) urls.push(usersQrUrl(entry));
+    for (const entry of attributes.usersQr) files.push([usersQrUrl(entry), 'image']);
   });
-  return urls;
+  return files;
 }
 
 /** The last ticket with the pending id wins; with none, the position stays as it was. */
@@ -72,11 +73,11 @@ function withoutQuery(url: string): string {
  * One file at a time, in order. A file that cannot be had is left out: its view shows that. A
  * download that gets no answer fails at the file store's own time limit, so the next one starts.
  */
-async function cacheFiles(urls: readonly string[]): Promise<void> {
+async function cacheFiles(files: readonly [string, FileKind][]): Promise<void> {
   const cache = services().fileCache;
-  for (const url of urls) {
+  for (const [url, kind] of files) {
     try {
-      await cache.getSingleFile(url);
+      await cache.getSingleFile(url, kind);
     } catch (error) {
       debugLog('Billetes: descarga fallida ', withoutQuery(url), ': ', error);
     }
@@ -107,14 +108,24 @@ async function fetchOnline(context: LocalizationsHolder | null): Promise<Post[]>
   return posts;
 }
 
+/** A list of tickets and where it came from: the service just now, or the stored copy. */
+export type TicketsAnswer =
+  | { readonly source: 'server'; readonly posts: Post[] }
+  | ({ readonly source: 'stored' } & StoredTickets);
+
 /**
  * The signed-in user's tickets. Online it asks the server and refreshes the stored copy and the
- * file cache; without a usable connection it answers from the stored copy alone.
+ * file cache; without a usable connection it answers from the stored copy alone, and says so.
  */
-export async function fetchPost(context: LocalizationsHolder | null): Promise<Post[]> {
+export async function fetchTickets(context: LocalizationsHolder | null): Promise<TicketsAnswer> {
   const kinds = await services().connectivity.check();
-  if (isFeedOnline('tickets', kinds)) return fetchOnline(context);
+  if (isFeedOnline('tickets', kinds)) return { source: 'server', posts: await fetchOnline(context) };
   const stored = await storedTickets();
   if (stored === null) throw feedFailure(AppLocalizations.of(context), 'offline', 'nothing stored');
-  return stored.posts;
+  return { source: 'stored', ...stored };
+}
+
+/** The list alone, wherever it came from. */
+export async function fetchPost(context: LocalizationsHolder | null): Promise<Post[]> {
+  return (await fetchTickets(context)).posts;
 }

@@ -3,6 +3,10 @@
 // view layer (animations, header elements, scroll views) into the start-up chunk. Every route stays
 // mounted, as on phones, so the home shell's web view keeps its page under a pushed one; only the
 // top route is shown.
+//
+// The keyboard focus follows the pages: a page pushed on top takes it on its title (a screen reader
+// starts reading there), and going back gives it to the control that had it on the page below (the
+// button that opened the page), or to that page's selected tab when the control has gone.
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
@@ -13,7 +17,7 @@ import {
   type StackRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
@@ -32,6 +36,8 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     screenOptions,
     screenLayout,
   });
+  const [pages] = useState(() => new Map<string, HTMLElement>());
+  const focus = usePageFocus(pages, state.routes[state.index]?.key, state.index);
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -40,9 +46,16 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
           return (
             <View
               key={route.key}
+              ref={(node) => {
+                // A view's ref in the browser is its element (not so in a test renderer).
+                const element: unknown = node;
+                if (isElement(element)) pages.set(route.key, element);
+                else pages.delete(route.key);
+              }}
               style={[styles.page, !top && styles.hidden]}
               aria-hidden={!top}
               testID={`stack-page-${route.name}`}
+              onFocus={focus.heard}
             >
               {descriptors[route.key].render()}
             </View>
@@ -51,6 +64,73 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
       </View>
     </NavigationContent>
   );
+}
+
+function isElement(value: unknown): value is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
+}
+
+/** How long a pushed page may take to show its title (its code or its data may still be on the way). */
+const TITLE_WAIT_MS = 3000;
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+function focusWithin(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+/** Focuses the page's title once it is there; the page itself when it never comes. */
+function focusTitle(page: HTMLElement): () => void {
+  const heading = page.querySelector<HTMLElement>(HEADING);
+  if (heading !== null) {
+    focusWithin(heading);
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    const found = page.querySelector<HTMLElement>(HEADING);
+    if (found === null) return;
+    stop();
+    focusWithin(found);
+  });
+  const timer = setTimeout(() => {
+    stop();
+    if (!page.contains(document.activeElement)) focusWithin(page);
+  }, TITLE_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
+  return stop;
+}
+
+function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefined, depth: number) {
+  /** The element that last had the focus on each page, by route key. */
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const shown = useRef<{ key: string; depth: number } | null>(null);
+  useEffect(() => {
+    const before = shown.current;
+    if (topKey === undefined) return;
+    shown.current = { key: topKey, depth };
+    // The first page, and a page replaced by one of the same depth (a new home page), keep the focus as it is.
+    if (before === null || before.key === topKey || before.depth === depth) return;
+    const page = pages.get(topKey);
+    if (page === undefined) return;
+    if (depth > before.depth) return focusTitle(page);
+    const opener = lastFocused.current.get(topKey);
+    if (opener !== undefined && opener.isConnected && page.contains(opener)) opener.focus({ preventScroll: true });
+    else page.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus({ preventScroll: true });
+    return undefined;
+  }, [pages, topKey, depth]);
+  return {
+    /** Every focus inside a page is noted for that page, to give it back when the user comes back. */
+    heard: (event: { target: unknown; currentTarget: unknown }) => {
+      for (const [key, page] of pages) {
+        if (page === event.currentTarget && isElement(event.target)) lastFocused.current.set(key, event.target);
+      }
+    },
+  };
 }
 
 const createWebStackNavigator = createNavigatorFactory(WebStackNavigator);

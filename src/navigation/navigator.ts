@@ -9,7 +9,7 @@ import { debugLog } from '../log';
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;
   WebViews: { url: string; title?: string };
-  PDFViewer: { url: string };
+  PDFViewer: { url: string; post?: Post };
   Billete: { post: Post };
   Notificaciones: undefined;
   Post: { id: string };

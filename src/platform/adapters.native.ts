@@ -1,6 +1,7 @@
 // The phone's platform services: every port on its library.
 import { Platform } from 'react-native';
 
+import { createNativeAccessibility } from './accessibility/accessibility.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
@@ -17,7 +18,7 @@ import { createNativePdfViews } from './pdf/pdf.native';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativePush } from './push/push.native';
 import { createNativeShare } from './share/share.native';
-import { baseUrl } from '../settings';
+import { baseUrl, googleWebClientId } from '../settings';
 import { createNativeScreenWake } from './screen_wake/screen_wake.native';
 import type { Services } from './ports';
 import { createNativeWebViews } from './web_view/web_view.native';
@@ -33,7 +34,7 @@ export function createPlatformServices(): Services {
     webViews: createNativeWebViews(),
     keyboard: createNativeKeyboard(),
     backButton: createNativeBackButton(),
-    googleSignIn: createNativeGoogleSignIn(),
+    googleSignIn: createNativeGoogleSignIn(googleWebClientId),
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),
@@ -42,5 +43,6 @@ export function createPlatformServices(): Services {
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),
     screenWake: createNativeScreenWake(),
+    accessibility: createNativeAccessibility(),
   };
 }

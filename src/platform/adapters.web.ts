@@ -1,5 +1,6 @@
 // The browser's platform services: web APIs, and the demo service's hooks where a browser has no
 // such facility (push, analytics backend, share sheet, external apps, Google account).
+import { createWebAccessibility } from './accessibility/accessibility.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createWebAppleSignIn } from './sign_in/apple_sign_in.web';
@@ -41,5 +42,6 @@ export function createPlatformServices(): Services {
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
     screenWake: createWebScreenWake(),
+    accessibility: createWebAccessibility(),
   };
 }

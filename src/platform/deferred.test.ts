@@ -4,7 +4,10 @@ import type { HttpResponse } from './http/port';
 
 function cacheAnswering(name: string): FileCache {
   const file = { name } as unknown as CachedFile;
-  return { getSingleFile: async () => file, getFileFromCache: async (url) => (url === 'kept' ? file : null) };
+  return {
+    getSingleFile: async (_url, kind) => (kind === 'document' ? file : Promise.reject(new Error('not a document'))),
+    getFileFromCache: async (url, kind) => (url === 'kept' && kind === 'image' ? file : null),
+  };
 }
 
 test('the cache answers through its code once loaded, and loads it once for all calls', async () => {
@@ -14,10 +17,17 @@ test('the cache answers through its code once loaded, and loads it once for all 
     return cacheAnswering('a');
   });
   expect(loads).toBe(0);
-  const [single, kept, missing] = await Promise.all([cache.getSingleFile('x'), cache.getFileFromCache('kept'), cache.getFileFromCache('y')]);
+  const [single, kept, missing, otherKind] = await Promise.all([
+    cache.getSingleFile('x', 'document'),
+    cache.getFileFromCache('kept', 'image'),
+    cache.getFileFromCache('y', 'image'),
+    cache.getFileFromCache('kept', 'document'),
+  ]);
   expect(single).toEqual({ name: 'a' });
   expect(kept).toEqual({ name: 'a' });
   expect(missing).toBeNull();
+  expect(otherKind).toBeNull();
+  await expect(cache.getSingleFile('x', 'image')).rejects.toThrow('not a document');
   expect(loads).toBe(1);
 });
 
@@ -28,8 +38,8 @@ test('a failed load is tried again on the next call, and the idle prefetch knows
     if (attempt === 1) throw new Error('offline');
     return cacheAnswering('b');
   });
-  await expect(cache.getSingleFile('x')).rejects.toThrow('offline');
-  await expect(cache.getSingleFile('x')).resolves.toEqual({ name: 'b' });
+  await expect(cache.getSingleFile('x', 'document')).rejects.toThrow('offline');
+  await expect(cache.getSingleFile('x', 'document')).resolves.toEqual({ name: 'b' });
   const prefetch = deferredPlatformFetches().at(-1);
   await expect(prefetch?.()).resolves.toBeDefined();
   expect(attempt).toBe(2);

@@ -17,8 +17,8 @@ export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
   const cache = loadOnce(load);
   fetches.push(cache);
   return {
-    getSingleFile: async (url) => (await cache()).getSingleFile(url),
-    getFileFromCache: async (url) => (await cache()).getFileFromCache(url),
+    getSingleFile: async (url, kind) => (await cache()).getSingleFile(url, kind),
+    getFileFromCache: async (url, kind) => (await cache()).getFileFromCache(url, kind),
   };
 }
 

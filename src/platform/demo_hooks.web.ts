@@ -12,6 +12,8 @@ export async function reportToDemo(path: string, body?: unknown): Promise<void> 
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  // Nothing in the answer is needed, but a body left unread keeps its request open in the browser.
+  await response.body?.cancel().catch(() => undefined);
   if (!response.ok) throw new Error(`demo hook ${path.split('?')[0]} answered ${response.status}`);
 }
 

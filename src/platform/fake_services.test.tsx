@@ -31,7 +31,8 @@ describe('fake services', () => {
   test.each([
     ['utf-8' as const, 'Ñandú'],
     ['iso-8859-1' as const, 'Ñandú'],
-    [null, 'Ã\u0091andÃº'],
+    // UTF-8 bytes with no charset are read as windows-1252: the second byte of "Ñ" (0x91) is "‘".
+    [null, 'Ã‘andÃº'],
   ])('respondJson in %s is decoded as a client would', async (charset, expected) => {
     const { http } = createFakeServices();
     http.respondJson('u', 200, { name: 'Ñandú' }, charset);
@@ -86,15 +87,15 @@ describe('fake services', () => {
     expect(await controller.currentUrl()).toBe('https://a.example/p');
     expect(webViews.last.loadedUrls).toEqual(['https://a.example/']);
 
-    render(<webViews.View controller={controller} />);
+    render(<webViews.View controller={controller} label="Web" />);
     expect(screen.getByTestId('webview')).toBeTruthy();
   });
 
   test('the file caches share the fake clock', async () => {
     const { services: s, fileStore, clock } = createFakeServices();
-    await s.fileCache.getSingleFile('https://a.example/t.pdf');
+    await s.fileCache.getSingleFile('https://a.example/t.pdf', 'document');
     clock.advanceDays(31);
-    expect(await s.fileCache.getFileFromCache('https://a.example/t.pdf')).toBeNull();
+    expect(await s.fileCache.getFileFromCache('https://a.example/t.pdf', 'document')).toBeNull();
     expect(fileStore.downloads).toEqual(['https://a.example/t.pdf']);
   });
 });

@@ -4,6 +4,7 @@ import { setServices } from './services';
 import { baseUrl } from '../settings';
 import { sha256Hex } from './file_cache/sha256';
 import type { Services } from './ports';
+import { FakeAccessibility } from './accessibility/fake_accessibility';
 import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeBackButton } from './back_button/fake_back_button';
@@ -20,6 +21,7 @@ import { FakePush } from './push/fake_push';
 import { FakeScreenWake } from './screen_wake/fake_screen_wake';
 import { FakeWebViews } from './web_view/fake_web_view';
 
+export { FakeAccessibility } from './accessibility/fake_accessibility';
 export { FakeAnalytics } from './analytics/fake_analytics';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
 export { FakeBackButton } from './back_button/fake_back_button';
@@ -69,6 +71,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     pdf: new FakePdfViews(),
     orientation: new FakeOrientation(),
     screenWake: new FakeScreenWake(),
+    accessibility: new FakeAccessibility(),
     /** Plain preference values, by key. */
     plainPreferences: plain,
     /** The secret backend: where the session token lives. */
@@ -96,6 +99,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     pdf: handles.pdf,
     orientation: handles.orientation,
     screenWake: handles.screenWake,
+    accessibility: handles.accessibility,
     ...overrides,
   };
   return { services, ...handles };

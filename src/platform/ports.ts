@@ -1,6 +1,7 @@
 // The platform ports: every facility that the app needs from the phone or the browser, in the app's
 // own terms. Each port's folder holds its interface (port.ts), its adapters (`*.native.ts`,
 // `*.web.ts`) and its fake for the tests.
+import type { Accessibility } from './accessibility/port';
 import type { Analytics } from './analytics/port';
 import type { BackButton } from './back_button/port';
 import type { Connectivity } from './connectivity/port';
@@ -39,4 +40,5 @@ export interface Services {
   pdf: PdfViews;
   orientation: Orientation;
   screenWake: ScreenWake;
+  accessibility: Accessibility;
 }

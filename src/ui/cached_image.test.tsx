@@ -55,3 +55,15 @@ test('a late answer for a URL no longer shown is ignored', async () => {
   await act(async () => cache.give('b'));
   expect(screen.getByTestId('img').props.source).toEqual({ uri: 'memory://b' });
 });
+
+test('a named image is one picture: the name on a frame with the image role, the image inside unnamed', async () => {
+  const cache = new HandCache();
+  render(<CachedImage url="a" cache={cache} style={{ width: 10, height: 10 }} accessibilityLabel="Código de Ana" testID="img" />);
+  await act(async () => cache.give('a'));
+  const picture = screen.getByRole('image', { name: 'Código de Ana' });
+  expect(picture.props.testID).toBe('img');
+  const inner = screen.getByTestId('img-image');
+  expect(inner.props.source).toEqual({ uri: 'memory://a' });
+  expect(inner.props.accessibilityLabel).toBeUndefined();
+  expect(inner.props['aria-label']).toBeUndefined();
+});

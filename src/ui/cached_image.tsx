@@ -9,12 +9,12 @@ import { colors } from './colors';
 
 export type CachedFileState = { status: 'loading' } | { status: 'ready'; file: CachedFile } | { status: 'failed' };
 
-/** The file of a URL from the cache, asked for once per URL the view is shown with. */
+/** The image of a URL from the cache, asked for once per URL the view is shown with. */
 export function useCachedFile(cache: FileCache, url: string): CachedFileState {
   const [state, setState] = useState<{ url: string; value: CachedFileState }>({ url, value: { status: 'loading' } });
   useEffect(() => {
     let live = true;
-    cache.getSingleFile(url).then(
+    cache.getSingleFile(url, 'image').then(
       (file) => live && setState({ url, value: { status: 'ready', file } }),
       (error: unknown) => {
         debugLog('Imagen no disponible: ', error);
@@ -38,6 +38,7 @@ export interface CachedImageProps {
   resizeMode?: 'contain' | 'cover' | 'stretch';
   /** Shown in place of the image when it cannot be had; nothing by default. */
   fallback?: ReactNode;
+  /** What the image shows, for a screen reader; without one the browser draws it with an empty alt, as decoration. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -45,14 +46,21 @@ export interface CachedImageProps {
 export function CachedImage({ url, cache, style, boxStyle, resizeMode = 'contain', fallback = null, accessibilityLabel, testID }: CachedImageProps) {
   const state = useCachedFile(cache, url);
   if (state.status === 'ready') {
-    return (
+    const image = (
       <Image
         source={{ uri: state.file.uri }}
         style={style}
         resizeMode={resizeMode}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
+        testID={accessibilityLabel ? testID && `${testID}-image` : testID}
       />
+    );
+    if (!accessibilityLabel) return image;
+    // The name goes on a frame with the image role, which a screen reader takes as one picture; the
+    // image inside stays unnamed, so the browser does not name its own copy a second time.
+    return (
+      <View role="img" aria-label={accessibilityLabel} accessible style={boxStyle} testID={testID}>
+        {image}
+      </View>
     );
   }
   return (

@@ -2,8 +2,9 @@
 //
 // The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
 // layer around it takes taps only and is never focused first (it would draw a frame round the screen).
+// However large the text, the card stays inside the screen and what does not fit scrolls inside it.
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { DIALOG_TITLE_ID, type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
@@ -26,7 +27,9 @@ function CentredFrame({ dismiss, children }: { dismiss: () => void; children: Re
     <View style={styles.barrier}>
       {/* The card comes first, so that it, and not the dim layer, is what opening focuses. */}
       <View tabIndex={-1} style={styles.card} testID="dialog-card">
-        {children}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
       </View>
       <Pressable testID="dialog-barrier" accessible={false} tabIndex={-1} style={styles.scrim} onPress={dismiss} />
     </View>
@@ -39,14 +42,17 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,
-    padding: 24,
     width: '100%',
     maxWidth: MAX_DIALOG_WIDTH,
+    // The barrier's padding keeps it off the screen's edges; it never grows past them.
+    maxHeight: '100%',
     zIndex: 1,
     // A browser draws its own focus ring for the "auto" outline style, whatever the width.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 24 },
 });
 
 declare module './later_views' {

@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { Listeners } from './listeners';
+import { modalPresence } from './modal_presence';
 
 /** The id a dialog gives its title, which names the dialog for screen readers. */
 export const DIALOG_TITLE_ID = 'dialog-title';
@@ -25,10 +26,13 @@ export interface OpenDialog {
 
 export class DialogHost {
   private current: OpenDialog | null = null;
+  /** Resolves the promise of the dialog shown, without an answer when another takes its place. */
+  private settle: ((answer: unknown) => void) | null = null;
   private readonly listeners = new Listeners();
 
   show<T>(render: (close: (answer: T) => void) => ReactNode, frame?: DialogFrame, label?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
+      const settle = (answer: unknown) => resolve(answer as T | undefined);
       const dialog: OpenDialog = {
         render: render as OpenDialog['render'],
         frame,
@@ -36,13 +40,18 @@ export class DialogHost {
         close: (answer) => {
           if (this.current !== dialog) return;
           this.current = null;
+          this.settle = null;
           this.listeners.notify();
-          resolve(answer as T | undefined);
+          modalPresence.closed(this);
+          settle(answer);
         },
       };
-      this.current?.close(undefined);
+      const replaced = this.settle;
       this.current = dialog;
+      this.settle = settle;
+      modalPresence.opened(this);
       this.listeners.notify();
+      replaced?.(undefined);
     });
   }
 

@@ -82,6 +82,27 @@ describe.each(screens)('%s', (_name, open) => {
     expect(web.reloadCount).toBe(1);
   });
 
+  test('a failed load stays failed after its end, the retry asks for it again once, and the next start clears it', async () => {
+    const { pageLoad, web } = open();
+    await settle();
+    web.startPage(PAGE);
+    web.failPage(PAGE);
+    expect([pageLoad.failed, pageLoad.loading]).toEqual([true, false]);
+    pageLoad.retry();
+    expect([pageLoad.failed, web.reloadCount]).toEqual([false, 1]);
+    web.startPage(PAGE);
+    web.failPage(PAGE);
+    expect(pageLoad.failed).toBe(true);
+    web.startPage(PAGE);
+    expect(pageLoad.failed).toBe(false);
+    web.finishPage(PAGE);
+    expect(pageLoad.failed).toBe(false);
+    // Retried by hand, the page is not loaded again when the connection comes back too.
+    fakes().connectivity.set(['none']);
+    fakes().connectivity.set(['wifi']);
+    expect(web.reloadCount).toBe(1);
+  });
+
   test('the loading state runs from page start to page end, with the reported share', async () => {
     const { pageLoad, web } = open();
     await settle();

@@ -1,7 +1,8 @@
 // What a web view screen knows about the page in its web view besides its address: whether it is
-// loading (for the bar under the top edge), and whether what shows is the browser's "no connection"
-// page, which must be fetched again when the device is back online. A page that loaded well is
-// left as it is: coming back online shows it again unchanged.
+// loading (for the bar under the top edge), whether its last load failed (the app's own view then
+// covers the platform's error page, with a way to try again), and whether what shows must be
+// fetched again when the device is back online. A page that loaded well is left as it is: coming
+// back online shows it again unchanged.
 import { debugLog } from '../log';
 import type { WebViewController } from '../platform/web_view/port';
 
@@ -10,6 +11,8 @@ export class PageLoadWatch {
   loading = false;
   /** How far, from 0 to 1, or null while the platform cannot tell. */
   progress: number | null = null;
+  /** The last load failed; the next one that starts clears it. */
+  failed = false;
 
   private connected = true;
   /** The last load failed, or ran while offline. */
@@ -22,6 +25,7 @@ export class PageLoadWatch {
 
   pageStarted(): void {
     this.stale = !this.connected;
+    this.failed = false;
     this.loading = true;
     this.progress = null;
     this.redraw();
@@ -41,6 +45,16 @@ export class PageLoadWatch {
 
   loadFailed(): void {
     this.stale = true;
+    this.failed = true;
+    this.redraw();
+  }
+
+  /** The retry button of the failed view: the page that failed, asked for again. */
+  retry(): void {
+    this.stale = false;
+    this.failed = false;
+    this.redraw();
+    this.controller.reload();
   }
 
   /** Called with every connectivity answer; reloads the page when it came back and the page needs it. */

@@ -1,8 +1,13 @@
-// The app's root snack bar host: one snack bar at a time, the next one shown when the current one
-// has run its time or was hidden.
+// The app's root snack bar host: one snack bar at a time. A new one replaces the one showing, so a
+// burst of messages never builds a line that drains for minutes and the app's own messages never
+// wait behind push messages (a replaced push message stays in the inbox and the unread mark).
+// A prompt of a tab goes when another tab is shown. Each snack bar is said by the screen reader when
+// it shows, and while a reader runs it stays until it is dismissed or replaced.
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Accessibility } from '../platform/accessibility/port';
+import { services } from '../platform/services';
 import { Listeners } from './listeners';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
@@ -10,27 +15,53 @@ import { MIN_TOUCH } from './touch_target';
 export interface SnackBarRequest {
   content: ReactNode;
   durationMs: number;
+  /** What a screen reader says when it shows: its text. */
+  announcement: string;
+  /** A failure is an alert, said at once; the others are said when the reader is free. */
+  failure?: boolean;
+  /** The tab a prompt belongs to; it goes when another tab is shown. */
+  tab?: number;
   /** Called once, when this snack bar becomes visible. */
   onVisible?: () => void;
+  /** Called when it went because its tab is no longer shown. */
+  onDropped?: () => void;
 }
 
 export class SnackBarHost {
-  private queue: SnackBarRequest[] = [];
   private current: SnackBarRequest | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Listeners();
 
+  /** The screen reader is asked for when a snack bar shows: the host lives before any test's services. */
+  constructor(private readonly accessibility: () => Accessibility = () => services().accessibility) {}
+
+  /** Shows the snack bar at once, in place of the one showing. */
   show(request: SnackBarRequest): void {
-    this.queue.push(request);
-    if (this.current === null) this.next();
+    this.stopTimer();
+    this.current = request;
+    this.listeners.notify();
+    const reader = this.accessibility();
+    reader.announce(request.announcement);
+    request.onVisible?.();
+    if (reader.screenReaderRunning()) return;
+    this.timer = setTimeout(() => {
+      if (this.current === request) this.hideCurrent();
+    }, request.durationMs);
   }
 
   hideCurrent(): void {
     if (this.current === null) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.stopTimer();
     this.current = null;
-    this.next();
+    this.listeners.notify();
+  }
+
+  /** Another tab is shown: a prompt of a tab that is no longer shown goes. */
+  tabShown(index: number): void {
+    const shown = this.current;
+    if (shown?.tab === undefined || shown.tab === index) return;
+    this.hideCurrent();
+    shown.onDropped?.();
   }
 
   visible(): SnackBarRequest | null {
@@ -39,25 +70,28 @@ export class SnackBarHost {
 
   readonly subscribe = this.listeners.subscribe;
 
-  private next(): void {
-    this.current = this.queue.shift() ?? null;
-    this.listeners.notify();
-    const shown = this.current;
-    if (shown === null) return;
-    shown.onVisible?.();
-    this.timer = setTimeout(() => {
-      if (this.current === shown) this.hideCurrent();
-    }, shown.durationMs);
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
-
 }
 
+/**
+ * The snack bar over the bottom of the screen. Its two live regions are always there, empty between
+ * snack bars, so that a browser's screen reader hears each new one: a status for messages and
+ * prompts, an alert for failures.
+ */
 export function SnackBarView({ host }: { host: SnackBarHost }) {
   const current = useSyncExternalStore(host.subscribe, () => host.visible());
-  if (current === null) return null;
+  const failure = current?.failure === true;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      {current.content}
+      <View role="status" style={styles.region} pointerEvents="box-none" testID="snack-bar-status">
+        {current !== null && !failure ? current.content : null}
+      </View>
+      <View role="alert" style={styles.region} pointerEvents="box-none" testID="snack-bar-alert">
+        {failure ? current.content : null}
+      </View>
     </View>
   );
 }
@@ -72,7 +106,8 @@ export function PromptBox({ host, children }: { host: SnackBarHost; children?: R
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center', paddingHorizontal: 16 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 72, paddingHorizontal: 16 },
+  region: { alignItems: 'center' },
   prompt: {
     backgroundColor: 'rgba(51, 51, 51, 0.85)',
     borderRadius: 12,
@@ -92,6 +127,7 @@ const MESSAGE_MS = 4000;
 export function showMessageSnackBar(host: SnackBarHost, text: string): void {
   host.show({
     durationMs: MESSAGE_MS,
+    announcement: text,
     content: (
       <PromptBox host={host}>
         <AppText style={styles.message}>{text}</AppText>

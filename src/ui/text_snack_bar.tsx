@@ -1,19 +1,24 @@
-// A plain snack bar: one line of white text on a dark bar across the bottom, for four seconds.
-import { StyleSheet, View } from 'react-native';
+// A plain snack bar: one line of white text on a dark bar across the bottom, for four seconds. A tap
+// hides it (it stays until then while a screen reader runs).
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import type { SnackBarHost } from './snack_bar';
 import { AppText } from './text';
+import { MIN_TOUCH } from './touch_target';
 
 export const TEXT_SNACK_BAR_MS = 4000;
 
-export function showTextSnackBar(host: SnackBarHost | undefined, text: string): void {
+/** `failure` makes it an alert, said at once. */
+export function showTextSnackBar(host: SnackBarHost | undefined, text: string, { failure = false }: { failure?: boolean } = {}): void {
   host?.show({
     durationMs: TEXT_SNACK_BAR_MS,
+    announcement: text,
+    failure,
     content: (
-      <View style={styles.bar} role="alert">
+      <Pressable accessibilityRole="button" style={styles.bar} onPress={() => host.hideCurrent()} testID="text-snack-bar">
         <AppText style={styles.text}>{text}</AppText>
-      </View>
+      </Pressable>
     ),
   });
 }
@@ -21,6 +26,8 @@ export function showTextSnackBar(host: SnackBarHost | undefined, text: string): 
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     backgroundColor: colors.snackGrey,
     borderRadius: 4,
     paddingHorizontal: 16,

@@ -1,10 +1,13 @@
 // The body of both web view screens: the web view, the loading bar along its top edge while a page
-// loads, and the offline message over it while there is no connection.
+// loads, the app's own view over a page that failed to load, and the offline message over it all
+// while there is no connection. What a cover hides takes no focus and is not read.
 import { StyleSheet, View } from 'react-native';
 
 import { stockTexts } from '../generated/stock_texts';
 import { services } from '../platform/services';
 import type { WebViewController } from '../platform/web_view/port';
+import { coveredProps } from './inert';
+import { LoadFailedView } from './load_failed_view';
 import { LoadingBar } from './loading_bar';
 import { OfflineView } from './offline_view';
 import type { ScreenContext } from './screen_context';
@@ -20,11 +23,18 @@ interface WebViewBodyProps {
 
 export function WebViewBody({ controller, pageLoad, isConnected, context, testID }: WebViewBodyProps) {
   const WebView = services().webViews.View;
+  const texts = context.localizations;
+  const covered = !isConnected || pageLoad.failed;
   return (
     <View style={styles.body}>
-      <WebView controller={controller} style={styles.body} testID={testID} />
-      {pageLoad.loading ? <LoadingBar progress={pageLoad.progress} label={stockTexts(context.locale).loading} /> : null}
-      {isConnected ? null : <OfflineView text={context.localizations?.sinconexion ?? ''} />}
+      <View style={styles.body} {...coveredProps(covered)}>
+        <WebView controller={controller} label={texts?.sitioweb ?? ''} style={styles.body} testID={testID} />
+      </View>
+      {pageLoad.loading && !covered ? <LoadingBar progress={pageLoad.progress} label={stockTexts(context.locale).loading} /> : null}
+      {pageLoad.failed && isConnected ? (
+        <LoadFailedView text={texts?.failed ?? ''} retryLabel={texts?.reintentar ?? ''} onRetry={() => pageLoad.retry()} />
+      ) : null}
+      {isConnected ? null : <OfflineView text={texts?.sinconexion ?? ''} />}
     </View>
   );
 }

@@ -2,7 +2,20 @@ import { utf8Encode } from '../encoding';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
 import type { CachedFile, FileStore } from './port';
 
-/** Files in memory. Downloads answer from a table, or with the URL's own text by default. */
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * What a download of the URL yields unless a test says otherwise, as a static server answers: an
+ * image (PNG) for a path ending in an image's extension, a PDF for any other; both end in the URL.
+ */
+export function defaultBody(url: string): Uint8Array {
+  const path = url.split(/[?#]/)[0];
+  const text = utf8Encode(`file:${url}`);
+  const lead = /\.(png|jpe?g|gif|webp|svg)$/i.test(path) ? PNG_SIGNATURE : [...utf8Encode('%PDF-1.4\n')];
+  return Uint8Array.from([...lead, ...text]);
+}
+
+/** Files in memory. Downloads answer from a table, or with `defaultBody` of the URL. */
 export class FakeFileStore implements FileStore {
   /** Committed files by name. */
   readonly files = new Map<string, Uint8Array>();
@@ -40,7 +53,7 @@ export class FakeFileStore implements FileStore {
 
   async downloadToTemp(url: string): Promise<string> {
     this.downloads.push(url);
-    const answer = this.answers.get(url) ?? utf8Encode(`file:${url}`);
+    const answer = this.answers.get(url) ?? defaultBody(url);
     if (answer === 'hang') return withTimeout(DOWNLOAD_TIMEOUT_MS, 'download', () => new Promise<never>(() => undefined));
     const tempName = `tmp-${++this.counter}`;
     // Part of the body arrives before a failure, as on a dropped connection.
@@ -52,6 +65,16 @@ export class FakeFileStore implements FileStore {
     }
     this.temps.set(tempName, answer);
     return tempName;
+  }
+
+  async readTempHead(tempName: string, length: number): Promise<Uint8Array> {
+    const bytes = this.temps.get(tempName);
+    if (bytes === undefined) throw new Error(`no temporary file ${tempName}`);
+    return bytes.slice(0, length);
+  }
+
+  async discard(tempName: string): Promise<void> {
+    this.temps.delete(tempName);
   }
 
   async commit(tempName: string, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { decodeUtf8 } from '../http/charset';
 import { captureLog } from '../../log';
 import { createFileCache } from './file_cache';
-import { FakeFileStore } from './fake_file_store';
+import { defaultBody, FakeFileStore } from './fake_file_store';
 import { sha256Hex } from './sha256';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -29,63 +29,63 @@ const URL_B = 'https://www.rovana.example/docs/b.pdf';
 describe('createFileCache', () => {
   test('a valid copy is served without a second download, also after a restart', async () => {
     const { store, clock, cache } = setup();
-    store.respond(URL_A, 'first');
-    expect(await text(await cache.getSingleFile(URL_A))).toBe('first');
+    store.respond(URL_A, '%PDF-first');
+    expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-first');
 
     clock.time += 29 * DAY;
     store.setOffline(true);
-    expect(await text(await cache.getSingleFile(URL_A))).toBe('first');
-    expect(await cache.getFileFromCache(URL_A)).not.toBeNull();
+    expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-first');
+    expect(await cache.getFileFromCache(URL_A, 'document')).not.toBeNull();
 
     const restarted = createFileCache(store, {
       maxAgeDays: 30,
       maxEntries: 200,
       hash: sha256Hex,
-    serviceOrigin: 'http://localhost:8080',
+      serviceOrigin: 'http://localhost:8080',
       now: () => clock.time,
     });
-    expect(await text(await restarted.getSingleFile(URL_A))).toBe('first');
+    expect(await text(await restarted.getSingleFile(URL_A, 'document'))).toBe('%PDF-first');
     expect(store.downloads).toEqual([URL_A]);
   });
 
   test('a copy past its validity is downloaded again', async () => {
     const { store, clock, cache } = setup({ maxAgeDays: 7 });
-    store.respond(URL_A, 'old');
-    await cache.getSingleFile(URL_A);
+    store.respond(URL_A, '%PDF-old');
+    await cache.getSingleFile(URL_A, 'document');
     clock.time += 7 * DAY;
-    store.respond(URL_A, 'new');
+    store.respond(URL_A, '%PDF-new');
 
-    expect(await cache.getFileFromCache(URL_A)).toBeNull();
-    expect(await text(await cache.getSingleFile(URL_A))).toBe('new');
+    expect(await cache.getFileFromCache(URL_A, 'document')).toBeNull();
+    expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-new');
     expect(store.downloads).toEqual([URL_A, URL_A]);
   });
 
   test('a failed refresh rejects, leaves no partial file and keeps the old copy on disk', async () => {
     const { store, clock, cache } = setup();
-    store.respond(URL_A, 'old');
-    const first = await cache.getSingleFile(URL_A);
+    store.respond(URL_A, '%PDF-old');
+    const first = await cache.getSingleFile(URL_A, 'document');
     clock.time += 31 * DAY;
     store.fail(URL_A);
 
-    await expect(cache.getSingleFile(URL_A)).rejects.toThrow('download failed');
+    await expect(cache.getSingleFile(URL_A, 'document')).rejects.toThrow('download failed');
     expect(store.temps.size).toBe(0);
-    expect([...store.files.values()].map(decodeUtf8)).toEqual(['old']);
-    expect(await text(first)).toBe('old');
-    expect(await cache.getFileFromCache(URL_A)).toBeNull();
+    expect([...store.files.values()].map(decodeUtf8)).toEqual(['%PDF-old']);
+    expect(await text(first)).toBe('%PDF-old');
+    expect(await cache.getFileFromCache(URL_A, 'document')).toBeNull();
   });
 
   test('a failed first download rejects and stores nothing', async () => {
     const { store, cache } = setup();
     store.fail(URL_A);
-    await expect(cache.getSingleFile(URL_A)).rejects.toThrow();
+    await expect(cache.getSingleFile(URL_A, 'document')).rejects.toThrow();
     expect(store.files.size).toBe(0);
     expect(store.temps.size).toBe(0);
-    expect(await cache.getFileFromCache(URL_A)).toBeNull();
+    expect(await cache.getFileFromCache(URL_A, 'document')).toBeNull();
   });
 
   test('concurrent requests for one URL share one download', async () => {
     const { store, cache } = setup();
-    const files = await Promise.all([cache.getSingleFile(URL_A), cache.getSingleFile(URL_A), cache.getSingleFile(URL_B)]);
+    const files = await Promise.all([URL_A, URL_A, URL_B].map((url) => cache.getSingleFile(url, 'document')));
     expect(files[0].uri).toBe(files[1].uri);
     expect(store.downloads).toEqual([URL_A, URL_B]);
   });
@@ -93,26 +93,26 @@ describe('createFileCache', () => {
   test('beyond the entry limit the least recently used entry goes, file included', async () => {
     const { store, clock, cache } = setup({ maxEntries: 2 });
     const urlC = 'https://www.rovana.example/docs/c.pdf';
-    await cache.getSingleFile(URL_A);
+    await cache.getSingleFile(URL_A, 'document');
     clock.time += 1000;
-    await cache.getSingleFile(URL_B);
+    await cache.getSingleFile(URL_B, 'document');
     clock.time += 1000;
-    await cache.getSingleFile(URL_A); // A is now used more recently than B
+    await cache.getSingleFile(URL_A, 'document'); // A is now used more recently than B
     clock.time += 1000;
-    await cache.getSingleFile(urlC);
+    await cache.getSingleFile(urlC, 'document');
 
     expect(store.files.size).toBe(2);
-    expect(await cache.getFileFromCache(URL_B)).toBeNull();
-    expect(await cache.getFileFromCache(URL_A)).not.toBeNull();
-    expect(await cache.getFileFromCache(urlC)).not.toBeNull();
+    expect(await cache.getFileFromCache(URL_B, 'document')).toBeNull();
+    expect(await cache.getFileFromCache(URL_A, 'document')).not.toBeNull();
+    expect(await cache.getFileFromCache(urlC, 'document')).not.toBeNull();
     expect(store.files.has(await sha256Hex(URL_B))).toBe(false);
   });
 
   test('an entry unused for the whole period is dropped at the next download', async () => {
     const { store, clock, cache } = setup({ maxAgeDays: 7 });
-    await cache.getSingleFile(URL_A);
+    await cache.getSingleFile(URL_A, 'document');
     clock.time += 8 * DAY;
-    await cache.getSingleFile(URL_B);
+    await cache.getSingleFile(URL_B, 'document');
     expect([...store.files.keys()]).toEqual([await sha256Hex(URL_B)]);
   });
 
@@ -121,12 +121,12 @@ describe('createFileCache', () => {
     ['a 5,000-character query', `https://www.rovana.example/f.pdf?q=${'a/'.repeat(2500)}`],
   ])('%s is stored under its hash name only', async (_name, url) => {
     const { store, cache } = setup();
-    const file = await cache.getSingleFile(url);
+    const file = await cache.getSingleFile(url, 'document');
     const hash = await sha256Hex(url);
     expect([...store.files.keys()]).toEqual([hash]);
     expect(file.uri).toBe(`memory://cache/${hash}`);
     expect(store.index).not.toContain(url);
-    expect(await text(file)).toBe(`file:${url}`);
+    expect(await file.bytes()).toEqual(defaultBody(url));
   });
 
   test.each([['not json {'], ['[1,2]'], ['{"zz":{"validUntil":"soon"}}'], ['null']])(
@@ -135,19 +135,19 @@ describe('createFileCache', () => {
       const { store, cache } = setup();
       store.index = index;
       const restore = captureLog([]);
-      expect(await cache.getFileFromCache(URL_A)).toBeNull();
+      expect(await cache.getFileFromCache(URL_A, 'document')).toBeNull();
       restore();
-      await cache.getSingleFile(URL_A);
-      expect(await cache.getFileFromCache(URL_A)).not.toBeNull();
+      await cache.getSingleFile(URL_A, 'document');
+      expect(await cache.getFileFromCache(URL_A, 'document')).not.toBeNull();
     },
   );
 
   test('a file that vanished from disk is downloaded again', async () => {
     const { store, cache } = setup();
-    await cache.getSingleFile(URL_A);
+    await cache.getSingleFile(URL_A, 'document');
     store.files.clear();
-    expect(await cache.getFileFromCache(URL_A)).toBeNull();
-    await cache.getSingleFile(URL_A);
+    expect(await cache.getFileFromCache(URL_A, 'document')).toBeNull();
+    await cache.getSingleFile(URL_A, 'document');
     expect(store.downloads).toEqual([URL_A, URL_A]);
   });
 });
@@ -160,7 +160,7 @@ describe('addresses the cache does not download', () => {
       const lines: string[] = [];
       const restore = captureLog(lines);
       try {
-        await expect(cache.getSingleFile(url)).rejects.toThrow('not downloaded');
+        await expect(cache.getSingleFile(url, 'document')).rejects.toThrow('not downloaded');
       } finally {
         restore();
       }
@@ -171,7 +171,118 @@ describe('addresses the cache does not download', () => {
 
   test('plain http of the service itself is downloaded', async () => {
     const { store, cache } = setup();
-    store.respond('http://localhost:8080/docs/t.pdf', 'demo');
-    expect(await text(await cache.getSingleFile('http://localhost:8080/docs/t.pdf'))).toBe('demo');
+    store.respond('http://localhost:8080/docs/t.pdf', '%PDF-demo');
+    expect(await text(await cache.getSingleFile('http://localhost:8080/docs/t.pdf', 'document'))).toBe('%PDF-demo');
+  });
+});
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const bytesOf = (...parts: (string | number[])[]) =>
+  Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...new TextEncoder().encode(part)] : part)));
+const HTML = '<!DOCTYPE html><html><body>Mantenimiento</body></html>';
+
+describe('a file is kept only when it is what the caller asked for', () => {
+  test.each<[string, 'document' | 'image', boolean, Uint8Array]>([
+    ['a PDF', 'document', true, bytesOf('%PDF-1.7\n%\u00e2\u00e3\n1 0 obj')],
+    ['an HTML page', 'document', false, bytesOf(HTML)],
+    ['a JSON error', 'document', false, bytesOf('{"error":"demo fault 200"}')],
+    ['an empty body', 'document', false, bytesOf('')],
+    ['a PDF after a blank', 'document', false, bytesOf(' %PDF-1.7')],
+    ['a PNG image as a document', 'document', false, bytesOf(PNG, 'IHDR')],
+    ['a PNG image', 'image', true, bytesOf(PNG, '\0\0\0\rIHDR')],
+    ['a JPEG image', 'image', true, bytesOf([0xff, 0xd8, 0xff, 0xe0], 'JFIF')],
+    ['a GIF87a image', 'image', true, bytesOf('GIF87a\u0001\u0000')],
+    ['a GIF89a image', 'image', true, bytesOf('GIF89a\u0001\u0000')],
+    ['a WebP image', 'image', true, bytesOf('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 ')],
+    ['an SVG image', 'image', true, bytesOf('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>')],
+    [
+      'an SVG image after its prolog',
+      'image',
+      true,
+      bytesOf('\ufeff<?xml version="1.0"?>\n<!-- logo -->\n<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "x.dtd">\n<svg\n>'),
+    ],
+    ['an HTML page as an image', 'image', false, bytesOf(HTML)],
+    ['an HTML page holding an SVG', 'image', false, bytesOf('<!DOCTYPE html><svg></svg>')],
+    ['an element that only begins like svg', 'image', false, bytesOf('<svgx/>')],
+    ['a RIFF file that is not WebP', 'image', false, bytesOf('RIFF', [0x24, 0, 0, 0], 'WAVEfmt ')],
+    ['a PDF as an image', 'image', false, bytesOf('%PDF-1.7')],
+    ['a truncated PNG signature', 'image', false, bytesOf([0x89, 0x50, 0x4e, 0x47])],
+  ])('%s, asked for as %s: kept %s', async (_name, kind, kept, body) => {
+    const { store, cache } = setup();
+    store.respond(URL_A, body);
+    const restore = captureLog([]);
+    try {
+      if (kept) {
+        expect(await (await cache.getSingleFile(URL_A, kind)).bytes()).toEqual(body);
+      } else {
+        await expect(cache.getSingleFile(URL_A, kind)).rejects.toThrow(kind === 'image' ? 'not an image' : 'not a document');
+      }
+    } finally {
+      restore();
+    }
+    expect(store.files.size).toBe(kept ? 1 : 0);
+    expect(store.temps.size).toBe(0);
+    expect(await cache.getFileFromCache(URL_A, kind)).toEqual(kept ? expect.anything() : null);
+  });
+
+  test('a refused answer is not remembered: the next good one is downloaded and kept', async () => {
+    const { store, cache } = setup();
+    store.respond(URL_A, HTML);
+    await expect(cache.getSingleFile(URL_A, 'document')).rejects.toThrow();
+    store.respond(URL_A, '%PDF-1.4 good');
+    expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-1.4 good');
+    expect(store.downloads).toEqual([URL_A, URL_A]);
+  });
+
+  test('a refused refresh leaves the good copy on disk as it was', async () => {
+    const { store, clock, cache } = setup();
+    store.respond(URL_A, '%PDF-1.4 good');
+    const good = await cache.getSingleFile(URL_A, 'document');
+    clock.time += 31 * DAY;
+    store.respond(URL_A, HTML);
+
+    await expect(cache.getSingleFile(URL_A, 'document')).rejects.toThrow('not a document');
+    expect([...store.files.values()].map(decodeUtf8)).toEqual(['%PDF-1.4 good']);
+    expect(await text(good)).toBe('%PDF-1.4 good');
+    expect(store.temps.size).toBe(0);
+    // Back within its validity (a clock set right again), the good copy serves without a download.
+    clock.time -= 31 * DAY;
+    store.setOffline(true);
+    expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-1.4 good');
+  });
+
+  test('a copy kept as one kind is not handed out as the other', async () => {
+    const { store, cache } = setup();
+    store.respond(URL_A, bytesOf(PNG, 'IHDR'));
+    await cache.getSingleFile(URL_A, 'image');
+    expect(await cache.getFileFromCache(URL_A, 'document')).toBeNull();
+    await expect(cache.getSingleFile(URL_A, 'document')).rejects.toThrow('not a document');
+    expect(store.downloads).toEqual([URL_A, URL_A]);
+  });
+});
+
+describe('an index written before files had a kind', () => {
+  async function oldIndex(store: FakeFileStore, files: [string, string][], time: number): Promise<void> {
+    const entries: Record<string, { validUntil: number; lastUsed: number }> = {};
+    for (const [url, body] of files) {
+      const name = await sha256Hex(url);
+      store.files.set(name, new TextEncoder().encode(body));
+      entries[name] = { validUntil: time + DAY, lastUsed: time };
+    }
+    store.index = JSON.stringify(entries);
+  }
+
+  test('serves a copy that is what is asked for, and drops one that is not', async () => {
+    const { store, clock, cache } = setup();
+    await oldIndex(store, [[URL_A, '%PDF-1.4 old'], [URL_B, HTML]], clock.time);
+    const restore = captureLog([]);
+    try {
+      expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-1.4 old');
+      expect(await cache.getFileFromCache(URL_B, 'document')).toBeNull();
+    } finally {
+      restore();
+    }
+    expect(store.downloads).toEqual([]);
+    expect(store.files.has(await sha256Hex(URL_B))).toBe(false);
   });
 });

@@ -1,11 +1,13 @@
 // A small download cache: the URL is the key, files are named by a hash of it, and an index
-// records how long each file stays valid and when it was last used.
+// records how long each file stays valid, when it was last used and what kind of file it is.
 //
 // A valid copy is served without network. A copy past its validity is downloaded again; when that
-// download fails the call rejects and the old file stays on disk untouched (it may be on screen),
-// but it is not served: the cache only ever hands out valid files.
+// download fails, or brings something other than the kind asked for (an error page for a PDF), the
+// call rejects and the old file stays on disk untouched (it may be on screen), but it is not served:
+// the cache only ever hands out valid files of the kind asked for.
 import { debugLog } from '../../log';
-import type { CachedFile, FileCache, FileStore } from './port';
+import { HEAD_BYTES, isOfKind, kindName } from './file_kinds';
+import type { CachedFile, FileCache, FileKind, FileStore } from './port';
 import { isDownloadable, logRefused } from '../links/url_schemes';
 
 export interface FileCacheOptions {
@@ -27,7 +29,11 @@ export const LOGO_CACHE = { maxAgeDays: 7, maxEntries: 200 } as const;
 interface Entry {
   validUntil: number;
   lastUsed: number;
+  /** Absent in an index written before kinds were recorded: the file's first bytes tell. */
+  kind?: FileKind;
 }
+
+const isKind = (value: unknown): value is FileKind => value === 'document' || value === 'image';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HEX_NAME = /^[0-9a-f]{16,128}$/;
@@ -45,9 +51,9 @@ function parseIndex(text: string | null): Map<string, Entry> {
   if (typeof parsed !== 'object' || parsed === null) return entries;
   for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) {
     if (!HEX_NAME.test(name) || typeof value !== 'object' || value === null) continue;
-    const { validUntil, lastUsed } = value as Record<string, unknown>;
+    const { validUntil, lastUsed, kind } = value as Record<string, unknown>;
     if (typeof validUntil === 'number' && typeof lastUsed === 'number') {
-      entries.set(name, { validUntil, lastUsed });
+      entries.set(name, isKind(kind) ? { validUntil, lastUsed, kind } : { validUntil, lastUsed });
     }
   }
   return entries;
@@ -107,7 +113,27 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
     }
   }
 
-  async function validCopy(name: string): Promise<CachedFile | null> {
+  /** Whether a stored file of an entry without a kind is of this one; one that is of neither goes. */
+  async function storedIsOfKind(map: Map<string, Entry>, name: string, entry: Entry, kind: FileKind): Promise<boolean> {
+    let head: Uint8Array;
+    try {
+      head = (await store.open(name).bytes()).subarray(0, HEAD_BYTES);
+    } catch {
+      return false;
+    }
+    if (isOfKind(head, kind)) {
+      entry.kind = kind;
+      return true;
+    }
+    if (!isOfKind(head, kind === 'document' ? 'image' : 'document')) {
+      debugLog('file cache: a stored file is neither a document nor an image; removed');
+      map.delete(name);
+      await store.remove(name).catch((error: unknown) => debugLog('file cache: could not remove a file: ', error));
+    }
+    return false;
+  }
+
+  async function validCopy(name: string, kind: FileKind): Promise<CachedFile | null> {
     const map = await entries();
     const entry = map.get(name);
     if (entry === undefined || entry.validUntil <= now()) return null;
@@ -116,42 +142,60 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
       map.delete(name);
       return null;
     }
+    if (entry.kind !== kind) {
+      // An entry of an older index has no kind: its file's first bytes tell, once.
+      const fits = entry.kind === undefined && (await storedIsOfKind(map, name, entry, kind));
+      if (!fits) return null;
+    }
     entry.lastUsed = now();
     void saveIndex(map);
     return store.open(name);
   }
 
-  async function download(url: string, name: string): Promise<CachedFile> {
+  async function download(url: string, name: string, kind: FileKind): Promise<CachedFile> {
     const temp = await store.downloadToTemp(url);
+    let head: Uint8Array;
+    try {
+      head = await store.readTempHead(temp, HEAD_BYTES);
+    } catch (error) {
+      await store.discard(temp).catch(() => undefined);
+      throw error;
+    }
+    if (!isOfKind(head, kind)) {
+      await store.discard(temp).catch((error: unknown) => debugLog('file cache: a refused download was not removed: ', error));
+      throw new Error(`file cache: the answer is not ${kindName(kind)}`);
+    }
     await store.commit(temp, name);
     const map = await entries();
     const time = now();
-    map.set(name, { validUntil: time + maxAge, lastUsed: time });
+    map.set(name, { validUntil: time + maxAge, lastUsed: time, kind });
     await prune(map, name);
     await saveIndex(map);
     return store.open(name);
   }
 
   return {
-    async getFileFromCache(url: string): Promise<CachedFile | null> {
-      return validCopy(await nameOf(url));
+    async getFileFromCache(url: string, kind: FileKind): Promise<CachedFile | null> {
+      return validCopy(await nameOf(url), kind);
     },
 
-    async getSingleFile(url: string): Promise<CachedFile> {
+    async getSingleFile(url: string, kind: FileKind): Promise<CachedFile> {
       if (!isDownloadable(url, options.serviceOrigin)) {
         logRefused('file cache', url);
         throw new Error('file cache: this kind of address is not downloaded');
       }
       const name = await nameOf(url);
-      const running = downloads.get(name);
+      // One download per file and kind: callers that want the same share it.
+      const key = `${kind}:${name}`;
+      const running = downloads.get(key);
       if (running !== undefined) return running;
-      const cached = await validCopy(name);
+      const cached = await validCopy(name, kind);
       if (cached !== null) return cached;
       // Checked again: another caller may have started the download while we looked.
-      const started = downloads.get(name);
+      const started = downloads.get(key);
       if (started !== undefined) return started;
-      const job = download(url, name).finally(() => downloads.delete(name));
-      downloads.set(name, job);
+      const job = download(url, name, kind).finally(() => downloads.delete(key));
+      downloads.set(key, job);
       return job;
     },
   };

@@ -1,7 +1,10 @@
 import { File } from 'expo-file-system';
 
+import { captureLog } from '../../log';
 import { decodeUtf8 } from '../http/charset';
+import { createFileCache } from './file_cache';
 import { ExpoFileStore } from './file_store.native';
+import { sha256Hex } from './sha256';
 import { TimeoutError } from '../http/timeout';
 
 describe('ExpoFileStore', () => {
@@ -58,5 +61,54 @@ describe('ExpoFileStore', () => {
       silent.mockRestore();
       jest.useRealTimers();
     }
+  });
+});
+
+const DOC = 'https://www.rovana.example/webVersions/v21/apis/newApp/descargaBillete.php?localizador=RVX4K2';
+
+/** Downloads write this body where they are told to, as the native download does. */
+function answerWith(body: string) {
+  return jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, to) => {
+    (to as unknown as { write(text: string): void }).write(body);
+    return to as File;
+  });
+}
+
+describe('ExpoFileStore under the file cache', () => {
+  test('a temporary file shows its first bytes, and one let go is gone', async () => {
+    const spy = answerWith('%PDF-1.4 ticket');
+    try {
+      const store = new ExpoFileStore('test-head');
+      const temp = await store.downloadToTemp(DOC);
+      expect(decodeUtf8(await store.readTempHead(temp, 5))).toBe('%PDF-');
+      expect(decodeUtf8(await store.readTempHead(temp, 4096))).toBe('%PDF-1.4 ticket');
+      await store.discard(temp);
+      await expect(store.readTempHead(temp, 5)).rejects.toThrow();
+      await expect(store.commit(temp, 'abc')).rejects.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('an HTML page fetched for a document is not kept, and the good copy stays', async () => {
+    const store = new ExpoFileStore('test-kind');
+    const clock = { time: Date.UTC(2030, 0, 1) };
+    const cache = createFileCache(store, { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, serviceOrigin: 'https://www.rovana.example', now: () => clock.time });
+    let spy = answerWith('%PDF-1.7 the ticket');
+    try {
+      await cache.getSingleFile(DOC, 'document');
+    } finally {
+      spy.mockRestore();
+    }
+    clock.time += 31 * 24 * 60 * 60 * 1000;
+    spy = answerWith('<!DOCTYPE html><html><body>Mantenimiento</body></html>');
+    const restore = captureLog([]);
+    try {
+      await expect(cache.getSingleFile(DOC, 'document')).rejects.toThrow('not a document');
+    } finally {
+      restore();
+      spy.mockRestore();
+    }
+    expect(decodeUtf8(await store.open(await sha256Hex(DOC)).bytes())).toBe('%PDF-1.7 the ticket');
   });
 });

@@ -16,7 +16,12 @@ interface FsEntry {
   readonly exists: boolean;
   delete(): void;
 }
+interface FsHandle {
+  readBytes(length: number): Uint8Array;
+  close(): void;
+}
 interface FsFile extends FsEntry {
+  open(): FsHandle;
   text(): Promise<string>;
   bytes(): Promise<Uint8Array>;
   write(content: string): void;
@@ -76,6 +81,19 @@ export class ExpoFileStore implements FileStore {
       throw error;
     }
     return name;
+  }
+
+  async readTempHead(tempName: string, length: number): Promise<Uint8Array> {
+    const handle = new FileOf(this.temp, tempName).open();
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  }
+
+  async discard(tempName: string): Promise<void> {
+    deleteQuietly(new FileOf(this.temp, tempName));
   }
 
   async commit(tempName: string, name: string): Promise<void> {

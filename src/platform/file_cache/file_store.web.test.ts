@@ -1,4 +1,7 @@
+import { captureLog } from '../../log';
+import { createFileCache } from './file_cache';
 import { type Bucket, CacheStorageFileStore } from './file_store.web';
+import { sha256Hex } from './sha256';
 import { TimeoutError } from '../http/timeout';
 
 /** An in-memory bucket that can be told to refuse writes of some names, as a full store does. */
@@ -69,5 +72,60 @@ describe('CacheStorageFileStore', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+const DOC = 'https://www.rovana.example/webVersions/v21/apis/newApp/descargaBillete.php?localizador=RVX4K2';
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe('CacheStorageFileStore under the file cache', () => {
+  const cacheOver = (bucket: Bucket) =>
+    createFileCache(new CacheStorageFileStore('test', bucket), { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, serviceOrigin: 'https://www.rovana.example' });
+  const answer = (body: BodyInit, type: string) =>
+    fetchSpy.mockImplementation(async () => new Response(body, { status: 200, headers: { 'content-type': type } }));
+
+  test('a temporary file shows its first bytes, and one let go is gone', async () => {
+    const bucket = new ScriptedBucket();
+    const store = new CacheStorageFileStore('test', bucket);
+    const temp = await store.downloadToTemp(DOC);
+    expect(decode(await store.readTempHead(temp, 5))).toBe('%PDF-');
+    expect(decode(await store.readTempHead(temp, 4096))).toBe('%PDF-1.4');
+    await store.discard(temp);
+    expect([...bucket.blobs.keys()]).toEqual([]);
+  });
+
+  test('an HTML page fetched for a document is not kept; the PDF that follows is', async () => {
+    const bucket = new ScriptedBucket();
+    const cache = cacheOver(bucket);
+    answer('<!DOCTYPE html><html><body>Mantenimiento</body></html>', 'text/html');
+    const restore = captureLog([]);
+    try {
+      await expect(cache.getSingleFile(DOC, 'document')).rejects.toThrow('not a document');
+    } finally {
+      restore();
+    }
+    expect([...bucket.blobs.keys()]).toEqual([]);
+
+    answer('%PDF-1.7 the ticket', 'application/pdf');
+    expect(decode(await (await cache.getSingleFile(DOC, 'document')).bytes())).toBe('%PDF-1.7 the ticket');
+    expect([...bucket.blobs.keys()].filter((name) => name !== 'index.json')).toHaveLength(1);
+  });
+
+  test('an image is kept only when its bytes are an image, whatever its content type says', async () => {
+    const bucket = new ScriptedBucket();
+    const cache = cacheOver(bucket);
+    const qr = 'https://www.rovana.example/qr.php?code=1';
+    answer('{"error":"unknown pass"}', 'image/png');
+    const restore = captureLog([]);
+    try {
+      await expect(cache.getSingleFile(qr, 'image')).rejects.toThrow('not an image');
+    } finally {
+      restore();
+    }
+    expect([...bucket.blobs.keys()]).toEqual([]);
+    answer(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'application/octet-stream');
+    expect(await cache.getFileFromCache(qr, 'image')).toBeNull();
+    await cache.getSingleFile(qr, 'image');
+    expect(await cache.getFileFromCache(qr, 'image')).not.toBeNull();
   });
 });

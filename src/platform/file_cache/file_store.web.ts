@@ -63,12 +63,26 @@ export class CacheStorageFileStore implements FileStore {
   async downloadToTemp(url: string): Promise<string> {
     const blob = await withTimeout(DOWNLOAD_TIMEOUT_MS, 'download', async (signal) => {
       const response = await fetch(url, { signal });
-      if (!response.ok) throw new Error(`download answered ${response.status}`);
+      if (!response.ok) {
+        // An error page is not kept; cancelled, its body does not keep the request open.
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`download answered ${response.status}`);
+      }
       return response.blob();
     });
     const name = `tmp-${Date.now().toString(36)}-${(++this.counter).toString(36)}`;
     await this.bucket.put(name, blob);
     return name;
+  }
+
+  async readTempHead(tempName: string, length: number): Promise<Uint8Array> {
+    const blob = await this.bucket.get(tempName);
+    if (blob === null) throw new Error('file store: the temporary file is gone');
+    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+  }
+
+  async discard(tempName: string): Promise<void> {
+    await this.bucket.delete(tempName);
   }
 
   /** The temporary entry goes whether or not the final write succeeds (a full store refuses it). */

@@ -5,17 +5,27 @@ export interface CachedFile {
   bytes(): Promise<Uint8Array>;
 }
 
+/** What the caller will do with the file: show it in the document viewer, or as an image. */
+export type FileKind = 'document' | 'image';
+
 export interface FileCache {
-  /** The cached copy of the URL, downloaded first when there is no valid copy. Rejects when neither. */
-  getSingleFile(url: string): Promise<CachedFile>;
-  /** The cached copy if there is a valid one, without any network access. */
-  getFileFromCache(url: string): Promise<CachedFile | null>;
+  /**
+   * The cached copy of the URL, downloaded first when there is no valid copy. A download is kept only
+   * when it is of the kind asked for (a PDF, or an image). Rejects when there is neither.
+   */
+  getSingleFile(url: string, kind: FileKind): Promise<CachedFile>;
+  /** The cached copy of that kind if there is a valid one, without any network access. */
+  getFileFromCache(url: string, kind: FileKind): Promise<CachedFile | null>;
 }
 
 /** Raw file storage under the file cache: the adapters implement it, the cache logic is shared. */
 export interface FileStore {
   /** Downloads the URL into a temporary file and returns its name; rejects on any failure or non-2xx status. */
   downloadToTemp(url: string): Promise<string>;
+  /** The first `length` bytes of a temporary file (all of it when it is shorter). */
+  readTempHead(tempName: string, length: number): Promise<Uint8Array>;
+  /** Removes a temporary file that is not to be kept. */
+  discard(tempName: string): Promise<void>;
   /**
    * Moves a complete temporary file into place under `name`, replacing what was there. A failed
    * move leaves no temporary file behind.

@@ -1,13 +1,33 @@
-import { fontFaceCss } from './fonts.web';
+import { builtFontFiles, fontFaceCss } from './fonts.web';
 
-test('each font file is a face of its own family that swaps in when it arrives', () => {
-  const css = fontFaceCss({ Poppins_400Regular: '/assets/a/Poppins_400Regular.1a2b.ttf', Poppins_700Bold: '/assets/b.ttf' });
+test('each font file is a face of its own family that swaps in when it arrives, in the format its name tells', () => {
+  const css = fontFaceCss({
+    Poppins_400Regular: '/_expo/static/fonts/Poppins_400Regular.175c7627146ac0cb20b9.woff2',
+    Poppins_600SemiBold: '/assets/a/Poppins_600SemiBold.1a2b.ttf',
+    Poppins_700Bold: '/fonts/b.WOFF?v=2',
+    Other: '/fonts/unnamed',
+  });
   expect(css.split('\n')).toEqual([
-    '@font-face{font-family:Poppins_400Regular;src:url("/assets/a/Poppins_400Regular.1a2b.ttf") format("truetype");font-display:swap}',
-    '@font-face{font-family:Poppins_700Bold;src:url("/assets/b.ttf") format("truetype");font-display:swap}',
+    '@font-face{font-family:Poppins_400Regular;src:url("/_expo/static/fonts/Poppins_400Regular.175c7627146ac0cb20b9.woff2") format("woff2");font-display:swap}',
+    '@font-face{font-family:Poppins_600SemiBold;src:url("/assets/a/Poppins_600SemiBold.1a2b.ttf") format("truetype");font-display:swap}',
+    '@font-face{font-family:Poppins_700Bold;src:url("/fonts/b.WOFF?v=2") format("woff");font-display:swap}',
+    '@font-face{font-family:Other;src:url("/fonts/unnamed");font-display:swap}',
   ]);
 });
 
-test('a file that is not a URL (a phone asset number) is left out', () => {
+test('a file that is not a URL (a phone asset number) is left out, and so is a family name CSS would read as more', () => {
   expect(fontFaceCss({ Poppins_400Regular: 7 })).toBe('');
+  expect(fontFaceCss({ 'x;src:url(/evil)': '/a.woff2', 'a b': '/b.woff2' })).toBe('');
+});
+
+test.each([
+  ['the build setting', '{"Poppins_400Regular":"/_expo/static/fonts/P.1.woff2","Poppins_700Bold":"/_expo/static/fonts/B.2.woff2"}', { Poppins_400Regular: '/_expo/static/fonts/P.1.woff2', Poppins_700Bold: '/_expo/static/fonts/B.2.woff2' }],
+  ['no setting', undefined, {}],
+  ['an empty setting', '', {}],
+  ['a setting that is not JSON', '{Poppins', {}],
+  ['a list', '["/a.woff2"]', {}],
+  ['null', 'null', {}],
+  ['an address that is not a text', '{"Poppins_400Regular":1,"Poppins_700Bold":"/b.woff2"}', { Poppins_700Bold: '/b.woff2' }],
+])('the faces of %s', (_name, setting, faces) => {
+  expect(builtFontFiles(setting)).toEqual(faces);
 });

@@ -1,23 +1,12 @@
 // Text decoding of HTTP bodies by the charset that the content type declares. Written out here
-// because the phone's JavaScript engine does not promise a TextDecoder.
+// because the phone's JavaScript engine does not promise a TextDecoder. A body labelled Latin-1, or
+// not labelled at all, is read as windows-1252, as browsers read it: servers that declare ISO-8859-1
+// send their en dashes, curly quotes and euro signs in bytes 0x80 to 0x9F, where Latin-1 has only
+// control codes nobody sends.
 
 type Decoder = (bytes: Uint8Array) => string;
 
 const UTF8_LABELS = ['utf-8', 'utf8', 'unicode-1-1-utf-8'];
-const LATIN1_LABELS = [
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  // ASCII is a subset; bytes above 127 are then read as Latin-1 rather than rejected.
-  'us-ascii',
-  'ascii',
-];
-const WINDOWS_1252_LABELS = ['windows-1252', 'cp1252', 'x-cp1252'];
 
 /** The charset parameter of a content type, lower case and unquoted, or null when there is none. */
 export function charsetOf(contentType: string | null | undefined): string | null {
@@ -38,36 +27,53 @@ export function charsetOf(contentType: string | null | undefined): string | null
 }
 
 function decoderFor(charset: string | null): Decoder {
-  if (charset === null) return decodeLatin1;
-  if (UTF8_LABELS.includes(charset)) return decodeUtf8;
-  if (WINDOWS_1252_LABELS.includes(charset)) return decodeWindows1252;
-  if (LATIN1_LABELS.includes(charset)) return decodeLatin1;
-  return decodeLatin1;
+  if (charset !== null && UTF8_LABELS.includes(charset)) return decodeUtf8;
+  // The Latin-1 labels (iso-8859-1, latin1, l1, cp819, us-ascii...), windows-1252 itself, no
+  // charset and an unknown one: everything the app took as ISO-8859-1 before.
+  return decodeWindows1252;
 }
 
-/** The body as text in the content type's charset; ISO-8859-1 when none is declared or it is unknown. */
+/**
+ * The body as text in the content type's charset; ISO-8859-1 (read as windows-1252) when none is
+ * declared or it is unknown.
+ */
 export function decodeText(bytes: Uint8Array, contentType?: string | null): string {
-  const decode = decoderFor(charsetOf(contentType));
-  return decodeNatively(bytes, decode) ?? decode(bytes);
+  return decoderFor(charsetOf(contentType))(bytes);
 }
 
 const CHUNK = 8192;
 
-function fromCodeUnits(units: number[]): string {
+/**
+ * The text of UTF-16 code units. By chunks through `apply`: a spread walks a typed array through its
+ * iterator, which made a 2.5 MB answer cost about 400 ms at a slow phone's speed instead of 50.
+ */
+function fromCodeUnits(units: Uint16Array, length = units.length): string {
   let out = '';
-  for (let i = 0; i < units.length; i += CHUNK) {
-    out += String.fromCharCode(...units.slice(i, i + CHUNK));
+  for (let i = 0; i < length; i += CHUNK) {
+    // fromCharCode takes any array-like of numbers through apply.
+    out += String.fromCharCode.apply(null, units.subarray(i, Math.min(i + CHUNK, length)) as unknown as number[]);
   }
   return out;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+type NativeDecoder = { decode(bytes: Uint8Array): string };
+
+/**
+ * The engine's own decoder for a WHATWG encoding, when it has one: the same rules as ours below
+ * (windows-1252 for the Latin-1 labels, U+FFFD for bad UTF-8, the BOM dropped), many times faster.
+ */
+function nativeDecoder(encoding: 'windows-1252' | 'utf-8'): NativeDecoder | null {
+  const Decoder = (globalThis as { TextDecoder?: new (label: string) => NativeDecoder }).TextDecoder;
+  if (Decoder === undefined) return null;
+  try {
+    return new Decoder(encoding);
+  } catch {
+    return null;
   }
-  return out;
 }
+
+const native1252 = nativeDecoder('windows-1252');
+const nativeUtf8 = nativeDecoder('utf-8');
 
 // Bytes 0x80..0x9F of windows-1252; the five undefined ones stay their C1 control code points.
 const WINDOWS_1252_HIGH = [
@@ -77,7 +83,12 @@ const WINDOWS_1252_HIGH = [
 ];
 
 export function decodeWindows1252(bytes: Uint8Array): string {
-  const units: number[] = new Array(bytes.length);
+  return native1252 !== null ? native1252.decode(bytes) : windows1252Units(bytes);
+}
+
+/** Our own windows-1252 decoder, for engines without a TextDecoder. */
+export function windows1252Units(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];
     units[i] = b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b;
@@ -92,13 +103,20 @@ const REPLACEMENT = 0xfffd;
  * subsequence (the rule browsers follow). A leading byte order mark is dropped.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
+  return nativeUtf8 !== null ? nativeUtf8.decode(bytes) : utf8Units(bytes);
+}
+
+/** Our own UTF-8 decoder, for engines without a TextDecoder. */
+export function utf8Units(bytes: Uint8Array): string {
+  // At most one code unit per byte (four bytes make two).
+  const units = new Uint16Array(bytes.length);
+  let length = 0;
   const n = bytes.length;
   let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < n) {
     const b = bytes[i++];
     if (b < 0x80) {
-      units.push(b);
+      units[length++] = b;
       continue;
     }
     let needed: number;
@@ -119,7 +137,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (b === 0xf0) lower = 0x90;
       if (b === 0xf4) upper = 0x8f;
     } else {
-      units.push(REPLACEMENT);
+      units[length++] = REPLACEMENT;
       continue;
     }
     let complete = true;
@@ -136,51 +154,14 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
     if (!complete) {
       // The offending byte is not consumed: it may start the next sequence.
-      units.push(REPLACEMENT);
+      units[length++] = REPLACEMENT;
     } else if (cp > 0xffff) {
       const v = cp - 0x10000;
-      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      units[length++] = 0xd800 + (v >> 10);
+      units[length++] = 0xdc00 + (v & 0x3ff);
     } else {
-      units.push(cp);
+      units[length++] = cp;
     }
   }
-  return fromCodeUnits(units);
-}
-
-// An engine's own TextDecoder reads a feed of a megabyte several times faster than the loops above
-// (the inbox of 5,000 notifications), so it is used where the engine has one for the charset. The
-// loops follow the rules TextDecoder implements, so the text is the same either way. Pure
-// ISO-8859-1 has no TextDecoder of its own (the label means windows-1252 there), but the two read
-// every byte alike except 0x80 to 0x9F, so a body without those bytes is read as windows-1252.
-const NATIVE_LABELS = new Map<Decoder, string>([
-  [decodeUtf8, 'utf-8'],
-  [decodeWindows1252, 'windows-1252'],
-]);
-
-const nativeDecoders = new Map<string, TextDecoder | null>();
-
-function nativeDecoderFor(label: string): TextDecoder | null {
-  if (!nativeDecoders.has(label)) {
-    let decoder: TextDecoder | null = null;
-    try {
-      decoder = typeof TextDecoder === 'function' ? new TextDecoder(label) : null;
-    } catch {
-      // The engine's TextDecoder knows only some charsets.
-    }
-    nativeDecoders.set(label, decoder);
-  }
-  return nativeDecoders.get(label) ?? null;
-}
-
-function hasC1Bytes(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) return true;
-  }
-  return false;
-}
-
-function decodeNatively(bytes: Uint8Array, decode: Decoder): string | null {
-  const label = decode === decodeLatin1 ? (hasC1Bytes(bytes) ? undefined : 'windows-1252') : NATIVE_LABELS.get(decode);
-  const decoder = label === undefined ? null : nativeDecoderFor(label);
-  return decoder === null ? null : decoder.decode(bytes);
+  return fromCodeUnits(units, length);
 }

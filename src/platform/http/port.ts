@@ -4,7 +4,7 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   bytes: Uint8Array;
-  /** The body decoded in the declared charset (ISO-8859-1 when none is declared or it is unknown). */
+  /** The body decoded in the declared charset (ISO-8859-1, read as windows-1252, when none is declared or it is unknown). */
   text: string;
 }
 

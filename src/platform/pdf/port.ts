@@ -13,6 +13,8 @@ export interface PdfViewProps {
   style?: StyleProp<ViewStyle>;
   /** The document area's name where it is a focusable element of its own, as in the browser. */
   label?: string;
+  /** What the document is (its ticket, its pages), told with the name where the area has one. */
+  description?: string;
 }
 
 export interface PdfViews {

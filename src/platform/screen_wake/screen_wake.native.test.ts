@@ -2,6 +2,7 @@ import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
 import { AppState, Platform } from 'react-native';
 
+import { onAndroid, onIos } from '../phone_tests';
 import { createNativeScreenWake } from './screen_wake.native';
 
 jest.mock('expo-keep-awake', () => ({
@@ -18,6 +19,7 @@ const keepAwake = jest.mocked(KeepAwake);
 const brightness = jest.mocked(Brightness);
 const originalOs = Platform.OS;
 
+/** For the tests of what both phones share: they take the Android path on either. */
 function onOs(os: 'ios' | 'android'): void {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 }
@@ -28,8 +30,8 @@ afterEach(() => {
 });
 
 describe('the phone screen wake', () => {
-  test('android: held means awake and at full brightness; released drops the window override', async () => {
-    onOs('android');
+  // The two branches run as the phone each project is, with the platform's own Platform.OS.
+  onAndroid('android: held means awake and at full brightness; released drops the window override', async () => {
     const wake = createNativeScreenWake();
     await wake.hold();
     expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
@@ -40,8 +42,7 @@ describe('the phone screen wake', () => {
     expect(brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
   });
 
-  test("ios: the user's own level is put back", async () => {
-    onOs('ios');
+  onIos("ios: the user's own level is put back", async () => {
     const wake = createNativeScreenWake();
     await wake.hold();
     await wake.release();

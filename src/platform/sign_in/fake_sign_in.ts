@@ -6,7 +6,11 @@ export class FakeGoogleSignIn implements GoogleSignIn {
   signIns = 0;
   signOuts = 0;
   /** What the next sign-ins yield: an account, null for a cancel, or a failure. */
-  result: GoogleAccount | null | Error = { email: 'traveller@example.com', displayName: 'Test Traveller' };
+  result: GoogleAccount | null | Error = {
+    email: 'traveller@example.com',
+    displayName: 'Test Traveller',
+    idToken: 'fake-google-id-token.for.traveller',
+  };
 
   configure(scopes: string[]): void {
     this.configurations.push([...scopes]);
@@ -31,7 +35,7 @@ export class FakeAppleSignIn implements AppleSignIn {
     email: 'relay@privaterelay.example',
     givenName: 'Test',
     familyName: 'Traveller',
-    identityToken: null,
+    identityToken: 'fake-apple-identity-token.for.traveller',
   };
 
   async isAvailable(): Promise<boolean> {

@@ -1,5 +1,5 @@
-// Google sign-in of the browser build: the demo service says which account "signs in", or that the
-// user cancelled (POST /__demo/google-account sets it).
+// Google sign-in of the browser build: the demo service says which account "signs in", with an ID
+// token of its own for it, or that the user cancelled (POST /__demo/google-account sets it).
 import type { GoogleAccount, GoogleSignIn } from './port';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -13,12 +13,20 @@ export function createWebGoogleSignIn(): GoogleSignIn {
     },
     async signIn(): Promise<GoogleAccount | null> {
       const response = await fetch('/__demo/google-account');
-      if (!response.ok) throw new Error(`google sign-in: the demo answered ${response.status}`);
+      if (!response.ok) {
+        // A refusal's body is not read; cancelled, it does not keep the request open.
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`google sign-in: the demo answered ${response.status}`);
+      }
       const answer: unknown = await response.json();
       if (!isRecord(answer)) throw new Error('google sign-in: unreadable answer');
       if (answer.cancelled === true) return null;
       if (typeof answer.email !== 'string') throw new Error('google sign-in: the answer has no e-mail');
-      return { email: answer.email, displayName: typeof answer.displayName === 'string' ? answer.displayName : null };
+      return {
+        email: answer.email,
+        displayName: typeof answer.displayName === 'string' ? answer.displayName : null,
+        idToken: typeof answer.idToken === 'string' && answer.idToken !== '' ? answer.idToken : null,
+      };
     },
     async signOut() {
       // Nothing is kept between sign-ins.

@@ -2,6 +2,8 @@
 export interface GoogleAccount {
   email: string;
   displayName: string | null;
+  /** The provider's signed statement of the address, for the server to verify; null when the platform gave none. */
+  idToken: string | null;
 }
 
 export interface GoogleSignIn {
@@ -16,6 +18,7 @@ export interface AppleCredential {
   email: string | null;
   givenName: string | null;
   familyName: string | null;
+  /** Apple's signed statement of the user, for a server to verify; null when the platform gave none. */
   identityToken: string | null;
 }
 

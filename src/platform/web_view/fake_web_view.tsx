@@ -34,6 +34,11 @@ export class FakeWebViewController implements WebViewController {
     this.callbacks.onPageFinished?.(url);
   }
 
+  /** The page steps through its own history (the browser's back button after a form post). */
+  stepPageHistory(): void {
+    this.callbacks.onPageHistoryStep?.();
+  }
+
   setCanGoBack(value: boolean): void {
     this.back = value;
   }
@@ -67,8 +72,8 @@ export class FakeWebViewController implements WebViewController {
   }
 }
 
-function FakeWebView({ style, testID }: WebViewProps) {
-  return <View style={style} testID={testID ?? 'webview'} />;
+function FakeWebView({ style, testID, label }: WebViewProps) {
+  return <View style={style} testID={testID ?? 'webview'} accessibilityLabel={label} />;
 }
 
 export class FakeWebViews implements WebViews {

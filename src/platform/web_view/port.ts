@@ -7,8 +7,17 @@ export interface WebViewCallbacks {
   onPageFinished?: (url: string) => void;
   /** How far the page in progress has loaded, 0 to 1; never called where the platform cannot tell. */
   onProgress?: (progress: number) => void;
-  /** The page could not be loaded (no connection, no answer); page-finished may still follow. */
+  /**
+   * The page could not be loaded (no connection, no answer, a dropped connection, an unknown host,
+   * a time-out; on phones also a server error of the page itself); page-finished may still follow.
+   */
   onLoadFailed?: () => void;
+  /**
+   * With page history off: the page stepped through its own history by itself (in the browser, the
+   * back button after a form post, whose entry a link's replacement cannot spare). The screen then
+   * closes, as the back does there.
+   */
+  onPageHistoryStep?: () => void;
 }
 
 /** Drives one embedded web view; the state class holds it, the view shows it. */
@@ -25,6 +34,8 @@ export interface WebViewController {
 
 export interface WebViewProps {
   controller: WebViewController;
+  /** What a screen reader calls the web view, in the interface language. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

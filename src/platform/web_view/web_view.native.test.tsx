@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { captureLog } from '../../log';
+import { onAndroid, onIos } from '../phone_tests';
 
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
@@ -17,7 +18,7 @@ function setup() {
     onPageStarted: (url) => seen.push(`start ${url}`),
     onPageFinished: (url) => seen.push(`finish ${url}`),
   });
-  render(<webViews.View controller={controller} testID="webview" />);
+  render(<webViews.View controller={controller} testID="webview" label="Web de Rovana" />);
   const view = () => screen.getByTestId('webview');
   return { controller, seen, view };
 }
@@ -75,6 +76,28 @@ describe('native web view', () => {
     expect(handle.reload).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    [500, ['failed']],
+    [503, ['failed']],
+    [404, []],
+    [302, []],
+  ])("the page's own answer %p: a server error is a failed load, asked for again by its address", (status, expected) => {
+    const { controller, view } = setup();
+    const heard: string[] = [];
+    controller.setCallbacks({ onLoadFailed: () => heard.push('failed') });
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    act(() => view().props.onHttpError({ nativeEvent: { url: 'https://www.rovana.example/caido', statusCode: status } }));
+    expect(heard).toEqual(expected);
+    act(() => controller.reload());
+    if (expected.length > 0) expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/caido' });
+  });
+
+  test('the view is named for screen readers', () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    expect(view().props.accessibilityLabel).toBe('Web de Rovana');
+  });
+
   test('a failed link inside the page is asked for again by its own address', () => {
     const { controller, view } = setup();
     act(() => controller.loadUrl('https://www.rovana.example/'));
@@ -126,8 +149,7 @@ describe('native web view', () => {
     },
   );
 
-  test("on Android a page's new window goes through the same rules, then to the system", () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  onAndroid("on Android a page's new window goes through the same rules, then to the system", () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const lines: string[] = [];
     const restore = captureLog(lines);
@@ -150,6 +172,13 @@ describe('native web view', () => {
       restore();
       jest.restoreAllMocks();
     }
+  });
+
+  onIos("on iOS a page's new window is left to the view, which loads it through the load rule", () => {
+    const { controller, view } = setup();
+    act(() => controller.loadUrl('https://www.rovana.example/'));
+    expect(view().props.onOpenWindow).toBeUndefined();
+    expect(view().props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
   });
 
   test('tel:, mailto: and sms: go to the system, from the app and from the page', () => {

@@ -136,6 +136,13 @@ export class NativeWebViewController implements WebViewController {
     this.callbacks.onLoadFailed?.();
   };
 
+  /** The page's own answer (the library reports the main frame only): a server error is a failed load. */
+  readonly handleHttpError = (url: string, statusCode: number): void => {
+    if (statusCode < 500) return;
+    this.failedUrl = url === '' ? null : url;
+    this.callbacks.onLoadFailed?.();
+  };
+
   readonly handleNavigation = (navigation: WebViewNavigation): void => {
     this.url = navigation.url;
     this.back = navigation.canGoBack;
@@ -159,7 +166,7 @@ export const PINNED_SETTINGS: Readonly<Partial<LibraryWebViewProps>> = {
   setSupportMultipleWindows: true,
 };
 
-function NativeWebView({ controller, style, testID }: WebViewProps) {
+function NativeWebView({ controller, style, testID, label }: WebViewProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('The web view needs a controller made by the same web view adapter');
   }
@@ -185,6 +192,11 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
     (event: { nativeEvent: { url: string } }) => controller.handleError(event.nativeEvent.url),
     [controller],
   );
+  const onHttpError = useCallback(
+    (event: { nativeEvent: { url: string; statusCode: number } }) =>
+      controller.handleHttpError(event.nativeEvent.url, event.nativeEvent.statusCode),
+    [controller],
+  );
   const onOpenWindow = useCallback(
     (event: { nativeEvent: { targetUrl: string } }) => controller.openWindow(event.nativeEvent.targetUrl),
     [controller],
@@ -201,11 +213,13 @@ function NativeWebView({ controller, style, testID }: WebViewProps) {
       onLoadEnd={onLoadEnd}
       onLoadProgress={onLoadProgress}
       onError={onError}
+      onHttpError={onHttpError}
       onNavigationStateChange={onNavigationStateChange}
       // iOS loads such a window's address in this view, through the load rule above.
       onOpenWindow={Platform.OS === 'android' ? onOpenWindow : undefined}
       style={style}
       testID={testID}
+      accessibilityLabel={label}
     />
   );
 }

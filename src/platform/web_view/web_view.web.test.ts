@@ -63,7 +63,7 @@ class FakeFrame {
   }
 
   /** A link, a form or a download inside the page, announced as the Navigation API does. */
-  follow(url: string, kind: Partial<Pick<FakeNavigateEvent, 'navigationType' | 'formData' | 'downloadRequest'>> = {}) {
+  follow(url: string, kind: Partial<Pick<FakeNavigateEvent, 'navigationType' | 'formData' | 'downloadRequest' | 'cancelable'>> = {}) {
     let prevented = false;
     const event: FakeNavigateEvent = {
       destination: { url, sameDocument: false },
@@ -141,8 +141,11 @@ class FakeFrame {
   }
 }
 
+/** The app's own origin, which the service's pages share in the browser build. */
+const OWN = 'http://127.0.0.1:8080';
+
 function setup(frame = new FakeFrame(), pageHistory = true) {
-  const controller = new IframeWebViewController(pageHistory);
+  const controller = new IframeWebViewController(pageHistory, OWN);
   const events: string[] = [];
   controller.setCallbacks({
     onPageStarted: (url) => events.push(`started ${url}`),
@@ -254,6 +257,39 @@ describe('IframeWebViewController', () => {
     });
   });
 
+  test.each([
+    ['a page asked for by the app', (controller: IframeWebViewController, _frame: FakeFrame) => controller.loadUrl(B)],
+    ['a link inside the page', (_controller: IframeWebViewController, frame: FakeFrame) => frame.follow(B)],
+  ])('online, %s of our origin that ends without a document we can read is a failed load', (_name, load) => {
+    const frame = new FakeFrame().withNavigationApi();
+    const { controller, events, attach } = setup(frame);
+    controller.setCallbacks({
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+      onLoadFailed: () => events.push('failed'),
+    });
+    attach();
+    controller.loadUrl(A);
+    frame.crossOrigin = true;
+    load(controller, frame);
+    expect(events.slice(2)).toEqual([`started ${B}`, 'failed', `finished ${B}`]);
+
+    frame.crossOrigin = false;
+    controller.reload();
+    expect(events.slice(5)).toEqual([`started ${B}`, `finished ${B}`]);
+  });
+
+  test('online, a page of another origin is no failure', () => {
+    const frame = new FakeFrame();
+    const { controller, attach } = setup(frame);
+    const failures: string[] = [];
+    controller.setCallbacks({ onLoadFailed: () => failures.push('failed') });
+    attach();
+    frame.crossOrigin = true;
+    controller.loadUrl('https://pagos.example/tarjeta');
+    expect(failures).toEqual([]);
+  });
+
   test('a page that loaded well is loaded again by a reload, and no failure is heard', () => {
     const frame = new FakeFrame();
     const { controller, events, attach } = setup(frame);
@@ -323,6 +359,21 @@ describe('addresses that are not web pages', () => {
       expect(frame.entries).toEqual([A, B]);
     });
 
+    test.each([
+      ['a cancelable step is stopped', true, [A, B]],
+      ['a step the browser will not let go of is left to run', false, [A, B, A]],
+    ])("the browser's back button after a form post closes the screen: %s", (_name, cancelable, entries) => {
+      const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi(), false);
+      const steps: string[] = [];
+      controller.setCallbacks({ onPageHistoryStep: () => steps.push('step') });
+      controller.loadUrl(A);
+      attach();
+      frame.follow(B, { formData: {} });
+      frame.follow(A, { navigationType: 'traverse', cancelable });
+      expect(steps).toEqual(['step']);
+      expect(frame.entries).toEqual(entries);
+    });
+
     test('a browser without the Navigation API keeps the entries, and says so once', () => {
       const lines: string[] = [];
       const restore = captureLog(lines);
@@ -334,6 +385,17 @@ describe('addresses that are not web pages', () => {
       expect(frame.entries).toEqual([A, B]);
       expect(lines).toEqual(['web view: this browser cannot open links in place; they add history entries']);
     });
+  });
+
+  test("with page history on, a step through the page's history is the page's own", () => {
+    const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi());
+    const steps: string[] = [];
+    controller.setCallbacks({ onPageHistoryStep: () => steps.push('step') });
+    controller.loadUrl(A);
+    attach();
+    frame.follow(B);
+    frame.follow(A, { navigationType: 'traverse' });
+    expect(steps).toEqual([]);
   });
 
   test('with page history on, a link adds its entry', () => {

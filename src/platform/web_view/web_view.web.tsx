@@ -1,6 +1,10 @@
 // The web view of the browser build: an iframe on the app's own origin (the demo service serves
 // app and site together), so the page's address can be read from the frame at every load.
 //
+// With page history off, links replace the page; a form post keeps its entry (a replacement would
+// lose its body), so the browser's back button would step the frame back before it closes the
+// screen: the frame's step through its history is reported instead, and the screen closes.
+//
 // Whether the frame can go back comes from the frame's own Navigation API, which lists the frame's
 // history entries. Without it (older browsers) the controller counts: every finished load that is
 // not a step back or a reload of the same address is one step forward, every step back one less.
@@ -8,8 +12,10 @@
 // frame's load event still runs), which is why the Navigation API goes first: a wrong "can go
 // back" would step back in the app's own page.
 //
-// A load that fails (the browser is offline) shows the browser's error page, whose address cannot be
-// read; that is reported as a failed load, and a reload asks for the address that was on its way.
+// A load that fails (offline, no answer, a dropped connection, an unknown host, a time-out) shows
+// the browser's error page, whose address cannot be read: a load of the app's own origin that ends
+// without a document the app can read is reported as a failed load, and a reload asks for the
+// address that was on its way. A page of another origin cannot be read either, and is no failure.
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
@@ -61,8 +67,14 @@ export class IframeWebViewController implements WebViewController {
 
   private toldNoReplacing = false;
 
-  /** With `pageHistory` off, a link inside the page replaces it instead of adding an entry. */
-  constructor(private readonly pageHistory: boolean = true) {}
+  /**
+   * With `pageHistory` off, a link inside the page replaces it instead of adding an entry.
+   * `ownOrigin` is the app's origin, which the service's pages share in the browser build.
+   */
+  constructor(
+    private readonly pageHistory: boolean = true,
+    private readonly ownOrigin: string | null = globalThis.location?.origin ?? null,
+  ) {}
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.callbacks = callbacks;
@@ -139,12 +151,12 @@ export class IframeWebViewController implements WebViewController {
     try {
       url = this.frame?.contentWindow?.location.href ?? null;
     } catch {
-      // A page of another origin (or an error page) cannot be read: the address asked for is all there is.
-      url = this.requested;
+      // A page of another origin (or an error page) cannot be read: the address on its way is all there is.
+      url = this.attempted ?? this.requested;
       unreadable = true;
     }
     if (url === null || url === 'about:blank') return;
-    if (unreadable && browserOffline()) this.callbacks.onLoadFailed?.();
+    if (unreadable && (browserOffline() || this.isOwnOrigin(url))) this.callbacks.onLoadFailed?.();
     else this.attempted = url;
     this.watchNavigations();
     if (this.stepBack) this.stepBack = false;
@@ -155,6 +167,14 @@ export class IframeWebViewController implements WebViewController {
     this.finished = url;
     this.callbacks.onPageFinished?.(url);
   };
+
+  private isOwnOrigin(url: string): boolean {
+    try {
+      return this.ownOrigin !== null && new URL(url).origin === this.ownOrigin;
+    } catch {
+      return false;
+    }
+  }
 
   private reportStart(url: string): void {
     if (this.startReported) return;
@@ -174,6 +194,12 @@ export class IframeWebViewController implements WebViewController {
     }
     try {
       navigation.addEventListener('navigate', (event) => {
+        if (!this.pageHistory && event.navigationType === 'traverse') {
+          // The browser's back button steps the frame before the app's own entry: leave instead.
+          if (event.cancelable) event.preventDefault();
+          this.callbacks.onPageHistoryStep?.();
+          return;
+        }
         if (event.destination.sameDocument) return;
         if (!this.pageHistory && this.mayReplace(event)) {
           event.preventDefault();
@@ -233,14 +259,14 @@ export class IframeWebViewController implements WebViewController {
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-function IframeWebView({ controller, style, testID }: WebViewProps) {
+function IframeWebView({ controller, style, testID, label }: WebViewProps) {
   if (!(controller instanceof IframeWebViewController)) {
     throw new Error('The web view needs a controller made by the same web view adapter');
   }
   const attach = useCallback((frame: HTMLIFrameElement | null) => controller.attach(frame), [controller]);
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
-      <iframe ref={attach} title="web view" data-testid="web-view-frame" style={FRAME_STYLE} />
+      <iframe ref={attach} title={label} data-testid="web-view-frame" style={FRAME_STYLE} />
     </View>
   );
 }

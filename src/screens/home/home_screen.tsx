@@ -29,7 +29,7 @@ export function HomeScreen() {
         context={context}
         testID="main-webview"
       />
-      {state.isConnected && state.signInOverlayVisible ? (
+      {state.showsSignInOverlay ? (
         // Sized by its content, so that the chunk's stand-in takes no room while it loads.
         <View style={styles.overlaySlot} pointerEvents="box-none">
           <SignInOverlay host={state} />

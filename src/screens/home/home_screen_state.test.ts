@@ -100,6 +100,29 @@ describe('connectivity', () => {
   });
 });
 
+describe('the sign-in overlay over a login page', () => {
+  const LOGIN = `${globals.baseUrl}/usuarios/login.php?origin=initial`;
+
+  test.each([
+    ['that loaded', (web: FakeServices['webViews']['last']) => web.finishPage(LOGIN), true],
+    ['that failed to load', (web: FakeServices['webViews']['last']) => web.failPage(LOGIN), false],
+  ])('a login page %s: drawn %p', async (_name, load, drawn) => {
+    const state = create();
+    load(fakes.webViews.last);
+    await settle();
+    expect(state.signInOverlayVisible).toBe(true);
+    expect(state.showsSignInOverlay).toBe(drawn);
+  });
+
+  test('offline, the message covers it', async () => {
+    const state = create();
+    fakes.webViews.last.finishPage(LOGIN);
+    await settle();
+    fakes.connectivity.set(['none']);
+    expect(state.showsSignInOverlay).toBe(false);
+  });
+});
+
 describe('back button', () => {
   test('is left to the page on top while another page is pushed over the home route', async () => {
     const state = create();

@@ -17,6 +17,7 @@ import { DialogHost } from '../../ui/dialog_host';
 import type { HomeShell } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 import type { MainPageHost } from './main_page_rules';
+import { firstPageSettled } from '../../ui/first_page';
 import { PageLoadWatch } from '../../ui/page_load_watch';
 import type { SignInHost } from './social_sign_in';
 
@@ -33,6 +34,8 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
   loginOrigin = '';
   loginReturnUrl = '';
   pageUrl = '';
+  /** The page finished before `pageUrl`. */
+  previousPageUrl = '';
   mainUrl = '';
   readonly googleSignIn: GoogleSignIn = services().googleSignIn;
   /** Where the promotion sheet shows over this screen. */
@@ -54,6 +57,11 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     return this.showSignInButtons && this.pageUrl.includes('login.php');
   }
 
+  /** What is drawn: the overlay, unless the offline message or the failed page covers the login page. */
+  get showsSignInOverlay(): boolean {
+    return this.signInOverlayVisible && this.isConnected && !this.pageLoad.failed;
+  }
+
   override initState(): void {
     if (isSignedIn()) fetchApE(this.context).catch(noteFailedSessionCheck);
     this.homeShell = this.context?.home ?? null;
@@ -65,6 +73,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
         this.pageLoad.pageStarted();
       },
       onPageFinished: () => {
+        firstPageSettled();
         this.pageLoad.pageFinished();
         this.onPageFinished().catch((error: unknown) => debugLog('Page rules stopped: ', error));
       },
@@ -144,6 +153,7 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
   async runPageRules(url: string | null, prefs: PreferenceStore): Promise<void> {
     if (url === null) return;
     this.setState(() => {
+      this.previousPageUrl = this.pageUrl;
       this.pageUrl = url;
     });
     const { runMainPageRules } = await loadPageRules();

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../ui/screen_context';
 import { HomeScreenState } from './home_screen_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { settle } from '../../test_support/settle';
-import { screenContext } from '../../test_support/screen_context';
+import { contextIn, screenContext } from '../../test_support/screen_context';
 
 const B = globals.baseUrl;
 const search = (apU = '0', apE = '0', push = '0') =>
@@ -118,6 +118,21 @@ describe('page rules', () => {
     expect(globals.hasReview).toBe('');
   });
 
+  test('a completed purchase is never remembered, nor the road to it: the next creation starts at a new search page', async () => {
+    const state = create();
+    await finish(state, `${B}/webVersions/v21/templates/newApp/compra.php?tren=1`);
+    expect(globals.currentURL).toBe(`${B}/webVersions/v21/templates/newApp/compra.php?tren=1`);
+    await finish(state, `${B}/webVersions/v21/templates/newApp/completadoapp.php?loc=ABC`);
+    expect(globals.currentURL).toBe('');
+    expect(lines).toContain('does not validate');
+    state.detach();
+
+    const next = create();
+    expect(fakes.webViews.last.loadedUrls).toEqual([search()]);
+    expect(next.mainUrl).toBe(search());
+    expect(fakes.analytics.eventNames()).toEqual(['purchase_event']);
+  });
+
   test('no current URL: nothing happens', async () => {
     const state = create();
     fakes.webViews.last.callbacks.onPageFinished?.('ignored');
@@ -196,6 +211,34 @@ describe('failed login', () => {
     await finish(state, url);
     expect(globals.userId).toBe('7');
     expect(requestsBesidesCheck(fakes)).toEqual([]);
+  });
+
+  describe('says so after a sign-in that the site refused', () => {
+    async function shownAfter(pages: string[]) {
+      const context = await contextIn('es', home);
+      const state = new HomeScreenState().attach(context);
+      for (const url of pages) await finish(state, url);
+      return context.snackBar.visible();
+    }
+
+    test.each([
+      ['the login form', `${B}${loginPage}?origin=tickets`],
+      ['the social-login page', `${B}/webVersions/v21/apis/newApp/logingoogle.php?token=x&dst=tickets`],
+    ])('after %s: an alert in the interface language', async (_name, before) => {
+      const shown = await shownAfter([before, `${B}/usuarios/loginKo.php?motivo=credenciales`]);
+      expect(shown).toMatchObject({ announcement: 'El inicio de sesión ha fallado', failure: true });
+    });
+
+    test("the site's own logout, which also ends on loginKo, is no failed sign-in", async () => {
+      expect(await shownAfter([`${B}/usuarios/cuenta.php?x=1`, `${B}/usuarios/loginKo.php?motivo=logout`])).toBeNull();
+    });
+
+    test('a registration without an answer still says so', async () => {
+      fakes.http.fail({ prefix: `${B}/webVersions/v21/apis/newApp/firebasetokens.php` });
+      const shown = await shownAfter([`${B}${loginPage}?origin=initial`, `${B}/usuarios/loginKo.php`]);
+      expect(shown?.announcement).toBe('El inicio de sesión ha fallado');
+      expect(home.selected).toEqual([]);
+    });
   });
 
   test('a registration without an answer leaves the session reset but loads nothing', async () => {

@@ -12,6 +12,7 @@ import type { DialogHost } from '../../ui/dialog_host';
 import { signIn, signOut } from '../../session';
 import { laterViews } from '../../ui/later_views';
 import { changeSelectedPage, type HomeShell, type ScreenContext, Tab } from '../../ui/screen_context';
+import { showTextSnackBar } from '../../ui/text_snack_bar';
 import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../url_rules';
 import { refreshFirebaseToken } from './ape_push';
 
@@ -24,6 +25,8 @@ export interface MainPageHost {
   readonly sheets: DialogHost;
   loginOrigin: string;
   loginReturnUrl: string;
+  /** The page finished before the one whose rules run. */
+  readonly previousPageUrl: string;
   setSignInButtons(shown: boolean): void;
 }
 
@@ -36,8 +39,17 @@ export async function runMainPageRules(host: MainPageHost, url: string, prefs: P
   if (isLoginOkPage(url) && hasServiceOrigin(url)) await loginSucceededRule(host, url, prefs);
 }
 
-/** Login pages are never remembered: coming back must not replay a login. */
+/**
+ * Login pages are never remembered: coming back must not replay a login. Nor is a completed
+ * purchase, and the road to it is forgotten with it: the next creation starts at a new search page,
+ * instead of showing the purchase again (counted twice) or its payment form.
+ */
 function rememberPage(url: string): void {
+  if (url.includes('completadoapp.php')) {
+    globals.currentURL = '';
+    debugLog('does not validate');
+    return;
+  }
   if (url.includes('login')) {
     debugLog('does not validate');
     return;
@@ -84,19 +96,34 @@ async function purchaseRule(host: MainPageHost, url: string, prefs: PreferenceSt
   return true;
 }
 
-/** Returns false when the registration got no answer; the session is reset all the same. */
+/**
+ * Returns false when the registration got no answer; the session is reset all the same. The site
+ * also ends its own logout on a "loginKo" page, which says so itself: only a "loginKo" page that
+ * follows the login form or a social sign-in is a sign-in that failed, and the app says so.
+ */
 async function loginFailedRule(host: MainPageHost): Promise<boolean> {
+  const attempted = isLoginAttempt(host.previousPageUrl);
   globals.loginState = LoginState.logoutMenu;
   void signOut('failedLogin');
+  let answered = true;
   try {
     await services().http.post(tokenAfterFailedLoginUrl());
   } catch (error) {
     debugLog('Token registration failed: ', error);
-    return false;
+    answered = false;
   }
-  host._controller.loadUrl(searchPageUrl());
-  changeSelectedPage(host.context, Tab.search);
-  return true;
+  if (answered) {
+    host._controller.loadUrl(searchPageUrl());
+    changeSelectedPage(host.context, Tab.search);
+  }
+  const texts = host.context?.localizations;
+  if (attempted && texts) showTextSnackBar(host.context?.snackBar, texts.iniciosesionfallido, { failure: true });
+  return answered;
+}
+
+/** The login form and the social-login page are the pages a sign-in is sent from. */
+function isLoginAttempt(url: string): boolean {
+  return url.includes('login.php') || url.includes('logingoogle.php');
 }
 
 async function loginSucceededRule(host: MainPageHost, url: string, prefs: PreferenceStore): Promise<void> {

@@ -2,7 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 
 import { AppLocalizations } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
-import { captureLog } from '../../log';
+import { captureLog, debugLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { emailKey } from '../../settings';
 import { DialogHost } from '../../ui/dialog_host';
@@ -100,8 +100,11 @@ describe('the overlay', () => {
     return state;
   }
 
-  test('Google: signs out first, then loads the social-login page with the code, push token, origin and name', async () => {
-    fakes.googleSignIn.result = { email: 'ab@c.d', displayName: 'Lucía Fernández García' };
+  // The shape of a provider's token: three Base64url parts; "=" padding is not used, but may come.
+  const ID_TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJlbWFpbCI6ImFiQGMuZCJ9.c2lnbmF0dXJl-_x=';
+
+  test('Google: signs out first, then loads the social-login page with the code, push token, origin, name and ID token', async () => {
+    fakes.googleSignIn.result = { email: 'ab@c.d', displayName: 'Lucía Fernández García', idToken: ID_TOKEN };
     const state = await onLoginPage(`origin=url&url=${encodeURIComponent(`${B}/cuenta.php?x=1`)}`);
     await onGoogleButtonPressed(state);
     expect([fakes.googleSignIn.signOuts, fakes.googleSignIn.signIns]).toEqual([1, 1]);
@@ -110,12 +113,23 @@ describe('the overlay', () => {
     expect(fakes.webViews.last.lastLoadedUrl).toBe(
       `${B}/webVersions/v21/apis/newApp/logingoogle.php?token=${encodeURIComponent(encriptaEmail('ab@c.d'))}&hash=push-token-abc` +
         `&dst=url&url=${encodeURIComponent(`${B}/cuenta.php?x=1`)}&apD=android&apU=0&apE=0&apV=21&apZ=1.0.0&firebaseToken=push-token-abc&cookieConsent=0` +
-        '&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D',
+        `&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D&idToken=${encodeURIComponent(ID_TOKEN)}`,
     );
     const line = lines.find((l) => l.startsWith('URL que es carrega al WebView: ')) ?? '';
     expect(line).toContain('?token=***&hash=***&dst=url');
+    expect(line).toMatch(/&nb=THVjw61h&ap=RmVybsOhbmRleg%3D%3D&idToken=\*\*\*$/);
     expect(lines.join('\n')).not.toContain(encriptaEmail('ab@c.d'));
     expect(lines.join('\n')).not.toContain(emailKey);
+    // Registered as a secret, the token is masked in any later line too, however it is written.
+    debugLog('later: ', ID_TOKEN, ' ', { idToken: ID_TOKEN });
+    expect(lines.at(-1)).toBe('later: *** {"idToken":"***"}');
+  });
+
+  test('Google, an account without an ID token: the page is still asked, with an empty one, and refuses it', async () => {
+    fakes.googleSignIn.result = { email: 'ab@c.d', displayName: null, idToken: null };
+    const state = await onLoginPage('origin=tickets');
+    await onGoogleButtonPressed(state);
+    expect(fakes.webViews.last.lastLoadedUrl).toMatch(/&nb=&ap=&idToken=$/);
   });
 
   test.each([

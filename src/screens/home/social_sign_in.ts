@@ -1,9 +1,10 @@
 // Sign-in with Google (and Apple on iOS) over the login page. The Google account's address goes to
-// the service's social-login page as a keyed code, with the device's push token and the person's
-// name; the page the site answers with is handled by the main web view's page rules.
+// the service's social-login page as a keyed code, with the device's push token, the person's name
+// and the provider's ID token, which is what lets the server trust the address: the code's key ships
+// in every build. The page the site answers with is handled by the main web view's page rules.
 import { googleLoginUrl } from '../../endpoints';
 import { globals } from '../../globals';
-import { debugLog } from '../../log';
+import { debugLog, registerSecret } from '../../log';
 import { base64Encode, utf8Encode } from '../../platform/encoding';
 import { services } from '../../platform/services';
 import type { GoogleAccount, GoogleSignIn } from '../../platform/sign_in/port';
@@ -58,17 +59,20 @@ export interface SignInHost {
   setSignInButtons(shown: boolean): void;
 }
 
-function snack(host: SignInHost, text: (texts: NonNullable<ScreenContext['localizations']>) => string): void {
+/** `failure` for a sign-in that did not go through: an alert, said at once. */
+function snack(host: SignInHost, text: (texts: NonNullable<ScreenContext['localizations']>) => string, failure = false): void {
   const texts = host.context?.localizations;
-  if (texts) showTextSnackBar(host.context?.snackBar, text(texts));
+  if (texts) showTextSnackBar(host.context?.snackBar, text(texts), { failure });
 }
 
 export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
   const account = await signInWithGoogle(host.googleSignIn);
   if (account === null) {
-    snack(host, (t) => t.usuarionoiniciado);
+    snack(host, (t) => t.usuarionoiniciado, true);
     return;
   }
+  // Before anything can print it: the token signs its holder in for a few minutes.
+  registerSecret(account.idToken);
   try {
     host.setSignInButtons(false);
     snack(host, (t) => t.usuarioiniciado);
@@ -79,12 +83,13 @@ export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
       returnUrl: host.loginReturnUrl,
       nb,
       ap,
+      idToken: account.idToken ?? '',
     });
     debugLog('URL que es carrega al WebView: ', url);
     host._controller.loadUrl(url);
   } catch (error) {
     debugLog('Social login page not loaded: ', error);
-    snack(host, (t) => t.usuarioerror);
+    snack(host, (t) => t.usuarioerror, true);
   }
 }
 
@@ -93,7 +98,7 @@ export async function onAppleButtonPressed(host: SignInHost): Promise<void> {
     await services().appleSignIn.signIn();
   } catch (error) {
     debugLog('Apple sign-in failed: ', error);
-    snack(host, (t) => t.usuarioerror);
+    snack(host, (t) => t.usuarioerror, true);
     return;
   }
   host.setSignInButtons(false);

@@ -1,5 +1,6 @@
 // The promotion sheet: the server's texts, its button and a close icon on a card from the bottom.
-// A tap outside the card does not close it; the system back does, without a result.
+// A tap outside the card does not close it; the system back does, without a result. The close icon
+// stays in view above the texts, which scroll when large text makes them taller than the screen.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import IconClose from '../../../images/icon-close.svg';
@@ -23,19 +24,23 @@ export function PromoSheet({ codePromo, prefs, close }: Props) {
   const context = useScreenContext();
   const state = useScreenState(() => new PromoSheetState(codePromo, prefs, close), context);
   const { title, text, button, footer } = state.texts;
+  const closeButton = (
+    <View style={styles.header}>
+      <Pressable
+        testID="promo-close"
+        accessibilityRole="button"
+        accessibilityLabel={stockTexts(context.locale).close}
+        style={touchTarget}
+        onPress={() => state.onClosePressed()}
+      >
+        <IconClose width={22} height={22} color={colors.darkGrey} />
+      </Pressable>
+    </View>
+  );
   return (
-    <BottomSheet onDismiss={null} onBack={() => state.onClosePressed()} label={title} testID="promo-sheet">
+    <BottomSheet onDismiss={null} onBack={() => state.onClosePressed()} label={title} header={closeButton} testID="promo-sheet">
       <View style={styles.content}>
-        <Pressable
-          testID="promo-close"
-          accessibilityRole="button"
-          accessibilityLabel={stockTexts(context.locale).close}
-          style={[touchTarget, styles.close]}
-          onPress={() => state.onClosePressed()}
-        >
-          <IconClose width={22} height={22} color={colors.darkGrey} />
-        </Pressable>
-        <AppText bold style={styles.title}>
+        <AppText bold role="heading" style={styles.title}>
           {title}
         </AppText>
         <AppText style={styles.text}>{text}</AppText>
@@ -51,12 +56,13 @@ export function PromoSheet({ codePromo, prefs, close }: Props) {
 }
 
 const styles = StyleSheet.create({
+  header: { alignItems: 'flex-end', paddingHorizontal: 12 },
   content: { paddingHorizontal: 24, paddingBottom: 16, alignItems: 'flex-start' },
-  close: { alignSelf: 'flex-end', marginRight: -12 },
   title: { fontSize: 20, color: colors.black },
   text: { fontSize: 15, color: colors.darkGrey, marginTop: 10 },
   button: {
     alignSelf: 'center',
+    maxWidth: '100%',
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     backgroundColor: colors.darkBlue,
@@ -69,7 +75,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  buttonText: { color: colors.white, fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: 15, textAlign: 'center' },
   footer: { fontSize: 11, color: colors.grey, marginTop: 16 },
 });
 

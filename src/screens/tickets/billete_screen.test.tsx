@@ -4,6 +4,7 @@ import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
 import { renderInApp } from '../../test_support/render_screen';
 import { BilletePasses } from './billete_screen';
+import { qrSide } from './billete_screen_state';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 
 const LOGO = 'https://cdn.rovana.example/logos/rr.png';
@@ -43,7 +44,9 @@ test('the journey once, then every passenger in array order with a labelled QR i
   expect(screen.getByText('Wagon: 5 Asiento: 12A')).toBeTruthy();
   expect(screen.getByText('Ticket: 7003')).toBeTruthy();
   expect(screen.getAllByText('Locator: RV7K2Q')).toHaveLength(3);
-  expect(screen.getByLabelText('Eva, Wagon: 6 Asiento: 1').props.source).toEqual({ uri: expect.any(String) });
+  const evasCode = screen.getByRole('image', { name: 'Boarding code of Eva to show at the gate: coach 6, seat 1' });
+  expect(evasCode.props.testID).toBe('passenger-qr-2');
+  expect(screen.getByTestId('passenger-qr-2-image').props.source).toEqual({ uri: expect.any(String) });
   expect(new Set(fakes().fileStore.downloads)).toEqual(new Set([qr(1), qr(2), qr(3)]));
   // The logo comes from a cache of its own.
   expect(fakes().logoStore.downloads).toEqual([LOGO]);
@@ -60,8 +63,15 @@ test('a QR image that can be had neither way leaves its row empty; the others sh
   expect(screen.getByTestId('billete-logo-error')).toBeTruthy();
 });
 
+test('a QR answer that is not an image leaves its row empty', async () => {
+  fakes().fileStore.respond(qr(2), '<!DOCTYPE html><html>Mantenimiento</html>');
+  await show();
+  expect(screen.getByTestId('passenger-qr-1-failed')).toBeTruthy();
+  expect(screen.getByTestId('passenger-qr-0')).toBeTruthy();
+});
+
 test('offline, the images the feed cached still show', async () => {
-  for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url);
+  for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url, 'image');
   fakes().fileStore.setOffline(true);
   await show();
   for (const key of ['0', '1', '2']) expect(screen.getByTestId(`passenger-qr-${key}`)).toBeTruthy();
@@ -88,4 +98,19 @@ test('awake and at full brightness while shown; given back in the background and
   expect(wake.listenerCount).toBe(0);
   act(() => wake.emitForeground(true));
   expect(wake.awake).toBe(false);
+});
+
+test('the carrier logo is an image named after the carrier', async () => {
+  await show();
+  expect(screen.getByRole('image', { name: 'Rovana Rail' }).props.testID).toBe('billete-logo');
+});
+
+test.each<[string, { width: number; height: number }, number]>([
+  ['a phone upright: as wide as the column', { width: 390, height: 788 }, 358],
+  ['a wide screen: the column stops at 520', { width: 1024, height: 1300 }, 488],
+  ['a phone on its side: as tall as the scrolling area', { width: 844, height: 334 }, 302],
+  ['a very low area: never below what a scanner reads', { width: 844, height: 120 }, 160],
+  ['a very narrow column: never wider than the column', { width: 150, height: 600 }, 118],
+])('the side of a QR code, %s', (_name, area, side) => {
+  expect(qrSide(area)).toBe(side);
 });

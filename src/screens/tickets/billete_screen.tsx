@@ -1,6 +1,7 @@
 // The boarding pass page: the journey once, then every passenger's line and QR code, in one column.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
@@ -15,7 +16,12 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { SafeScreen } from '../../ui/safe_screen';
-import { BilleteRouteState, coachLine, type PassengerPass, qrLabel } from './billete_screen_state';
+import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type PassengerPass, qrLabel, qrSide } from './billete_screen_state';
+
+/** The page's bar, for a first guess of the scrolling area before it is measured. */
+const BAR_HEIGHT = 56;
+/** Below this width (at the design's text size) three columns of journey do not fit. */
+const NARROW_WIDTH = 320;
 
 export function BilletePasses({ attributes, onClose }: { attributes: Attributes; onClose: () => void }) {
   const context = useScreenContext();
@@ -23,6 +29,15 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
   state.build();
   const texts = context.localizations;
   const a = state.attributes;
+  const screenSize = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((known) => (known?.width === width && known.height === height ? known : { width, height }));
+  };
+  const side = qrSide(area ?? { width: screenSize.width, height: screenSize.height - BAR_HEIGHT });
+  const stops = a.escalas + ' ' + a.duracion;
+  const narrow = Math.min(area?.width ?? screenSize.width, COLUMN_MAX) / screenSize.fontScale < NARROW_WIDTH;
   return (
     <SafeScreen style={styles.screen} testID="billete-screen">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
@@ -32,6 +47,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
         role="region"
         aria-label={texts?.mibillete ?? ''}
         contentContainerStyle={styles.column}
+        onLayout={onLayout}
         testID="billete-scroll"
       >
         <View style={styles.row}>
@@ -41,21 +57,27 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
               {a.fecha}
             </AppText>
           </View>
-          <IconQr width={32} height={32} color={colors.darkBlue} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <IconQr width={32} height={32} color={colors.darkBlue} />
+          </View>
         </View>
         <View style={styles.row}>
           <View style={styles.third}>
             <AppText style={styles.station}>{a.origen}</AppText>
             <AppText style={styles.text}>{a.salida}</AppText>
           </View>
-          <View style={styles.third}>
-            <AppText style={[styles.small, styles.centre]}>{a.escalas + ' ' + a.duracion}</AppText>
-          </View>
+          {narrow ? null : (
+            <View style={styles.third}>
+              <AppText style={[styles.small, styles.centre]}>{stops}</AppText>
+            </View>
+          )}
           <View style={[styles.third, styles.end]}>
             <AppText style={[styles.station, styles.right]}>{a.destino}</AppText>
             <AppText style={[styles.text, styles.right]}>{a.llegada}</AppText>
           </View>
         </View>
+        {/* Too little room for three columns at this text size: the stops go under the stations. */}
+        {narrow ? <AppText style={[styles.small, styles.centre, styles.stopsBelow]}>{stops}</AppText> : null}
         <View style={styles.row}>
           <CachedImage
             url={a.logo}
@@ -63,19 +85,28 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
             style={styles.logo}
             boxStyle={styles.logo}
             fallback={<IconError width={24} height={24} color={colors.red} testID="billete-logo-error" />}
+            accessibilityLabel={a.cia}
             testID="billete-logo"
           />
           <AppText style={[styles.station, styles.right, styles.flex]}>{a.clase}</AppText>
         </View>
         {state.passes.map((pass) => (
-          <PassengerRows key={pass.key} pass={pass} texts={texts} localizador={a.localizador} />
+          <PassengerRows key={pass.key} pass={pass} texts={texts} localizador={a.localizador} side={side} />
         ))}
       </ScrollView>
     </SafeScreen>
   );
 }
 
-function PassengerRows({ pass, texts, localizador }: { pass: PassengerPass; texts: AppLocalizations | null; localizador: string }) {
+interface PassengerRowsProps {
+  pass: PassengerPass;
+  texts: AppLocalizations | null;
+  localizador: string;
+  /** The side of the QR code. */
+  side: number;
+}
+
+function PassengerRows({ pass, texts, localizador, side }: PassengerRowsProps) {
   return (
     <View style={styles.passenger} testID={`passenger-${pass.key}`}>
       <View style={styles.row}>
@@ -94,8 +125,8 @@ function PassengerRows({ pass, texts, localizador }: { pass: PassengerPass; text
         <CachedImage
           url={pass.urlQr}
           cache={services().fileCache}
-          style={styles.qr}
-          boxStyle={styles.qr}
+          style={[styles.qr, { width: side, height: side }]}
+          boxStyle={[styles.qr, { width: side, height: side }]}
           accessibilityLabel={qrLabel(texts, pass)}
           testID={`passenger-qr-${pass.key}`}
         />
@@ -118,19 +149,20 @@ export function BilleteRoute({ route, navigation }: NativeStackScreenProps<RootS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 16, maxWidth: 520, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  column: { padding: COLUMN_PADDING, maxWidth: COLUMN_MAX, width: '100%', alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
   flex: { flex: 1 },
   third: { flex: 1 },
   end: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
   centre: { textAlign: 'center' },
+  stopsBelow: { marginTop: -4, marginBottom: 12 },
   text: { fontSize: 15, color: colors.darkBlue },
   small: { fontSize: 12, color: colors.darkBlue },
   station: { fontSize: 12, color: colors.grey },
   logo: { width: 96, height: 32 },
   passenger: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: 12, marginTop: 4 },
-  qr: { width: '100%', aspectRatio: 1 },
+  qr: { alignSelf: 'center' },
 });
 
 declare module '../../ui/later_views' {

@@ -8,6 +8,7 @@ import { services } from '../../platform/services';
 import type { ScreenWake } from '../../platform/screen_wake/port';
 import type { Unsubscribe } from '../../platform/common';
 import { ScreenState } from '../../ui/screen_state';
+import { boardingCodeLabel } from './ticket_texts';
 
 export interface PassengerPass {
   key: string;
@@ -38,9 +39,25 @@ export function coachLine(texts: AppLocalizations | null, pass: PassengerPass): 
   return `${texts?.coche ?? ''}: ${pass.coachNumber} Asiento: ${pass.seatNumber}`;
 }
 
-/** What a screen reader says for a QR image: whose it is, and where that passenger sits. */
+/** What a screen reader says for a QR image: whose boarding code it is, that it is shown at the gate, and the seat. */
 export function qrLabel(texts: AppLocalizations | null, pass: PassengerPass): string {
-  return `${pass.firstName}, ${coachLine(texts, pass)}`;
+  return boardingCodeLabel(texts, pass);
+}
+
+/** The column of the passes: at most this wide, with this padding. */
+export const COLUMN_MAX = 520;
+export const COLUMN_PADDING = 16;
+/** Below this a gate's scanner struggles; a smaller screen scrolls the code instead. */
+const MIN_QR = 160;
+
+/**
+ * The side of each QR code: the column's width, but never taller than the scrolling area, so that a
+ * whole code is on screen at once (a landscape screen is wider than it is tall).
+ */
+export function qrSide(area: { width: number; height: number }): number {
+  const across = Math.min(area.width, COLUMN_MAX) - 2 * COLUMN_PADDING;
+  const down = area.height - 2 * COLUMN_PADDING;
+  return Math.max(Math.min(MIN_QR, across), Math.floor(Math.min(across, down)));
 }
 
 export class BilleteRouteState extends ScreenState {

@@ -1,16 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ticketsUrl } from '../../endpoints';
 import { globals, PrefKeys, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { AppScopeContext } from '../../ui/screen_context';
+import { AppScopeContext, HomeShellContext } from '../../ui/screen_context';
+import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { MisBilletesScreen } from './misbilletes_screen';
 import type { TicketPages } from './misbilletes_state';
 import { appScope } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
 
 const ticket = (id: string) => ({
   id,
@@ -36,16 +38,18 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-async function show() {
+async function show(home: FakeHomeShell | null = null) {
   const scope = await appScope('en');
   render(
     <SafeAreaProvider>
       <AppScopeContext.Provider value={scope}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Tickets">{() => <MisBilletesScreen pages={pages} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <HomeShellContext.Provider value={home}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Tickets">{() => <MisBilletesScreen pages={pages} />}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </HomeShellContext.Provider>
       </AppScopeContext.Provider>
     </SafeAreaProvider>,
   );
@@ -95,4 +99,67 @@ test('while the first fetch runs, the synchronizing view shows', async () => {
   expect(screen.getByText('Synchronizing and downloading your tickets')).toBeTruthy();
   await act(async () => answer({ status: 200, body: JSON.stringify({ data: [] }) }));
   expect(await screen.findByText("You don't have tickets")).toBeTruthy();
+});
+
+const dated = (id: string, fecha: string) => {
+  const base = ticket(id);
+  return { ...base, attributes: { ...base.attributes, fecha, salida: '08:00', llegada: '10:00' } };
+};
+
+test('past trips wait folded under a button that says how many and whether it is open', async () => {
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [dated('old', '01/01/2020'), dated('next', '01/01/2099'), dated('older', '02/01/2020')] });
+  await show();
+  expect(screen.getByTestId('ticket-card-next')).toBeTruthy();
+  expect(screen.queryByTestId('ticket-card-old')).toBeNull();
+  const title = screen.getByRole('button', { name: 'Past trips (2)' });
+  expect(title).toBeCollapsed();
+  fireEvent.press(title);
+  // The cards that show now load their logos.
+  await act(settle);
+  expect(screen.getByRole('button', { name: 'Past trips (2)' })).toBeExpanded();
+  expect(screen.getAllByTestId(/^ticket-card-/).map((card) => card.props.testID)).toEqual([
+    'ticket-card-next',
+    'ticket-card-old',
+    'ticket-card-older',
+  ]);
+});
+
+test('an empty list offers a button to the search tab', async () => {
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [] });
+  const home = new FakeHomeShell();
+  await show(home);
+  fireEvent.press(screen.getByRole('button', { name: 'Search tickets' }));
+  expect(home.selected).toEqual([0]);
+});
+
+test('offline, the stored list comes with the time of its copy', async () => {
+  fakes.plainPreferences.set(PrefKeys.billetes, JSON.stringify([ticket('kept')]));
+  fakes.plainPreferences.set(PrefKeys.billetesUser, '42');
+  fakes.plainPreferences.set(PrefKeys.billetesUpdated, String(new Date(2026, 11, 20, 14, 5).getTime()));
+  fakes.connectivity.set(['none']);
+  await show();
+  expect(screen.getByTestId('ticket-card-kept')).toBeTruthy();
+  expect(screen.queryByTestId('misbilletes-notice')).toBeNull();
+  expect(screen.getByTestId('misbilletes-updated').props.children).toMatch(/^Updated: 20\/12(\/2026)? 14:05$/);
+});
+
+test('a failure is announced as an alert, with the time of the stored list under it', async () => {
+  fakes.plainPreferences.set(PrefKeys.billetes, JSON.stringify([ticket('kept')]));
+  fakes.plainPreferences.set(PrefKeys.billetesUser, '42');
+  fakes.plainPreferences.set(PrefKeys.billetesUpdated, String(Date.now()));
+  fakes.http.respond(ticketsUrl(), 500);
+  await show();
+  expect(screen.getByRole('alert').props.children).toBe('Failed to load');
+  expect(screen.getByTestId('misbilletes-updated').props.children).toMatch(/^Updated: \d\d\/\d\d \d\d:\d\d$/);
+});
+
+test('with only past trips, the search button stands above their folded title', async () => {
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [dated('old', '01/01/2020')] });
+  const home = new FakeHomeShell();
+  await show(home);
+  expect(screen.queryByTestId('ticket-card-old')).toBeNull();
+  expect(screen.queryByText("You don't have tickets")).toBeNull();
+  expect(screen.getByRole('button', { name: 'Past trips (1)' })).toBeCollapsed();
+  fireEvent.press(screen.getByRole('button', { name: 'Search tickets' }));
+  expect(home.selected).toEqual([0]);
 });

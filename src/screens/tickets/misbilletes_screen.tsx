@@ -1,9 +1,10 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
 import { services } from '../../platform/services';
@@ -12,14 +13,17 @@ import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
+import { MIN_TOUCH } from '../../ui/touch_target';
 import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
-import { CARD_MAX_WIDTH, TICKET_ASPECT, TicketCard } from './ticket_card';
+import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
 import { ticketPages } from './ticket_pages';
+import type { TicketRow } from './trip_time';
 
 export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';
 
 const CARD_GAP = 14;
+const BUTTON_BLUE = '#1e63c6';
 
 export function MisBilletesScreen({ pages = ticketPages }: { pages?: TicketPages }) {
   const context = useScreenContext();
@@ -27,15 +31,21 @@ export function MisBilletesScreen({ pages = ticketPages }: { pages?: TicketPages
   state.setFocused(useIsFocused());
   const insets = useSafeAreaInsets();
   const texts = context.localizations;
-  const refresh = useCallback(() => void state._refreshData(), [state]);
+  const refresh = useCallback(() => state.pullRefresh(), [state]);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="misbilletes-screen">
       <View style={styles.bar}>
-        <AppText bold style={styles.title} numberOfLines={1} role="heading">
+        <AppText bold style={styles.title} role="heading">
           {texts?.misbilletes ?? ''}
         </AppText>
       </View>
-      <PullToRefresh onRefresh={refresh} style={styles.body} testID="misbilletes-body">
+      <PullToRefresh
+        onRefresh={refresh}
+        refreshing={state.refreshing}
+        label={texts?.sincronizando ?? ''}
+        style={styles.body}
+        testID="misbilletes-body"
+      >
         {(scroll) => <ResultView state={state} texts={texts} scroll={scroll} />}
       </PullToRefresh>
     </View>
@@ -59,12 +69,18 @@ function ResultView({ state, texts, scroll }: ResultProps) {
     );
   }
   const notice = view.kind === 'failed' ? noticeText(texts, view.failure) : null;
+  const updated = state.updatedLine(texts);
   const posts = view.kind === 'failed' ? view.stored : view.posts;
   return (
     <View style={styles.body}>
       {notice === null ? null : (
-        <AppText style={styles.notice} numberOfLines={1} role="alert" testID="misbilletes-notice">
+        <AppText style={styles.notice} role="alert" testID="misbilletes-notice">
           {notice}
+        </AppText>
+      )}
+      {updated === null ? null : (
+        <AppText style={styles.updated} testID="misbilletes-updated">
+          {updated}
         </AppText>
       )}
       {posts === null ? (
@@ -72,6 +88,7 @@ function ResultView({ state, texts, scroll }: ResultProps) {
       ) : posts.length === 0 ? (
         <Centered scroll={scroll} testID="misbilletes-empty">
           <AppText style={styles.message}>{texts?.nobilletes ?? ''}</AppText>
+          <SearchButton state={state} texts={texts} />
         </Centered>
       ) : (
         <TicketList state={state} posts={posts} texts={texts} scroll={scroll} />
@@ -89,6 +106,16 @@ function Centered({ scroll, testID, children }: { scroll: PullScrollProps; testI
   );
 }
 
+function SearchButton({ state, texts }: { state: MisBilletesState; texts: AppLocalizations | null }) {
+  return (
+    <Pressable role="button" onPress={() => state.openSearch()} style={styles.searchButton} testID="misbilletes-search">
+      <AppText bold style={styles.searchText}>
+        {texts?.buscarbilletes ?? ''}
+      </AppText>
+    </Pressable>
+  );
+}
+
 interface TicketListProps extends ResultProps {
   posts: readonly Post[];
 }
@@ -96,27 +123,40 @@ interface TicketListProps extends ResultProps {
 function TicketList({ state, posts, texts, scroll }: TicketListProps) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(CARD_MAX_WIDTH, windowWidth - 2 * CARD_GAP);
-  const rowHeight = width * TICKET_ASPECT + CARD_GAP;
   const cache = services().fileCache;
   useEffect(() => state.onCardsShown(posts), [state, posts]);
   const onManage = useCallback((post: Post) => state.openSheet(post), [state]);
   const onOpen = useCallback((post: Post) => state.openTicket(post), [state]);
   const keys = useMemo(() => stableKeys(posts), [posts]);
-  const renderItem: ListRenderItem<Post> = useCallback(
-    ({ item }) => (
-      <View style={{ height: rowHeight }}>
-        <TicketCard post={item} texts={texts} width={width} cache={cache} onManage={onManage} onOpen={onOpen} />
-      </View>
-    ),
-    [texts, width, rowHeight, cache, onManage, onOpen],
+  const expanded = state.pastExpanded;
+  const rows = useMemo(() => state.rows(posts, keys, expanded), [state, posts, keys, expanded]);
+  const renderItem: ListRenderItem<TicketRow> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'card':
+          return (
+            <View style={styles.cell}>
+              <TicketCard post={item.post} texts={texts} width={width} cache={cache} onManage={onManage} onOpen={onOpen} />
+            </View>
+          );
+        case 'past':
+          return <PastTitle state={state} texts={texts} count={item.count} expanded={item.expanded} width={width} />;
+        case 'search':
+          return (
+            <View style={[styles.cell, styles.searchRow]}>
+              <SearchButton state={state} texts={texts} />
+            </View>
+          );
+      }
+    },
+    [state, texts, width, cache, onManage, onOpen],
   );
   return (
     <FlatList
       {...scroll}
-      data={posts}
-      keyExtractor={(_post, index) => keys[index] ?? String(index)}
+      data={rows}
+      keyExtractor={(row) => row.key}
       renderItem={renderItem}
-      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -126,16 +166,90 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
   );
 }
 
+interface PastTitleProps {
+  state: MisBilletesState;
+  texts: AppLocalizations | null;
+  count: number;
+  expanded: boolean;
+  width: number;
+}
+
+/**
+ * The title of the past trips: a heading whose button shows or hides them, with how many there
+ * are (a disclosure: the button says whether it is open).
+ */
+function PastTitle({ state, texts, count, expanded, width }: PastTitleProps) {
+  return (
+    <View role="heading" aria-level={2} style={[styles.pastHeading, { width }]}>
+      <Pressable
+        role="button"
+        aria-expanded={expanded}
+        onPress={() => state.togglePast()}
+        style={styles.pastTitle}
+        testID="misbilletes-past"
+      >
+        <AppText bold style={styles.pastText}>
+          {`${texts?.viajesanteriores ?? ''} (${count})`}
+        </AppText>
+        <View style={expanded && styles.chevronOpen} aria-hidden>
+          <IconChevron width={24} height={24} color={colors.darkBlue} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.barBackground, paddingHorizontal: 16 },
-  title: { color: colors.white, fontSize: 18 },
+  bar: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.barBackground,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { color: colors.white, fontSize: 18, textAlign: 'center' },
   body: { flex: 1 },
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.darkBlue, fontSize: 16, textAlign: 'center' },
   spinner: { marginTop: 18 },
   notice: { color: colors.white, backgroundColor: colors.darkGrey, fontSize: 13, paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
-  list: { alignItems: 'center', paddingTop: CARD_GAP },
+  updated: {
+    color: colors.darkGrey,
+    backgroundColor: colors.divider,
+    fontSize: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+  },
+  list: { alignItems: 'center', paddingTop: CARD_GAP, paddingBottom: CARD_GAP },
+  cell: { marginBottom: CARD_GAP },
+  searchRow: { alignItems: 'center' },
+  searchButton: {
+    marginTop: 18,
+    minHeight: MIN_TOUCH,
+    borderRadius: 8,
+    backgroundColor: BUTTON_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  searchText: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  pastHeading: { marginBottom: CARD_GAP },
+  pastTitle: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  pastText: { color: colors.darkBlue, fontSize: 16, flexShrink: 1 },
+  chevronOpen: { transform: [{ rotate: '180deg' }] },
 });
 
 declare module '../../ui/later_views' {

@@ -1,4 +1,5 @@
 import * as ape from '../../api/ape_model';
+import type { TicketsAnswer } from '../../api/billetes_feed';
 import { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
@@ -6,6 +7,7 @@ import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import type { ScreenContext } from '../../ui/screen_context';
 import { feedFailure } from '../../api/feed_failure';
+import type { ConnectionKind } from '../../platform/connectivity/port';
 import { changeSelectedPage, Tab } from '../../ui/screen_context';
 import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
@@ -36,9 +38,12 @@ const passes = [{ firstName: 'Ana', urlQr: 'https://qr.test/1.png' }];
 
 class RecordingPages implements TicketPages {
   readonly opened: string[] = [];
+  /** The tickets whose documents were opened, for the viewer's description. */
+  readonly documentsOf: string[] = [];
   refreshers: (() => void)[] = [];
-  openDocument(url: string): void {
+  openDocument(url: string, p: Post): void {
     this.opened.push('document ' + url);
+    this.documentsOf.push(p.id);
   }
   openPasses(p: Post): void {
     this.opened.push('passes ' + p.id);
@@ -51,13 +56,17 @@ class RecordingPages implements TicketPages {
 
 /** A fetch the test answers by hand, one call at a time. */
 class ScriptedFeed {
-  readonly calls: { resolve: (posts: Post[]) => void; reject: (error: unknown) => void }[] = [];
+  readonly calls: { resolve: (answer: TicketsAnswer) => void; reject: (error: unknown) => void }[] = [];
   readonly fetch = () =>
-    new Promise<Post[]>((resolve, reject) => {
+    new Promise<TicketsAnswer>((resolve, reject) => {
       this.calls.push({ resolve, reject });
     });
   answer(index: number, posts: Post[]): void {
-    this.calls[index]?.resolve(posts);
+    this.calls[index]?.resolve({ source: 'server', posts });
+  }
+  /** Answers from the stored copy, as an offline fetch does. */
+  answerStored(index: number, posts: Post[], updatedAt: number | null): void {
+    this.calls[index]?.resolve({ source: 'stored', posts, updatedAt });
   }
   fail(index: number, error: unknown): void {
     this.calls[index]?.reject(error);
@@ -69,6 +78,7 @@ let home: FakeHomeShell;
 let pages: RecordingPages;
 let feed: ScriptedFeed;
 let stored: Post[] | null;
+let storedAt: number | null;
 let frames: (() => void)[];
 let restoreLog: () => void;
 let en: AppLocalizations;
@@ -82,6 +92,7 @@ beforeEach(async () => {
   pages = new RecordingPages();
   feed = new ScriptedFeed();
   stored = null;
+  storedAt = null;
   frames = [];
   restoreLog = captureLog([]);
   en = await AppLocalizations.load({ languageCode: 'en' });
@@ -93,13 +104,17 @@ afterEach(() => {
 });
 
 
+// The screen's clock: 20 December 2026, 14:00 on the device.
+const NOW = new Date(2026, 11, 20, 14, 0).getTime();
+
 function create(): MisBilletesState {
   const context: ScreenContext = screenContext({ localizations: en, home, languageCode: 'en' });
   return new MisBilletesState({
     pages,
     fetch: feed.fetch,
-    stored: async () => (stored === null ? null : { posts: stored, updatedAt: null }),
+    stored: async () => (stored === null ? null : { posts: stored, updatedAt: storedAt }),
     afterFrame: (task) => frames.push(task),
+    now: () => NOW,
   }).attach(context);
 }
 
@@ -126,11 +141,11 @@ describe('result views', () => {
     const state = create();
     feed.answer(0, [post('a'), post('b')]);
     await settle();
-    expect(state.view).toEqual({ kind: 'list', posts: [post('a'), post('b')] });
+    expect(state.view).toEqual({ kind: 'list', posts: [post('a'), post('b')], from: 'server', updatedAt: null });
     await state._refreshData();
     feed.answer(1, []);
     await settle();
-    expect(state.view).toEqual({ kind: 'list', posts: [] });
+    expect(state.view).toEqual({ kind: 'list', posts: [], from: 'server', updatedAt: null });
   });
 
   test.each<[string, unknown, Post[] | null, string]>([
@@ -155,12 +170,12 @@ describe('result views', () => {
     await state._refreshData();
     await state._refreshData();
     expect(feed.calls).toHaveLength(3);
-    expect(state.view).toEqual({ kind: 'list', posts: [post('a')] });
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('a')] });
     feed.answer(2, [post('new')]);
     feed.answer(1, [post('old')]);
     feed.fail(1, new Error('late'));
     await settle();
-    expect(state.view).toEqual({ kind: 'list', posts: [post('new')] });
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('new')] });
   });
 
   test('the refresh completes before its fetch does', async () => {
@@ -207,6 +222,11 @@ describe('opening a ticket', () => {
     create().openTicket(ticket);
     expect(pages.opened).toEqual(opened);
   });
+});
+
+test('the document viewer is handed the ticket with its document, for its description', () => {
+  create().openTicket(post('d'));
+  expect(pages.documentsOf).toEqual(['d']);
 });
 
 describe('auto-open of the pending ticket', () => {
@@ -276,4 +296,142 @@ describe('card buttons', () => {
 
 test('list keys are the ids, with repeats told apart by occurrence', () => {
   expect(stableKeys([post('a'), post('b'), post('a'), post('a')])).toEqual(['a', 'b', 'a#1', 'a#2']);
+});
+
+describe('the time of a stored list', () => {
+  const at = new Date(2026, 11, 20, 9, 41).getTime();
+
+  test.each<[string, (state: MisBilletesState) => Promise<void>, string | null]>([
+    ['an offline list from the stored copy', async () => feed.answerStored(0, [post('a')], at), 'Updated: 20/12 09:41'],
+    ['the stored list under a failure', async () => ((stored = [post('s')]), (storedAt = at), feed.fail(0, feedFailure(null, 'status'))), 'Updated: 20/12 09:41'],
+    ['a list fresh from the service', async () => feed.answer(0, [post('a')]), null],
+    ['a stored copy that does not know its time', async () => feed.answerStored(0, [post('a')], null), null],
+    ['a failure with nothing stored', async () => ((storedAt = at), feed.fail(0, feedFailure(null, 'network'))), null],
+  ])('%s', async (_name, answer, line) => {
+    const state = create();
+    expect(state.updatedLine(en)).toBeNull();
+    await answer(state);
+    await settle();
+    expect(state.updatedLine(en)).toBe(line);
+  });
+});
+
+describe('the pull', () => {
+  test.each<[string, (index: number) => void]>([
+    ['a new list', (index) => feed.answer(index, [post('b')])],
+    ['a failure', (index) => feed.fail(index, feedFailure(null, 'network'))],
+  ])('the indicator stays up until its fetch has ended with %s', async (_name, end) => {
+    const state = create();
+    feed.answer(0, [post('a')]);
+    await settle();
+    expect(state.refreshing).toBe(false);
+    state.pullRefresh();
+    expect(state.refreshing).toBe(true);
+    expect(feed.calls).toHaveLength(2);
+    await settle();
+    expect(state.refreshing).toBe(true);
+    end(1);
+    await settle();
+    expect(state.refreshing).toBe(false);
+  });
+
+  test('a refresh started meanwhile does not hold the indicator up after the pulled fetch ends', async () => {
+    const state = create();
+    state.pullRefresh();
+    await state._refreshData();
+    feed.answer(1, [post('pulled')]);
+    await settle();
+    expect(state.refreshing).toBe(false);
+    // Only the newest fetch shows.
+    expect(state.view).toEqual({ kind: 'syncing' });
+    feed.answer(2, [post('newest')]);
+    await settle();
+    expect(state.view).toMatchObject({ posts: [post('newest')] });
+  });
+});
+
+describe('when the connection comes back', () => {
+  test('a stored list is fetched again by itself, once', async () => {
+    fakes.connectivity.set(['none']);
+    const state = create();
+    feed.answerStored(0, [post('a')], 1);
+    await settle();
+    fakes.connectivity.set(['wifi']);
+    expect(feed.calls).toHaveLength(2);
+    // Still online: no second fetch, whatever the network says meanwhile.
+    fakes.connectivity.set(['wifi', 'vpn']);
+    fakes.connectivity.set(['mobile']);
+    expect(feed.calls).toHaveLength(2);
+    feed.answer(1, [post('fresh')]);
+    await settle();
+    expect(state.view).toMatchObject({ from: 'server', posts: [post('fresh')] });
+    // A fresh list stays when the connection drops and comes back.
+    fakes.connectivity.set(['none']);
+    fakes.connectivity.set(['wifi']);
+    expect(feed.calls).toHaveLength(2);
+  });
+
+  test('the notice of a failure is fetched again too, but not while a fetch is on its way', async () => {
+    fakes.connectivity.set(['none']);
+    create();
+    await settle();
+    // The first fetch has not answered yet: it is the one on its way.
+    fakes.connectivity.set(['wifi']);
+    expect(feed.calls).toHaveLength(1);
+    feed.fail(0, feedFailure(null, 'network'));
+    await settle();
+    fakes.connectivity.set(['none']);
+    fakes.connectivity.set(['ethernet']);
+    expect(feed.calls).toHaveLength(2);
+  });
+
+  test.each<[string, ConnectionKind[]]>([
+    ['a VPN alone', ['vpn']],
+    ['Bluetooth alone', ['bluetooth']],
+  ])('%s is no connection for the feed', async (_name, kinds) => {
+    fakes.connectivity.set(['none']);
+    create();
+    feed.answerStored(0, [post('a')], 1);
+    await settle();
+    fakes.connectivity.set(kinds);
+    expect(feed.calls).toHaveLength(1);
+  });
+
+  test('a screen that is gone does not fetch, and lets go of the connection', async () => {
+    fakes.connectivity.set(['none']);
+    const state = create();
+    feed.answerStored(0, [post('a')], 1);
+    await settle();
+    state.detach();
+    expect(fakes.connectivity.listenerCount).toBe(0);
+    fakes.connectivity.set(['wifi']);
+    expect(feed.calls).toHaveLength(1);
+  });
+});
+
+describe('past trips and the way to the search', () => {
+  const upcoming = post('up', { fecha: '21/12/2026' });
+  const past = post('old', { fecha: '19/12/2026', llegada: '10:00' });
+
+  test('the past trips start folded, and the title opens and folds them', () => {
+    const state = create();
+    const shape = () =>
+      state.rows([past, upcoming], ['old', 'up'], state.pastExpanded).map((row) => (row.kind === 'card' ? row.post.id : row.kind));
+    expect(shape()).toEqual(['up', 'past']);
+    state.togglePast();
+    expect(shape()).toEqual(['up', 'past', 'old']);
+    state.togglePast();
+    expect(shape()).toEqual(['up', 'past']);
+  });
+
+  test('the rows follow the clock of the screen', () => {
+    const state = create();
+    const rows = state.rows([post('today', { fecha: '20/12/2026', salida: '12:00', llegada: '14:30' })], ['today'], false);
+    expect(rows.map((row) => row.kind)).toEqual(['card']);
+  });
+
+  test('the search button selects the search tab', () => {
+    create().openSearch();
+    expect(home.selected).toEqual([0]);
+  });
 });

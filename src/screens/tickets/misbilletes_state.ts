@@ -1,25 +1,31 @@
-// The My tickets tab: the latest fetch's result, the refresh, the back rule and the opening of a
-// ticket that a notification pointed to.
+// The My tickets tab: the latest fetch's result, the refresh (by a pull, and by itself when the
+// connection comes back under a stored list), the back rule, the folded past trips and the opening
+// of a ticket that a notification pointed to.
 import { fetchApE, noteFailedSessionCheck } from '../../api/ape_model';
-import { fetchPost, type StoredTickets, storedTickets } from '../../api/billetes_feed';
+import { fetchTickets, type StoredTickets, storedTickets, type TicketsAnswer } from '../../api/billetes_feed';
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
 import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
 import { globals } from '../../globals';
 import { debugLog } from '../../log';
+import { isFeedOnline } from '../../platform/connectivity/online';
+import type { ConnectionKind } from '../../platform/connectivity/port';
 import { services } from '../../platform/services';
 import type { Unsubscribe } from '../../platform/common';
 import { isSignedIn, onSignedOut } from '../../session';
 import { changeSelectedPage, type ScreenContext, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
+import { updatedText } from './ticket_texts';
+import { type TicketRow, ticketRows } from './trip_time';
 
 /**
  * What the result area shows: view 1 while the first fetch runs; the list (empty or not) of a
- * successful fetch; after a failure a one-line notice above the stored list, or the notice alone.
+ * successful fetch, from the service or, offline, from the stored copy; after a failure a one-line
+ * notice above the stored list, or the notice alone. `updatedAt` is when a stored list was written.
  */
 export type TicketsView =
   | { kind: 'syncing' }
-  | { kind: 'list'; posts: readonly Post[] }
+  | { kind: 'list'; posts: readonly Post[]; from: 'server' | 'stored'; updatedAt: number | null }
   | { kind: 'failed'; failure: NoticeKind; stored: readonly Post[] | null; updatedAt: number | null };
 
 /** What the one-line notice says: no connection, or that the tickets could not be loaded. */
@@ -35,17 +41,20 @@ export function cardButtons(attributes: Attributes): CardButton[] {
 
 /** What the screen hands over to other pages; the view wires the real ones. */
 export interface TicketPages {
-  openDocument(url: string): void;
+  /** The document at `url`, which is the document of `post`. */
+  openDocument(url: string, post: Post): void;
   openPasses(post: Post): void;
   openSheet(context: ScreenContext | null, post: Post, onRefresh: () => void): void;
 }
 
 export interface MisBilletesDeps {
   pages: TicketPages;
-  fetch?: (context: ScreenContext | null) => Promise<Post[]>;
+  fetch?: (context: ScreenContext | null) => Promise<TicketsAnswer>;
   stored?: () => Promise<StoredTickets | null>;
   /** Runs a task once, right after the next frame is drawn. */
   afterFrame?: (task: () => void) => void;
+  /** The time, which decides which trips are over. */
+  now?: () => number;
 }
 
 /**
@@ -66,6 +75,12 @@ export function noticeText(texts: AppLocalizations | null, failure: NoticeKind):
   return failure === 'noAnswer' ? texts.sinconexion : texts.failed;
 }
 
+function listView(answer: TicketsAnswer): TicketsView {
+  return answer.source === 'server'
+    ? { kind: 'list', posts: answer.posts, from: 'server', updatedAt: null }
+    : { kind: 'list', posts: answer.posts, from: 'stored', updatedAt: answer.updatedAt };
+}
+
 const nextFrame = (task: () => void): void => {
   requestAnimationFrame(() => setTimeout(task, 0));
 };
@@ -74,21 +89,33 @@ export class MisBilletesState extends ScreenState {
   futurePost: Promise<Post[]> = Promise.resolve([]);
   pendingOpenScheduled = false;
   view: TicketsView = { kind: 'syncing' };
+  /** Whether the past trips are shown under their title; they start folded away. */
+  pastExpanded = false;
+  /** A refresh that a pull started is running: the pull's indicator shows until it ends. */
+  refreshing = false;
+  readonly now: () => number;
 
   private latest = 0;
+  /** The newest fetch has not ended yet. */
+  private fetching = false;
+  /** The fetch a pull started, while it runs. */
+  private pulled: number | null = null;
+  /** Whether the feed could reach the service when the connection last said; null before it has. */
+  private online: boolean | null = null;
   private focused = true;
   private subscriptions: Unsubscribe[] = [];
   private readonly pages: TicketPages;
-  private readonly fetch: (context: ScreenContext | null) => Promise<Post[]>;
+  private readonly fetch: (context: ScreenContext | null) => Promise<TicketsAnswer>;
   private readonly stored: () => Promise<StoredTickets | null>;
   private readonly afterFrame: (task: () => void) => void;
 
   constructor(deps: MisBilletesDeps) {
     super();
     this.pages = deps.pages;
-    this.fetch = deps.fetch ?? fetchPost;
+    this.fetch = deps.fetch ?? fetchTickets;
     this.stored = deps.stored ?? storedTickets;
     this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.now = deps.now ?? Date.now;
   }
 
   override initState(): void {
@@ -110,6 +137,15 @@ export class MisBilletesState extends ScreenState {
         return true;
       }),
     );
+    const connectivity = services().connectivity;
+    this.subscriptions.push(connectivity.onChange((kinds) => this.onConnection(kinds)));
+    connectivity.check().then(
+      (kinds) => {
+        // A change reported meanwhile is newer than this answer.
+        if (this.online === null) this.online = isFeedOnline('tickets', kinds);
+      },
+      (error: unknown) => debugLog('Billetes: connection unknown: ', error),
+    );
   }
 
   override dispose(): void {
@@ -128,21 +164,47 @@ export class MisBilletesState extends ScreenState {
     });
   }
 
+  /** A pull: the same refresh, with the indicator up until its fetch has ended. */
+  pullRefresh(): void {
+    this.setState(() => {
+      this.futurePost = this.startFetch();
+      this.pulled = this.latest;
+      this.refreshing = true;
+    });
+  }
+
   /** Only the newest fetch may change the view: an older one that ends late is ignored. */
   private startFetch(): Promise<Post[]> {
     const generation = ++this.latest;
-    const future = this.fetch(this.context);
-    future.then(
-      (posts) => {
-        if (generation === this.latest) this.setState(() => (this.view = { kind: 'list', posts }));
+    this.fetching = true;
+    const answer = this.fetch(this.context);
+    answer.then(
+      (result) => {
+        if (generation === this.latest) this.setState(() => (this.view = listView(result)));
+        this.ended(generation);
         // The renderer is fetched while the list is read, so a document stored now opens offline later.
-        if (posts.some((post) => hasDocument(post.attributes))) {
+        if (result.posts.some((post) => hasDocument(post.attributes))) {
           services().pdf.load().catch((error: unknown) => debugLog('PDF renderer not fetched: ', error));
         }
       },
-      (error: unknown) => this.showFailure(generation, error),
+      (error: unknown) =>
+        void this.showFailure(generation, error)
+          .catch((shown: unknown) => debugLog('Billetes: failure not shown: ', shown))
+          .finally(() => this.ended(generation)),
     );
-    return future;
+    const posts = answer.then((result) => result.posts);
+    // Its failure is handled above; whoever awaits the list still sees it.
+    posts.catch(() => undefined);
+    return posts;
+  }
+
+  private ended(generation: number): void {
+    if (generation === this.latest) this.fetching = false;
+    if (generation !== this.pulled) return;
+    this.setState(() => {
+      this.pulled = null;
+      this.refreshing = false;
+    });
   }
 
   private async showFailure(generation: number, error: unknown): Promise<void> {
@@ -155,6 +217,45 @@ export class MisBilletesState extends ScreenState {
     this.setState(() => {
       this.view = { kind: 'failed', failure, stored: stored?.posts ?? null, updatedAt: stored?.updatedAt ?? null };
     });
+  }
+
+  /**
+   * The connection came back while the screen shows what it had without the service (the stored
+   * list, or the notice of a failure): one new fetch, unless one is already on its way.
+   */
+  private onConnection(kinds: readonly ConnectionKind[]): void {
+    const online = isFeedOnline('tickets', kinds);
+    const cameBack = online && this.online === false;
+    this.online = online;
+    if (!cameBack || !this.mounted || this.fetching || !this.showsWithoutService()) return;
+    debugLog('Billetes: connection back, refreshing');
+    void this._refreshData();
+  }
+
+  private showsWithoutService(): boolean {
+    return this.view.kind === 'failed' || (this.view.kind === 'list' && this.view.from === 'stored');
+  }
+
+  /** The line under the notice: when the stored list on screen was last brought up to date. */
+  updatedLine(texts: AppLocalizations | null): string | null {
+    const { view } = this;
+    const stored = view.kind === 'failed' ? view.stored !== null : view.kind === 'list' && view.from === 'stored';
+    if (!stored || view.kind === 'syncing' || view.updatedAt === null) return null;
+    return updatedText(texts, view.updatedAt, this.now());
+  }
+
+  /** The rows of a list at this moment: upcoming trips, then the past ones as far as they are open. */
+  rows(posts: readonly Post[], keys: readonly string[], pastExpanded: boolean): TicketRow[] {
+    return ticketRows(posts, keys, this.now(), pastExpanded);
+  }
+
+  togglePast(): void {
+    this.setState(() => (this.pastExpanded = !this.pastExpanded));
+  }
+
+  /** The way out of an empty list: the search. */
+  openSearch(): void {
+    changeSelectedPage(this.context, Tab.search);
   }
 
   /**
@@ -182,7 +283,7 @@ export class MisBilletesState extends ScreenState {
     if (attributes.usersQr !== null) {
       this.pages.openPasses(post);
     } else if (hasDocument(attributes)) {
-      this.pages.openDocument(documentUrl(attributes.urlDescarga, globals.params));
+      this.pages.openDocument(documentUrl(attributes.urlDescarga, globals.params), post);
     } else {
       debugLog('Billetes: the ticket has neither a document nor passes');
     }

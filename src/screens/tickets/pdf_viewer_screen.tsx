@@ -1,9 +1,11 @@
-// The ticket document page: the PDF with its number of pages at the bottom right.
+// The ticket document page: which ticket it is, the PDF, and its number of pages below it. A
+// spinner stands over the document until the renderer has it, so the page is never an empty grey.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/navigator';
+import type { Attributes } from '../../api/billetes_model';
 import { colors } from '../../ui/colors';
 import { PageBar } from '../../ui/page_bar';
 import { useScreenContext } from '../../ui/screen_context';
@@ -11,20 +13,45 @@ import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { SafeScreen } from '../../ui/safe_screen';
 import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
+import { ticketLabel } from './ticket_texts';
 
-export function PDFViewerCachedFromUrl({ url, onClose }: { url: string; onClose: () => void }) {
+const VIEWER_GREY = '#e9ecf2';
+
+export function PDFViewerCachedFromUrl({ url, ticket = null, onClose }: { url: string; ticket?: Attributes | null; onClose: () => void }) {
   const context = useScreenContext();
-  const state = useScreenState(() => new PDFViewerCachedFromUrlState(url), context);
+  const state = useScreenState(() => new PDFViewerCachedFromUrlState(url, ticket), context);
   state.build();
   const texts = context.localizations;
   return (
     <SafeScreen style={styles.screen} testID="pdf-viewer">
       <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
-      <View style={styles.body}>
-        <DocumentView area={state.area} state={state} failedText={texts?.failed ?? ''} label={texts?.mibillete ?? ''} />
-        <AppText bold style={styles.pages} testID="pdf-page-count">
-          {`${texts?.paginas ?? ''}: ${state.pageCount}`}
-        </AppText>
+      <View style={styles.body} testID="pdf-viewer-body">
+        {state.ticket === null ? null : (
+          <AppText style={styles.caption} testID="pdf-ticket">
+            {ticketLabel(texts, state.ticket)}
+          </AppText>
+        )}
+        <View style={styles.document}>
+          <DocumentView
+            area={state.area}
+            state={state}
+            failedText={texts?.failed ?? ''}
+            label={texts?.mibillete ?? ''}
+            description={state.description(texts)}
+          />
+          {state.loading ? (
+            <View style={styles.loading} testID="pdf-loading">
+              <ActivityIndicator size="large" color={colors.darkBlue} aria-label={texts?.cargandobillete ?? ''} />
+            </View>
+          ) : null}
+        </View>
+        {state.pageCount > 0 ? (
+          <View style={styles.footer}>
+            <AppText bold style={styles.pages} testID="pdf-page-count">
+              {`${texts?.paginas ?? ''}: ${state.pageCount}`}
+            </AppText>
+          </View>
+        ) : null}
       </View>
     </SafeScreen>
   );
@@ -35,17 +62,12 @@ interface DocumentViewProps {
   state: PDFViewerCachedFromUrlState;
   failedText: string;
   label: string;
+  description: string;
 }
 
-// Kept apart so that a new page count redraws the label alone, not the document.
-const DocumentView = memo(function DocumentView({ area, state, failedText, label }: DocumentViewProps) {
-  if (area.kind === 'loading') {
-    return (
-      <View style={styles.centred} testID="pdf-loading">
-        <ActivityIndicator size="large" color={colors.darkBlue} />
-      </View>
-    );
-  }
+// Kept apart so that a new page count redraws the label and the description alone, not the pages.
+const DocumentView = memo(function DocumentView({ area, state, failedText, label, description }: DocumentViewProps) {
+  if (area.kind === 'loading') return null;
   if (area.kind === 'failed') {
     return (
       <View style={styles.centred} testID="pdf-failed">
@@ -60,8 +82,9 @@ const DocumentView = memo(function DocumentView({ area, state, failedText, label
       onPageCount={state.onPageCount}
       onPageChanged={state.onPageChanged}
       onError={state.onError}
-      style={styles.document}
+      style={styles.pdf}
       label={label}
+      description={description}
     />
   );
 });
@@ -71,6 +94,7 @@ export function PDFViewerRoute({ route, navigation }: NativeStackScreenProps<Roo
   return (
     <PDFViewerCachedFromUrl
       url={route.params.url}
+      ticket={route.params.post?.attributes ?? null}
       onClose={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}
@@ -81,19 +105,14 @@ export function PDFViewerRoute({ route, navigation }: NativeStackScreenProps<Roo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  document: { flex: 1 },
+  caption: { fontSize: 13, color: colors.darkBlue, paddingHorizontal: 16, paddingVertical: 8, textAlign: 'center' },
+  document: { flex: 1, backgroundColor: VIEWER_GREY },
+  pdf: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: VIEWER_GREY },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  pages: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
-    color: colors.darkBlue,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-  },
+  footer: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: 1, borderTopColor: colors.divider },
+  pages: { color: colors.darkBlue, fontSize: 14 },
 });
 
 declare module '../../ui/later_views' {

@@ -2,12 +2,15 @@
 // copy), and the document's number of pages.
 import type { ComponentType } from 'react';
 
+import type { Attributes } from '../../api/billetes_model';
+import type { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { debugLog } from '../../log';
 import { services } from '../../platform/services';
 import type { CachedFile } from '../../platform/file_cache/port';
 import type { PdfViewProps } from '../../platform/pdf/port';
 import { ScreenState } from '../../ui/screen_state';
+import { documentDescription } from './ticket_texts';
 
 export type DocumentArea =
   | { kind: 'loading' }
@@ -17,10 +20,28 @@ export type DocumentArea =
 export class PDFViewerCachedFromUrlState extends ScreenState {
   pageCount = 0;
   area: DocumentArea = { kind: 'loading' };
+  /** The renderer has reported the document: until then a spinner stands over its area. */
+  documentShown = false;
 
-  /** `url` is the document URL with the parameter block: the very key the tickets feed cached it under. */
-  constructor(readonly url: string) {
+  /**
+   * `url` is the document URL with the parameter block: the very key the tickets feed cached it
+   * under. `ticket` is the record the document belongs to, when the opener has it.
+   */
+  constructor(
+    readonly url: string,
+    readonly ticket: Attributes | null = null,
+  ) {
     super();
+  }
+
+  /** Whether the spinner shows: the file is on its way, or the renderer has not drawn it yet. */
+  get loading(): boolean {
+    return this.area.kind === 'loading' || (this.area.kind === 'ready' && !this.documentShown);
+  }
+
+  /** What a screen reader is told of the document: its ticket, and its pages once counted. */
+  description(texts: AppLocalizations | null): string {
+    return documentDescription(texts, this.ticket, this.pageCount);
   }
 
   /** Every build: the pending ticket has now been shown. */
@@ -36,7 +57,7 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
   private async loadDocument(): Promise<void> {
     const { fileCache, pdf } = services();
     try {
-      const [file, View] = await Promise.all([fileCache.getSingleFile(this.url), pdf.load()]);
+      const [file, View] = await Promise.all([fileCache.getSingleFile(this.url, 'document'), pdf.load()]);
       this.setState(() => {
         this.area = { kind: 'ready', file, View };
       });
@@ -67,9 +88,10 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
 
   private setPageCount(pages: number): void {
     const count = Number.isFinite(pages) && pages > 0 ? Math.floor(pages) : 0;
-    if (count === this.pageCount) return;
+    if (count === this.pageCount && this.documentShown) return;
     this.setState(() => {
       this.pageCount = count;
+      this.documentShown = true;
     });
   }
 }

@@ -7,7 +7,7 @@ import { showTicketSheet } from './ticket_sheet';
 const logFailure = (error: unknown) => debugLog('Billetes: page not opened: ', error);
 
 export const ticketPages: TicketPages = {
-  openDocument: (url) => void pushPage('PDFViewer', { url }).catch(logFailure),
+  openDocument: (url, post) => void pushPage('PDFViewer', { url, post }).catch(logFailure),
   openPasses: (post) => void pushPage('Billete', { post }).catch(logFailure),
   openSheet: (context, post, onRefresh) => showTicketSheet(context, post, onRefresh),
 };

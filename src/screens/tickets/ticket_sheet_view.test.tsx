@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
@@ -9,7 +10,7 @@ import { DialogView } from '../../ui/dialog';
 import { AppScopeContext, type ScreenContext } from '../../ui/screen_context';
 import { SnackBarView } from '../../ui/snack_bar';
 import { presentTicketSheet } from './ticket_sheet';
-import { TicketSheet } from './ticket_sheet_view';
+import { rowsMaxHeight, TicketSheet } from './ticket_sheet_view';
 
 const post = {
   id: 'T-1',
@@ -93,4 +94,21 @@ test('a screen reader hears the sheet named after its card button, and the cross
   await open();
   expect(screen.getByLabelText('Manage')).toBeTruthy();
   expect(screen.getByLabelText('Close').props.testID).toBe('ticket-sheet-close');
+});
+
+test('the rows are buttons named by their labels, in a scrolling area below the close button', async () => {
+  await open();
+  expect(screen.getAllByRole('button', { name: /^(Download Passbook|Send invoice|Change passenger ticket|Share ticket)$/ })).toHaveLength(4);
+  const rows = screen.getByTestId('ticket-sheet-rows');
+  expect(within(rows).queryByTestId('ticket-sheet-close')).toBeNull();
+  expect(within(rows).getAllByTestId(/^sheet-row-/)).toHaveLength(4);
+  expect(StyleSheet.flatten(rows.props.style).maxHeight).toBe(rowsMaxHeight(Dimensions.get('window').height, { top: 0, bottom: 0 }));
+});
+
+test.each<[string, number, { top: number; bottom: number }, number]>([
+  ['a phone: the screen less the close button, the frame and a strip above', 844, { top: 47, bottom: 34 }, 844 - 47 - 34 - 32 - 48 - 48],
+  ['a landscape phone', 390, { top: 0, bottom: 21 }, 390 - 21 - 32 - 48 - 48],
+  ['a tiny window still leaves one row', 120, { top: 0, bottom: 0 }, 48],
+])('the tallest the rows may be: %s', (_name, height, insets, max) => {
+  expect(rowsMaxHeight(height, insets)).toBe(max);
 });

@@ -1,5 +1,8 @@
-// The management sheet: a close button and one row per action that the ticket offers.
-import { Pressable, StyleSheet, View } from 'react-native';
+// The management sheet: a close button and one row per action that the ticket offers. At a large
+// text size the rows scroll under the close button, which stays in sight, and the sheet never
+// grows past the top of the screen.
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import IconAnular from '../../../images/icon-anularbilletes.svg';
 import IconCambiar from '../../../images/icon-cambiarbilletes.svg';
@@ -13,7 +16,7 @@ import { colors } from '../../ui/colors';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
-import { touchTarget } from '../../ui/touch_target';
+import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
 import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 
 const ICONS: Record<SheetAction, typeof IconClose> = {
@@ -25,6 +28,15 @@ const ICONS: Record<SheetAction, typeof IconClose> = {
   share: IconShare,
 };
 
+/** What the sheet's frame takes round its content (its paddings), and the strip of screen left above it. */
+const FRAME = 32;
+const ABOVE = 48;
+
+/** The tallest the rows may be: the screen, less the close button, the sheet's frame and a strip above. */
+export function rowsMaxHeight(screenHeight: number, insets: { top: number; bottom: number }): number {
+  return Math.max(MIN_TOUCH, screenHeight - insets.top - insets.bottom - FRAME - ABOVE - MIN_TOUCH);
+}
+
 export interface TicketSheetProps {
   post: Post;
   deps: TicketSheetDeps;
@@ -33,6 +45,8 @@ export interface TicketSheetProps {
 export function TicketSheet({ post, deps }: TicketSheetProps) {
   const context = useScreenContext();
   const state = useScreenState(() => new TicketSheetState(post, deps), context);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <View testID="ticket-sheet">
       <Pressable
@@ -44,29 +58,31 @@ export function TicketSheet({ post, deps }: TicketSheetProps) {
       >
         <IconClose width={28} height={28} color={colors.darkBlue} />
       </Pressable>
-      {state.rows.map((row) => {
-        const Icon = ICONS[row.action];
-        return (
-          <Pressable
-            key={row.action}
-            accessibilityRole="button"
-            testID={`sheet-row-${row.action}`}
-            onPress={() => void state.tap(row.action)}
-            style={styles.row}
-          >
-            <Icon width={26} height={26} color={colors.darkBlue} />
-            <AppText style={styles.label}>{state.label(row)}</AppText>
-          </Pressable>
-        );
-      })}
+      <ScrollView style={{ maxHeight: rowsMaxHeight(height, insets) }} testID="ticket-sheet-rows">
+        {state.rows.map((row) => {
+          const Icon = ICONS[row.action];
+          return (
+            <Pressable
+              key={row.action}
+              accessibilityRole="button"
+              testID={`sheet-row-${row.action}`}
+              onPress={() => void state.tap(row.action)}
+              style={styles.row}
+            >
+              <Icon width={26} height={26} color={colors.darkBlue} />
+              <AppText style={styles.label}>{state.label(row)}</AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   close: { ...touchTarget, alignSelf: 'flex-end' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
-  label: { marginLeft: 16, fontSize: 16, color: colors.darkBlue },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingVertical: 12, paddingHorizontal: 8 },
+  label: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.darkBlue },
 });
 
 declare module '../../ui/later_views' {

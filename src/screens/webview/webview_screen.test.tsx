@@ -68,8 +68,36 @@ test('the loading bar shows from the start of a page to its end, filled as far a
   expect(screen.queryByTestId('loading-bar')).toBeNull();
 });
 
+test('a page that fails to load: the app\'s own view with the failure and a retry, the page under it hidden; retry asks again', async () => {
+  await show('Contatto');
+  const web = fakes.webViews.last;
+  act(() => {
+    web.startPage(`${globals.baseUrl}/it/contacto.php`);
+    web.failPage(`${globals.baseUrl}/it/contacto.php`);
+  });
+  expect(screen.getByTestId('load-failed-view')).toContainElement(screen.getByText('Impossibile caricare'));
+  expect(screen.getByText('Impossibile caricare')).toHaveProp('role', 'alert');
+  expect(screen.queryByTestId('page-webview')).toBeNull();
+  expect(screen.getByTestId('page-webview', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+  expect(web.reloadCount).toBe(1);
+  expect(screen.queryByTestId('load-failed-view')).toBeNull();
+  expect(screen.getByTestId('page-webview')).toBeTruthy();
+});
+
+test('the web view is named in the interface language', async () => {
+  await show('Contatto');
+  expect(screen.getByTestId('page-webview')).toHaveProp('accessibilityLabel', 'Sito web di Rovana');
+});
+
 test('offline, the message shows with its icon over the page', async () => {
   fakes.connectivity.set(['none']);
   await show('Contatto');
   expect(screen.getByTestId('offline-view')).toContainElement(screen.getByText('Nessuna connessione Internet'));
+  // The page under the message is out of a screen reader's reach until the connection is back.
+  expect(screen.queryByTestId('page-webview')).toBeNull();
+  act(() => fakes.connectivity.set(['wifi']));
+  expect(screen.getByTestId('page-webview')).toBeTruthy();
 });

@@ -65,3 +65,12 @@ test('offline shows the message; back online the page shows again without a relo
   expect(state.isConnected).toBe(true);
   expect(fakes.webViews.last.loadedUrls).toHaveLength(1);
 });
+
+test("the page stepping through its own history closes the screen, once it is shown and not after", () => {
+  const state = open();
+  fakes.webViews.last.stepPageHistory();
+  expect(closes).toBe(1);
+  state.detach();
+  fakes.webViews.last.stepPageHistory();
+  expect(closes).toBe(1);
+});

@@ -45,6 +45,10 @@ export class WebViewsState extends ScreenState {
       },
       onProgress: (progress) => this.pageLoad.progressed(progress),
       onLoadFailed: () => this.pageLoad.loadFailed(),
+      // Back closes this screen, whatever the page's own history holds.
+      onPageHistoryStep: () => {
+        if (this.mounted) this.close();
+      },
     });
     this._controller.loadUrl(this.url);
   }

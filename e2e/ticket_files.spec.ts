@@ -1,0 +1,86 @@
+// A ticket's files are kept only when they are what they claim: a document that comes back as an
+// HTML page (status 200) is not cached, the viewer shows its failure view, and a good copy already
+// in the cache is not lost to such an answer.
+import type { Page } from '@playwright/test';
+
+import { openLaterStart, screenshot, signIn } from './app';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const DOCUMENT = '/webVersions/v21/apis/newApp/descargaBillete.php';
+const PDF_TICKET = 'T-5001';
+/** The document's address answers 200 with the service's maintenance page. */
+const MAINTENANCE = {
+  path: DOCUMENT,
+  status: 200,
+  body: '<!DOCTYPE html><html><body><h1>Mantenimiento</h1></body></html>',
+  contentType: 'text/html',
+};
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function openMyTickets(page: Page): Promise<void> {
+  // The document's renderer is fetched once the list holds a document.
+  const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 20_000 });
+  await openLaterStart(page);
+  await page.getByTestId('tab-tickets').click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByTestId(`ticket-card-${PDF_TICKET}`)).toBeVisible();
+  await renderer;
+}
+
+async function openDocument(page: Page): Promise<void> {
+  await page.getByTestId(`ticket-card-${PDF_TICKET}`).getByTestId('ticket-verbillete').click();
+  await expect(page.getByText('Mi billete')).toBeVisible();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByTestId('page-back').click();
+  await expect(page.getByTestId('misbilletes-screen')).toBeVisible();
+}
+
+test('an HTML page served as the document is not kept: the viewer fails, and opens the PDF once it comes', async ({ page, demo }, testInfo) => {
+  await demo.fault(MAINTENANCE);
+  await openMyTickets(page);
+  // The list fetched the page ahead, as it fetches every document.
+  await expect.poll(async () => (await demo.requestsTo(DOCUMENT)).length).toBeGreaterThan(0);
+
+  const asked = (await demo.requestsTo(DOCUMENT)).length;
+  await openDocument(page);
+  await expect(page.getByTestId('pdf-failed')).toHaveText('Error al cargar');
+  // A failed document counts no pages: the strip of the count is not shown at all.
+  await expect(page.getByTestId('pdf-page-count')).toHaveCount(0);
+  // Nothing was kept, so the viewer asked the service again.
+  expect((await demo.requestsTo(DOCUMENT)).length).toBe(asked + 1);
+  await screenshot(page, testInfo, 'pdf-viewer-not-a-document');
+  await goBack(page);
+
+  await demo.clearFaults();
+  await openDocument(page);
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+});
+
+test('a good copy stays in the cache after a bad answer to its refresh', async ({ page, context, demo }) => {
+  // The app's clock, installed before it starts; it runs as the real one until it is moved.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await openMyTickets(page);
+  await openDocument(page);
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await goBack(page);
+
+  // A month on, the copy is past its validity: the viewer fetches it again and gets the page.
+  await page.clock.setSystemTime(start + 31 * DAY_MS);
+  await demo.fault(MAINTENANCE);
+  const asked = (await demo.requestsTo(DOCUMENT)).length;
+  await openDocument(page);
+  await expect(page.getByTestId('pdf-failed')).toBeVisible();
+  expect((await demo.requestsTo(DOCUMENT)).length).toBe(asked + 1);
+  await goBack(page);
+
+  // With the clock set right again and no connection, the PDF from before the bad answer opens.
+  await page.clock.setSystemTime(Date.now());
+  await context.setOffline(true);
+  await openDocument(page);
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+});

@@ -1,0 +1,58 @@
+import { globals, PrefKeys, rebuildParams } from './globals';
+import { captureLog } from './log';
+import { type FakeServices, installFakeServices } from './platform/fake_services';
+import { prefetchDocumentRenderer } from './app_root_documents';
+
+const ticket = (n: number, urlDescarga: string | null) => ({
+  id: `t${n}`,
+  type: 'billete',
+  attributes: {
+    localizador: `LOC${n}`,
+    cia: 'Tren',
+    fecha: '01/02/2027',
+    origen: 'Madrid',
+    salida: '08:00',
+    destino: 'Sevilla',
+    llegada: '10:30',
+    escalas: 'Directo',
+    duracion: '2h 30m',
+    logo: `https://cdn.test/logo${n}.png`,
+    clase: 'Turista',
+    urlDescarga,
+  },
+});
+
+let fakes: FakeServices;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  globals.reset();
+  fakes = installFakeServices();
+  restoreLog = captureLog([]);
+});
+
+afterEach(() => restoreLog());
+
+function signIn(userId: string) {
+  globals.userId = userId;
+  globals.userToken = 'tok-secret-123456';
+  rebuildParams();
+}
+
+async function store(owner: string, tickets: unknown[]) {
+  await fakes.plainPreferences.set(PrefKeys.billetes, JSON.stringify(tickets));
+  await fakes.plainPreferences.set(PrefKeys.billetesUser, owner);
+}
+
+test.each([
+  ['the stored tickets hold a document', '42', '42', [ticket(1, ' '), ticket(2, 'https://srv.test/doc.php?b=2')], 1],
+  ['no stored ticket has a document', '42', '42', [ticket(1, ' '), ticket(2, null)], 0],
+  ["the stored tickets are another user's", '42', '7', [ticket(2, 'https://srv.test/doc.php?b=2')], 0],
+  ['nobody is signed in', null, '0', [ticket(2, 'https://srv.test/doc.php?b=2')], 0],
+  ['the stored copy cannot be read', '42', '42', [{ id: 'broken' }], 0],
+])('the renderer is fetched when %s: %p loads', async (_name, user, owner, tickets, loads) => {
+  if (user !== null) signIn(user);
+  await store(owner, tickets);
+  expect(await prefetchDocumentRenderer()).toBe(loads === 1);
+  expect(fakes.pdf.loads).toBe(loads);
+});

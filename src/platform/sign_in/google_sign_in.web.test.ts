@@ -1,0 +1,31 @@
+import { createWebGoogleSignIn } from './google_sign_in.web';
+
+let fetchSpy: jest.SpyInstance;
+
+function answer(body: unknown, status = 200): void {
+  fetchSpy.mockImplementation(async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+}
+
+beforeEach(() => {
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+});
+
+afterEach(() => fetchSpy.mockRestore());
+
+describe('the browser build\'s Google sign-in', () => {
+  test.each([
+    ['the demo\'s account with its ID token', { email: 'a@b.c', displayName: 'Ana', idToken: 'h.c.s' }, { email: 'a@b.c', displayName: 'Ana', idToken: 'h.c.s' }],
+    ['an account without a token', { email: 'a@b.c', displayName: null }, { email: 'a@b.c', displayName: null, idToken: null }],
+    ['a token that is not a text', { email: 'a@b.c', idToken: 7 }, { email: 'a@b.c', displayName: null, idToken: null }],
+    ['a cancel', { cancelled: true }, null],
+  ])('%s', async (_case, body, account) => {
+    answer(body);
+    await expect(createWebGoogleSignIn().signIn()).resolves.toEqual(account);
+    expect(fetchSpy).toHaveBeenCalledWith('/__demo/google-account');
+  });
+
+  test('a refusal of the demo fails the sign-in', async () => {
+    answer({ error: 'no' }, 403);
+    await expect(createWebGoogleSignIn().signIn()).rejects.toThrow('the demo answered 403');
+  });
+});

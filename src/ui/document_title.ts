@@ -1,0 +1,14 @@
+// The title of the page around the app follows the screen on top ("Mis billetes · Rovana"), so that a
+// browser tab, its history and a screen reader name where the user is. Phones have no such page.
+import { useEffect } from 'react';
+
+import { setDocumentTitle } from '../platform/document/document';
+import { useScreenOnTop } from './screen_focus';
+
+/** Names the document after this screen while it is on top; an empty title leaves the app's name alone. */
+export function useDocumentTitle(title: string): void {
+  const onTop = useScreenOnTop();
+  useEffect(() => {
+    if (onTop) setDocumentTitle(title);
+  }, [onTop, title]);
+}

@@ -1,0 +1,38 @@
+// Whether a dialog or a sheet is open over the app. While one is, the app under it is inert (no
+// focus, nothing read), and when the last one closes, the focus goes back to where it was when
+// the first one opened. The hosts report it as they open and close, in the same pass that shows or
+// hides the dialog: the app under it must stop being inert before the focus can go back into it.
+import { services } from '../platform/services';
+import { currentFocus, focusWasLost } from './keyboard_focus';
+import { Listeners } from './listeners';
+
+const open = new Set<object>();
+const listeners = new Listeners();
+let opener: unknown = null;
+
+export const modalPresence = {
+  opened(owner: object): void {
+    if (open.has(owner)) return;
+    if (open.size === 0) opener = currentFocus();
+    open.add(owner);
+    listeners.notify();
+  },
+
+  closed(owner: object): void {
+    if (!open.delete(owner)) return;
+    listeners.notify();
+    if (open.size > 0) return;
+    const back = opener;
+    opener = null;
+    // Once the app under it is no longer inert and the dialog has gone.
+    setTimeout(() => {
+      if (back !== null && open.size === 0 && focusWasLost()) services().accessibility.focusView(back);
+    }, 0);
+  },
+
+  anyOpen(): boolean {
+    return open.size > 0;
+  },
+
+  subscribe: listeners.subscribe,
+};
