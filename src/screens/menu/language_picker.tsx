@@ -13,11 +13,12 @@ import flagFr from '../../../images/flag_fr.png';
 import flagIt from '../../../images/flag_it.png';
 import flagPt from '../../../images/flag_pt.png';
 import IconChevron from '../../../images/icon-chevron-down.svg';
+import { LANGUAGES, type LanguageCode } from '../../generated/languages';
+import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
+import { keyboardProps } from '../../ui/keyboard_focus';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { LANGUAGES, type LanguageCode } from '../../generated/languages';
-import { focusControl, keyboardProps } from './option_keys';
 
 // One flag per language of the app's list; the compiler checks that none is missing.
 const FLAGS: Record<LanguageCode, ImageSourcePropType> = {
@@ -91,8 +92,8 @@ export function LanguagePicker({ value, onChange, label }: Props) {
   useEffect(() => {
     const target = focusNext.current;
     focusNext.current = null;
-    if (target === 'field') focusControl(field.current);
-    if (target === 'option') focusControl(options.current[active]);
+    if (target === 'field') services().accessibility.focusView(field.current);
+    if (target === 'option') services().accessibility.focusView(options.current[active]);
   }, [open, active]);
 
   const openList = () => {

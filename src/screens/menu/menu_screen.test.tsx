@@ -81,6 +81,22 @@ describe('for a screen reader', () => {
     expect(within(radios[2]).getByText('Deutsch')).toBeTruthy();
   });
 
+  test("opening the list moves the reader to the chosen language; choosing takes it back to the drop-down", async () => {
+    await openMenu();
+    const focused = fakes.accessibility.focusedViews;
+    const before = focused.length;
+    await act(async () => fireEvent.press(screen.getByTestId('language-picker')));
+    expect(focused.length).toBe(before + 1);
+    const option = focused.at(-1);
+    await act(async () => fireEvent.press(screen.getByTestId('language-fr')));
+    await screen.findByText('Contact');
+    expect(focused.length).toBe(before + 2);
+    const field = focused.at(-1);
+    expect(option).not.toBeNull();
+    expect(field).not.toBeNull();
+    expect(field).not.toBe(option);
+  });
+
   test('with unread notifications the inbox entry is named with its dot; without, by its text alone', async () => {
     globals.userId = '1042';
     globals.userToken = 'tok-1';

@@ -1,8 +1,8 @@
 // The notification detail page: the notification's title in the bar, its text and date, and the
-// action button of its type. The title takes the focus once the notification is there (the page
-// opens on a spinner while it is fetched).
+// action button of its type. The page opens on a spinner while the notification is fetched; its
+// title takes the focus when it comes, as a pushed page's title does.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../api/feed_failure';
@@ -15,7 +15,6 @@ import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
 import { SafeScreen } from '../../ui/safe_screen';
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
-import { focusTitleIn } from './title_focus';
 
 interface PostScreenProps {
   id: string;
@@ -27,11 +26,6 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
   const context = useScreenContext();
   const state = useScreenState(() => new PostScreenState(id, home), context);
   const post = state.post;
-  const page = useRef<View>(null);
-  const shown = post !== null;
-  useEffect(() => {
-    if (shown) focusTitleIn(page.current);
-  }, [shown]);
 
   if (state.loading) {
     return (
@@ -55,20 +49,18 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
 
   return (
     <SafeScreen style={styles.screen} testID="post-screen">
-      <View ref={page} style={styles.screen}>
-        <TopBar title={post.data.title} onBack={onClose} />
-        <ScrollView contentContainerStyle={styles.body}>
-          <AppText style={styles.content}>{post.data.content}</AppText>
-          <AppText style={styles.date}>{post.data.date}</AppText>
-          {hasActionButton(post.type) ? (
-            <Pressable accessibilityRole="button" testID="post-action" style={styles.button} onPress={() => void state.onAction()}>
-              <AppText bold style={styles.buttonText}>
-                {post.data.buttontext}
-              </AppText>
-            </Pressable>
-          ) : null}
-        </ScrollView>
-      </View>
+      <TopBar title={post.data.title} onBack={onClose} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <AppText style={styles.content}>{post.data.content}</AppText>
+        <AppText style={styles.date}>{post.data.date}</AppText>
+        {hasActionButton(post.type) ? (
+          <Pressable accessibilityRole="button" testID="post-action" style={styles.button} onPress={() => void state.onAction()}>
+            <AppText bold style={styles.buttonText}>
+              {post.data.buttontext}
+            </AppText>
+          </Pressable>
+        ) : null}
+      </ScrollView>
     </SafeScreen>
   );
 }
