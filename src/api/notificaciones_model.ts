@@ -115,6 +115,8 @@ export type CopyWriter = (write: () => Promise<void>) => void;
 
 export interface FetchPostOptions {
   writeCopy?: CopyWriter;
+  /** Told when the request has been handed to the HTTP client (not when the list is read offline). */
+  onSent?: () => void;
 }
 
 /** The inbox's list, and whether it is the stored copy rather than the server's answer. */
@@ -156,7 +158,11 @@ export async function fetchInbox(
   const url = notificationsUrl();
   const stamp = sessionStamp();
   // The HTTP port gives up after its request time limit; that counts as no answer.
-  const response = await sendRequest(() => services().http.get(url), localizations);
+  const response = await sendRequest(() => {
+    const answer = services().http.get(url);
+    options.onSent?.();
+    return answer;
+  }, localizations);
   if (response.status !== 200) throw statusFailure(localizations, response.status);
 
   // Decoded whole before anything is stored: an answer we cannot read leaves the good copy in place.
@@ -174,4 +180,75 @@ export async function fetchInbox(
   if (options.writeCopy) options.writeCopy(write);
   else await write();
   return { posts, fromStoredCopy: false, updatedAt: null };
+}
+
+// The inbox asked for as its menu entry is tapped, before its page is built: the answer of a long
+// list is on its way while the menu closes and the page is drawn, instead of after. The page takes
+// the request (once, and only soon after the tap) rather than sending its own; the copy's write
+// waits for the page that shows the list, as the page's own requests do.
+const EARLY_FOR_MS = 3000;
+
+interface EarlyInbox {
+  readonly list: Promise<InboxList>;
+  readonly at: number;
+  /** The write of the copy, held until a page takes the list; null once handed on or when none came. */
+  held: (() => Promise<void>) | null;
+  /** Where the write goes once the list is taken. */
+  writer: CopyWriter | null;
+}
+
+let early: EarlyInbox | null = null;
+
+/**
+ * Sends the inbox's request now, for the page about to open. Resolves once the request is on its way
+ * (or the list is read without one), so that the caller builds the page after that.
+ */
+export function fetchInboxEarly(
+  context: { localizations: AppLocalizations | null } | null,
+  now: () => number = Date.now,
+): Promise<void> {
+  let sent: () => void = () => {};
+  const onItsWay = new Promise<void>((resolve) => (sent = resolve));
+  const request: EarlyInbox = {
+    at: now(),
+    held: null,
+    writer: null,
+    list: fetchInbox(context, {
+      onSent: () => sent(),
+      writeCopy: (write) => {
+        if (request.writer !== null) request.writer(write);
+        else request.held = write;
+      },
+    }),
+  };
+  // A request no page takes still stores its copy, at the end of its time.
+  request.list.then(
+    () => setTimeout(() => takeEarly(request, (write) => void write()), EARLY_FOR_MS),
+    () => undefined,
+  );
+  request.list.finally(() => sent()).catch(() => undefined);
+  early = request;
+  return onItsWay;
+}
+
+function takeEarly(request: EarlyInbox, writer: CopyWriter): void {
+  if (early === request) early = null;
+  if (request.writer !== null) return;
+  request.writer = writer;
+  const held = request.held;
+  request.held = null;
+  if (held !== null) writer(held);
+}
+
+/**
+ * The request sent as the entry was tapped, if there is one of the last few seconds; its copy is then
+ * written through `writeCopy`. Taken once.
+ */
+export function takeEarlyInbox(writeCopy: CopyWriter, now: () => number = Date.now): Promise<InboxList> | null {
+  const request = early;
+  if (request === null) return null;
+  early = null;
+  if (now() - request.at > EARLY_FOR_MS) return null;
+  takeEarly(request, writeCopy);
+  return request.list;
 }

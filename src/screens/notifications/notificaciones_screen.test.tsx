@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { fetchInboxEarly } from '../../api/notificaciones_model';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
@@ -234,4 +235,16 @@ describe('when the connection comes back', () => {
     screen.unmount();
     expect(fakes.connectivity.listenerCount).toBe(0);
   });
+});
+
+test('opened by the menu, the inbox shows the answer to the request the tap sent, and sends none of its own', async () => {
+  globals.userId = '42';
+  serveFeed(fakes.http, [item('N-1', 'text', { title: 'Pedida al tocar' })]);
+  fetchInboxEarly(await contextIn('es'));
+  await show();
+  expect(screen.getByText('Pedida al tocar')).toBeTruthy();
+  expect(fakes.http.requests).toHaveLength(1);
+  // Its copy is written once the list is drawn, as for the page's own requests.
+  await act(settle);
+  expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1', 'text', { title: 'Pedida al tocar' })]);
 });

@@ -1,7 +1,14 @@
 // The inbox: the user's notifications as the feed lists them, fetched once per opening, and once more
 // by itself when the connection comes back while it shows the stored copy.
 import { describeFailure, isNoAnswer } from '../../api/feed_failure';
-import { type CopyWriter, fetchInbox, type InboxList, type Post, storedNotifications } from '../../api/notificaciones_model';
+import {
+  type CopyWriter,
+  fetchInbox,
+  type InboxList,
+  type Post,
+  storedNotifications,
+  takeEarlyInbox,
+} from '../../api/notificaciones_model';
 import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { debugLog } from '../../log';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
@@ -44,7 +51,8 @@ export class NotificacionesState extends ScreenState {
   }
 
   override initState(): void {
-    this.load();
+    // The menu sends the request as its entry is tapped; opened another way, the page asks itself.
+    this.load(takeEarlyInbox(this.writeCopy));
   }
 
   override dispose(): void {
@@ -52,8 +60,8 @@ export class NotificacionesState extends ScreenState {
     this.stopWatching = null;
   }
 
-  private load(): void {
-    fetchInbox(this.context, { writeCopy: this.writeCopy }).then(
+  private load(sent: Promise<InboxList> | null = null): void {
+    (sent ?? fetchInbox(this.context, { writeCopy: this.writeCopy })).then(
       (list) => this.show(list),
       async (error: unknown) => {
         debugLog('Inbox not loaded: ', describeFailure(error));
