@@ -1,5 +1,6 @@
 // The notification detail page: the notification's title in the bar, its text and date, and the
-// action button of its type.
+// action button of its type. The page opens on a spinner while the notification is fetched; its
+// title takes the focus when it comes, as a pushed page's title does.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';

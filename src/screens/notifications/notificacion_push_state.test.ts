@@ -153,11 +153,13 @@ describe('the action button', () => {
     expect(navigator.popsToTop).toBe(1);
   });
 
-  test('"url" opens the in-app web page on its address, with an empty title, above the detail', async () => {
-    serveFeed(fakes.http, [item('N-1', 'url', { webView: 'https://www.rovana.example/ofertas.php?c=1' })]);
+  test('"url" opens the in-app web page on its address, titled as the notification, above the detail', async () => {
+    serveFeed(fakes.http, [item('N-1', 'url', { webView: 'https://www.rovana.example/ofertas.php?c=1', title: 'Novedades de verano' })]);
     const { state, navigator, home } = await open('N-1');
     await state.onAction();
-    expect(navigator.pushed).toEqual([{ name: 'WebViews', params: { url: 'https://www.rovana.example/ofertas.php?c=1', title: '' } }]);
+    expect(navigator.pushed).toEqual([
+      { name: 'WebViews', params: { url: 'https://www.rovana.example/ofertas.php?c=1', title: 'Novedades de verano' } },
+    ]);
     expect(navigator.popsToTop).toBe(0);
     expect(home.selected).toEqual([]);
   });

@@ -97,7 +97,7 @@ export class PostScreenState extends ScreenState {
         this.changeSelectedPage(this.context, Tab.tickets);
         return;
       case NotificationType.url:
-        this.navigator.push('WebViews', { url: post.data.webView, title: '' });
+        this.navigator.push('WebViews', { url: post.data.webView, title: post.data.title });
         return;
       case NotificationType.promo:
         await this.applyPromotion(post.data.codePromo);
