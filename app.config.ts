@@ -1,5 +1,6 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /** The Firebase file of the build, when there is one; prebuild says clearly when it is missing. */
 function firebaseFile(variable: string | undefined, fallback: string): string | undefined {
@@ -39,7 +40,9 @@ const googleSignIn: NonNullable<ExpoConfig['plugins']>[number] = process.env.IOS
 const emailKey = process.env.EXPO_PUBLIC_EMAIL_KEY;
 if (emailKey && !/^[0-9a-f]{32}$/.test(emailKey)) {
   const found = `${emailKey.length} characters${/^[0-9a-f]*$/.test(emailKey) ? '' : ', not all of them 0-9 or a-f'}`;
-  throw new Error(`EXPO_PUBLIC_EMAIL_KEY must be 32 lowercase hexadecimal characters (the key the service holds); the one set has ${found}.`);
+  throw new Error(
+    `EXPO_PUBLIC_EMAIL_KEY must be 32 lowercase hexadecimal characters (the key the service holds); the one set has ${found}.`,
+  );
 }
 
 // Build settings that the app reads at run time come from EXPO_PUBLIC_* variables (see src/settings.ts

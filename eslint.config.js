@@ -25,10 +25,31 @@ const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platfo
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['bench/out/*', 'dist*/*', 'android/*', 'ios/*', 'public/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
+    ignores: [
+      'bench/out/*',
+      'dist*/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
   },
   {
-    rules: { 'react-hooks/exhaustive-deps': 'error' },
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      // Libraries first, then the project's own modules, each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     // Lower layers never import higher ones and no screen imports another: an import loop is the

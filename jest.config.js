@@ -4,10 +4,7 @@
 // phone runs; they run once, in a project of their own.
 const shared = {
   roots: ['<rootDir>/src'],
-  setupFiles: [
-    '<rootDir>/jest.setup.js',
-    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
-  ],
+  setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after.js'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/__mocks__/svgMock.js' },
 };

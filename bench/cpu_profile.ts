@@ -3,6 +3,7 @@
 // (inclusive), with the engine's own work (JSON, storage, garbage collection) named as such.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { type RawSourceMap, SourceMapConsumer } from 'source-map';
 
 export interface CpuProfile {
@@ -62,9 +63,14 @@ class Maps {
     const consumer = this.consumer(file);
     if (consumer === null) return { owner: file || '(no script)', engine: false, name: functionName || '(anonymous)' };
     const original = consumer.originalPositionFor({ line: line + 1, column });
-    if (original.source === null || original.source === undefined) return { owner: file, engine: false, name: functionName || '(anonymous)' };
+    if (original.source === null || original.source === undefined)
+      return { owner: file, engine: false, name: functionName || '(anonymous)' };
     const source = shortSource(original.source);
-    return { owner: ownerOf(source), engine: false, name: `${original.name ?? (functionName || '(anonymous)')} (${source.replace(/^.*\//, '')}:${original.line})` };
+    return {
+      owner: ownerOf(source),
+      engine: false,
+      name: `${original.name ?? (functionName || '(anonymous)')} (${source.replace(/^.*\//, '')}:${original.line})`,
+    };
   }
 
   private consumer(file: string): SourceMapConsumer | null {

@@ -12,10 +12,10 @@
 //   same text (decoding, JSON, the stored copy's write).
 // A measurement, not a test: it prints its figures and never fails on them. BENCH_RUNS sets the taps
 // of each (at least 11).
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+
 import {
   CPU_SLOWDOWN,
   exportWeb,
@@ -30,6 +30,7 @@ import {
   startWatch,
 } from './common';
 import { type CpuProfile, summarize } from './cpu_profile';
+import { type DemoServer, startDemoServer } from '../demo/server';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(__dirname, 'out', 'inbox-app');
@@ -55,7 +56,20 @@ function random(seed: number): () => number {
   };
 }
 
-const CITIES = ['Madrid', 'Sevilla', 'Barcelona', 'Valencia', 'Zaragoza', 'Málaga', 'Córdoba', 'Bilbao', 'A Coruña', 'León', 'Cádiz', 'Logroño'];
+const CITIES = [
+  'Madrid',
+  'Sevilla',
+  'Barcelona',
+  'Valencia',
+  'Zaragoza',
+  'Málaga',
+  'Córdoba',
+  'Bilbao',
+  'A Coruña',
+  'León',
+  'Cádiz',
+  'Logroño',
+];
 const TITLES: ((city: string, n: number) => string)[] = [
   (city) => `Cambio de andén en ${city}`,
   (city, n) => `Tu tren a ${city} sale con ${n % 40} min de retraso`,
@@ -69,7 +83,8 @@ const TITLES: ((city: string, n: number) => string)[] = [
   (_city, n) => `Localizador R${(n * 7919) % 100000} actualizado`,
 ];
 const SENTENCES: ((city: string, n: number) => string)[] = [
-  (city, n) => `El tren de las ${String(6 + (n % 17)).padStart(2, '0')}:${String((n * 13) % 60).padStart(2, '0')} a ${city} sale hoy del andén ${1 + (n % 12)}.`,
+  (city, n) =>
+    `El tren de las ${String(6 + (n % 17)).padStart(2, '0')}:${String((n * 13) % 60).padStart(2, '0')} a ${city} sale hoy del andén ${1 + (n % 12)}.`,
   () => 'Consulta los detalles en Mis billetes.',
   (city) => `Por obras entre ${city} y la estación siguiente, el servicio se presta por carretera.`,
   (_city, n) => `Usa el código TREN${n % 90} en tu próxima compra.`,
@@ -91,7 +106,8 @@ export function notifications(count: number, origin: string): Record<string, unk
     const city = pick(CITIES);
     const type = pick(TYPES);
     const body = Array.from({ length: 1 + Math.floor(next() * 2) }, () => pick(SENTENCES)(city, n)).join(' ');
-    const content = `${body} ${Array.from({ length: Math.floor(next() * 3) }, () => pick(SENTENCES)(pick(CITIES), n + 1)).join(' ')}`.trim();
+    const content =
+      `${body} ${Array.from({ length: Math.floor(next() * 3) }, () => pick(SENTENCES)(pick(CITIES), n + 1)).join(' ')}`.trim();
     const when = new Date(start - i * 47 * 60_000);
     const two = (value: number) => String(value).padStart(2, '0');
     return {
@@ -404,7 +420,9 @@ async function traceOpening(browser: Browser, inbox: Inbox): Promise<{ name: str
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await closeInbox(inbox);
   const mains = new Set(
-    trace.traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    trace.traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
   );
   // Only kinds that do not nest in one another, so that their times add up.
   const kinds: Record<string, string> = {
@@ -454,12 +472,15 @@ async function main(): Promise<void> {
     const sizes: Record<string, { items: number; copyChars: number; rows: number }> = {};
     for (const inbox of [small, large]) {
       const first = await openInbox(inbox);
-      sizes[inbox.name] = await inbox.page.evaluate<{ items: number; copyChars: number }>(
-        `(() => { const copy = localStorage.getItem('rovana.pref.notificaciones') || '[]'; return { items: JSON.parse(copy).length, copyChars: copy.length }; })()`,
-      ).then((s) => ({ ...s, rows: first.rows }));
+      sizes[inbox.name] = await inbox.page
+        .evaluate<{ items: number; copyChars: number }>(
+          `(() => { const copy = localStorage.getItem('rovana.pref.notificaciones') || '[]'; return { items: JSON.parse(copy).length, copyChars: copy.length }; })()`,
+        )
+        .then((s) => ({ ...s, rows: first.rows }));
       await closeInbox(inbox);
     }
-    if (sizes[String(LARGE)].items !== LARGE) throw new Error(`the stored copy holds ${sizes[String(LARGE)].items} notifications, not ${LARGE}`);
+    if (sizes[String(LARGE)].items !== LARGE)
+      throw new Error(`the stored copy holds ${sizes[String(LARGE)].items} notifications, not ${LARGE}`);
 
     const taps: Record<'small' | 'large', Opening[]> = { small: [], large: [] };
     for (let run = 0; run < RUNS; run += 1) {

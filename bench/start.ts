@@ -7,10 +7,10 @@
 // floor with the spread of the per-run ratios, and the targets. A measurement, not a test: it never
 // fails on a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures
 // the exports of the last run again.
-import { type Browser, chromium } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startDemoServer } from '../demo/server';
+import { type Browser, chromium } from '@playwright/test';
+
 import {
   bytes,
   CPU_SLOWDOWN,
@@ -24,6 +24,7 @@ import {
   type ProbeWindow,
   ratioSpread,
 } from './common';
+import { startDemoServer } from '../demo/server';
 
 const root = join(__dirname, '..');
 const out = join(__dirname, 'out');
@@ -58,7 +59,9 @@ async function coldStart(browser: Browser, url: string, subject: Subject): Promi
   page.on('response', (response) => encodings.set(response.url(), response.headers()['content-encoding'] ?? 'none'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(`${PAGE_PROBE}\nwindow.benchWatch = window.benchProbe.watch(${JSON.stringify(subject.readySelector)}, 'ready', null);`);
+  await page.addInitScript(
+    `${PAGE_PROBE}\nwindow.benchWatch = window.benchProbe.watch(${JSON.stringify(subject.readySelector)}, 'ready', null);`,
+  );
   await page.goto(url);
   const timing = await page.evaluate<PaintTiming>('window.benchWatch', undefined);
   // Let the start settle (the first frame's follow-ups, the idle prefetch), then weigh the heap.
@@ -170,10 +173,15 @@ function report(runs: Record<SubjectName, Run[]>): void {
     );
   }
   const pdfStarts = runs.app.filter((r) => r.pdfBytes > 0).length;
-  lines.push(`| pdf.js bytes loaded at start | | ${pdfStarts === 0 ? 'none' : `in ${pdfStarts} of ${runs.app.length} starts`} | | | none: ${pdfStarts === 0 ? 'met' : 'NOT met'} | | |`);
+  lines.push(
+    `| pdf.js bytes loaded at start | | ${pdfStarts === 0 ? 'none' : `in ${pdfStarts} of ${runs.app.length} starts`} | | | none: ${pdfStarts === 0 ? 'met' : 'NOT met'} | | |`,
+  );
   const fonts = runs.app.map((r) => r.fontBytes);
   const fontFiles = [...new Set(runs.app.flatMap((r) => r.fontFiles))].sort();
-  lines.push('', `Fonts the app fetched in its first 2 s (median): ${bytes(median(fonts))} in ${fontFiles.length} files (${fontFiles.join(', ')}).`);
+  lines.push(
+    '',
+    `Fonts the app fetched in its first 2 s (median): ${bytes(median(fonts))} in ${fontFiles.length} files (${fontFiles.join(', ')}).`,
+  );
   console.log(lines.join('\n'));
 }
 

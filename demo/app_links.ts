@@ -33,7 +33,9 @@ function check(valid: boolean, message: string): void {
 export function appLinkSettings(given: Partial<AppLinkSettings> = {}): AppLinkSettings {
   const settings: AppLinkSettings = {
     androidPackage: given.androidPackage ?? DEFAULT_APP_ID,
-    androidCertFingerprints: (given.androidCertFingerprints ?? [DEMO_CERT_FINGERPRINT]).map((fingerprint) => fingerprint.trim().toUpperCase()),
+    androidCertFingerprints: (given.androidCertFingerprints ?? [DEMO_CERT_FINGERPRINT]).map((fingerprint) =>
+      fingerprint.trim().toUpperCase(),
+    ),
     appleTeamId: given.appleTeamId ?? DEMO_TEAM_ID,
     iosBundleId: given.iosBundleId ?? DEFAULT_APP_ID,
   };
@@ -51,7 +53,11 @@ export function appLinkRoutes(settings: AppLinkSettings): Record<string, Handler
   const assetLinks = JSON.stringify([
     {
       relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: settings.androidPackage, sha256_cert_fingerprints: settings.androidCertFingerprints },
+      target: {
+        namespace: 'android_app',
+        package_name: settings.androidPackage,
+        sha256_cert_fingerprints: settings.androidCertFingerprints,
+      },
     },
   ]);
   // Newer iOS reads "components", older iOS "paths"; an entry may carry both.

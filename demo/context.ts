@@ -83,7 +83,10 @@ export function sendJson(ctx: Ctx, value: unknown, status = 200): void {
  * browsers read Latin-1 (windows-1252) would take for other characters.
  */
 export function sendLatin1Json(ctx: Ctx, value: unknown): void {
-  const text = JSON.stringify(value).replace(/[\u0080-\u009f\u0100-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const text = JSON.stringify(value).replace(
+    /[\u0080-\u009f\u0100-\uffff]/g,
+    (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   send(ctx, 200, 'application/json; charset=ISO-8859-1', Buffer.from(text, 'latin1'));
 }
 
@@ -119,10 +122,5 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }

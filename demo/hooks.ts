@@ -38,7 +38,10 @@ function parseFault(body: unknown): Fault {
   ensure(isRecord(body), 'a fault is an object');
   const { path, status, delayMs, drop, body: answer, contentType, times } = body;
   ensure(typeof path === 'string' && path.startsWith('/'), 'path must be a path starting with "/"');
-  ensure(status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599), 'status must be a status code from 100 to 599');
+  ensure(
+    status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599),
+    'status must be a status code from 100 to 599',
+  );
   ensure(
     delayMs === undefined || (typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS),
     `delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`,
@@ -60,7 +63,10 @@ function parseGoogleAccount(body: unknown): GoogleAccountAnswer {
   ensure(isRecord(body), 'the account is an object');
   if (body.cancelled === true) return { cancelled: true };
   ensure(typeof body.email === 'string', 'email must be a text');
-  ensure(body.displayName === undefined || body.displayName === null || typeof body.displayName === 'string', 'displayName must be a text or null');
+  ensure(
+    body.displayName === undefined || body.displayName === null || typeof body.displayName === 'string',
+    'displayName must be a text or null',
+  );
   return { email: body.email, displayName: (body.displayName as string | null | undefined) ?? null };
 }
 
@@ -216,7 +222,8 @@ export async function runHook(handler: Handler, ctx: Ctx): Promise<void> {
   } catch (error) {
     if (ctx.res.headersSent) return;
     // The rest of the body is never read, so the connection cannot serve another request.
-    if (error instanceof BodyTooLargeError) send(ctx, 413, 'application/json; charset=utf-8', JSON.stringify({ error: error.message }), { connection: 'close' });
+    if (error instanceof BodyTooLargeError)
+      send(ctx, 413, 'application/json; charset=utf-8', JSON.stringify({ error: error.message }), { connection: 'close' });
     else if (error instanceof HookError || error instanceof SyntaxError) sendJson(ctx, { error: error.message }, 400);
     else sendJson(ctx, { error: 'hook failed' }, 500);
   }
@@ -241,9 +248,9 @@ const FOREIGN_SITES = new Set(['cross-site', 'same-site']);
  */
 export function hookRefusal(ctx: Ctx, allowedHosts: ReadonlySet<string>): { status: number; reason: string } | null {
   const host = (ctx.req.headers.host ?? '').toLowerCase();
-  if (!allowedHosts.has(host)) return { status: 403, reason: 'hooks answer only on the demo service\'s own host' };
+  if (!allowedHosts.has(host)) return { status: 403, reason: "hooks answer only on the demo service's own host" };
   const site = String(ctx.req.headers['sec-fetch-site'] ?? '').toLowerCase();
-  if (FOREIGN_SITES.has(site)) return { status: 403, reason: 'hooks answer only pages of the demo service\'s own origin' };
+  if (FOREIGN_SITES.has(site)) return { status: 403, reason: "hooks answer only pages of the demo service's own origin" };
   if (ctx.method === 'OPTIONS') return { status: 403, reason: 'hooks allow no other origin' };
   if (!READ_ONLY.has(ctx.method) && ctx.req.headers[HOOK_HEADER] !== '1') {
     return { status: 403, reason: `a hook call that changes state needs the header ${HOOK_HEADER}: 1` };

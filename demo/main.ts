@@ -14,9 +14,9 @@
 // Never prints a token or key.
 import { join } from 'node:path';
 
+import { DEFAULT_APP_ID } from './app_links';
 import { demoAccounts } from './fixtures';
 import { consoleSay, silent } from './log';
-import { DEFAULT_APP_ID } from './app_links';
 import { DEFAULT_EMAIL_KEY, startDemoServer } from './server';
 
 /** A setting from the environment; unset and empty are the same. */
@@ -36,7 +36,10 @@ async function main(): Promise<void> {
     distDir,
     emailKey: process.env.EMAIL_KEY || DEFAULT_EMAIL_KEY,
     say: process.env.DEMO_VERBOSE === '1' ? consoleSay : silent,
-    hookHosts: (process.env.DEMO_HOOK_HOSTS ?? '').split(',').map((name) => name.trim()).filter((name) => name !== ''),
+    hookHosts: (process.env.DEMO_HOOK_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
     idTokenKey: setting('DEMO_ID_TOKEN_KEY'),
     googleClientId: setting('DEMO_GOOGLE_CLIENT_ID'),
     appleClientId: setting('DEMO_APPLE_CLIENT_ID') ?? setting('IOS_BUNDLE_ID') ?? DEFAULT_APP_ID,

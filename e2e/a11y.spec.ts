@@ -270,7 +270,9 @@ test.describe('structure', () => {
 
 test.describe('the checks find what they look for', () => {
   test('axe: a serious finding and a best-practice one of moderate impact', async ({ page }) => {
-    await page.setContent('<div><p style="color:#aaa;background:#fff">grey on white</p><button></button><h3>no main, skipped level</h3></div>');
+    await page.setContent(
+      '<div><p style="color:#aaa;background:#fff">grey on white</p><button></button><h3>no main, skipped level</h3></div>',
+    );
     const ids = (await axeFindings(page)).map((finding) => finding.id);
     expect(ids).toEqual(expect.arrayContaining(['color-contrast', 'button-name', 'landmark-one-main']));
   });
@@ -304,7 +306,7 @@ test.describe('the checks find what they look for', () => {
     expect(await closeControlsOutOfReach(page)).toEqual([expect.stringMatching(/^"Cerrar" at 0,-40/)]);
   });
 
-  test('doubled text doubles the app document\'s pixel sizes, rules and inline styles alike', async ({ page }) => {
+  test("doubled text doubles the app document's pixel sizes, rules and inline styles alike", async ({ page }) => {
     await doubleTextSize(page);
     await page.goto('/');
     await expect(page.getByTestId('consent-dialog')).toBeVisible();

@@ -47,7 +47,9 @@ export async function axeFindings(page: Page, exceptions: readonly AxeException[
 
 export function describeFindings(findings: AxeFinding[]): string {
   return findings
-    .map((f) => `${f.impact} ${f.id}: ${f.help}\n${f.nodes.map((n) => `  ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('\n')}`)
+    .map(
+      (f) => `${f.impact} ${f.id}: ${f.help}\n${f.nodes.map((n) => `  ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('\n')}`,
+    )
     .join('\n');
 }
 
@@ -63,7 +65,8 @@ export const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFact
 export async function doubleTextSize(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window !== window.top) return;
-    const double = (value: string) => value.replace(/(font-size|line-height)\s*:\s*([\d.]+)px/g, (_m, property: string, px: string) => `${property}: ${Number(px) * 2}px`);
+    const double = (value: string) =>
+      value.replace(/(font-size|line-height)\s*:\s*([\d.]+)px/g, (_m, property: string, px: string) => `${property}: ${Number(px) * 2}px`);
     const insertRule = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
       return insertRule.call(this, double(rule), index);
@@ -75,7 +78,8 @@ export async function doubleTextSize(page: Page): Promise<void> {
       const mine = doubled.get(element);
       const next = { fontSize: style.fontSize, lineHeight: style.lineHeight };
       if (style.fontSize.endsWith('px') && style.fontSize !== mine?.fontSize) next.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-      if (style.lineHeight.endsWith('px') && style.lineHeight !== mine?.lineHeight) next.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      if (style.lineHeight.endsWith('px') && style.lineHeight !== mine?.lineHeight)
+        next.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
       doubled.set(element, next);
       if (next.fontSize !== style.fontSize) style.fontSize = next.fontSize;
       if (next.lineHeight !== style.lineHeight) style.lineHeight = next.lineHeight;
@@ -195,7 +199,20 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
 }
 
 /** The names a screen reader gives the close and back controls, in the app's six languages. */
-const CLOSE_NAMES = ['Atrás', 'Back', 'Zurück', 'Retour', 'Indietro', 'Voltar', 'Cerrar', 'Close', 'Schließen', 'Fermer', 'Chiudi', 'Fechar'];
+const CLOSE_NAMES = [
+  'Atrás',
+  'Back',
+  'Zurück',
+  'Retour',
+  'Indietro',
+  'Voltar',
+  'Cerrar',
+  'Close',
+  'Schließen',
+  'Fermer',
+  'Chiudi',
+  'Fechar',
+];
 
 /**
  * The close and back controls of what is on top (the open modal, or else the screen) that are not

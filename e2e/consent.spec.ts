@@ -20,11 +20,9 @@ test('a user who declined sends no analytics event in that run', async ({ page, 
 test('a user who accepted sends the install event and the screen views', async ({ page, demo }) => {
   await openFirstStart(page, 'Aceptar');
   await browseAround(page);
-  await expect.poll(async () => (await demo.analytics()).map((r) => r.name ?? `screen ${r.screen}`)).toEqual([
-    'app_installed_android',
-    'screen Home',
-    'screen WebViews',
-  ]);
+  await expect
+    .poll(async () => (await demo.analytics()).map((r) => r.name ?? `screen ${r.screen}`))
+    .toEqual(['app_installed_android', 'screen Home', 'screen WebViews']);
 });
 
 test('a stored "0" keeps a later start silent too', async ({ page, demo }) => {

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startDemoServer } from '../demo/server';
 import { demoLogin } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { startDemoServer } from '../demo/server';
 
 const API = '/webVersions/v21/apis/newApp';
 
@@ -47,7 +47,9 @@ test.describe('an answer in ISO-8859-1', () => {
     const token = await demoLogin(demo);
     const signedIn = `apD=web&apU=${DEMO_ACCOUNT.userId}&apE=${token}`;
     const origen = 'Figueres–Vilafant';
-    await fetch(`${demo.url}/webVersions/v21/templates/newApp/completadoapp.php?${signedIn}&pasajero=Ana&origen=${encodeURIComponent(origen)}&destino=Lyon&pedido=ab12cd34`);
+    await fetch(
+      `${demo.url}/webVersions/v21/templates/newApp/completadoapp.php?${signedIn}&pasajero=Ana&origen=${encodeURIComponent(origen)}&destino=Lyon&pedido=ab12cd34`,
+    );
     const answer = await rawGet(`${demo.url}${API}/billetes.php?${signedIn}`);
     expect(answer.headers['content-type']).toBe('application/json; charset=ISO-8859-1');
     expect(answer.bytes.toString('latin1')).toContain('"origen":"Figueres\\u2013Vilafant"');
@@ -99,7 +101,7 @@ test.describe('a JSON answer', () => {
   });
 });
 
-test('the build\'s images with a content hash in their name are cached for good, the rest revalidated', async () => {
+test("the build's images with a content hash in their name are cached for good, the rest revalidated", async () => {
   const dist = mkdtempSync(join(tmpdir(), 'dist-'));
   const hashed = 'assets/images/g.0d7ababc893dc9833507bacf8102ab3b.png';
   const files = [

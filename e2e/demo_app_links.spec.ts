@@ -1,8 +1,8 @@
 // The files that let the phones open the service's links in the app: Android's asset links and
 // Apple's app site association, built from the demo's settings. No app involved.
+import { expect, test } from './fixtures';
 import type { AppLinkSettings } from '../demo/app_links';
 import { startDemoServer } from '../demo/server';
-import { expect, test } from './fixtures';
 
 const ASSET_LINKS = '/.well-known/assetlinks.json';
 const APPLE = '/.well-known/apple-app-site-association';
@@ -28,7 +28,7 @@ function appSiteAssociation(appId: string): unknown {
   return { applinks: { apps: [], details: [{ appIDs: [appId], components: [{ '/': '/app/*' }], paths: ['/app/*'] }] } };
 }
 
-test('the demo serves both files for the app\'s default ids', async ({ demo }) => {
+test("the demo serves both files for the app's default ids", async ({ demo }) => {
   expect(await read(`${demo.url}${ASSET_LINKS}`)).toEqual(
     assetLinks('com.rovana.app', ['17:50:11:DB:B7:37:0F:BA:0D:5D:50:3F:30:FD:0D:4B:D5:06:CF:D3:4A:B8:8A:63:9A:1F:A4:67:49:B5:8C:7C']),
   );
@@ -42,7 +42,12 @@ test('the files follow the settings: package, certificates, team and bundle id',
     port: 0,
     host: '127.0.0.1',
     distDir: null,
-    appLinks: { androidPackage: 'com.example.trains', androidCertFingerprints: [release, upload], appleTeamId: 'ABCDE12345', iosBundleId: 'com.example.trains.ios' },
+    appLinks: {
+      androidPackage: 'com.example.trains',
+      androidCertFingerprints: [release, upload],
+      appleTeamId: 'ABCDE12345',
+      iosBundleId: 'com.example.trains.ios',
+    },
   });
   try {
     expect(await read(`${server.url}${ASSET_LINKS}`)).toEqual(assetLinks('com.example.trains', [release, upload]));

@@ -2,9 +2,9 @@
 // hostile input and other origins. No app involved.
 import { request as httpRequest } from 'node:http';
 
+import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 import { encodeEmail, maxCodeLength } from '../demo/email_code';
 import { startDemoServer } from '../demo/server';
-import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
 
@@ -74,7 +74,7 @@ test.describe('the social-login page', () => {
 });
 
 test.describe('the hooks', () => {
-  test('answer only on the demo\'s own host, so a rebound name cannot read the sessions', async ({ demo }) => {
+  test("answer only on the demo's own host, so a rebound name cannot read the sessions", async ({ demo }) => {
     const port = new URL(demo.url).port;
     const foreign = await rawRequest(`${demo.url}/__demo/sessions`, { headers: { host: `rebound.attacker.test:${port}` } });
     expect(foreign.status).toBe(403);
@@ -86,7 +86,11 @@ test.describe('the hooks', () => {
 
   test('change state only with the hook header, and allow no preflight', async ({ demo }) => {
     const fault = JSON.stringify({ path: '/x.php', status: 500 });
-    const withoutHeader = await fetch(`${demo.url}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: fault });
+    const withoutHeader = await fetch(`${demo.url}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: fault,
+    });
     expect(withoutHeader.status).toBe(403);
     const preflight = await rawRequest(`${demo.url}/__demo/faults`, {
       method: 'OPTIONS',
@@ -121,9 +125,12 @@ test.describe('the hooks', () => {
       return results;
     }, demo.url);
     expect(sent).toEqual(['fetch refused']);
-    await Promise.all([page.waitForURL(`${demo.url}/__demo/faults`), page.locator('form').evaluate((form: HTMLFormElement) => form.submit())]);
+    await Promise.all([
+      page.waitForURL(`${demo.url}/__demo/faults`),
+      page.locator('form').evaluate((form: HTMLFormElement) => form.submit()),
+    ]);
     // The browser marks the post as sent from another site, which no hook answers.
-    await expect(page.locator('body')).toContainText('hooks answer only pages of the demo service\'s own origin');
+    await expect(page.locator('body')).toContainText("hooks answer only pages of the demo service's own origin");
     expect(await demo.hook('GET', '/__demo/faults')).toEqual([]);
   });
 
@@ -162,7 +169,13 @@ test.describe('the hooks', () => {
     expect((await demo.hook<{ delayMs: number }[]>('GET', '/__demo/faults')).map((fault) => fault.delayMs)).toEqual([0, 120000]);
   });
 
-  const readers = ['/__demo/requests', '/__demo/sessions', '/__demo/google-account', '/__demo/apple-credential', '/__demo/push/stream?token=web-x'];
+  const readers = [
+    '/__demo/requests',
+    '/__demo/sessions',
+    '/__demo/google-account',
+    '/__demo/apple-credential',
+    '/__demo/push/stream?token=web-x',
+  ];
   test('that only read refuse a request a browser marks as sent from another site, and answer their own', async ({ demo }) => {
     for (const path of readers) {
       for (const [site, status] of [
@@ -192,7 +205,9 @@ test.describe('the hooks', () => {
   });
 
   test('keep at most 16 push streams open; the next one is answered 429 until one closes', async ({ demo }) => {
-    const open = await Promise.all(Array.from({ length: 16 }, (_, i) => statusOf(`${demo.url}/__demo/push/stream?token=web-${i}`, {}, true)));
+    const open = await Promise.all(
+      Array.from({ length: 16 }, (_, i) => statusOf(`${demo.url}/__demo/push/stream?token=web-${i}`, {}, true)),
+    );
     try {
       expect(open.map((stream) => stream.status)).toEqual(Array(16).fill(200));
       expect(await demo.pushClients()).toHaveLength(16);
@@ -220,7 +235,7 @@ test.describe('the hooks', () => {
   });
 });
 
-test('the demo\'s own console masks session and push tokens, also in a path without a query', async () => {
+test("the demo's own console masks session and push tokens, also in a path without a query", async () => {
   const lines: string[] = [];
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, say: (line) => lines.push(line) });
   try {
@@ -233,7 +248,9 @@ test('the demo\'s own console masks session and push tokens, also in a path with
     const token = new URL(login.headers.get('location') ?? '', server.url).searchParams.get('apE') ?? '';
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     const pushToken = 'push-token-0123456789abcdef';
-    await fetch(`${server.url}/webVersions/v21/apis/newApp/firebasetokens.php?firebaseToken=${pushToken}&apD=web&apU=0&apE=0`, { method: 'POST' });
+    await fetch(`${server.url}/webVersions/v21/apis/newApp/firebasetokens.php?firebaseToken=${pushToken}&apD=web&apU=0&apE=0`, {
+      method: 'POST',
+    });
     await fetch(`${server.url}/cuenta.php&apD=web&apU=1042&apE=${token}&firebaseToken=${pushToken}`);
     await fetch(`${server.url}/x/${token}/${pushToken}`);
     await expect.poll(() => lines.length).toBeGreaterThanOrEqual(4);
@@ -246,7 +263,7 @@ test('the demo\'s own console masks session and push tokens, also in a path with
   }
 });
 
-test('the addresses in answers and pages are the demo\'s own, whatever Host a request names', async ({ demo }) => {
+test("the addresses in answers and pages are the demo's own, whatever Host a request names", async ({ demo }) => {
   const port = new URL(demo.url).port;
   const rebound = { host: `rebound.attacker.test:${port}` };
   const login = await rawRequest(`${demo.url}/usuarios/login.php`, {
@@ -258,7 +275,10 @@ test('the addresses in answers and pages are the demo\'s own, whatever Host a re
   expect(token).not.toBe('');
   const signedIn = `apD=web&apU=${DEMO_ACCOUNT.userId}&apE=${token}`;
   // A purchase of this session, so that the bought ticket's addresses are checked too.
-  await rawRequest(`${demo.url}/webVersions/v21/templates/newApp/completadoapp.php?${signedIn}&pasajero=Ana&origen=Madrid&destino=Sevilla&pedido=abcd1234`, { headers: rebound });
+  await rawRequest(
+    `${demo.url}/webVersions/v21/templates/newApp/completadoapp.php?${signedIn}&pasajero=Ana&origen=Madrid&destino=Sevilla&pedido=abcd1234`,
+    { headers: rebound },
+  );
 
   const answers = await Promise.all(
     [
@@ -273,7 +293,12 @@ test('the addresses in answers and pages are the demo\'s own, whatever Host a re
     expect(answer.status).toBe(200);
     expect(answer.body).not.toContain('attacker');
     // Every absolute address, escaped in a query value or not, is on the demo's origin.
-    const addresses = [...answer.body.replace(/%3A/gi, ':').replace(/%2F/gi, '/').matchAll(/https?:\/\/[^/"'&?\s]+/g)].map(([origin]) => origin);
+    const addresses = [
+      ...answer.body
+        .replace(/%3A/gi, ':')
+        .replace(/%2F/gi, '/')
+        .matchAll(/https?:\/\/[^/"'&?\s]+/g),
+    ].map(([origin]) => origin);
     expect(addresses.length).toBeGreaterThan(0);
     expect(new Set(addresses)).toEqual(new Set([demo.url]));
   }

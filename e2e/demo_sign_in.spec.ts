@@ -4,10 +4,10 @@
 // against a second implementation. No app involved.
 import { createHmac } from 'node:crypto';
 
+import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 import { encodeEmail } from '../demo/email_code';
 import { IdTokenSigner } from '../demo/id_token';
 import { type DemoServer, startDemoServer } from '../demo/server';
-import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
 const KEY = 'a-signing-key-of-the-test-0123456789abcdef';
@@ -21,7 +21,10 @@ function jwt(claims: Record<string, unknown>, key = KEY, header: Record<string, 
 }
 
 function decode(token: string): { header: Record<string, unknown>; claims: Record<string, unknown> } {
-  const [header, claims] = token.split('.').slice(0, 2).map((part) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>);
+  const [header, claims] = token
+    .split('.')
+    .slice(0, 2)
+    .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>);
   return { header, claims };
 }
 
@@ -46,9 +49,12 @@ function claimsFor(server: DemoServer, overrides: Record<string, unknown> = {}):
 async function socialLogin(server: DemoServer, query: { token?: string; idToken?: string }): Promise<string> {
   const token = query.token ?? encodeEmail(DEMO_ACCOUNT.email, BUILT_IN_EMAIL_KEY);
   const idToken = query.idToken === undefined ? '' : `&idToken=${encodeURIComponent(query.idToken)}`;
-  const answer = await fetch(`${server.url}${GOOGLE}?token=${encodeURIComponent(token)}&hash=0&dst=tickets&url=&apD=web&nb=&ap=${idToken}`, {
-    redirect: 'manual',
-  });
+  const answer = await fetch(
+    `${server.url}${GOOGLE}?token=${encodeURIComponent(token)}&hash=0&dst=tickets&url=&apD=web&nb=&ap=${idToken}`,
+    {
+      redirect: 'manual',
+    },
+  );
   expect(answer.status).toBe(303);
   return answer.headers.get('location') ?? '';
 }
@@ -60,7 +66,14 @@ async function sessions(server: DemoServer): Promise<unknown[]> {
 test.describe('with a signing key and client id of the test', () => {
   let server: DemoServer;
   test.beforeAll(async () => {
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, emailKey: BUILT_IN_EMAIL_KEY, idTokenKey: KEY, googleClientId: CLIENT_ID });
+    server = await startDemoServer({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: null,
+      emailKey: BUILT_IN_EMAIL_KEY,
+      idTokenKey: KEY,
+      googleClientId: CLIENT_ID,
+    });
   });
   test.afterAll(async () => {
     await server.close();
@@ -82,7 +95,9 @@ test.describe('with a signing key and client id of the test', () => {
     expect(Number(claims.exp) - Number(claims.iat)).toBeLessThanOrEqual(600);
     // Signed with the key the demo was given: a signer of our own makes the same signature.
     expect(idToken).toBe(jwt(claims));
-    expect(await socialLogin(server, { idToken })).toMatch(new RegExp(`/usuarios/loginOk\\.php\\?apU=${DEMO_ACCOUNT.userId}&apE=[0-9a-f]{32}&dst=tickets`));
+    expect(await socialLogin(server, { idToken })).toMatch(
+      new RegExp(`/usuarios/loginOk\\.php\\?apU=${DEMO_ACCOUNT.userId}&apE=[0-9a-f]{32}&dst=tickets`),
+    );
   });
 
   test('a cancelled account has no token; another account gets a token of its own address', async () => {
@@ -105,15 +120,23 @@ test.describe('with a signing key and client id of the test', () => {
   // Each with the check that must refuse it, so that none passes for another check's sake.
   const refused: [string, string, (s: DemoServer) => string][] = [
     ['signed with another key', 'signature', (s) => jwt(claimsFor(s), 'another-key-of-the-same-length-0123456789ab')],
-    ['with one character of its signature changed', 'signature', (s) => {
-      const token = jwt(claimsFor(s));
-      const last = token.at(-2) === 'A' ? 'B' : 'A';
-      return `${token.slice(0, -2)}${last}${token.at(-1)}`;
-    }],
-    ['with its claims changed after signing', 'signature', (s) => {
-      const [h, , signature] = jwt(claimsFor(s)).split('.');
-      return `${h}.${base64url(JSON.stringify(claimsFor(s, { email: 'ana.sousa@rovana.example' })))}.${signature}`;
-    }],
+    [
+      'with one character of its signature changed',
+      'signature',
+      (s) => {
+        const token = jwt(claimsFor(s));
+        const last = token.at(-2) === 'A' ? 'B' : 'A';
+        return `${token.slice(0, -2)}${last}${token.at(-1)}`;
+      },
+    ],
+    [
+      'with its claims changed after signing',
+      'signature',
+      (s) => {
+        const [h, , signature] = jwt(claimsFor(s)).split('.');
+        return `${h}.${base64url(JSON.stringify(claimsFor(s, { email: 'ana.sousa@rovana.example' })))}.${signature}`;
+      },
+    ],
     ['expired', 'expired', (s) => jwt(claimsFor(s, { iat: nowSeconds() - 900, exp: nowSeconds() - 600 }))],
     ['issued in the future', 'issued in the future', (s) => jwt(claimsFor(s, { iat: nowSeconds() + 3600, exp: nowSeconds() + 3900 }))],
     ['without an expiry', 'times', (s) => jwt(claimsFor(s, { exp: undefined }))],
@@ -121,7 +144,11 @@ test.describe('with a signing key and client id of the test', () => {
     ['from another issuer', 'issuer', (s) => jwt(claimsFor(s, { iss: 'https://issuer.attacker.test' }))],
     ['for another address than the code', 'other address', (s) => jwt(claimsFor(s, { email: 'ana.sousa@rovana.example' }))],
     ['with an address not verified', 'address not verified', (s) => jwt(claimsFor(s, { email_verified: false }))],
-    ['unsigned (alg "none")', 'not a signed token', (s) => `${header({ alg: 'none', typ: 'JWT' })}.${base64url(JSON.stringify(claimsFor(s)))}.`],
+    [
+      'unsigned (alg "none")',
+      'not a signed token',
+      (s) => `${header({ alg: 'none', typ: 'JWT' })}.${base64url(JSON.stringify(claimsFor(s)))}.`,
+    ],
     ['of another algorithm', 'algorithm', (s) => jwt(claimsFor(s), KEY, { alg: 'HS512', typ: 'JWT' })],
     ['not a token at all', 'not a signed token', () => 'not.a-token'],
     ['longer than any real token', 'too long', (s) => jwt(claimsFor(s, { padding: 'x'.repeat(6000) }))],
@@ -137,11 +164,15 @@ test.describe('with a signing key and client id of the test', () => {
     });
   }
 
-  test('a token of the test\'s own signer for the right claims signs in, the audience also as a list', async () => {
+  test("a token of the test's own signer for the right claims signs in, the audience also as a list", async () => {
     expect(await socialLogin(server, { idToken: jwt(claimsFor(server)) })).toContain('/usuarios/loginOk.php');
-    expect(await socialLogin(server, { idToken: jwt(claimsFor(server, { aud: ['other.example', CLIENT_ID] })) })).toContain('/usuarios/loginOk.php');
+    expect(await socialLogin(server, { idToken: jwt(claimsFor(server, { aud: ['other.example', CLIENT_ID] })) })).toContain(
+      '/usuarios/loginOk.php',
+    );
     // The address in the token is compared without regard to case, as mail addresses are.
-    expect(await socialLogin(server, { idToken: jwt(claimsFor(server, { email: DEMO_ACCOUNT.email.toUpperCase() })) })).toContain('/usuarios/loginOk.php');
+    expect(await socialLogin(server, { idToken: jwt(claimsFor(server, { email: DEMO_ACCOUNT.email.toUpperCase() })) })).toContain(
+      '/usuarios/loginOk.php',
+    );
   });
 
   test('the Apple stand-in hands out a token of its own issuer and audience, which the Google page refuses', async () => {
@@ -156,12 +187,14 @@ test.describe('with a signing key and client id of the test', () => {
   });
 });
 
-test('without a key setting every start signs with a key of its own: one demo\'s token is refused by another', async () => {
+test("without a key setting every start signs with a key of its own: one demo's token is refused by another", async () => {
   // One public origin for both, so that the tokens differ in nothing but their signing key.
-  const start = () => startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, emailKey: BUILT_IN_EMAIL_KEY, publicOrigin: 'http://demo.test' });
+  const start = () =>
+    startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, emailKey: BUILT_IN_EMAIL_KEY, publicOrigin: 'http://demo.test' });
   const [first, second] = await Promise.all([start(), start()]);
   try {
-    const tokenOf = async (server: DemoServer) => ((await (await fetch(`${server.url}/__demo/google-account`)).json()) as { idToken: string }).idToken;
+    const tokenOf = async (server: DemoServer) =>
+      ((await (await fetch(`${server.url}/__demo/google-account`)).json()) as { idToken: string }).idToken;
     const [mine, theirs] = await Promise.all([tokenOf(first), tokenOf(second)]);
     expect(decode(mine).claims).toMatchObject({ iss: decode(theirs).claims.iss, aud: decode(theirs).claims.aud });
     expect(await socialLogin(first, { idToken: mine })).toContain('/usuarios/loginOk.php');
@@ -174,5 +207,7 @@ test('without a key setting every start signs with a key of its own: one demo\'s
 });
 
 test('a signing key setting shorter than 32 characters stops the start', async () => {
-  await expect(startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, idTokenKey: 'short' })).rejects.toThrow('at least 32 characters');
+  await expect(startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, idTokenKey: 'short' })).rejects.toThrow(
+    'at least 32 characters',
+  );
 });

@@ -5,9 +5,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
 import { chooseVersion, encodeQr, rsRemainder } from '../demo/qr';
 import { startDemoServer } from '../demo/server';
-import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const API = '/webVersions/v21/apis/newApp';
 
@@ -25,7 +25,6 @@ test('the Reed-Solomon code matches the worked example of version 1-M', () => {
   const data = [32, 91, 11, 120, 209, 114, 220, 77, 67, 64, 236, 17, 236, 17, 236, 17];
   expect(rsRemainder(data, 10)).toEqual([196, 35, 39, 119, 235, 215, 231, 226, 93, 23]);
 });
-
 
 for (const [length, version] of [
   [1, 1],
@@ -56,7 +55,9 @@ test('the QR image of a pass decodes to the ticket number', async ({ demo }) => 
     expect(response.headers.get('content-type')).toBe('image/png');
     const file = join(dir, `${code}.png`);
     writeFileSync(file, Buffer.from(await response.arrayBuffer()));
-    expect(execFileSync(reader as string, ['-q', '--raw', file], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()).toBe(code);
+    expect(execFileSync(reader as string, ['-q', '--raw', file], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()).toBe(
+      code,
+    );
   }
 });
 
@@ -113,7 +114,11 @@ function dayOf(fecha: string): Date {
 async function feedOf(url: string): Promise<{ id: string; attributes: Record<string, unknown> }[]> {
   const token = await signedInToken(url);
   const response = await fetch(`${url}${API}/billetes.php?apD=web&apU=1042&apE=${token}`);
-  return (JSON.parse(new TextDecoder('latin1').decode(await response.arrayBuffer())) as { data: { id: string; attributes: Record<string, unknown> }[] }).data;
+  return (
+    JSON.parse(new TextDecoder('latin1').decode(await response.arrayBuffer())) as {
+      data: { id: string; attributes: Record<string, unknown> }[];
+    }
+  ).data;
 }
 
 test('the tickets are dated from the day the demo started: most in the coming weeks, exactly two before it', async ({ demo }) => {
@@ -135,7 +140,13 @@ test('a start day near the end of a year dates the tickets across it', async () 
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, startDay: new Date(2030, 11, 28, 23, 59) });
   try {
     const dates = Object.fromEntries((await feedOf(server.url)).map((ticket) => [ticket.id, ticket.attributes.fecha]));
-    expect(dates).toEqual({ 'T-5001': '31/12/2030', 'T-5002': '09/01/2031', 'T-5003': '16/01/2031', 'T-5004': '19/12/2030', 'T-4870': '23/11/2030' });
+    expect(dates).toEqual({
+      'T-5001': '31/12/2030',
+      'T-5002': '09/01/2031',
+      'T-5003': '16/01/2031',
+      'T-5004': '19/12/2030',
+      'T-4870': '23/11/2030',
+    });
     await fetch(`${server.url}/__demo/tickets`, { method: 'POST', headers: { 'x-demo-hook': '1' }, body: JSON.stringify({ count: 60 }) });
     const generated = (await feedOf(server.url)).map((ticket) => dayOf(String(ticket.attributes.fecha)).getTime());
     expect(Math.min(...generated)).toBe(new Date(2030, 11, 29).getTime());

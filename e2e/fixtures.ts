@@ -1,8 +1,9 @@
 // The browser tests' harness: one demo service per worker (reset before every test), a fresh
 // browser context per test with the service as baseURL, typed access to the demo's hooks, and a
 // record of every console line the page printed.
-import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
+
+import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
 
 import { DEFAULT_EMAIL_KEY, type DemoServer, startDemoServer } from '../demo/server';
 import type { GoogleAccountAnswer, Fault, Registration, RequestLogEntry, ReportRecord, AnalyticsRecord } from '../demo/state';
@@ -90,10 +91,13 @@ function makeDemo(server: DemoServer): Demo {
     async waitForPushClient() {
       let token = '';
       await expect
-        .poll(async () => {
-          token = (await demo.pushClients())[0]?.token ?? '';
-          return token;
-        }, { message: 'an app connected to the push stream' })
+        .poll(
+          async () => {
+            token = (await demo.pushClients())[0]?.token ?? '';
+            return token;
+          },
+          { message: 'an app connected to the push stream' },
+        )
         .not.toBe('');
       return token;
     },
@@ -106,8 +110,7 @@ function makeDemo(server: DemoServer): Demo {
     clearFaults: async () => {
       await hook('DELETE', '/__demo/faults');
     },
-    revoke: (by) =>
-      hook('POST', `/__demo/revoke?${by.token ? `token=${q(by.token)}` : ''}${by.user ? `&user=${q(by.user)}` : ''}`),
+    revoke: (by) => hook('POST', `/__demo/revoke?${by.token ? `token=${q(by.token)}` : ''}${by.user ? `&user=${q(by.user)}` : ''}`),
     registrations: () => hook('GET', '/__demo/registrations'),
     analytics: () => hook('GET', '/__demo/analytics'),
     opens: () => hook('GET', '/__demo/opens'),
@@ -123,7 +126,9 @@ function makeDemo(server: DemoServer): Demo {
 async function secretsOfRun(demo: Demo): Promise<string[]> {
   const sessions = await demo.hook<{ token: string }[]>('GET', '/__demo/sessions');
   const { byToken } = await demo.registrations();
-  return [...new Set([BUILT_IN_EMAIL_KEY, DEFAULT_EMAIL_KEY]), ...sessions.map((s) => s.token), ...Object.keys(byToken)].filter((v) => v.length >= 8);
+  return [...new Set([BUILT_IN_EMAIL_KEY, DEFAULT_EMAIL_KEY]), ...sessions.map((s) => s.token), ...Object.keys(byToken)].filter(
+    (v) => v.length >= 8,
+  );
 }
 
 function recordConsole(page: Page, lines: string[]): void {

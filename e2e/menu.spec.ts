@@ -2,7 +2,6 @@
 import { LOGIN, SEARCH, TOKENS, openLaterStart, queriesTo, screenshot, signIn, signInOnTicketsTab, site } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
-
 async function openMenu(page: import('@playwright/test').Page): Promise<void> {
   await page.getByTestId('tab-menu').click();
   await expect(page.getByTestId('menu-screen')).toBeVisible();
@@ -17,7 +16,10 @@ test('signed out the menu offers exactly the partner link, contact, policies and
   await screenshot(page, testInfo, 'menu-signed-out');
 });
 
-test('switching to German re-localizes every visible screen at once, and the next requests carry "/de"', async ({ page, demo }, testInfo) => {
+test('switching to German re-localizes every visible screen at once, and the next requests carry "/de"', async ({
+  page,
+  demo,
+}, testInfo) => {
   await openLaterStart(page);
   await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
   await openMenu(page);
@@ -57,7 +59,10 @@ test('logout shows the search tab and registers the token with apU and apE "0"',
   expect(await page.evaluate(() => localStorage.getItem('rovana.pref.user'))).toBe('0');
 });
 
-test('the menu login opens the login page with origin=initial; signing in ends on the search tab with the new session', async ({ page, demo }, testInfo) => {
+test('the menu login opens the login page with origin=initial; signing in ends on the search tab with the new session', async ({
+  page,
+  demo,
+}, testInfo) => {
   await openLaterStart(page);
   await openMenu(page);
   await page.getByTestId('menu-login').click();
@@ -130,7 +135,9 @@ test.describe('the language options with the keyboard', () => {
     return { picker: page.getByTestId('language-picker'), group, option: (name: string) => group.getByRole('radio', { name }) };
   }
 
-  test('one tab stop, the chosen language; arrows, Home and End move without choosing; Space chooses and the focus returns to the drop-down', async ({ page }) => {
+  test('one tab stop, the chosen language; arrows, Home and End move without choosing; Space chooses and the focus returns to the drop-down', async ({
+    page,
+  }) => {
     const { picker, group, option } = await openOptions(page);
     await expect(option('Español')).toBeFocused();
     await expect(option('Español')).toHaveAttribute('aria-checked', 'true');

@@ -65,7 +65,10 @@ test('a message with no text id is ignored', async ({ page, demo }) => {
   await expect(page.getByText('Sin id')).toHaveCount(0);
 });
 
-test('a tapped message opens its notification, its title taking the focus; a "url" one opens the web page of its address under its title', async ({ page, demo }, testInfo) => {
+test('a tapped message opens its notification, its title taking the focus; a "url" one opens the web page of its address under its title', async ({
+  page,
+  demo,
+}, testInfo) => {
   await openLaterStart(page);
   await tapNotification(page, demo, 'N-305', 'url');
   await expect(page.getByRole('heading', { name: 'Novedades de verano' })).toBeFocused();
@@ -115,14 +118,24 @@ test('a failed detail fetch shows "Error al cargar" under a bar whose arrow lead
   expect(await queriesTo(demo, STATUS)).toEqual([]);
 });
 
-test('the inbox lists the feed in order with previews; an unread row says so and carries a mark until it is tapped', async ({ page, demo }, testInfo) => {
+test('the inbox lists the feed in order with previews; an unread row says so and carries a mark until it is tapped', async ({
+  page,
+  demo,
+}, testInfo) => {
   // The demo account's feed: its own notifications among everyone's, newest first; one is unread.
   await openSignedInStart(page, demo);
   await openInbox(page);
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
   // The accents survive the Latin-1 answer.
-  const titles = ['10 % de descuento', 'Tu viaje a Lyon', 'Tu billete a Sevilla', 'Novedades de verano', '¿Planeas otro viaje?', 'Tus billetes'];
+  const titles = [
+    '10 % de descuento',
+    'Tu viaje a Lyon',
+    'Tu billete a Sevilla',
+    'Novedades de verano',
+    '¿Planeas otro viaje?',
+    'Tus billetes',
+  ];
   for (const [index, title] of titles.entries()) await expect(rows.nth(index)).toContainText(title);
   // A body of exactly 75 characters is shown whole; a longer one is cut after 75 with "...".
   const reminder = rows.filter({ hasText: 'Recordatorio de salida' });
@@ -137,10 +150,15 @@ test('the inbox lists the feed in order with previews; an unread row says so and
   await screenshot(page, testInfo, 'inbox');
 
   // Unread: in the name and by a mark, not by colour alone.
-  const unread = page.getByRole('button', { name: 'No leída, Tu viaje a Lyon, Tus tarjetas de embarque están listas, 02/06/2025 18:40', exact: true });
+  const unread = page.getByRole('button', {
+    name: 'No leída, Tu viaje a Lyon, Tus tarjetas de embarque están listas, 02/06/2025 18:40',
+    exact: true,
+  });
   await expect(unread).toBeVisible();
   await expect(unread.getByTestId('unread-row-mark')).toBeVisible();
-  await expect(page.getByRole('button', { name: '10 % de descuento, Un código para tu próximo viaje, 10/06/2025 09:15', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: '10 % de descuento, Un código para tu próximo viaje, 10/06/2025 09:15', exact: true }),
+  ).toBeVisible();
   await expect(page.getByTestId('unread-row-mark')).toHaveCount(1);
 
   const colorOf = (text: string) => rows.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
@@ -200,7 +218,10 @@ async function timeToFirstRow(page: Page): Promise<number> {
   return ms;
 }
 
-test('an inbox of 5,000 notifications mounts fewer than 60 rows, scrolls to its end, and paints about as soon as 9', async ({ page, demo }, testInfo) => {
+test('an inbox of 5,000 notifications mounts fewer than 60 rows, scrolls to its end, and paints about as soon as 9', async ({
+  page,
+  demo,
+}, testInfo) => {
   await openSignedInStart(page, demo);
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   // The first opening also loads the screens' code; it is not counted.

@@ -4,7 +4,10 @@ import { expect, test } from './fixtures';
 
 const PROMO = '/webVersions/v21/apis/newApp/getPromoFinal.php';
 
-test('the first purchase of a run offers the promotion once; its button applies the code and opens the store page', async ({ page, demo }, testInfo) => {
+test('the first purchase of a run offers the promotion once; its button applies the code and opens the store page', async ({
+  page,
+  demo,
+}, testInfo) => {
   await openLaterStart(page);
   await buyTicket(page);
   const sheet = page.getByTestId('promo-sheet');

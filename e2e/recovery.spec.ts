@@ -4,7 +4,11 @@
 import { LOGIN, SEARCH, openLaterStart, queriesTo, screenshot, site } from './app';
 import { expect, test } from './fixtures';
 
-test('the in-app web page opened offline shows the offline view, then its page once online, without a tap', async ({ page, context, demo }) => {
+test('the in-app web page opened offline shows the offline view, then its page once online, without a tap', async ({
+  page,
+  context,
+  demo,
+}) => {
   await openLaterStart(page);
   await page.getByTestId('tab-menu').click();
   await context.setOffline(true);
@@ -68,7 +72,7 @@ test('a link inside the site shows the bar while the next page is on its way', a
 
 // The faults below stay until cleared: a browser asks again by itself when a connection it reused
 // drops, so a single dropped answer may never reach the page.
-test('a dropped connection on the search page shows the app\'s failed view; its retry loads the page', async ({ page, demo }, testInfo) => {
+test("a dropped connection on the search page shows the app's failed view; its retry loads the page", async ({ page, demo }, testInfo) => {
   await demo.fault({ path: SEARCH, drop: true });
   await openLaterStart(page);
   const failed = page.getByTestId('load-failed-view');

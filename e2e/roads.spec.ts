@@ -26,7 +26,9 @@ test.describe('first start', () => {
     await openFirstStart(page, 'Aceptar');
     await expect.poll(() => queriesTo(demo, TOKENS)).toHaveLength(1);
     const [registration] = await queriesTo(demo, TOKENS);
-    expect(registration).toMatch(/^appVersion=[^&]+&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&apZ=[^&]+&firebaseToken=web-[0-9a-f]{32}&cookieConsent=1$/);
+    expect(registration).toMatch(
+      /^appVersion=[^&]+&currentLanguage=es&apD=android&apU=0&apE=0&apV=21&apZ=[^&]+&firebaseToken=web-[0-9a-f]{32}&cookieConsent=1$/,
+    );
     expect(await demo.requestsTo(TOKENS)).toEqual([expect.objectContaining({ method: 'POST' })]);
     expect(await page.evaluate(() => localStorage.getItem('rovana.pref.cookie_consent'))).toBe('1');
     await screenshot(page, testInfo, 'consent-accepted');
@@ -91,7 +93,10 @@ test('a failed login signs out, tells the server and shows a signed-out search p
   await screenshot(page, testInfo, 'login-failed');
 });
 
-test('a purchase is not replayed: the search tab opened again starts at a new search page, and the purchase counts once', async ({ page, demo }) => {
+test('a purchase is not replayed: the search tab opened again starts at a new search page, and the purchase counts once', async ({
+  page,
+  demo,
+}) => {
   await openLaterStart(page);
   await buyTicket(page);
   await page.getByTestId('promo-close').click();
@@ -125,7 +130,10 @@ test("after a cancellation, one press of the browser's back button closes the in
   await expect(inApp).toBeHidden();
 });
 
-test('a burst of 50 push messages: the newest shows within a second, and "Factura enviada" within a second of its answer', async ({ page, demo }) => {
+test('a burst of 50 push messages: the newest shows within a second, and "Factura enviada" within a second of its answer', async ({
+  page,
+  demo,
+}) => {
   await openSignedInStart(page, demo);
   await demo.waitForPushClient();
   await page.getByTestId('tab-tickets').click();

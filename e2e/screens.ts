@@ -157,7 +157,10 @@ export const screens: readonly ScreenRoad[] = [
     file: 'boarding-passes',
     async open({ page, demo }) {
       await onCard(page, demo, 'T-5002', 'verbillete');
-      for (const qr of await page.getByTestId(/^passenger-qr-\d$/).locator('img').all()) {
+      for (const qr of await page
+        .getByTestId(/^passenger-qr-\d$/)
+        .locator('img')
+        .all()) {
         await expect(qr).toHaveJSProperty('complete', true);
       }
       await expect(page.getByTestId('billete-logo').locator('img')).toHaveJSProperty('complete', true);

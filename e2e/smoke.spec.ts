@@ -43,7 +43,8 @@ test('a session issued at login is valid until revoked', async ({ page, demo }) 
   await expect(page).toHaveURL(/loginOk/);
   const token = new URL(page.url()).searchParams.get('apE') ?? '';
 
-  const check = async () => (await (await fetch(`${demo.url}/webVersions/v21/apis/newApp/checkape.php?testAPE=${token}`)).json()) as unknown;
+  const check = async () =>
+    (await (await fetch(`${demo.url}/webVersions/v21/apis/newApp/checkape.php?testAPE=${token}`)).json()) as unknown;
   expect(await check()).toEqual({ data: [{ status: '1', userId: DEMO_ACCOUNT.userId }] });
   expect(await demo.revoke({ user: DEMO_ACCOUNT.userId })).toEqual({ ended: 1 });
   expect(await check()).toEqual({ data: [{ status: '0', userId: '0' }] });

@@ -1,11 +1,12 @@
 // Start-up in the browser: the demo serves the build as a real host does, the first load fetches only
 // the start-up chunk, everything else arrives when the app is idle and then opens without a network,
 // and pages pushed over the home shell are entries of the browser's history.
-import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { Page } from '@playwright/test';
 
 import { SEARCH, historyOf, openContactPage, openFirstStart, openInbox, openLaterStart, openSignedInStart } from './app';
 import { expect, test } from './fixtures';
@@ -78,7 +79,14 @@ async function scriptsFetched(page: Page): Promise<{ chunk: string; startTime: n
   );
   return entries
     .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
-    .map((entry) => ({ chunk: new URL(entry.name).pathname.split('/').pop()?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '', startTime: entry.startTime }));
+    .map((entry) => ({
+      chunk:
+        new URL(entry.name).pathname
+          .split('/')
+          .pop()
+          ?.replace(/-[0-9a-f]{32}\.js$/, '') ?? '',
+      startTime: entry.startTime,
+    }));
 }
 
 test.describe('the first load', () => {
@@ -91,7 +99,12 @@ test.describe('the first load', () => {
       expect(tabBarAt).toBeGreaterThan(0);
 
       const scripts = await scriptsFetched(page);
-      expect(scripts.filter((s) => s.startTime < tabBarAt).map((s) => s.chunk).sort()).toEqual(startupScripts());
+      expect(
+        scripts
+          .filter((s) => s.startTime < tabBarAt)
+          .map((s) => s.chunk)
+          .sort(),
+      ).toEqual(startupScripts());
       // Not later either: the prefetch leaves pdf.js for the first document that needs it.
       await page.waitForTimeout(1500);
       const later = (await scriptsFetched(page)).map((s) => s.chunk);
@@ -133,7 +146,11 @@ test('the idle prefetch waits until the search page has loaded', async ({ page, 
   await expect.poll(chunks, { message: 'the prefetch ran after the page' }).toContain('later');
 });
 
-test('after a restart online, a stored PDF ticket opens offline: the prefetch brought the renderer and its worker', async ({ page, context, demo }) => {
+test('after a restart online, a stored PDF ticket opens offline: the prefetch brought the renderer and its worker', async ({
+  page,
+  context,
+  demo,
+}) => {
   await openSignedInStart(page, demo);
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
@@ -184,7 +201,7 @@ test.describe('browser history', () => {
     expect(page.url()).toBe(address);
   });
 
-  test("closing a page with its own back arrow steps the browser history back with it", async ({ page }) => {
+  test('closing a page with its own back arrow steps the browser history back with it', async ({ page }) => {
     const before = await openInAppPage(page);
     await LAZY_SCREENS[0].close(page);
     await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
@@ -213,7 +230,9 @@ test.describe('browser history', () => {
     expect(await historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
   });
 
-  test("after the page in the in-app web page adds history entries of its own, the back arrow still lands on the app's entry", async ({ page }) => {
+  test("after the page in the in-app web page adds history entries of its own, the back arrow still lands on the app's entry", async ({
+    page,
+  }) => {
     const before = await openInAppPage(page);
     const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
     await expect(frame.getByRole('heading', { name: 'Contacto' })).toBeVisible();
@@ -268,14 +287,20 @@ test('the text is drawn in the WOFF2 faces of the build, and no TTF is fetched',
   });
   expect(loaded).toContain('Poppins_400Regular');
   const fonts = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
   );
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
 });
 
 test.describe('the demo serves the build as a host does', () => {
-  function get(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  function get(
+    url: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const req = request(url, { headers }, (res) => {
         const parts: Buffer[] = [];

@@ -37,7 +37,10 @@ async function goBack(page: Page): Promise<void> {
   await expect(page.getByTestId('misbilletes-screen')).toBeVisible();
 }
 
-test('an HTML page served as the document is not kept: the viewer fails, and opens the PDF once it comes', async ({ page, demo }, testInfo) => {
+test('an HTML page served as the document is not kept: the viewer fails, and opens the PDF once it comes', async ({
+  page,
+  demo,
+}, testInfo) => {
   await demo.fault(MAINTENANCE);
   await openMyTickets(page);
   // The list fetched the page ahead, as it fetches every document.

@@ -53,7 +53,10 @@ async function backToTheList(page: Page, ticket: string): Promise<void> {
 }
 
 for (const road of roads) {
-  test(`a "ticket" notification opened from the inbox shows My tickets, then the ticket's ${road.what}`, async ({ page, demo }, testInfo) => {
+  test(`a "ticket" notification opened from the inbox shows My tickets, then the ticket's ${road.what}`, async ({
+    page,
+    demo,
+  }, testInfo) => {
     await openSignedInStart(page, demo);
     await openInbox(page);
     await page.getByTestId('notification-row').filter({ hasText: road.title }).click();
@@ -79,7 +82,7 @@ test('a tapped "ticket" push opens its notification, whose button ends on the bo
   await backToTheList(page, passes.ticket);
 });
 
-test("every \"ticket\" notification of the demo account names one of that account's tickets", async ({ demo }) => {
+test('every "ticket" notification of the demo account names one of that account\'s tickets', async ({ demo }) => {
   const token = await demoLogin(demo);
   const query = `apD=android&apU=${DEMO_ACCOUNT.userId}&apE=${token}&apV=21`;
   const read = async <T>(route: string): Promise<T> => {

@@ -136,9 +136,9 @@ test("the sheet's own actions: the share text, the wallet pass outside the app, 
   expect(share.text).toMatch(/^Localizador: EDG3S1 Descargar billetes:: \S+ Te deseamos un buen viaje$/);
 
   await page.getByTestId('sheet-row-passbook').click();
-  await expect.poll(async () => (await demo.opens()).map((open) => String(open.url))).toEqual([
-    expect.stringContaining('localizador=EDG3S1'),
-  ]);
+  await expect
+    .poll(async () => (await demo.opens()).map((open) => String(open.url)))
+    .toEqual([expect.stringContaining('localizador=EDG3S1')]);
   // Both leave the sheet open.
   await expect(page.getByTestId('ticket-sheet')).toBeVisible();
   await page.getByTestId('ticket-sheet-close').click();
@@ -172,7 +172,9 @@ test('the document carries a description from its ticket, and the text of its pa
   await expect(documentArea.getByText('Billete nominativo e intransferible.')).toBeAttached();
 });
 
-test('the document viewer shows a spinner until its pages are there, never "Páginas: 0", and its count beside the page', async ({ page }) => {
+test('the document viewer shows a spinner until its pages are there, never "Páginas: 0", and its count beside the page', async ({
+  page,
+}) => {
   // The renderer's worker comes late, as it does on a slow phone.
   let releaseWorker = () => {};
   const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));

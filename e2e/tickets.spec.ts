@@ -233,7 +233,9 @@ test('a pull shows the refresh indicator while the fetch runs, and leaves no tex
   await expect(card(page, 'T-5001')).toBeVisible();
 });
 
-test('each ticket is one item named by its journey, with buttons that name the ticket and an icon that names its kind', async ({ page }) => {
+test('each ticket is one item named by its journey, with buttons that name the ticket and an icon that names its kind', async ({
+  page,
+}) => {
   await signInToMyTickets(page);
   const first = page.getByRole('group', {
     name: `Ferrovía Ibérica, ${dayFromToday(3)}, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2`,

@@ -35,7 +35,10 @@ const PLANS = [
   {
     what: 'both missing, neither root nor sudo',
     found: { chromium: null, zbarimg: null, debianLike: true, root: false, sudo: false },
-    plan: { action: 'stop', message: 'The browser tests need chromium and zbarimg. Install them with:\n  sudo apt-get install -y chromium zbar-tools' },
+    plan: {
+      action: 'stop',
+      message: 'The browser tests need chromium and zbarimg. Install them with:\n  sudo apt-get install -y chromium zbar-tools',
+    },
   },
   {
     what: 'Chromium missing elsewhere, even as root',
@@ -75,9 +78,15 @@ test('Chromium comes from CHROMIUM_PATH, else from PATH; a wrong CHROMIUM_PATH i
   writeFileSync(join(dir, 'chromium'), 'not executable');
   try {
     assert.equal(chromiumPath({ PATH: dir }), join(dir, 'chromium-browser'));
-    assert.equal(chromiumPath({ PATH: `/no/such/dir:${dir}`, CHROMIUM_PATH: join(dir, 'chromium-browser') }), join(dir, 'chromium-browser'));
+    assert.equal(
+      chromiumPath({ PATH: `/no/such/dir:${dir}`, CHROMIUM_PATH: join(dir, 'chromium-browser') }),
+      join(dir, 'chromium-browser'),
+    );
     assert.equal(chromiumPath({ PATH: '' }), null);
-    assert.throws(() => chromiumPath({ PATH: dir, CHROMIUM_PATH: join(dir, 'chromium') }), /CHROMIUM_PATH is set to ".*chromium", which is not an executable file/);
+    assert.throws(
+      () => chromiumPath({ PATH: dir, CHROMIUM_PATH: join(dir, 'chromium') }),
+      /CHROMIUM_PATH is set to ".*chromium", which is not an executable file/,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { joinStartScripts } from './start-script.mjs';
 import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
+import { joinStartScripts } from './start-script.mjs';
 import { copyWebFonts, webFontsSetting } from './web-fonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,7 +17,21 @@ export const distDir = join(root, 'dist');
 
 const { publicSettingsDigest } = createRequire(import.meta.url)('./public-settings.cjs');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'images', 'public', 'package-lock.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', 'scripts/public-settings.cjs', 'scripts/build-web.mjs', 'scripts/start-script.mjs', 'scripts/web-fonts.mjs'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'images',
+  'public',
+  'package-lock.json',
+  'metro.config.js',
+  'svg-transformer.js',
+  'babel.config.js',
+  'scripts/public-settings.cjs',
+  'scripts/build-web.mjs',
+  'scripts/start-script.mjs',
+  'scripts/web-fonts.mjs',
+];
 
 /**
  * The environment of a browser build: the demo build prints its debug lines (the browser tests read

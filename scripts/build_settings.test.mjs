@@ -55,7 +55,15 @@ test('the build config takes the e-mail key only in the form the code needs: 32 
     assert.equal(result.status, 0, `${JSON.stringify(good)}: ${result.stderr}`);
     assert.equal(JSON.parse(result.stdout).slug, 'rovana-app');
   }
-  const bad = ['k', 'a'.repeat(31), 'a'.repeat(33), '0123456789ABCDEF0123456789ABCDEF', 'g'.repeat(32), ` ${'a'.repeat(31)}`, `${'a'.repeat(32)}\n`];
+  const bad = [
+    'k',
+    'a'.repeat(31),
+    'a'.repeat(33),
+    '0123456789ABCDEF0123456789ABCDEF',
+    'g'.repeat(32),
+    ` ${'a'.repeat(31)}`,
+    `${'a'.repeat(32)}\n`,
+  ];
   for (const key of bad) {
     const result = buildConfig(key);
     assert.notEqual(result.status, 0, `${JSON.stringify(key)} was accepted`);
@@ -118,7 +126,13 @@ test('the start-up scripts of a build become one hinted file, in their order, wi
     const base = script.replace(/^.*\//, '');
     assert.equal(code, `${COMPILE_HINT}var r=1;\nvar c=2;\n__d(function(){});\n__r(0);\n//# sourceMappingURL=${base}.map\n`);
     const map = JSON.parse(readFileSync(join(dir, `${script}.map`), 'utf8'));
-    assert.deepEqual(map.sections.map((section) => [section.offset.line, section.map.sources[0]]), [[1, 'r.js'], [3, 'i.js']]);
+    assert.deepEqual(
+      map.sections.map((section) => [section.offset.line, section.map.sources[0]]),
+      [
+        [1, 'r.js'],
+        [3, 'i.js'],
+      ],
+    );
     assert.deepEqual(readdirSync(js).sort(), [base, `${base}.map`, 'later-4.js'].sort());
   } finally {
     rmSync(dir, { recursive: true, force: true });

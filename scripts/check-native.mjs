@@ -101,7 +101,10 @@ function intentFilterMatches(filter, { autoVerify, scheme, host, pathPrefix }) {
   const categories = list(filter.category).map((category) => attr(category, 'android:name'));
   if (!categories.includes('android.intent.category.DEFAULT') || !categories.includes('android.intent.category.BROWSABLE')) return false;
   // The <data> elements of one filter combine: each attribute may sit on any of them.
-  const data = (name) => list(filter.data).map((element) => attr(element, name)).filter(Boolean);
+  const data = (name) =>
+    list(filter.data)
+      .map((element) => attr(element, name))
+      .filter(Boolean);
   if (!data('android:scheme').includes(scheme)) return false;
   if (host !== undefined && !data('android:host').includes(host)) return false;
   if (pathPrefix !== undefined && !data('android:pathPrefix').includes(pathPrefix)) return false;
@@ -116,7 +119,11 @@ export function androidMisses({ manifest, libraries, resourceXml }, expect) {
   const misses = [];
   const app = manifest.manifest;
 
-  const removed = new Set(list(app['uses-permission']).filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')));
+  const removed = new Set(
+    list(app['uses-permission'])
+      .filter((p) => attr(p, 'tools:node') === 'remove')
+      .map((p) => attr(p, 'android:name')),
+  );
   const sources = new Map();
   const declare = (name, source) => sources.set(name, [...(sources.get(name) ?? []), source]);
   for (const permission of list(app['uses-permission'])) {
@@ -151,13 +158,16 @@ export function androidMisses({ manifest, libraries, resourceXml }, expect) {
   const application = list(app.application)[0];
   const activities = list(application?.activity);
   const main = activities.find((activity) =>
-    list(activity['intent-filter']).some((filter) => list(filter.action).some((action) => attr(action, 'android:name') === 'android.intent.action.MAIN')),
+    list(activity['intent-filter']).some((filter) =>
+      list(filter.action).some((action) => attr(action, 'android:name') === 'android.intent.action.MAIN'),
+    ),
   );
   if (main === undefined) {
     misses.push('Android: no launcher activity in the manifest');
   } else {
     const orientation = attr(main, 'android:screenOrientation');
-    if (!PORTRAIT_ANDROID.includes(orientation)) misses.push(`Android: the main activity is not locked to portrait (screenOrientation "${orientation ?? 'unset'}")`);
+    if (!PORTRAIT_ANDROID.includes(orientation))
+      misses.push(`Android: the main activity is not locked to portrait (screenOrientation "${orientation ?? 'unset'}")`);
     const filters = list(main['intent-filter']);
     const links = { autoVerify: true, scheme: 'https', host: expect.host, pathPrefix: '/app/' };
     if (!filters.some((filter) => intentFilterMatches(filter, links))) {
@@ -169,7 +179,9 @@ export function androidMisses({ manifest, libraries, resourceXml }, expect) {
   }
 
   if (attr(application, 'android:usesCleartextTraffic') !== 'false') {
-    misses.push(`Android: the application does not forbid clear-text traffic (usesCleartextTraffic "${attr(application, 'android:usesCleartextTraffic') ?? 'unset'}")`);
+    misses.push(
+      `Android: the application does not forbid clear-text traffic (usesCleartextTraffic "${attr(application, 'android:usesCleartextTraffic') ?? 'unset'}")`,
+    );
   }
   const securityConfig = attr(application, 'android:networkSecurityConfig');
   if (securityConfig !== undefined) {
@@ -182,13 +194,19 @@ export function androidMisses({ manifest, libraries, resourceXml }, expect) {
     if (attr(own, 'android:usesCleartextTraffic') === 'true') misses.push(`Android: ${library.name} asks for clear-text traffic`);
   }
 
-  const removedServices = new Set(list(application?.service).filter((s) => attr(s, 'tools:node') === 'remove').map((s) => attr(s, 'android:name')));
+  const removedServices = new Set(
+    list(application?.service)
+      .filter((s) => attr(s, 'tools:node') === 'remove')
+      .map((s) => attr(s, 'android:name')),
+  );
   const receivesPush = [{ name: 'the app', manifest }, ...libraries].some(({ manifest: { manifest: own } }) =>
     list(list(own.application)[0]?.service).some(
       (service) =>
         attr(service, 'tools:node') !== 'remove' &&
         !removedServices.has(qualified(own, attr(service, 'android:name'))) &&
-        list(service['intent-filter']).some((filter) => list(filter.action).some((action) => attr(action, 'android:name') === MESSAGING_EVENT)),
+        list(service['intent-filter']).some((filter) =>
+          list(filter.action).some((action) => attr(action, 'android:name') === MESSAGING_EVENT),
+        ),
     ),
   );
   if (!receivesPush) misses.push(`Android: no service receives Firebase messages (${MESSAGING_EVENT})`);
@@ -305,7 +323,8 @@ async function androidLibraries(project, env) {
   ]);
   const dirs = new Map();
   for (const module of JSON.parse(expoModules).modules) {
-    for (const project of list(module.projects)) dirs.set(`${module.packageName}:${project.name}`, { name: module.packageName, dir: project.sourceDir });
+    for (const project of list(module.projects))
+      dirs.set(`${module.packageName}:${project.name}`, { name: module.packageName, dir: project.sourceDir });
   }
   for (const [name, dependency] of Object.entries(JSON.parse(reactNative).dependencies)) {
     const dir = dependency.platforms?.android?.sourceDir;
@@ -372,9 +391,13 @@ export async function checkNative(env = process.env) {
         return existsSync(file) ? readFileSync(file, 'utf8') : null;
       },
     };
-    const infoFile = findFile(join(project, 'ios'), (path) => basename(path) === 'Info.plist' && existsSync(join(dirname(path), 'AppDelegate.swift')));
+    const infoFile = findFile(
+      join(project, 'ios'),
+      (path) => basename(path) === 'Info.plist' && existsSync(join(dirname(path), 'AppDelegate.swift')),
+    );
     const entitlementsFile = infoFile && findFile(dirname(infoFile), (path) => path.endsWith('.entitlements'));
-    if (infoFile === null || entitlementsFile === null) return ["iOS: prebuild wrote no app target with an Info.plist and an entitlements file"];
+    if (infoFile === null || entitlementsFile === null)
+      return ['iOS: prebuild wrote no app target with an Info.plist and an entitlements file'];
     const ios = {
       infoPlist: plist.parse(readFileSync(infoFile, 'utf8')),
       entitlements: plist.parse(readFileSync(entitlementsFile, 'utf8')),

@@ -6,8 +6,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { androidMisses, expectations, findUrlRules, iosMisses, linkSchemesOf, placeholderFirebaseFiles } from './check-native.mjs';
 import { root } from './build-web.mjs';
+import { androidMisses, expectations, findUrlRules, iosMisses, linkSchemesOf, placeholderFirebaseFiles } from './check-native.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');
@@ -131,7 +131,11 @@ const ANDROID_MISSES = [
   {
     what: 'a required permission that is blocked',
     project: {
-      app: replace(APP_MANIFEST, '"android.permission.POST_NOTIFICATIONS"/>', '"android.permission.POST_NOTIFICATIONS" tools:node="remove"/>'),
+      app: replace(
+        APP_MANIFEST,
+        '"android.permission.POST_NOTIFICATIONS"/>',
+        '"android.permission.POST_NOTIFICATIONS" tools:node="remove"/>',
+      ),
     },
     line: /^Android: the app needs android\.permission\.POST_NOTIFICATIONS, which the manifest does not declare$/,
   },
@@ -152,13 +156,23 @@ const ANDROID_MISSES = [
   },
   {
     what: 'a network security config that permits clear text',
-    project: { app: replace(APP_MANIFEST, 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"') },
+    project: {
+      app: replace(
+        APP_MANIFEST,
+        'android:usesCleartextTraffic="false"',
+        'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config"',
+      ),
+    },
     line: /^Android: @xml\/network_security_config permits clear-text traffic$/,
   },
   {
     what: 'the messaging service removed by the app',
     project: {
-      app: replace(APP_MANIFEST, '<activity ', '<service android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService" tools:node="remove"/><activity '),
+      app: replace(
+        APP_MANIFEST,
+        '<activity ',
+        '<service android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService" tools:node="remove"/><activity ',
+      ),
     },
     line: /^Android: no service receives Firebase messages/,
   },
@@ -188,15 +202,47 @@ for (const { what, project, line } of ANDROID_MISSES) {
 }
 
 const IOS_MISSES = [
-  { what: 'a scheme it may not query', infoPlist: { LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'mailto'] }, line: /^iOS: LSApplicationQueriesSchemes lacks "sms"/ },
+  {
+    what: 'a scheme it may not query',
+    infoPlist: { LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'mailto'] },
+    line: /^iOS: LSApplicationQueriesSchemes lacks "sms"/,
+  },
   { what: 'no background push', infoPlist: { UIBackgroundModes: ['fetch'] }, line: /^iOS: UIBackgroundModes lacks "remote-notification"/ },
-  { what: 'no Sign in with Apple', entitlements: { 'com.apple.developer.applesignin': [] }, line: /^iOS: the Sign in with Apple entitlement/ },
-  { what: 'no push entitlement', entitlements: { 'aps-environment': undefined }, line: /^iOS: the push entitlement \(aps-environment\) is missing/ },
-  { what: 'links of another host', entitlements: { 'com.apple.developer.associated-domains': ['applinks:rovana.example'] }, line: /^iOS: associated domains lack "applinks:www\.rovana\.example"$/ },
-  { what: "no app's own scheme", infoPlist: { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.googleusercontent.apps.1-test'] }] }, line: /^iOS: the URL scheme "rovana" is not registered$/ },
-  { what: "no Google sign-in scheme", infoPlist: { CFBundleURLTypes: [{ CFBundleURLSchemes: ['rovana'] }] }, line: /^iOS: Google sign-in's URL scheme "com\.googleusercontent\.apps\.1-test" is not registered$/ },
-  { what: 'arbitrary loads', infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } }, line: /^iOS: App Transport Security allows arbitrary loads \(NSAllowsArbitraryLoads\)$/ },
-  { what: 'arbitrary loads in web views', infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoadsInWebContent: true } }, line: /\(NSAllowsArbitraryLoadsInWebContent\)$/ },
+  {
+    what: 'no Sign in with Apple',
+    entitlements: { 'com.apple.developer.applesignin': [] },
+    line: /^iOS: the Sign in with Apple entitlement/,
+  },
+  {
+    what: 'no push entitlement',
+    entitlements: { 'aps-environment': undefined },
+    line: /^iOS: the push entitlement \(aps-environment\) is missing/,
+  },
+  {
+    what: 'links of another host',
+    entitlements: { 'com.apple.developer.associated-domains': ['applinks:rovana.example'] },
+    line: /^iOS: associated domains lack "applinks:www\.rovana\.example"$/,
+  },
+  {
+    what: "no app's own scheme",
+    infoPlist: { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.googleusercontent.apps.1-test'] }] },
+    line: /^iOS: the URL scheme "rovana" is not registered$/,
+  },
+  {
+    what: 'no Google sign-in scheme',
+    infoPlist: { CFBundleURLTypes: [{ CFBundleURLSchemes: ['rovana'] }] },
+    line: /^iOS: Google sign-in's URL scheme "com\.googleusercontent\.apps\.1-test" is not registered$/,
+  },
+  {
+    what: 'arbitrary loads',
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } },
+    line: /^iOS: App Transport Security allows arbitrary loads \(NSAllowsArbitraryLoads\)$/,
+  },
+  {
+    what: 'arbitrary loads in web views',
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoadsInWebContent: true } },
+    line: /\(NSAllowsArbitraryLoadsInWebContent\)$/,
+  },
   {
     what: 'plain http to one domain',
     infoPlist: { NSAppTransportSecurity: { NSExceptionDomains: { 'rovana.example': { NSExceptionAllowsInsecureHTTPLoads: true } } } },
@@ -207,8 +253,16 @@ const IOS_MISSES = [
     infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft'] },
     line: /^iOS: UISupportedInterfaceOrientations is not portrait only/,
   },
-  { what: 'landscape on iPads', infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationLandscapeLeft'] }, line: /^iOS: UISupportedInterfaceOrientations~ipad is not portrait only/ },
-  { what: 'a purpose text', infoPlist: { NSFaceIDUsageDescription: 'Face ID' }, line: /^iOS: purpose text NSFaceIDUsageDescription for a facility the app does not use$/ },
+  {
+    what: 'landscape on iPads',
+    infoPlist: { 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationLandscapeLeft'] },
+    line: /^iOS: UISupportedInterfaceOrientations~ipad is not portrait only/,
+  },
+  {
+    what: 'a purpose text',
+    infoPlist: { NSFaceIDUsageDescription: 'Face ID' },
+    line: /^iOS: purpose text NSFaceIDUsageDescription for a facility the app does not use$/,
+  },
 ];
 
 IOS_MISSES.push(

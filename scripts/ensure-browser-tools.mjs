@@ -29,7 +29,10 @@ function look(env) {
 /** Runs apt-get (through sudo when asked); false when it fails. */
 function aptGet(args, sudo, env) {
   const command = sudo ? ['sudo', '-n', 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args] : ['apt-get', ...args];
-  const result = spawnSync(command[0], command.slice(1), { env: { ...env, DEBIAN_FRONTEND: 'noninteractive' }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync(command[0], command.slice(1), {
+    env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return result.status === 0;
 }
 
@@ -39,7 +42,8 @@ let plan = planBrowserTools(found);
 if (plan.action === 'install') {
   console.log(`Installing Debian packages for the browser tests: ${plan.packages.join(' ')}${plan.sudo ? ' (through sudo)' : ''}`);
   const installed = aptGet(['update', '-qq'], plan.sudo, env) && aptGet(['install', '-y', '-qq', ...plan.packages], plan.sudo, env);
-  if (!installed) stop(`Installing ${plan.packages.join(' ')} failed. Install them with:\n  ${installCommand(plan.packages, !found.root).join(' ')}`);
+  if (!installed)
+    stop(`Installing ${plan.packages.join(' ')} failed. Install them with:\n  ${installCommand(plan.packages, !found.root).join(' ')}`);
   found = look(env);
   plan = planBrowserTools({ ...found, root: false, sudo: false });
 }

@@ -17,7 +17,12 @@ const root = join(fileURLToPath(import.meta.url), '..', '..');
 export const nativeBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** Exports one project's bundle for each platform into outDir/<platform>; throws when one fails. */
-export function exportNative({ projectDir = root, outDir = join(root, 'dist-native'), settings = nativeBuildSettings, quiet = false } = {}) {
+export function exportNative({
+  projectDir = root,
+  outDir = join(root, 'dist-native'),
+  settings = nativeBuildSettings,
+  quiet = false,
+} = {}) {
   for (const platform of NATIVE_PLATFORMS) {
     const args = ['expo', 'export', '-p', platform, '--output-dir', join(outDir, platform), '--source-maps'];
     const result = spawnSync('npx', args, {

@@ -44,7 +44,8 @@ export function joinStartScripts(dir) {
   for (const script of scripts) {
     const part = readFileSync(join(dir, script), 'utf8').replace(TRAILER, '\n');
     const mapFile = join(dir, `${script}.map`);
-    if (existsSync(mapFile)) sections.push({ offset: { line: lineCount(code), column: 0 }, map: JSON.parse(readFileSync(mapFile, 'utf8')) });
+    if (existsSync(mapFile))
+      sections.push({ offset: { line: lineCount(code), column: 0 }, map: JSON.parse(readFileSync(mapFile, 'utf8')) });
     code += part.endsWith('\n') ? part : `${part}\n`;
   }
   const folder = scripts[scripts.length - 1].replace(/[^/]+$/, '');

@@ -24,16 +24,40 @@ const cases: [string, () => string, string][] = [
   ['session check', endpoints.sessionCheckUrl, `${api}/checkape.php?testAPE=secret`],
   ['promotion', endpoints.promoUrl, `${api}/getPromoFinal.php?currentLanguage=LANG&apU=42&firebaseToken=ft`],
   ['token registration', endpoints.tokenRegistrationUrl, `${api}/firebasetokens.php?appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`],
-  ['token refresh', () => endpoints.tokenRefreshUrl('old'), `${api}/firebasetokens.php?firebaseToken=ft&oldToken=old&appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`],
-  ['token refresh without a stored token', () => endpoints.tokenRefreshUrl(''), `${api}/firebasetokens.php?firebaseToken=ft&oldToken=&appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`],
-  ['token after failed login', endpoints.tokenAfterFailedLoginUrl, `${api}/firebasetokens.php?firebaseToken=ft&appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`],
-  ['discount', () => endpoints.discountUrl('PROMO10'), `/webVersions/v21/apis/setDescuento.php?codigo=PROMO10&firebaseToken=ft&appVersion=1.0.0&apD=android${P}`],
+  [
+    'token refresh',
+    () => endpoints.tokenRefreshUrl('old'),
+    `${api}/firebasetokens.php?firebaseToken=ft&oldToken=old&appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`,
+  ],
+  [
+    'token refresh without a stored token',
+    () => endpoints.tokenRefreshUrl(''),
+    `${api}/firebasetokens.php?firebaseToken=ft&oldToken=&appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`,
+  ],
+  [
+    'token after failed login',
+    endpoints.tokenAfterFailedLoginUrl,
+    `${api}/firebasetokens.php?firebaseToken=ft&appVersion=1.0.0&currentLanguage=LANG&apD=android${P}`,
+  ],
+  [
+    'discount',
+    () => endpoints.discountUrl('PROMO10'),
+    `/webVersions/v21/apis/setDescuento.php?codigo=PROMO10&firebaseToken=ft&appVersion=1.0.0&apD=android${P}`,
+  ],
   ['search page', endpoints.searchPageUrl, `${tpl}/buscador.php?apD=android${P}&utm_source=app`],
   ['login page for My tickets', () => endpoints.loginPageUrl('tickets'), `/usuarios/login.php?apD=android${P}&origin=tickets`],
   ['login page from the menu', () => endpoints.loginPageUrl('initial'), `/usuarios/login.php?apD=android${P}&origin=initial`],
   [
     'google login',
-    () => endpoints.googleLoginUrl({ token: 'E+N/C=', dst: 'url', returnUrl: 'https://x/y?a=1', nb: 'Sm9zw6k=', ap: 'a+b/', idToken: 'eyJh.eyJz.s-_g' }),
+    () =>
+      endpoints.googleLoginUrl({
+        token: 'E+N/C=',
+        dst: 'url',
+        returnUrl: 'https://x/y?a=1',
+        nb: 'Sm9zw6k=',
+        ap: 'a+b/',
+        idToken: 'eyJh.eyJz.s-_g',
+      }),
     `${api}/logingoogle.php?token=E%2BN%2FC%3D&hash=ft&dst=url&url=https%3A%2F%2Fx%2Fy%3Fa%3D1&apD=android${P}&nb=Sm9zw6k%3D&ap=a%2Bb%2F&idToken=eyJh.eyJz.s-_g`,
   ],
   [
@@ -99,11 +123,42 @@ const OURS = new Set(OUR_KEYS.map(([key]) => key));
 
 // Pieces a target's query may be made of: our keys as written and escaped, every separator, blanks.
 const targetPiece = fc.oneof(
-  fc.constantFrom('?', '&', '=', '#', ' ', '\t', '\n', '%', '%2', '%3D', '%26', '+', 'x', '1', 'ap', 'E', 'apE', 'apU', 'apD', 'ap%45', 'a%70U', 'cookieConsent', 'firebaseToken', 'apV', 'apZ'),
+  fc.constantFrom(
+    '?',
+    '&',
+    '=',
+    '#',
+    ' ',
+    '\t',
+    '\n',
+    '%',
+    '%2',
+    '%3D',
+    '%26',
+    '+',
+    'x',
+    '1',
+    'ap',
+    'E',
+    'apE',
+    'apU',
+    'apD',
+    'ap%45',
+    'a%70U',
+    'cookieConsent',
+    'firebaseToken',
+    'apV',
+    'apZ',
+  ),
   fc.string({ unit: fc.integer({ min: 0x21, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 6 }),
 );
 const target = fc
-  .tuple(fc.constantFrom('', ' ', '\t', '\n '), fc.constantFrom('?', '/', '/cuenta.php', '/a/b.php'), fc.array(targetPiece, { maxLength: 12 }), fc.constantFrom('', ' ', '\n', ' \t'))
+  .tuple(
+    fc.constantFrom('', ' ', '\t', '\n '),
+    fc.constantFrom('?', '/', '/cuenta.php', '/a/b.php'),
+    fc.array(targetPiece, { maxLength: 12 }),
+    fc.constantFrom('', ' ', '\n', ' \t'),
+  )
   .map(([lead, path, pieces, tail]) => `${lead}${B}${path}${pieces.join('')}${tail}`);
 
 describe.each(URL_CLASSES)('read by the URL class of %s', (_name, UrlClass) => {
@@ -138,10 +193,36 @@ test('feed values and page values reach the server unchanged and add no key', ()
     fc.property(anyText, anyText, anyText, anyText, anyText, (id, code, dst, returnUrl, idToken) => {
       expect(serverQuery(endpoints.notificationStatusUrl(id))).toEqual([['idNotificacion', id]]);
       const discount = serverQuery(endpoints.discountUrl(code));
-      expect(discount.map(([key]) => key)).toEqual(['codigo', 'firebaseToken', 'appVersion', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent']);
+      expect(discount.map(([key]) => key)).toEqual([
+        'codigo',
+        'firebaseToken',
+        'appVersion',
+        'apD',
+        'apU',
+        'apE',
+        'apV',
+        'apZ',
+        'firebaseToken',
+        'cookieConsent',
+      ]);
       expect(discount[0][1]).toBe(code);
       const google = serverQuery(endpoints.googleLoginUrl({ token: 'ENC', dst, returnUrl, nb: 'TQ==', ap: '', idToken }));
-      expect(google.map(([key]) => key)).toEqual(['token', 'hash', 'dst', 'url', 'apD', 'apU', 'apE', 'apV', 'apZ', 'firebaseToken', 'cookieConsent', 'nb', 'ap', 'idToken']);
+      expect(google.map(([key]) => key)).toEqual([
+        'token',
+        'hash',
+        'dst',
+        'url',
+        'apD',
+        'apU',
+        'apE',
+        'apV',
+        'apZ',
+        'firebaseToken',
+        'cookieConsent',
+        'nb',
+        'ap',
+        'idToken',
+      ]);
       expect([google[2][1], google[3][1], google[13][1]]).toEqual([dst, returnUrl, idToken]);
     }),
     { seed: 20261220, numRuns: Number(process.env.FUZZ_RUNS ?? 1000) },

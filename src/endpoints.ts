@@ -31,17 +31,13 @@ export const sessionCheckUrl = (): string => url(`${api}/checkape.php`, '?testAP
 export const promoUrl = (): string =>
   url(
     `${api}/getPromoFinal.php`,
-    '?currentLanguage=' + globals.currentLanguage +
-      '&apU=' + globals.userId +
-      '&firebaseToken=' + globals.firebaseToken,
+    '?currentLanguage=' + globals.currentLanguage + '&apU=' + globals.userId + '&firebaseToken=' + globals.firebaseToken,
   );
 
 /** appVersion, currentLanguage, apD and the block: the tail of every token registration. */
 function appQuery(lead: '?' | '&'): string {
   return (
-    lead + 'appVersion=' + globals.appVersion +
-    '&currentLanguage=' + globals.currentLanguage +
-    '&apD=' + globals.platform + globals.params
+    lead + 'appVersion=' + globals.appVersion + '&currentLanguage=' + globals.currentLanguage + '&apD=' + globals.platform + globals.params
   );
 }
 
@@ -59,10 +55,15 @@ export const tokenAfterFailedLoginUrl = (): string =>
 export const discountUrl = (codigo: string): string =>
   url(
     '/webVersions/v21/apis/setDescuento.php',
-    '?codigo=' + encodeURIComponent(codigo) +
-      '&firebaseToken=' + globals.firebaseToken +
-      '&appVersion=' + globals.appVersion +
-      '&apD=' + globals.platform + globals.params,
+    '?codigo=' +
+      encodeURIComponent(codigo) +
+      '&firebaseToken=' +
+      globals.firebaseToken +
+      '&appVersion=' +
+      globals.appVersion +
+      '&apD=' +
+      globals.platform +
+      globals.params,
   );
 
 // Pages opened in a web view
@@ -70,8 +71,7 @@ export const discountUrl = (codigo: string): string =>
 export const searchPageUrl = (): string => url(`${templates}/buscador.php`, deviceQuery() + globals.utmSuffix);
 
 /** The login page: "tickets" returns to My tickets after the login, "initial" to the remembered page. */
-export const loginPageUrl = (origin: 'tickets' | 'initial'): string =>
-  url('/usuarios/login.php', deviceQuery() + '&origin=' + origin);
+export const loginPageUrl = (origin: 'tickets' | 'initial'): string => url('/usuarios/login.php', deviceQuery() + '&origin=' + origin);
 
 export interface GoogleLoginFields {
   /** The encoded e-mail address. */
@@ -89,14 +89,23 @@ export const googleLoginUrl = (f: GoogleLoginFields): string =>
   url(
     `${api}/logingoogle.php`,
     // Base64 may hold "+", "/" and "=", which a form-decoding server would read otherwise.
-    '?token=' + encodeURIComponent(f.token) +
-      '&hash=' + globals.firebaseToken +
-      '&dst=' + encodeURIComponent(f.dst) +
-      '&url=' + encodeURIComponent(f.returnUrl) +
-      '&apD=' + globals.platform + globals.params +
-      '&nb=' + encodeURIComponent(f.nb) +
-      '&ap=' + encodeURIComponent(f.ap) +
-      '&idToken=' + encodeURIComponent(f.idToken),
+    '?token=' +
+      encodeURIComponent(f.token) +
+      '&hash=' +
+      globals.firebaseToken +
+      '&dst=' +
+      encodeURIComponent(f.dst) +
+      '&url=' +
+      encodeURIComponent(f.returnUrl) +
+      '&apD=' +
+      globals.platform +
+      globals.params +
+      '&nb=' +
+      encodeURIComponent(f.nb) +
+      '&ap=' +
+      encodeURIComponent(f.ap) +
+      '&idToken=' +
+      encodeURIComponent(f.idToken),
   );
 
 const accountPage = (path: string) => (): string => url(path, deviceQuery());

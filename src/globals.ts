@@ -79,11 +79,16 @@ class Session {
 
 function computeParams(g: Session): string {
   return (
-    '&apU=' + g.userId +
-    '&apE=' + g.userToken +
-    '&apV=21&apZ=' + g.appVersion +
-    '&firebaseToken=' + g.firebaseToken +
-    '&cookieConsent=' + g.cookieConsent
+    '&apU=' +
+    g.userId +
+    '&apE=' +
+    g.userToken +
+    '&apV=21&apZ=' +
+    g.appVersion +
+    '&firebaseToken=' +
+    g.firebaseToken +
+    '&cookieConsent=' +
+    g.cookieConsent
   );
 }
 

@@ -3,11 +3,11 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomePageState } from './home_page_state';
+import { laterViews } from './ui/later_views';
 import IconBillete from '../images/icon-billete.svg';
 import IconLupa from '../images/icon-lupa.svg';
 import IconMenu from '../images/icon-menu.svg';
-import { laterViews } from './ui/later_views';
-import { HomePageState } from './home_page_state';
 import { services } from './platform/services';
 import { HomeScreen } from './screens/home/home_screen';
 import { colors } from './ui/colors';

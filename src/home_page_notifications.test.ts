@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 
 import { globals } from './globals';
 import { HomePageState, Tab } from './home_page_state';
-import { currentHomeShell } from './navigation/home_shell_registry';
 import { myBackgroundMessageHandler } from './main';
+import { currentHomeShell } from './navigation/home_shell_registry';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
 import type { PushMessage } from './platform/push/port';
 import { item, serveFeed } from './test_support/notification_feed';
@@ -42,13 +42,20 @@ function message(data: Record<string, unknown>, title = 'Hola', body = 'Un aviso
 
 type SnackProps = { title: string; body: string; onPress: () => void };
 const snackProps = (context: ScreenContext): SnackProps | null =>
-  ((context.snackBar.visible()?.content as ReactElement<SnackProps> | undefined)?.props ?? null);
+  (context.snackBar.visible()?.content as ReactElement<SnackProps> | undefined)?.props ?? null;
 
 describe('at creation', () => {
   test.each([
     ['signed out, unread priority "1" first', '0', [item('N-9', 'text', { readed: '0' }, { priority: '1' })], 1, true, []],
     ['an empty feed', '1042', [], 0, false, []],
-    ['unread priority "1" first', '1042', [item('N-9', 'text', { readed: '0' }, { priority: '1' }), item('N-8', 'text', { readed: '0' })], 2, true, [{ id: 'N-9' }]],
+    [
+      'unread priority "1" first',
+      '1042',
+      [item('N-9', 'text', { readed: '0' }, { priority: '1' }), item('N-8', 'text', { readed: '0' })],
+      2,
+      true,
+      [{ id: 'N-9' }],
+    ],
     ['read priority "1" first', '1042', [item('N-9', 'text', { readed: '1' }, { priority: '1' })], 0, false, []],
     ['unread priority "0" first', '1042', [item('N-9', 'text', { readed: '0' }, { priority: '0' })], 1, true, []],
     ['unread without priority first', '1042', [item('N-9', 'text', { readed: '0' })], 1, true, []],
@@ -111,7 +118,7 @@ describe('foreground messages', () => {
     }
   });
 
-  test('a tap on the snack bar opens the message\'s notification and hides the snack bar', async () => {
+  test("a tap on the snack bar opens the message's notification and hides the snack bar", async () => {
     serveFeed(fakes.http, []);
     const { navigator, context } = await createHome();
     await settle();

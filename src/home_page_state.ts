@@ -3,17 +3,17 @@
 import { createElement } from 'react';
 
 import { describeFailure } from './api/feed_failure';
+import { fetchPostCount, fetchPostNew } from './api/unread_feed';
 import type { Locale } from './generated/l10n';
 import { globals, LoginState } from './globals';
-import { isSignedIn } from './session';
-import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './navigation/home_shell_registry';
 import { debugLog } from './log';
-import { fetchPostCount, fetchPostNew } from './api/unread_feed';
 import { myBackgroundMessageHandler } from './main';
+import { clearCurrentHomeShell, currentHomeShell, type NotificationShell, setCurrentHomeShell } from './navigation/home_shell_registry';
 import { type PageNavigator, replaceHomePage, rootNavigator } from './navigation/navigator';
-import { services } from './platform/services';
-import type { PushMessage } from './platform/push/port';
 import type { Unsubscribe } from './platform/common';
+import type { PushMessage } from './platform/push/port';
+import { services } from './platform/services';
+import { isSignedIn } from './session';
 import { PUSH_SNACK_BAR_MS, PushSnackBox } from './ui/push_snack_bar';
 import { type ScreenContext, Tab } from './ui/screen_context';
 import { ScreenState } from './ui/screen_state';

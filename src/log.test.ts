@@ -28,7 +28,10 @@ describe('maskSecrets', () => {
     ['url=%2Fx%3FAPE%3Dtok', 'url=%2Fx%3FAPE%3D***'],
     // JSON inside JSON, at any depth.
     ['{"body":"{\\"ape\\":\\"AAAAAA\\"}"}', '{"body":"{\\"ape\\":\\"***\\"}"}'],
-    [JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'Ab"12\\' }) }) }), JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: '***' }) }) })],
+    [
+      JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'Ab"12\\' }) }) }),
+      JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: '***' }) }) }),
+    ],
     ['{"body":"{\\"url\\":\\"https://s/p?apE=tok\\"}"}', '{"body":"{\\"url\\":\\"https://s/p?apE=***\\"}"}'],
     // Cut short, so that it is no JSON text any more.
     ['answer {"body":"{\\"ape\\":\\"AAAAAA', 'answer {"body":"{\\"ape\\":\\"***'],
@@ -60,7 +63,11 @@ describe('registered secrets', () => {
     ['through encodeURI', '%AAAA=AAA', 'token %25AAAA=AAA stored'],
     ['in Base64', 'AAAAAA%A', `token ${Buffer.from('AAAAAA%A').toString('base64')} stored`],
     ['in Base64url', 'Ab12?Cd34>>', `token ${Buffer.from('Ab12?Cd34>>').toString('base64url')} stored`],
-    ['in Base64url with padding', 'Ab12?Cd34>>', `token ${Buffer.from('Ab12?Cd34>>').toString('base64').replace(/\+/g, '-').replace(/\//g, '_')} stored`],
+    [
+      'in Base64url with padding',
+      'Ab12?Cd34>>',
+      `token ${Buffer.from('Ab12?Cd34>>').toString('base64').replace(/\+/g, '-').replace(/\//g, '_')} stored`,
+    ],
     ['in Base64 of UTF-8', 'contraseña-1', `token ${Buffer.from('contraseña-1').toString('base64')} stored`],
   ])('are masked %s', (_form, secret, line) => {
     registerSecret(secret);
@@ -151,7 +158,10 @@ function readableInBase64(text: string, secret: string): boolean {
   for (const run of text.match(/[A-Za-z0-9+/_-]+/g) ?? []) {
     for (let shift = 0; shift < 4; shift += 1) {
       const chars = run.slice(shift);
-      const whole = chars.slice(0, chars.length - (chars.length % 4)).replace(/-/g, '+').replace(/_/g, '/');
+      const whole = chars
+        .slice(0, chars.length - (chars.length % 4))
+        .replace(/-/g, '+')
+        .replace(/_/g, '/');
       if (Buffer.from(whole, 'base64').includes(wanted)) return true;
     }
   }
@@ -208,7 +218,11 @@ test('no registered secret survives any line built from the debug formats', () =
 // The property of the key rule: a value under a secret key is masked in every shape a line gives it,
 // also when nobody registered it (the e-mail code).
 const KEY_NAMES = ['apE', 'ape', 'testAPE', 'token', 'Token', 'hash', 'firebaseToken', 'oldToken'];
-const codeValue = fc.string({ unit: fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=-_.~%'), minLength: 6, maxLength: 40 });
+const codeValue = fc.string({
+  unit: fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=-_.~%'),
+  minLength: 6,
+  maxLength: 40,
+});
 const anyValue = fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 6, maxLength: 40 });
 
 /** The JSON text of `{key: value}` inside `depth` more JSON texts, and how to read the value back. */

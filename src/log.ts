@@ -19,10 +19,7 @@ const encodedValue = new RegExp(`(%(?:3F|26)(?:${KEYS})%3D)((?:(?!%2[36])${NOT_E
 const jsonValue = new RegExp(`("(?:${KEYS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]*)`, 'gi');
 // A JSON text that is itself a JSON string: its members come with escaped quotes (\"apE\":\"value\").
 // Masked as JSON where the string can be read (below); this catches what cannot, such as a cut line.
-const escapedJsonValue = new RegExp(
-  `(\\\\+"(?:${KEYS})\\\\+"\\s*:\\s*)(?:(\\\\+")([^"]*?)(?=\\\\*(?:"|$))|([^,}\\]\\s\\\\"]*))`,
-  'gi',
-);
+const escapedJsonValue = new RegExp(`(\\\\+"(?:${KEYS})\\\\+"\\s*:\\s*)(?:(\\\\+")([^"]*?)(?=\\\\*(?:"|$))|([^,}\\]\\s\\\\"]*))`, 'gi');
 // A key, a colon or an equals sign between blanks, then the value: quoted, or up to the next
 // separator or the end of the line (apE: value, token = value, { apE: 'value' }).
 const labelledValue = new RegExp(

@@ -67,10 +67,7 @@ test('the iOS build reports its own install event and sends "ios"', async () => 
 });
 
 test('a stored session is in the parameter block from the first URL on', async () => {
-  await startUp(
-    { first_time: 'false', user: '1042', currentLanguage: 'de', firebasetoken: 'push-1', hasReview: '1' },
-    { token: 'tok-9' },
-  );
+  await startUp({ first_time: 'false', user: '1042', currentLanguage: 'de', firebasetoken: 'push-1', hasReview: '1' }, { token: 'tok-9' });
   expect(globals.params).toBe('&apU=1042&apE=tok-9&apV=21&apZ=1.0.0&firebaseToken=push-1&cookieConsent=0');
   expect(globals.currentLanguage).toBe('de');
   // The promotion is offered once per run, whatever an earlier run stored.

@@ -12,10 +12,7 @@ function pageOrigin(): string | undefined {
 }
 
 /** Scheme and host of the booking service, no trailing slash. */
-export const baseUrl: string = setting(
-  process.env.EXPO_PUBLIC_BASE_URL,
-  pageOrigin() ?? 'https://www.rovana.example',
-).replace(/\/+$/, '');
+export const baseUrl: string = setting(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin() ?? 'https://www.rovana.example').replace(/\/+$/, '');
 
 /**
  * Whether debug lines are printed: always in development, in other builds only when asked for
@@ -47,10 +44,7 @@ export const playStoreUrl: string = setting(
   process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   'https://play.google.com/store/apps/details?id=com.rovana.app',
 );
-export const appStoreUrl: string = setting(
-  process.env.EXPO_PUBLIC_APP_STORE_URL,
-  'https://apps.apple.com/app/id0000000000',
-);
+export const appStoreUrl: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000');
 
 /** The accommodation partner's affiliate page (affiliate id aid, campaign label), opened outside the app. */
 export const accommodationUrl: string = setting(

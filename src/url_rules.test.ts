@@ -6,19 +6,19 @@ import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValu
 const host = new URL(globals.baseUrl).host;
 
 const ORIGIN_CASES: [string, boolean][] = [
-    [`https://${host}/usuarios/loginKo.php`, true],
-    [`https://${host}/en/x?y=1`, true],
-    [`HTTPS://${host.toUpperCase()}/x`, true],
-    [`https://${host}.evil.test/loginKo`, false],
-    [`https://${host}@evil.test/loginKo`, false],
-    [`https://user:pw@${host}/loginKo`, false],
-    [`http://${host}/loginKo`, false],
-    [`https://${host}:8443/loginKo`, false],
-    [`https://evil.test/loginKo?next=https://${host}/`, false],
-    ['not a url loginKo', false],
-    ['', false],
-    [`https://${host}/x?contact=ana@evil.test&port=:8443/`, true],
-  ];
+  [`https://${host}/usuarios/loginKo.php`, true],
+  [`https://${host}/en/x?y=1`, true],
+  [`HTTPS://${host.toUpperCase()}/x`, true],
+  [`https://${host}.evil.test/loginKo`, false],
+  [`https://${host}@evil.test/loginKo`, false],
+  [`https://user:pw@${host}/loginKo`, false],
+  [`http://${host}/loginKo`, false],
+  [`https://${host}:8443/loginKo`, false],
+  [`https://evil.test/loginKo?next=https://${host}/`, false],
+  ['not a url loginKo', false],
+  ['', false],
+  [`https://${host}/x?contact=ana@evil.test&port=:8443/`, true],
+];
 
 describe('hasServiceOrigin', () => {
   test.each(ORIGIN_CASES)('%s → %s', (url, expected) => {
@@ -75,7 +75,25 @@ const URL_CLASSES: [string, { URL: typeof URL }][] = [
 
 // Query text as a page may hold it: escapes whole and broken, UTF-8 sequences whole and cut, separators.
 const queryPiece = fc.oneof(
-  fc.constantFrom('%', '%0', '%00', '%2', '%25', '%2B', '%3D', '%26', '%C3', '%A9', '%E0%A4', '%F0%9F', '%98%80', '%ED%A0%80', '%EF%BB%BF', '%FF', '%zz'),
+  fc.constantFrom(
+    '%',
+    '%0',
+    '%00',
+    '%2',
+    '%25',
+    '%2B',
+    '%3D',
+    '%26',
+    '%C3',
+    '%A9',
+    '%E0%A4',
+    '%F0%9F',
+    '%98%80',
+    '%ED%A0%80',
+    '%EF%BB%BF',
+    '%FF',
+    '%zz',
+  ),
   fc.constantFrom('+', '=', '&', 'apE', 'dst', 'url', 'origin', 'a', 'é', '😀', '\uD800', ' ', '"', '<'),
   fc.string({ unit: fc.integer({ min: 0x21, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 4 }),
 );

@@ -19,12 +19,7 @@ export function hasServiceOrigin(url: string): boolean {
   const page = parse(url);
   const service = parse(globals.baseUrl);
   if (page === null || service === null) return false;
-  return (
-    page.username === '' &&
-    page.password === '' &&
-    page.protocol === service.protocol &&
-    page.host === service.host
-  );
+  return page.username === '' && page.password === '' && page.protocol === service.protocol && page.host === service.host;
 }
 
 const PERCENT = 0x25;

@@ -3,8 +3,8 @@
 // destination that the login page was opened with (dst, and url when dst is "url").
 import type { Ctx, Handler } from '../context';
 import { escapeHtml, readBody, redirect, sendHtml } from '../context';
-import { demoAccounts, findAccount } from '../fixtures';
 import { emailOfCode } from '../email_code';
+import { demoAccounts, findAccount } from '../fixtures';
 import type { Session } from '../state';
 import { texts } from '../texts';
 import { LOGIN_PATH, NEW_APP, carriedFields, hidden, page, siteLink } from './layout';
@@ -89,7 +89,13 @@ function base64Text(value: string | null): string {
 export const loginGoogle: Handler = (ctx) => {
   const apD = ctx.query.get('apD');
   const code = ctx.query.getExact('token');
-  const email = code ? emailOfCode(code, ctx.emailKey, demoAccounts().map((known) => known.email)) : null;
+  const email = code
+    ? emailOfCode(
+        code,
+        ctx.emailKey,
+        demoAccounts().map((known) => known.email),
+      )
+    : null;
   const account = email === null ? undefined : findAccount(email);
   const verdict = ctx.providers.verifyGoogle(ctx.query.getExact('idToken'));
   const sameAddress = verdict.ok && account !== undefined && verdict.claims.email.trim().toLowerCase() === account.email.toLowerCase();
@@ -97,9 +103,7 @@ export const loginGoogle: Handler = (ctx) => {
     redirect(ctx, loginKoTarget(ctx, 'google', apD));
     return;
   }
-  const name = [base64Text(ctx.query.getExact('nb')), base64Text(ctx.query.getExact('ap'))]
-    .filter((part) => part !== '')
-    .join(' ');
+  const name = [base64Text(ctx.query.getExact('nb')), base64Text(ctx.query.getExact('ap'))].filter((part) => part !== '').join(' ');
   const session = ctx.state.openSession({ ...account, displayName: name || account.displayName });
   redirect(ctx, loginOkTarget(ctx, session, ctx.query.get('dst') ?? '', ctx.query.get('url') ?? '', apD));
 };

@@ -50,9 +50,7 @@ export function notificationFeed(ctx: Ctx): NotificationObject[] {
   const { urgent, bulk } = ctx.state.notificationSwitches;
   const fixtures = bulk > 0 ? bulkNotifications(bulk) : withOrigin(fixtureNotifications(userOf(ctx)), ctx.origin);
   const list = [...(urgent ? [urgentNotification()] : []), ...pushedFor(ctx, ctx.query.get('firebaseToken')), ...fixtures];
-  return list.map((item) =>
-    ctx.state.readNotifications.has(item.id) ? { ...item, data: { ...item.data, readed: '1' } } : item,
-  );
+  return list.map((item) => (ctx.state.readNotifications.has(item.id) ? { ...item, data: { ...item.data, readed: '1' } } : item));
 }
 
 /** Whether a notification of this id is in some feed already, pushed or a fixture of anyone. */

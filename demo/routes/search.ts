@@ -17,20 +17,22 @@ interface Train {
 
 function trainsFor(from: string, to: string): Train[] {
   const seed = [...`${from}|${to}`].reduce((sum, ch) => sum + ch.charCodeAt(0), 0);
-  return [0, 1, 2].map((index) => {
-    const departHour = 6 + ((seed + index * 5) % 14);
-    const minutes = (seed * (index + 3)) % 60;
-    const length = 90 + ((seed + index * 37) % 150);
-    const arriveTotal = departHour * 60 + minutes + length;
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      id: `R${(seed % 900) + 100}${index}`,
-      departs: `${pad(departHour)}:${pad(minutes)}`,
-      arrives: `${pad(Math.floor(arriveTotal / 60) % 24)}:${pad(arriveTotal % 60)}`,
-      duration: `${Math.floor(length / 60)}h ${pad(length % 60)}m`,
-      price: `${29 + ((seed + index * 13) % 60)},90 €`,
-    };
-  }).sort((a, b) => a.departs.localeCompare(b.departs));
+  return [0, 1, 2]
+    .map((index) => {
+      const departHour = 6 + ((seed + index * 5) % 14);
+      const minutes = (seed * (index + 3)) % 60;
+      const length = 90 + ((seed + index * 37) % 150);
+      const arriveTotal = departHour * 60 + minutes + length;
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return {
+        id: `R${(seed % 900) + 100}${index}`,
+        departs: `${pad(departHour)}:${pad(minutes)}`,
+        arrives: `${pad(Math.floor(arriveTotal / 60) % 24)}:${pad(arriveTotal % 60)}`,
+        duration: `${Math.floor(length / 60)}h ${pad(length % 60)}m`,
+        price: `${29 + ((seed + index * 13) % 60)},90 €`,
+      };
+    })
+    .sort((a, b) => a.departs.localeCompare(b.departs));
 }
 
 /** A text field inside its label; `attributes` is trusted markup of the caller's own. */

@@ -57,7 +57,8 @@ export function generatedTickets(count: number, startDay: Date): TicketObject[] 
 
 function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
   const bought = ctx.state.boughtTickets.get(userId) ?? [];
-  const listed = ctx.state.ticketCount === null ? fixtureTickets(userId, ctx.startDay) : generatedTickets(ctx.state.ticketCount, ctx.startDay);
+  const listed =
+    ctx.state.ticketCount === null ? fixtureTickets(userId, ctx.startDay) : generatedTickets(ctx.state.ticketCount, ctx.startDay);
   return [...bought, ...withOrigin(listed, ctx.origin)].map((ticket) =>
     ctx.state.cancelledTickets.has(String(ticket.attributes.localizador))
       ? { ...ticket, attributes: { ...ticket.attributes, anuladoTotal: '1' } }

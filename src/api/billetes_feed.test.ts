@@ -2,11 +2,11 @@ import { ticketsUrl } from '../endpoints';
 import { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys, rebuildParams } from '../globals';
 import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
-import type { ConnectionKind } from '../platform/connectivity/port';
-import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 import { fetchPost, fetchTickets, storedTickets } from './billetes_feed';
 import { FeedFailure, isNoAnswer } from './feed_failure';
+import type { ConnectionKind } from '../platform/connectivity/port';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 
 const attributes = (n: number, change: Record<string, unknown> = {}) => ({
   localizador: `LOC${n}`,
@@ -25,7 +25,13 @@ const attributes = (n: number, change: Record<string, unknown> = {}) => ({
 });
 const pdfTicket = (n: number) => ({ id: `t${n}`, type: 'billete', attributes: attributes(n) });
 const passes = (n: number, count: number) =>
-  Array.from({ length: count }, (_, p) => ({ firstName: `P${p}`, coachNumber: 3, seatNumber: '4A', numBillete: 100 + p, urlQr: `https://qr.test/${n}-${p}.png` }));
+  Array.from({ length: count }, (_, p) => ({
+    firstName: `P${p}`,
+    coachNumber: 3,
+    seatNumber: '4A',
+    numBillete: 100 + p,
+    urlQr: `https://qr.test/${n}-${p}.png`,
+  }));
 
 let fakes: FakeServices;
 let lines: string[];
@@ -276,10 +282,7 @@ describe('failures', () => {
   });
 
   test('a failing download is logged without its query and skipped; the list is still yielded', async () => {
-    serve([
-      { id: 'a', type: 'billete', attributes: attributes(1, { usersQr: passes(1, 2) }) },
-      pdfTicket(2),
-    ]);
+    serve([{ id: 'a', type: 'billete', attributes: attributes(1, { usersQr: passes(1, 2) }) }, pdfTicket(2)]);
     fakes.fileStore.fail('https://qr.test/1-0.png');
     fakes.fileStore.fail('https://srv.test/doc.php?b=2' + globals.params);
     const posts = await fetchPost(context());

@@ -109,9 +109,7 @@ async function fetchOnline(context: LocalizationsHolder | null): Promise<Post[]>
 }
 
 /** A list of tickets and where it came from: the service just now, or the stored copy. */
-export type TicketsAnswer =
-  | { readonly source: 'server'; readonly posts: Post[] }
-  | ({ readonly source: 'stored' } & StoredTickets);
+export type TicketsAnswer = { readonly source: 'server'; readonly posts: Post[] } | ({ readonly source: 'stored' } & StoredTickets);
 
 /**
  * The signed-in user's tickets. Online it asks the server and refreshes the stored copy and the

@@ -9,7 +9,19 @@ import { isObject } from './feed_reader';
 /** One passenger's boarding pass, kept as the server sent it and read by key. */
 export type UsersQrEntry = Readonly<Record<string, unknown>>;
 
-const REQUIRED_TEXTS = ['localizador', 'cia', 'fecha', 'origen', 'salida', 'destino', 'llegada', 'escalas', 'duracion', 'logo', 'clase'] as const;
+const REQUIRED_TEXTS = [
+  'localizador',
+  'cia',
+  'fecha',
+  'origen',
+  'salida',
+  'destino',
+  'llegada',
+  'escalas',
+  'duracion',
+  'logo',
+  'clase',
+] as const;
 const OPTIONAL_TEXTS = [
   'anuladoTotal',
   'tieneFactura',

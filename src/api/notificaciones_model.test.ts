@@ -1,13 +1,13 @@
-import { captureLog } from '../log';
 import { globals, rebuildParams } from '../globals';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { captureLog } from '../log';
+import { FeedFailure } from './feed_failure';
+import { fetchInbox, fetchInboxEarly, fetchPost, Post, takeEarlyInbox } from './notificaciones_model';
 import type { ConnectionKind } from '../platform/connectivity/port';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 import { feedUrl, item, payload, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';
-import { fetchInbox, fetchInboxEarly, fetchPost, Post, takeEarlyInbox } from './notificaciones_model';
-import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
-import { FeedFailure } from './feed_failure';
 
 let fakes: FakeServices;
 
@@ -138,7 +138,10 @@ describe('fetchPost', () => {
     online[0].data.readed = '1';
     const before = fakes.http.requests.length;
     const posts = await offline(kinds);
-    expect(posts.map((p) => [p.id, p.data.readed])).toEqual([['N-2', '0'], ['N-1', '0']]);
+    expect(posts.map((p) => [p.id, p.data.readed])).toEqual([
+      ['N-2', '0'],
+      ['N-1', '0'],
+    ]);
     expect(fakes.http.requests.length).toBe(before);
   });
 
@@ -245,7 +248,7 @@ describe('the request sent as the menu entry is tapped', () => {
     serveFeed(fakes.http, [item('N-1')]);
   });
 
-  test('the page takes it instead of asking again, once; the copy is written through the page\'s writer', async () => {
+  test("the page takes it instead of asking again, once; the copy is written through the page's writer", async () => {
     fetchInboxEarly(await contextIn('es'));
     expect(fakes.http.requests).toHaveLength(0);
     await settle();
@@ -264,9 +267,12 @@ describe('the request sent as the menu entry is tapped', () => {
     expect(fakes.http.requests).toHaveLength(1);
   });
 
-  test('taken before its answer, the write goes straight to the page\'s writer', async () => {
+  test("taken before its answer, the write goes straight to the page's writer", async () => {
     let answer: () => void = () => {};
-    fakes.http.on({ prefix: feedUrl() }, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify({ data: [item('N-2')] }) }))));
+    fakes.http.on(
+      { prefix: feedUrl() },
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify({ data: [item('N-2')] }) }))),
+    );
     fetchInboxEarly(await contextIn('es'));
     const writes: (() => Promise<void>)[] = [];
     const list = takeEarlyInbox((write) => writes.push(write));
@@ -281,7 +287,12 @@ describe('the request sent as the menu entry is tapped', () => {
     let now = 1_000_000;
     fetchInboxEarly(await contextIn('es'), () => now);
     now += 3001;
-    expect(takeEarlyInbox(() => {}, () => now)).toBeNull();
+    expect(
+      takeEarlyInbox(
+        () => {},
+        () => now,
+      ),
+    ).toBeNull();
   });
 
   test('a request no page takes still stores its copy, three seconds after its answer', async () => {

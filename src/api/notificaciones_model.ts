@@ -203,10 +203,7 @@ let early: EarlyInbox | null = null;
  * Sends the inbox's request now, for the page about to open. Resolves once the request is on its way
  * (or the list is read without one), so that the caller builds the page after that.
  */
-export function fetchInboxEarly(
-  context: { localizations: AppLocalizations | null } | null,
-  now: () => number = Date.now,
-): Promise<void> {
+export function fetchInboxEarly(context: { localizations: AppLocalizations | null } | null, now: () => number = Date.now): Promise<void> {
   let sent: () => void = () => {};
   const onItsWay = new Promise<void>((resolve) => (sent = resolve));
   const request: EarlyInbox = {

@@ -1,6 +1,6 @@
 import { globals } from '../globals';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { fetchPromo, PromotionUnavailable } from './promo_model';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
 
 const PROMO = `${globals.baseUrl}/webVersions/v21/apis/newApp/getPromoFinal.php?currentLanguage=`;
 const promotion = (code: unknown = 'GRACIAS15') => ({
@@ -31,7 +31,9 @@ test('asks with language, user and push token only, and reads the first element 
 
 test('the body is read as UTF-8 even when the answer declares Latin-1', async () => {
   fakes.http.respondJson({ prefix: PROMO }, 200, { data: [promotion()] });
-  fakes.http.respond({ prefix: PROMO }, 200, JSON.stringify({ data: [promotion()] }), { 'content-type': 'application/json; charset=ISO-8859-1' });
+  fakes.http.respond({ prefix: PROMO }, 200, JSON.stringify({ data: [promotion()] }), {
+    'content-type': 'application/json; charset=ISO-8859-1',
+  });
   await fetchPromo();
   expect(globals.rwFooterProm).toBe('Válido 30 días.');
 });

@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-test('two users\' answers, settling in any order, leave each user their own copy or none', async () => {
+test("two users' answers, settling in any order, leave each user their own copy or none", async () => {
   await fc.assert(
     fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, signOutBetween) => {
       const session = memoryStore();

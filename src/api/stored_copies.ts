@@ -73,8 +73,10 @@ export function storeCopy(
   const previous = queues.get(name) ?? Promise.resolve();
   const next = previous.then(write, write);
   queues.set(name, next);
-  void next.finally(() => {
-    if (queues.get(name) === next) queues.delete(name);
-  }).catch(() => undefined);
+  void next
+    .finally(() => {
+      if (queues.get(name) === next) queues.delete(name);
+    })
+    .catch(() => undefined);
   return next;
 }

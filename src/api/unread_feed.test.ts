@@ -1,7 +1,7 @@
 import { globals, rebuildParams } from '../globals';
 import { fetchPostCount, fetchPostNew } from './unread_feed';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import type { ConnectionKind } from '../platform/connectivity/port';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { feedUrl, item, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 
@@ -16,18 +16,24 @@ describe.each([
   ['fetchPostCount', fetchPostCount],
   ['fetchPostNew', fetchPostNew],
 ] as const)('%s', (_name, read) => {
-  test.each<ConnectionKind[]>([['mobile'], ['wifi'], ['ethernet'], ['other'], ['vpn', 'ethernet']])('asks the feed on %p', async (...kinds) => {
-    fakes.connectivity.set(kinds);
-    serveFeed(fakes.http, []);
-    await read(await contextIn('es'));
-    expect(fakes.http.urls()).toEqual([`${feedUrl()}?apD=android${globals.params}`]);
-  });
+  test.each<ConnectionKind[]>([['mobile'], ['wifi'], ['ethernet'], ['other'], ['vpn', 'ethernet']])(
+    'asks the feed on %p',
+    async (...kinds) => {
+      fakes.connectivity.set(kinds);
+      serveFeed(fakes.http, []);
+      await read(await contextIn('es'));
+      expect(fakes.http.urls()).toEqual([`${feedUrl()}?apD=android${globals.params}`]);
+    },
+  );
 
-  test.each<ConnectionKind[]>([['none'], ['vpn'], ['bluetooth'], []])('fails with "no connection" on %p and sends nothing', async (...kinds) => {
-    fakes.connectivity.set(kinds);
-    await expect(read(await contextIn('es'))).rejects.toMatchObject({ message: 'Sin conexión a Internet' });
-    expect(fakes.http.requests).toEqual([]);
-  });
+  test.each<ConnectionKind[]>([['none'], ['vpn'], ['bluetooth'], []])(
+    'fails with "no connection" on %p and sends nothing',
+    async (...kinds) => {
+      fakes.connectivity.set(kinds);
+      await expect(read(await contextIn('es'))).rejects.toMatchObject({ message: 'Sin conexión a Internet' });
+      expect(fakes.http.requests).toEqual([]);
+    },
+  );
 
   test('a status other than 200 fails with "failed"', async () => {
     fakes.http.respond({ prefix: feedUrl() }, 503);
@@ -60,9 +66,21 @@ test('the count is the number of entries whose readed is exactly "0"', async () 
 describe('fetchPostNew', () => {
   test.each([
     ['an empty feed', [], { isRead: false, id: '', type: '', priority: '' }],
-    ['an unread first entry of priority "1"', [item('N-2', 'url', { readed: '0' }, { priority: '1' }), item('N-1')], { isRead: false, id: 'N-2', type: 'url', priority: '1' }],
-    ['a read first entry', [item('N-2', 'text', { readed: '1' }, { priority: '1' })], { isRead: true, id: 'N-2', type: 'text', priority: '1' }],
-    ['a first entry whose readed is neither "0" nor "1"', [item('N-2', 'text', { readed: '2' })], { isRead: false, id: 'N-2', type: 'text', priority: '' }],
+    [
+      'an unread first entry of priority "1"',
+      [item('N-2', 'url', { readed: '0' }, { priority: '1' }), item('N-1')],
+      { isRead: false, id: 'N-2', type: 'url', priority: '1' },
+    ],
+    [
+      'a read first entry',
+      [item('N-2', 'text', { readed: '1' }, { priority: '1' })],
+      { isRead: true, id: 'N-2', type: 'text', priority: '1' },
+    ],
+    [
+      'a first entry whose readed is neither "0" nor "1"',
+      [item('N-2', 'text', { readed: '2' })],
+      { isRead: false, id: 'N-2', type: 'text', priority: '' },
+    ],
     ['a first entry without id, type or payload', [{}], { isRead: false, id: '', type: '', priority: '' }],
   ])('%s', async (_name, items, summary) => {
     serveFeed(fakes.http, items);

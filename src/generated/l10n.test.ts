@@ -1,10 +1,10 @@
+import { CompositeMessageLookup } from './intl/messages_all';
 import { catalog as de } from './intl/messages_de';
 import { catalog as en } from './intl/messages_en';
 import { catalog as es } from './intl/messages_es';
 import { catalog as fr } from './intl/messages_fr';
 import { catalog as it } from './intl/messages_it';
 import { catalog as pt } from './intl/messages_pt';
-import { CompositeMessageLookup } from './intl/messages_all';
 import {
   AppLocalizationDelegate,
   AppLocalizations,

@@ -3,7 +3,7 @@
 import { createContext } from 'react';
 
 import type { MessageKey } from './intl/catalog';
-import { LANGUAGE_CODES } from './languages';
+import { canonicalizedLocale } from './intl/locale_names';
 import {
   englishCatalog,
   spanishCatalog,
@@ -14,7 +14,7 @@ import {
   resetMessagesForTests,
   setDefaultLocaleName,
 } from './intl/messages_all';
-import { canonicalizedLocale } from './intl/locale_names';
+import { LANGUAGE_CODES } from './languages';
 
 export { defaultLocaleName, deferredCatalogFetches, lookupMessage, registeredLocaleNames } from './intl/messages_all';
 export { canonicalizedLocale };
@@ -68,13 +68,12 @@ function message(key: MessageKey): string {
   return lookupMessage(key, englishCatalog.messages[key]);
 }
 
-
 /** Registration record for the UI toolkit. */
 export class AppLocalizationDelegate {
   // English, the toolkit's fallback for a language outside the list, first; then the others by code.
-  readonly supportedLocales: readonly Locale[] = ['en', ...LANGUAGE_CODES.filter((code) => code !== 'en').sort()].map(
-    (languageCode) => ({ languageCode }),
-  );
+  readonly supportedLocales: readonly Locale[] = ['en', ...LANGUAGE_CODES.filter((code) => code !== 'en').sort()].map((languageCode) => ({
+    languageCode,
+  }));
 
   /** The country is not looked at: any Spanish locale is served by the Spanish catalog. */
   isSupported(locale: Locale): boolean {

@@ -42,14 +42,18 @@ function setup(run = 'run-1') {
   const history = new FakeHistory();
   let shown = stack();
   const resets: Stack[] = [];
-  const sync = new BrowserHistorySync<Stack>(history, {
-    resetRoot: (state) => {
-      resets.push(state);
-      shown = state;
-      // The navigator reports the state it now shows, as the container does.
-      sync.stateChanged(state);
+  const sync = new BrowserHistorySync<Stack>(
+    history,
+    {
+      resetRoot: (state) => {
+        resets.push(state);
+        shown = state;
+        // The navigator reports the state it now shows, as the container does.
+        sync.stateChanged(state);
+      },
     },
-  }, run);
+    run,
+  );
   history.onPop = (data) => sync.popped(data);
   sync.start(shown);
   const navigate = (state: Stack) => {
@@ -76,7 +80,7 @@ test('a pushed page is an entry; back and forward show the remembered stacks', (
   expect(shown()).toEqual(['Home', 'WebViews', 'PDFViewer']);
 });
 
-test("closing pages in the app steps the history back with it, leaving the forward entries", () => {
+test('closing pages in the app steps the history back with it, leaving the forward entries', () => {
   const { history, navigate, resets, shown } = setup();
   navigate(stack('WebViews'));
   navigate(stack('WebViews', 'Post'));

@@ -10,11 +10,7 @@ export const APP_SCHEME = 'rovana';
 /** The path under the service origin that belongs to the app. */
 export const APP_PATH = '/app';
 
-export type DeepLink =
-  | { target: 'ticket'; id: string }
-  | { target: 'inbox' }
-  | { target: 'notification'; id: string }
-  | { target: 'home' };
+export type DeepLink = { target: 'ticket'; id: string } | { target: 'inbox' } | { target: 'notification'; id: string } | { target: 'home' };
 
 /**
  * Ticket and notification ids as the service makes them ("T-5001", "N-400", "1042"). Nothing else
@@ -35,7 +31,10 @@ export function parseDeepLink(url: string, serviceOrigin: string): DeepLink | nu
   const route = appRoute(url, serviceOrigin);
   if (route === null) return null;
   if (route.length > MAX_LENGTH) return HOME;
-  const segments = route.replace(/[?#].*$/s, '').replace(/\/$/, '').split('/');
+  const segments = route
+    .replace(/[?#].*$/s, '')
+    .replace(/\/$/, '')
+    .split('/');
   if (segments.length === 1 && segments[0] === 'notificaciones') return { target: 'inbox' };
   if (segments.length === 2 && ID.test(segments[1])) {
     if (segments[0] === 'billete') return { target: 'ticket', id: segments[1] };

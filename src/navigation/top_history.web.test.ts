@@ -55,7 +55,7 @@ test('a second step before the first has landed counts from where the first goes
   expect(navigation.traversals.map((t) => t.key).at(-1)).toBe('home');
 });
 
-test('without the Navigation API, or past its entries, the step is the history\'s own', () => {
+test("without the Navigation API, or past its entries, the step is the history's own", () => {
   const { port, goes } = setup();
   port.go(-1);
   const navigation = new FakeNavigation();

@@ -67,13 +67,7 @@ export function BottomSheet({ onDismiss, onBack, label, header, children, testID
             {children}
           </ScrollView>
         </View>
-        <Pressable
-          testID="sheet-barrier"
-          accessible={false}
-          tabIndex={-1}
-          style={styles.scrim}
-          onPress={() => onDismiss?.()}
-        />
+        <Pressable testID="sheet-barrier" accessible={false} tabIndex={-1} style={styles.scrim} onPress={() => onDismiss?.()} />
       </View>
     </Modal>
   );

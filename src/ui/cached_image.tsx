@@ -4,8 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { debugLog } from '../log';
-import type { CachedFile, FileCache } from '../platform/file_cache/port';
 import { colors } from './colors';
+import type { CachedFile, FileCache } from '../platform/file_cache/port';
 
 export type CachedFileState = { status: 'loading' } | { status: 'ready'; file: CachedFile } | { status: 'failed' };
 
@@ -43,7 +43,16 @@ export interface CachedImageProps {
   testID?: string;
 }
 
-export function CachedImage({ url, cache, style, boxStyle, resizeMode = 'contain', fallback = null, accessibilityLabel, testID }: CachedImageProps) {
+export function CachedImage({
+  url,
+  cache,
+  style,
+  boxStyle,
+  resizeMode = 'contain',
+  fallback = null,
+  accessibilityLabel,
+  testID,
+}: CachedImageProps) {
   const state = useCachedFile(cache, url);
   if (state.status === 'ready') {
     const image = (

@@ -9,13 +9,15 @@ test('a tap on the dim layer closes the dialog without an answer; a tap in the c
   render(<DialogView host={host} />);
   let answer: string | undefined = 'pending';
   act(() => {
-    void host.show<string>((close) => (
-      <Pressable onPress={() => close('yes')}>
-        <Text>Question</Text>
-      </Pressable>
-    )).then((value) => {
-      answer = value;
-    });
+    void host
+      .show<string>((close) => (
+        <Pressable onPress={() => close('yes')}>
+          <Text>Question</Text>
+        </Pressable>
+      ))
+      .then((value) => {
+        answer = value;
+      });
   });
   fireEvent.press(screen.getByTestId('dialog-card'));
   await act(async () => {});

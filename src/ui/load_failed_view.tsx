@@ -2,10 +2,10 @@
 // an icon, what went wrong, and a button that asks for the page again.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import IconError from '../../images/icon-error.svg';
 import { colors } from './colors';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
+import IconError from '../../images/icon-error.svg';
 
 interface LoadFailedViewProps {
   text: string;

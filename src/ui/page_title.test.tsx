@@ -6,13 +6,13 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Listeners } from './listeners';
+import { PageBar } from './page_bar';
+import { AppScopeContext } from './screen_context';
+import { TopBar } from './top_bar';
 import { AppStack } from '../navigation/app_stack';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { appScope } from '../test_support/screen_context';
-import { PageBar } from './page_bar';
-import { Listeners } from './listeners';
-import { AppScopeContext } from './screen_context';
-import { TopBar } from './top_bar';
 
 let fakes: FakeServices;
 beforeEach(() => {

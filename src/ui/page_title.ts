@@ -5,8 +5,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
-import { services } from '../platform/services';
 import { useDocumentTitle } from './document_title';
+import { services } from '../platform/services';
 
 export function usePageTitle(title: string) {
   useDocumentTitle(title);

@@ -16,8 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { services } from '../platform/services';
 import { colors } from './colors';
+import { services } from '../platform/services';
 
 /** How far a drag must travel before it counts as a pull. */
 export const PULL_DISTANCE = 80;
@@ -43,8 +43,7 @@ class PullGesture {
 
   constructor(onRefresh: () => void, dragToPull: boolean) {
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
-        dragToPull && this.atTop && dy > 10 && Math.abs(dy) > Math.abs(dx),
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => dragToPull && this.atTop && dy > 10 && Math.abs(dy) > Math.abs(dx),
       // A drag over text starts a selection, which would otherwise end the pull; what it selected
       // on its way is let go at every step.
       onPanResponderTerminationRequest: () => false,
@@ -81,12 +80,7 @@ export function PullToRefresh({ onRefresh, refreshing, label, style, testID, chi
   const scroll = useMemo<PullScrollProps>(
     () => ({
       refreshControl: (
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.darkBlue]}
-          tintColor={colors.darkBlue}
-        />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.darkBlue]} tintColor={colors.darkBlue} />
       ),
       onScroll: gesture.onScroll,
       scrollEventThrottle: 64,

@@ -10,9 +10,11 @@ test('a sheet is shown in its slot, counts as open, and goes with the slot', asy
   const view = render(<SheetSlot host={host} />);
   let answer: unknown = 'pending';
   act(() => {
-    void host.show(() => <Text>Promoción</Text>).then((value) => {
-      answer = value;
-    });
+    void host
+      .show(() => <Text>Promoción</Text>)
+      .then((value) => {
+        answer = value;
+      });
   });
   expect(screen.getByText('Promoción')).toBeTruthy();
   expect(modalPresence.anyOpen()).toBe(true);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
 import { SnackBarHost, type SnackBarRequest, SnackBarView } from './snack_bar';
 import { showTextSnackBar, TEXT_SNACK_BAR_MS } from './text_snack_bar';
+import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
 
 jest.useFakeTimers();
 

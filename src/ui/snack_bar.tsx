@@ -6,11 +6,11 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Accessibility } from '../platform/accessibility/port';
-import { services } from '../platform/services';
 import { Listeners } from './listeners';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
+import type { Accessibility } from '../platform/accessibility/port';
+import { services } from '../platform/services';
 
 export interface SnackBarRequest {
   content: ReactNode;

@@ -17,7 +17,6 @@ const DEFERRED: Readonly<Record<Exclude<LanguageCode, 'en' | 'es'>, () => Promis
   pt: loadOnce(() => import('./messages_pt').then((m) => m.catalog)),
 };
 
-
 function deferredLoader(language: string): (() => Promise<LanguageCatalog>) | undefined {
   return Object.entries(DEFERRED).find(([code]) => code === language)?.[1];
 }

@@ -1,8 +1,8 @@
-import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
 
-import { debugLog } from '../../log';
 import type { AnalyticsBackend } from './port';
+import { debugLog } from '../../log';
 
 const analytics = () => getAnalytics(getApp());
 
@@ -16,8 +16,8 @@ export function createNativeAnalytics(): AnalyticsBackend {
       logEvent(analytics(), name, params);
     },
     logScreenView(screenName) {
-      logScreenView(analytics(), { screen_name: screenName, screen_class: screenName }).catch(
-        (error: unknown) => debugLog('analytics: screen view not reported: ', error),
+      logScreenView(analytics(), { screen_name: screenName, screen_class: screenName }).catch((error: unknown) =>
+        debugLog('analytics: screen view not reported: ', error),
       );
     },
     setCollectionEnabled(enabled) {

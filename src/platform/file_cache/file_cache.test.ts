@@ -1,8 +1,8 @@
-import { decodeUtf8 } from '../http/charset';
-import { captureLog } from '../../log';
-import { createFileCache } from './file_cache';
 import { defaultBody, FakeFileStore } from './fake_file_store';
+import { createFileCache } from './file_cache';
 import { sha256Hex } from './sha256';
+import { captureLog } from '../../log';
+import { decodeUtf8 } from '../http/charset';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -274,7 +274,14 @@ describe('an index written before files had a kind', () => {
 
   test('serves a copy that is what is asked for, and drops one that is not', async () => {
     const { store, clock, cache } = setup();
-    await oldIndex(store, [[URL_A, '%PDF-1.4 old'], [URL_B, HTML]], clock.time);
+    await oldIndex(
+      store,
+      [
+        [URL_A, '%PDF-1.4 old'],
+        [URL_B, HTML],
+      ],
+      clock.time,
+    );
     const restore = captureLog([]);
     try {
       expect(await text(await cache.getSingleFile(URL_A, 'document'))).toBe('%PDF-1.4 old');

@@ -1,10 +1,10 @@
 import { File } from 'expo-file-system';
 
-import { captureLog } from '../../log';
-import { decodeUtf8 } from '../http/charset';
 import { createFileCache } from './file_cache';
 import { ExpoFileStore } from './file_store.native';
 import { sha256Hex } from './sha256';
+import { captureLog } from '../../log';
+import { decodeUtf8 } from '../http/charset';
 import { TimeoutError } from '../http/timeout';
 
 describe('ExpoFileStore', () => {
@@ -93,7 +93,13 @@ describe('ExpoFileStore under the file cache', () => {
   test('an HTML page fetched for a document is not kept, and the good copy stays', async () => {
     const store = new ExpoFileStore('test-kind');
     const clock = { time: Date.UTC(2030, 0, 1) };
-    const cache = createFileCache(store, { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, serviceOrigin: 'https://www.rovana.example', now: () => clock.time });
+    const cache = createFileCache(store, {
+      maxAgeDays: 30,
+      maxEntries: 200,
+      hash: sha256Hex,
+      serviceOrigin: 'https://www.rovana.example',
+      now: () => clock.time,
+    });
     let spy = answerWith('%PDF-1.7 the ticket');
     try {
       await cache.getSingleFile(DOC, 'document');

@@ -1,7 +1,7 @@
-import { captureLog } from '../../log';
 import { createFileCache } from './file_cache';
 import { type Bucket, CacheStorageFileStore } from './file_store.web';
 import { sha256Hex } from './sha256';
+import { captureLog } from '../../log';
 import { TimeoutError } from '../http/timeout';
 
 /** An in-memory bucket that can be told to refuse writes of some names, as a full store does. */
@@ -80,7 +80,12 @@ const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 describe('CacheStorageFileStore under the file cache', () => {
   const cacheOver = (bucket: Bucket) =>
-    createFileCache(new CacheStorageFileStore('test', bucket), { maxAgeDays: 30, maxEntries: 200, hash: sha256Hex, serviceOrigin: 'https://www.rovana.example' });
+    createFileCache(new CacheStorageFileStore('test', bucket), {
+      maxAgeDays: 30,
+      maxEntries: 200,
+      hash: sha256Hex,
+      serviceOrigin: 'https://www.rovana.example',
+    });
   const answer = (body: BodyInit, type: string) =>
     fetchSpy.mockImplementation(async () => new Response(body, { status: 200, headers: { 'content-type': type } }));
 

@@ -21,7 +21,11 @@ test('a file that is not a URL (a phone asset number) is left out, and so is a f
 });
 
 test.each([
-  ['the build setting', '{"Poppins_400Regular":"/_expo/static/fonts/P.1.woff2","Poppins_700Bold":"/_expo/static/fonts/B.2.woff2"}', { Poppins_400Regular: '/_expo/static/fonts/P.1.woff2', Poppins_700Bold: '/_expo/static/fonts/B.2.woff2' }],
+  [
+    'the build setting',
+    '{"Poppins_400Regular":"/_expo/static/fonts/P.1.woff2","Poppins_700Bold":"/_expo/static/fonts/B.2.woff2"}',
+    { Poppins_400Regular: '/_expo/static/fonts/P.1.woff2', Poppins_700Bold: '/_expo/static/fonts/B.2.woff2' },
+  ],
   ['no setting', undefined, {}],
   ['an empty setting', '', {}],
   ['a setting that is not JSON', '{Poppins', {}],

@@ -23,7 +23,12 @@ describe('decodeText', () => {
     ['the euro sign without a charset', 'application/json', bytes(0x80, 0x35), '€5'],
     ['a trade mark sign labelled us-ascii', 'text/plain; charset=us-ascii', bytes(0x99), '™'],
     ['an ellipsis under an unknown charset', 'text/plain; charset=x-klingon', bytes(0x85), '…'],
-    ['the five bytes windows-1252 leaves undefined, as their control codes', 'text/plain; charset=iso-8859-1', bytes(0x81, 0x8d, 0x8f, 0x90, 0x9d), '\u0081\u008d\u008f\u0090\u009d'],
+    [
+      'the five bytes windows-1252 leaves undefined, as their control codes',
+      'text/plain; charset=iso-8859-1',
+      bytes(0x81, 0x8d, 0x8f, 0x90, 0x9d),
+      '\u0081\u008d\u008f\u0090\u009d',
+    ],
     ['every byte above 0x9F as its own code point', 'text/plain; charset=ISO-8859-1', bytes(0xa0, 0xbf, 0xe9, 0xff), '\u00a0¿éÿ'],
   ])('%s', (_name, contentType, body, expected) => {
     expect(decodeText(body, contentType)).toBe(expected);
@@ -69,10 +74,7 @@ describe('encoding helpers', () => {
   test.each([
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    [
-      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
-      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
-    ],
+    ['abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq', '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1'],
   ])('sha256 of %j', async (text, expected) => {
     await expect(sha256Hex(text)).resolves.toBe(expected);
   });
@@ -82,7 +84,7 @@ describe('our own decoders, for engines without a TextDecoder', () => {
   // Bytes around the edges that matter: ASCII, the 0x80-0x9F block, UTF-8 leads and continuations.
   const anyBytes = fc.uint8Array({ maxLength: 600 });
 
-  test('UTF-8: every byte sequence reads as the engine\'s decoder reads it', () => {
+  test("UTF-8: every byte sequence reads as the engine's decoder reads it", () => {
     fc.assert(
       fc.property(anyBytes, (input) => {
         expect(utf8Units(input)).toBe(new TextDecoder('utf-8').decode(input));

@@ -24,7 +24,7 @@ test.each([
   ['http://localhost:8080/app/billete/T-5001'],
   ['http://localhost:8080/app/notificaciones?utm_source=mail'],
   ['http://localhost:8080/app'],
-])('%s is the launch link, once, and the address becomes the app\'s own', async (href) => {
+])("%s is the launch link, once, and the address becomes the app's own", async (href) => {
   const { page, entries } = pageAt(href);
   const links = createIncomingLinks(page);
   expect(await links.initialUrl()).toBe(href);
@@ -35,14 +35,16 @@ test.each([
   expect(await createIncomingLinks(page).initialUrl()).toBeNull();
 });
 
-test.each([['http://localhost:8080/'], ['http://localhost:8080/?lang=en'], ['http://localhost:8080/application/x'], ['http://localhost:8080/index.html']])(
-  '%s is no link, and its address is left alone',
-  async (href) => {
-    const { page, entries } = pageAt(href);
-    expect(await createIncomingLinks(page).initialUrl()).toBeNull();
-    expect(entries[0].url).toBe(href);
-  },
-);
+test.each([
+  ['http://localhost:8080/'],
+  ['http://localhost:8080/?lang=en'],
+  ['http://localhost:8080/application/x'],
+  ['http://localhost:8080/index.html'],
+])('%s is no link, and its address is left alone', async (href) => {
+  const { page, entries } = pageAt(href);
+  expect(await createIncomingLinks(page).initialUrl()).toBeNull();
+  expect(entries[0].url).toBe(href);
+});
 
 test('without a page around the app there is no link', async () => {
   expect(await createIncomingLinks(null).initialUrl()).toBeNull();

@@ -27,23 +27,29 @@ describe.each([
   ['phone', createNativeLinks],
   ['browser', createWebLinks],
 ])('the %s link launcher', (_platform, create) => {
-  test.each([['https://apps.apple.com/app/id1'], ['http://localhost:8080/cuenta.php'], ['tel:+34900000000'], ['mailto:ayuda@rovana.example']])(
-    'opens %s',
-    async (url) => {
-      const links = create(SERVICE);
-      expect(await links.canOpen(url)).toBe(true);
-      await links.open(url);
-      expect(opened()).toEqual([url]);
-    },
-  );
+  test.each([
+    ['https://apps.apple.com/app/id1'],
+    ['http://localhost:8080/cuenta.php'],
+    ['tel:+34900000000'],
+    ['mailto:ayuda@rovana.example'],
+  ])('opens %s', async (url) => {
+    const links = create(SERVICE);
+    expect(await links.canOpen(url)).toBe(true);
+    await links.open(url);
+    expect(opened()).toEqual([url]);
+  });
 
-  test.each([['javascript:alert(1)'], ['intent://x#Intent;end'], ['file:///sdcard/x'], ['http://evil.test/'], ['sms:+34600000000'], ['market://details?id=x']])(
-    'refuses %s',
-    async (url) => {
-      const links = create(SERVICE);
-      expect(await links.canOpen(url)).toBe(false);
-      await expect(links.open(url)).rejects.toThrow('not opened');
-      expect(opened()).toEqual([]);
-    },
-  );
+  test.each([
+    ['javascript:alert(1)'],
+    ['intent://x#Intent;end'],
+    ['file:///sdcard/x'],
+    ['http://evil.test/'],
+    ['sms:+34600000000'],
+    ['market://details?id=x'],
+  ])('refuses %s', async (url) => {
+    const links = create(SERVICE);
+    expect(await links.canOpen(url)).toBe(false);
+    await expect(links.open(url)).rejects.toThrow('not opened');
+    expect(opened()).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { debugLog } from '../../log';
 import type { Orientation } from './port';
+import { debugLog } from '../../log';
 
 const { OrientationLock } = ScreenOrientation;
 
@@ -9,9 +9,7 @@ export function createNativeOrientation(): Orientation {
   return {
     async lockPortrait() {
       // iPhones with a notch refuse upside-down portrait; they keep portrait upright only.
-      const both = await ScreenOrientation.supportsOrientationLockAsync(OrientationLock.PORTRAIT).catch(
-        () => false,
-      );
+      const both = await ScreenOrientation.supportsOrientationLockAsync(OrientationLock.PORTRAIT).catch(() => false);
       if (!both) debugLog('orientation: upside-down portrait not supported, locking upright only');
       await ScreenOrientation.lockAsync(both ? OrientationLock.PORTRAIT : OrientationLock.PORTRAIT_UP);
     },

@@ -13,8 +13,8 @@ import {
 import { type UIEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { PdfViewProps } from './port';
+import { debugLog } from '../../log';
 
 // Copied from the installed pdfjs-dist into the browser build's own public folder by scripts/copy-pdf-worker.mjs
 // (never into public/, which the phone exports copy too).
@@ -97,7 +97,11 @@ function PdfPage({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: numbe
       // The words are laid out in CSS pixels, over the drawing.
       layer.replaceChildren();
       layer.style.setProperty('--total-scale-factor', String(cssScale));
-      textLayer = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport: page.getViewport({ scale: cssScale }) });
+      textLayer = new TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: layer,
+        viewport: page.getViewport({ scale: cssScale }),
+      });
       await textLayer.render();
     };
 

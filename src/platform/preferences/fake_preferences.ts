@@ -4,10 +4,7 @@ import { KeyValuePreferences, MemoryKeyValueBackend, MemorySecretBackend } from 
  * The real preference store over memory. Tests seed or inspect `plain` and `secret` directly;
  * seeding before the code under test opens the store is seen by it.
  */
-export function createFakePreferences(
-  plainValues: Record<string, string> = {},
-  secretValues: Record<string, string> = {},
-) {
+export function createFakePreferences(plainValues: Record<string, string> = {}, secretValues: Record<string, string> = {}) {
   const plain = new MemoryKeyValueBackend(plainValues);
   const secret = new MemorySecretBackend(secretValues);
   return { preferences: new KeyValuePreferences(plain, secret), plain, secret };

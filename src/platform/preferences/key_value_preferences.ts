@@ -30,9 +30,7 @@ class SnapshotStore implements PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.enqueue(() =>
-      key === SECRET_KEY ? this.secret.set(key, value) : this.plain.set(key, value),
-    );
+    return this.enqueue(() => (key === SECRET_KEY ? this.secret.set(key, value) : this.plain.set(key, value)));
   }
 
   setBool(key: string, value: boolean): Promise<void> {

@@ -17,8 +17,7 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
   const notification = message.notification;
   return {
     data: { ...(message.data ?? {}) },
-    notification:
-      notification === undefined ? undefined : { title: notification.title, body: notification.body },
+    notification: notification === undefined ? undefined : { title: notification.title, body: notification.body },
   };
 }
 
@@ -66,7 +65,6 @@ export function createNativePush(): Push {
     },
     deleteToken: () => deleteToken(messaging()),
     onMessage: (listener) => onMessage(messaging(), (message) => listener(toPushMessage(message))),
-    onNotificationOpened: (listener) =>
-      onNotificationOpenedApp(messaging(), (message) => listener(toPushMessage(message))),
+    onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (message) => listener(toPushMessage(message))),
   };
 }

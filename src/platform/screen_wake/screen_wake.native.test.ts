@@ -64,9 +64,7 @@ describe('the phone screen wake', () => {
   test('a release that comes while the hold is still starting gives back all of it', async () => {
     onOs('android');
     let finishActivation = () => {};
-    keepAwake.activateKeepAwakeAsync.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishActivation = resolve)),
-    );
+    keepAwake.activateKeepAwakeAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (finishActivation = resolve)));
     const wake = createNativeScreenWake();
     const holding = wake.hold();
     const releasing = wake.release();

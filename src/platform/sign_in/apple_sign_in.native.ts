@@ -1,8 +1,8 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { AppleSignIn } from './port';
+import { debugLog } from '../../log';
 
 export function createNativeAppleSignIn(): AppleSignIn {
   return {
@@ -16,10 +16,7 @@ export function createNativeAppleSignIn(): AppleSignIn {
         throw new Error('Apple sign-in is only available on iOS');
       }
       const credential = await AppleAuthentication.signInAsync({
-        requestedScopes: [
-          AppleAuthentication.AppleAuthenticationScope.EMAIL,
-          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-        ],
+        requestedScopes: [AppleAuthentication.AppleAuthenticationScope.EMAIL, AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
       });
       return {
         user: credential.user,

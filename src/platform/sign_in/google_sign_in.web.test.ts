@@ -12,9 +12,13 @@ beforeEach(() => {
 
 afterEach(() => fetchSpy.mockRestore());
 
-describe('the browser build\'s Google sign-in', () => {
+describe("the browser build's Google sign-in", () => {
   test.each([
-    ['the demo\'s account with its ID token', { email: 'a@b.c', displayName: 'Ana', idToken: 'h.c.s' }, { email: 'a@b.c', displayName: 'Ana', idToken: 'h.c.s' }],
+    [
+      "the demo's account with its ID token",
+      { email: 'a@b.c', displayName: 'Ana', idToken: 'h.c.s' },
+      { email: 'a@b.c', displayName: 'Ana', idToken: 'h.c.s' },
+    ],
     ['an account without a token', { email: 'a@b.c', displayName: null }, { email: 'a@b.c', displayName: null, idToken: null }],
     ['a token that is not a text', { email: 'a@b.c', idToken: 7 }, { email: 'a@b.c', displayName: null, idToken: null }],
     ['a cancel', { cancelled: true }, null],

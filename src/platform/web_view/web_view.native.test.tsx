@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { captureLog } from '../../log';
 import { onAndroid, onIos } from '../phone_tests';
-
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
 function nativeEvent(url: string, canGoBack = false) {
@@ -39,7 +38,9 @@ describe('native web view', () => {
     expect(await controller.currentUrl()).toBe('https://www.rovana.example/a');
     expect(await controller.canGoBack()).toBe(true);
 
-    act(() => view().props.onNavigationStateChange({ ...nativeEvent('https://www.rovana.example/b').nativeEvent, navigationType: 'other' }));
+    act(() =>
+      view().props.onNavigationStateChange({ ...nativeEvent('https://www.rovana.example/b').nativeEvent, navigationType: 'other' }),
+    );
     expect(await controller.currentUrl()).toBe('https://www.rovana.example/b');
     expect(await controller.canGoBack()).toBe(false);
   });
@@ -56,9 +57,7 @@ describe('native web view', () => {
 
     act(() => view().props.onLoadEnd(nativeEvent('https://www.rovana.example/other')));
     controller.loadUrl('https://www.rovana.example/');
-    expect(handle.injectJavaScript).toHaveBeenCalledWith(
-      'window.location.assign("https://www.rovana.example/"); true;',
-    );
+    expect(handle.injectJavaScript).toHaveBeenCalledWith('window.location.assign("https://www.rovana.example/"); true;');
   });
 
   test('passes load progress and load errors on, and reloads through the view', () => {

@@ -5,10 +5,10 @@ import { Linking, Platform, View } from 'react-native';
 import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
 import { debugLog } from '../../log';
 import { baseUrl } from '../../settings';
 import { isOpenableLink, logRefused, webViewDestination } from '../links/url_schemes';
-import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
 
 type Source = { uri: string };
 
@@ -180,18 +180,12 @@ function NativeWebView({ controller, style, testID, label }: WebViewProps) {
       controller.handleLoadEnd(event.nativeEvent.url, event.nativeEvent.canGoBack),
     [controller],
   );
-  const onNavigationStateChange = useCallback(
-    (navigation: WebViewNavigation) => controller.handleNavigation(navigation),
-    [controller],
-  );
+  const onNavigationStateChange = useCallback((navigation: WebViewNavigation) => controller.handleNavigation(navigation), [controller]);
   const onLoadProgress = useCallback(
     (event: { nativeEvent: { progress: number } }) => controller.handleProgress(event.nativeEvent.progress),
     [controller],
   );
-  const onError = useCallback(
-    (event: { nativeEvent: { url: string } }) => controller.handleError(event.nativeEvent.url),
-    [controller],
-  );
+  const onError = useCallback((event: { nativeEvent: { url: string } }) => controller.handleError(event.nativeEvent.url), [controller]);
   const onHttpError = useCallback(
     (event: { nativeEvent: { url: string; statusCode: number } }) =>
       controller.handleHttpError(event.nativeEvent.url, event.nativeEvent.statusCode),

@@ -1,5 +1,5 @@
-import { captureLog } from '../../log';
 import { IframeWebViewController } from './web_view.web';
+import { captureLog } from '../../log';
 
 interface FakeNavigateEvent {
   destination: { url: string; sameDocument: boolean };
@@ -308,18 +308,21 @@ describe('addresses that are not web pages', () => {
   });
   afterEach(() => fetchSpy.mockRestore());
 
-  test.each([['javascript:alert(document.cookie)'], [' JAVASCRIPT:alert(1)'], ['data:text/html,<script>x</script>'], ['file:///etc/passwd'], ['intent://x#Intent;end']])(
-    '%s never reaches the frame',
-    async (url) => {
-      const { controller, events, frame, attach } = setup();
-      attach();
-      controller.loadUrl(url);
-      expect(frame.getAttribute()).toBeNull();
-      expect(events).toEqual([]);
-      expect(await controller.currentUrl()).toBeNull();
-      expect(fetchSpy).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    [' JAVASCRIPT:alert(1)'],
+    ['data:text/html,<script>x</script>'],
+    ['file:///etc/passwd'],
+    ['intent://x#Intent;end'],
+  ])('%s never reaches the frame', async (url) => {
+    const { controller, events, frame, attach } = setup();
+    attach();
+    controller.loadUrl(url);
+    expect(frame.getAttribute()).toBeNull();
+    expect(events).toEqual([]);
+    expect(await controller.currentUrl()).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
 
   test('tel:, mailto: and sms: go to the system (the demo service) instead of the frame', () => {
     const { controller, frame, attach } = setup();

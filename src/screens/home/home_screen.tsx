@@ -3,13 +3,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { laterViews } from '../../ui/later_views';
+import { HomeScreenState } from './home_screen_state';
 import { colors } from '../../ui/colors';
+import { laterViews } from '../../ui/later_views';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { SheetSlot } from '../../ui/sheet_slot';
-import { HomeScreenState } from './home_screen_state';
 import { WebViewBody } from '../../ui/web_view_body';
 
 // The first frame has no login page under it, so the buttons come in their own chunk.

@@ -1,17 +1,16 @@
+import { HomeScreenState } from './home_screen_state';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { HomeScreenState } from './home_screen_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
 
 const B = globals.baseUrl;
 const search = (apU = '0', apE = '0', push = '0') =>
   `${B}/webVersions/v21/templates/newApp/buscador.php?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=${push}&cookieConsent=0&utm_source=app`;
 const loginPage = '/usuarios/login.php';
-
 
 let fakes: FakeServices;
 let home: FakeHomeShell;
@@ -28,12 +27,10 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-
 function create(): HomeScreenState {
   const context: ScreenContext = screenContext({ home });
   return new HomeScreenState().attach(context);
 }
-
 
 describe('start URL', () => {
   test('active with nothing remembered: the search page, remembered in currentURL', () => {

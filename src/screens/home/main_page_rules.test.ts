@@ -2,14 +2,14 @@
 // what is remembered, the sign-in overlay, a purchase, and failed and successful logins.
 import fc from 'fast-check';
 
+import { HomeScreenState } from './home_screen_state';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { HomeScreenState } from './home_screen_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
 import { contextIn, screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
 
 const B = globals.baseUrl;
 const search = (apU = '0', apE = '0', push = '0') =>
@@ -19,7 +19,6 @@ const RENEWED_PUSH = 'fake-push-token-2';
 /** The requests other than the session check that a signed-in creation starts. */
 const requestsBesidesCheck = (fakes: FakeServices) => fakes.http.requests.filter((r) => !r.url.includes('/checkape.php'));
 const loginPage = '/usuarios/login.php';
-
 
 let fakes: FakeServices;
 let home: FakeHomeShell;
@@ -35,7 +34,6 @@ beforeEach(() => {
 });
 
 afterEach(() => restoreLog());
-
 
 function create(): HomeScreenState {
   const context: ScreenContext = screenContext({ home });
@@ -203,15 +201,15 @@ describe('failed login', () => {
     expect(globals.userId).toBe('0');
   });
 
-  test.each([
-    [`https://${new URL(B).host}.evil.test/loginKo`],
-    [`https://evil.test/loginKo?u=${B}`],
-  ])('a loginKo page of another host does nothing: %s', async (url) => {
-    const state = create();
-    await finish(state, url);
-    expect(globals.userId).toBe('7');
-    expect(requestsBesidesCheck(fakes)).toEqual([]);
-  });
+  test.each([[`https://${new URL(B).host}.evil.test/loginKo`], [`https://evil.test/loginKo?u=${B}`]])(
+    'a loginKo page of another host does nothing: %s',
+    async (url) => {
+      const state = create();
+      await finish(state, url);
+      expect(globals.userId).toBe('7');
+      expect(requestsBesidesCheck(fakes)).toEqual([]);
+    },
+  );
 
   describe('says so after a sign-in that the site refused', () => {
     async function shownAfter(pages: string[]) {
@@ -386,7 +384,11 @@ describe('successful login', () => {
   });
 
   test('any token the site sends reaches the server unchanged, and no key repeats', async () => {
-    const printable = fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), minLength: 1, maxLength: 60 });
+    const printable = fc.string({
+      unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)),
+      minLength: 1,
+      maxLength: 60,
+    });
     const browserEncode = fc.constantFrom(
       (value: string) => encodeURIComponent(value),
       (value: string) => new URLSearchParams({ v: value }).toString().slice(2),

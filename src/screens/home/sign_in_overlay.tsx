@@ -2,12 +2,12 @@
 // every interface language.
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { onAppleButtonPressed, onGoogleButtonPressed, type SignInHost, showsAppleButton } from './social_sign_in';
 import appleLogo from '../../../images/apple.png';
 import googleLogo from '../../../images/g.png';
 import { colors } from '../../ui/colors';
 import { AppText, fonts } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { onAppleButtonPressed, onGoogleButtonPressed, type SignInHost, showsAppleButton } from './social_sign_in';
 
 export function SignInOverlay({ host }: { host: SignInHost }) {
   return (
@@ -42,12 +42,7 @@ interface ButtonProps {
 
 function ProviderButton({ testID, logo, caption, dark, onPress }: ButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={[styles.button, dark ? styles.dark : styles.light]}
-      onPress={onPress}
-    >
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, dark ? styles.dark : styles.light]} onPress={onPress}>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <AppText style={[styles.caption, { color: dark ? colors.white : '#1f1f1f' }]}>{caption}</AppText>
     </Pressable>

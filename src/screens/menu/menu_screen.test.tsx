@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { optionAfterKey } from './language_picker';
 import { MyApp } from '../../app_root';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { item, serveFeed } from '../../test_support/notification_feed';
-import { optionAfterKey } from './language_picker';
 
 let fakes: FakeServices;
 
@@ -81,7 +81,7 @@ describe('for a screen reader', () => {
     expect(within(radios[2]).getByText('Deutsch')).toBeTruthy();
   });
 
-  test("opening the list moves the reader to the chosen language; choosing takes it back to the drop-down", async () => {
+  test('opening the list moves the reader to the chosen language; choosing takes it back to the drop-down', async () => {
     await openMenu();
     const focused = fakes.accessibility.focusedViews;
     const before = focused.length;

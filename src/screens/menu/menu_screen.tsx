@@ -3,6 +3,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LanguagePicker } from './language_picker';
+import { type MenuEntry, MenuAppState } from './menu_screen_state';
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconBooking from '../../../images/icon-booking.svg';
 import IconCambiarContrasena from '../../../images/icon-cambiarcontrasena.svg';
@@ -18,14 +20,12 @@ import IconPasajeros from '../../../images/icon-pasajeros.svg';
 import IconPoliticas from '../../../images/icon-politicas.svg';
 import IconSalir from '../../../images/icon-salir.svg';
 import IconSuscripciones from '../../../images/icon-suscripciones.svg';
-import { colors } from '../../ui/colors';
 import { stockTexts } from '../../generated/stock_texts';
+import { colors } from '../../ui/colors';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
-import { LanguagePicker } from './language_picker';
-import { type MenuEntry, MenuAppState } from './menu_screen_state';
 
 const ICONS: Record<MenuEntry, typeof IconClose> = {
   datosusuario: IconDatosUsuario,
@@ -68,11 +68,7 @@ export function MenuScreen() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        <LanguagePicker
-          value={state.selectedLanguage}
-          label={texts?.idioma ?? ''}
-          onChange={(code) => void state.chooseLanguage(code)}
-        />
+        <LanguagePicker value={state.selectedLanguage} label={texts?.idioma ?? ''} onChange={(code) => void state.chooseLanguage(code)} />
         {state.entries().map((entry) => (
           <MenuRow
             key={entry}

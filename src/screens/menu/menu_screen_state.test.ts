@@ -1,21 +1,20 @@
+import { MenuAppState } from './menu_screen_state';
+import { takeEarlyInbox } from '../../api/notificaciones_model';
 import { AppLocalizations, type Locale } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { accommodationUrl } from '../../settings';
-import type { HomeShell, ScreenContext } from '../../ui/screen_context';
-import { MenuAppState } from './menu_screen_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
 import { item, serveFeed } from '../../test_support/notification_feed';
-import { takeEarlyInbox } from '../../api/notificaciones_model';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { HomeShell, ScreenContext } from '../../ui/screen_context';
 
 const B = globals.baseUrl;
 const TOKENS = `${B}/webVersions/v21/apis/newApp/firebasetokens.php`;
 const page = (path: string, apU = '1042', apE = 'tok-1') =>
   `${B}${path}?apD=android&apU=${apU}&apE=${apE}&apV=21&apZ=1.0.0&firebaseToken=push-1&cookieConsent=1`;
-
 
 class FakeRoot {
   readonly locales: Locale[] = [];
@@ -59,7 +58,10 @@ function signIn(): void {
 }
 
 function create(options: { home?: HomeShell | null; localized?: boolean; root?: FakeRoot | null } = {}): MenuAppState {
-  const context: ScreenContext = screenContext({ localizations: options.localized === false ? null : texts, home: options.home === undefined ? home : options.home });
+  const context: ScreenContext = screenContext({
+    localizations: options.localized === false ? null : texts,
+    home: options.home === undefined ? home : options.home,
+  });
   const appRoot = options.root === undefined ? root : options.root;
   const state = new MenuAppState({
     appRoot: () => appRoot,
@@ -72,7 +74,6 @@ function create(options: { home?: HomeShell | null; localized?: boolean; root?: 
   state.build();
   return state;
 }
-
 
 describe('entries', () => {
   test('signed out: exactly the partner link, contact, policies and login', () => {
@@ -237,7 +238,13 @@ describe('login and logout', () => {
     await fakes.plainPreferences.set('hasReview', '1');
     globals.currentURL = `${B}/remembered`;
     await create().onEntryTapped('salir');
-    expect([globals.loginState, globals.currentURL, globals.userId, globals.userToken, globals.hasReview]).toEqual(['active', '', '0', '0', '']);
+    expect([globals.loginState, globals.currentURL, globals.userId, globals.userToken, globals.hasReview]).toEqual([
+      'active',
+      '',
+      '0',
+      '0',
+      '',
+    ]);
     expect(fakes.http.urls()).toEqual([registration]);
     expect(home.selected).toEqual([0]);
     expect(await stored()).toEqual({ token: '0', user: '0', push: 'push-1' });

@@ -9,8 +9,8 @@ import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { isSignedIn, signOut } from '../../session';
 import { accommodationUrl } from '../../settings';
-import { ScreenState } from '../../ui/screen_state';
 import { changeSelectedPage, type LanguageSwitch, Tab } from '../../ui/screen_context';
+import { ScreenState } from '../../ui/screen_state';
 
 export type MenuEntry =
   | 'datosusuario'

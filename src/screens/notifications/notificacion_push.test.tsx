@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PostScreen } from './notificacion_push';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
+import { renderScreen } from '../../test_support/render_screen';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
 import { AppScopeContext } from '../../ui/screen_context';
-import { renderScreen } from '../../test_support/render_screen';
-import { PostScreen } from './notificacion_push';
 
 let fakes: FakeServices;
 
@@ -35,7 +35,9 @@ test('while the feed is asked: a spinner and no bar', async () => {
 });
 
 test('the notification: its title in the bar, its text, its date and the button caption', async () => {
-  serveFeed(fakes.http, [item('N-1', 'url', { title: 'Novedades', content: 'Nuevas rutas a la costa', date: '28/05/2025 12:00', buttontext: 'Ver rutas' })]);
+  serveFeed(fakes.http, [
+    item('N-1', 'url', { title: 'Novedades', content: 'Nuevas rutas a la costa', date: '28/05/2025 12:00', buttontext: 'Ver rutas' }),
+  ]);
   let closes = 0;
   await show('N-1', () => closes++);
   for (const text of ['Novedades', 'Nuevas rutas a la costa', '28/05/2025 12:00', 'Ver rutas']) expect(screen.getByText(text)).toBeTruthy();

@@ -5,16 +5,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { failureText } from '../../api/feed_failure';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
-import { SafeScreen } from '../../ui/safe_screen';
-import { hasActionButton, PostScreenState } from './notificacion_push_state';
 
 interface PostScreenProps {
   id: string;

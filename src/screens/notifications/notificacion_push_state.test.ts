@@ -1,3 +1,4 @@
+import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
@@ -5,7 +6,6 @@ import { feedUrl, item, serveFeed, statusUrl } from '../../test_support/notifica
 import { RecordingNavigator } from '../../test_support/recording_navigator';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
-import { hasActionButton, PostScreenState } from './notificacion_push_state';
 
 let fakes: FakeServices;
 
@@ -96,15 +96,18 @@ describe('the unread count and the mark', () => {
     ['1', 2, 2, 0, 0],
     ['1', 0, 0, 1, 2],
     ['0', 0, 0, 1, 2],
-  ])('readed %p with the count at %p: count %p, mark hidden %p times, then %p after the frame', async (readed, before, after, hiddenByFetch, hiddenAfterFrame) => {
-    globals.unreadCount = before;
-    serveFeed(fakes.http, [item('N-1', 'text', { readed })]);
-    const { home, endFrame } = await open('N-1');
-    expect(globals.unreadCount).toBe(after);
-    expect(home.hides).toBe(hiddenByFetch);
-    endFrame();
-    expect(home.hides).toBe(hiddenAfterFrame);
-  });
+  ])(
+    'readed %p with the count at %p: count %p, mark hidden %p times, then %p after the frame',
+    async (readed, before, after, hiddenByFetch, hiddenAfterFrame) => {
+      globals.unreadCount = before;
+      serveFeed(fakes.http, [item('N-1', 'text', { readed })]);
+      const { home, endFrame } = await open('N-1');
+      expect(globals.unreadCount).toBe(after);
+      expect(home.hides).toBe(hiddenByFetch);
+      endFrame();
+      expect(home.hides).toBe(hiddenAfterFrame);
+    },
+  );
 
   test('redrawing the page does not lower the count again', async () => {
     globals.unreadCount = 5;

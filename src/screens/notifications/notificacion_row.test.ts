@@ -1,7 +1,7 @@
+import { iconFor, previewOf, READ_COLOR, rowColor, rowLabel } from './notificacion_row';
 import { Post } from '../../api/notificaciones_model';
 import { item } from '../../test_support/notification_feed';
 import { colors } from '../../ui/colors';
-import { iconFor, previewOf, READ_COLOR, rowColor, rowLabel } from './notificacion_row';
 
 const text = (length: number) => 'abcdefghij'.repeat(10).slice(0, length);
 const smile = '\u{1F600}';
@@ -54,7 +54,8 @@ test.each([
 });
 
 describe('the name a screen reader gives a row', () => {
-  const post = (data: Record<string, string>) => Post.fromMap(item('N-1', 'text', { title: 'Cambio de andén', body: 'Sale del 7', date: '12/06', ...data }));
+  const post = (data: Record<string, string>) =>
+    Post.fromMap(item('N-1', 'text', { title: 'Cambio de andén', body: 'Sale del 7', date: '12/06', ...data }));
 
   test.each([
     ['unread, with the state first', { readed: '0' }, 'No leída', 'No leída, Cambio de andén, Sale del 7, 12/06'],

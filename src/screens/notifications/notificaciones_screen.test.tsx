@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { READ_COLOR } from './notificacion_row';
+import { NotificacionesScreen } from './notificaciones_screen';
+import { NotificacionesState } from './notificaciones_screen_state';
 import { fetchInboxEarly } from '../../api/notificaciones_model';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
 import { RecordingNavigator } from '../../test_support/recording_navigator';
+import { renderScreen } from '../../test_support/render_screen';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
-import { renderScreen } from '../../test_support/render_screen';
 import { colors } from '../../ui/colors';
-import { READ_COLOR } from './notificacion_row';
-import { NotificacionesScreen } from './notificaciones_screen';
-import { NotificacionesState } from './notificaciones_screen_state';
 
 // Views have no size under Jest; the recycling list draws what fits in the size it measures.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -126,7 +126,10 @@ test('the bar arrow closes the page', async () => {
 });
 
 test('a long list mounts only the rows near the screen', async () => {
-  serveFeed(fakes.http, Array.from({ length: 5000 }, (_, i) => item(`B-${i}`)));
+  serveFeed(
+    fakes.http,
+    Array.from({ length: 5000 }, (_, i) => item(`B-${i}`)),
+  );
   await show();
   const mounted = screen.getAllByTestId('notification-row').length;
   expect(mounted).toBeGreaterThan(0);

@@ -4,22 +4,22 @@
 // notifications the built-in list either had to know every row's height in advance or, measuring,
 // did not know how long the list was until it had been scrolled through.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { NotificationRow } from './notificacion_row';
+import { NotificacionesState } from './notificaciones_screen_state';
 import { failureText } from '../../api/feed_failure';
 import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
-import { SafeScreen } from '../../ui/safe_screen';
-import { NotificationRow } from './notificacion_row';
-import { NotificacionesState } from './notificaciones_screen_state';
 
 const keyOf = (post: Post, index: number) => `${post.id}#${index}`;
 

@@ -9,8 +9,8 @@ import {
   storedNotifications,
   takeEarlyInbox,
 } from '../../api/notificaciones_model';
-import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { debugLog } from '../../log';
+import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { isFeedOnline } from '../../platform/connectivity/online';
 import { services } from '../../platform/services';

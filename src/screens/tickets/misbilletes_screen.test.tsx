@@ -3,22 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MisBilletesScreen } from './misbilletes_screen';
+import type { TicketPages } from './misbilletes_state';
 import { ticketsUrl } from '../../endpoints';
 import { globals, PrefKeys, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { AppScopeContext, HomeShellContext } from '../../ui/screen_context';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { MisBilletesScreen } from './misbilletes_screen';
-import type { TicketPages } from './misbilletes_state';
 import { appScope } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
+import { AppScopeContext, HomeShellContext } from '../../ui/screen_context';
 
 const ticket = (id: string) => ({
   id,
   type: 'billete',
   attributes: Object.fromEntries(
-    ['localizador', 'cia', 'fecha', 'origen', 'salida', 'destino', 'llegada', 'escalas', 'duracion', 'logo', 'clase'].map((key) => [key, `${key}-${id}`]),
+    ['localizador', 'cia', 'fecha', 'origen', 'salida', 'destino', 'llegada', 'escalas', 'duracion', 'logo', 'clase'].map((key) => [
+      key,
+      `${key}-${id}`,
+    ]),
   ),
 });
 
@@ -107,7 +110,9 @@ const dated = (id: string, fecha: string) => {
 };
 
 test('past trips wait folded under a button that says how many and whether it is open', async () => {
-  fakes.http.respondJson(ticketsUrl(), 200, { data: [dated('old', '01/01/2020'), dated('next', '01/01/2099'), dated('older', '02/01/2020')] });
+  fakes.http.respondJson(ticketsUrl(), 200, {
+    data: [dated('old', '01/01/2020'), dated('next', '01/01/2099'), dated('older', '02/01/2020')],
+  });
   await show();
   expect(screen.getByTestId('ticket-card-next')).toBeTruthy();
   expect(screen.queryByTestId('ticket-card-old')).toBeNull();

@@ -1,9 +1,22 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
+import { ticketPages } from './ticket_pages';
+import type { TicketRow } from './trip_time';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
@@ -14,10 +27,6 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
-import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
-import { ticketPages } from './ticket_pages';
-import type { TicketRow } from './trip_time';
 
 export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';
@@ -214,7 +223,14 @@ const styles = StyleSheet.create({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.darkBlue, fontSize: 16, textAlign: 'center' },
   spinner: { marginTop: 18 },
-  notice: { color: colors.white, backgroundColor: colors.darkGrey, fontSize: 13, paddingVertical: 6, paddingHorizontal: 16, textAlign: 'center' },
+  notice: {
+    color: colors.white,
+    backgroundColor: colors.darkGrey,
+    fontSize: 13,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+  },
   updated: {
     color: colors.darkGrey,
     backgroundColor: colors.divider,

@@ -1,18 +1,18 @@
+import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import * as ape from '../../api/ape_model';
 import type { TicketsAnswer } from '../../api/billetes_feed';
 import { Post } from '../../api/billetes_model';
+import { feedFailure } from '../../api/feed_failure';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
-import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { feedFailure } from '../../api/feed_failure';
 import type { ConnectionKind } from '../../platform/connectivity/port';
-import { changeSelectedPage, Tab } from '../../ui/screen_context';
-import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
+import { changeSelectedPage, Tab } from '../../ui/screen_context';
 
 const post = (id: string, change: Record<string, unknown> = {}): Post =>
   Post.fromMap({
@@ -34,7 +34,6 @@ const post = (id: string, change: Record<string, unknown> = {}): Post =>
     },
   });
 const passes = [{ firstName: 'Ana', urlQr: 'https://qr.test/1.png' }];
-
 
 class RecordingPages implements TicketPages {
   readonly opened: string[] = [];
@@ -102,7 +101,6 @@ afterEach(() => {
   restoreLog();
   jest.restoreAllMocks();
 });
-
 
 // The screen's clock: 20 December 2026, 14:00 on the device.
 const NOW = new Date(2026, 11, 20, 14, 0).getTime();
@@ -214,7 +212,11 @@ describe('back and tabs', () => {
 
 describe('opening a ticket', () => {
   test.each<[string, Post, string[]]>([
-    ['a document ticket opens the viewer with the document URL and the parameters', post('d'), ['document https://srv.test/doc.php?b=d' + '&apU=42&apE=0&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0']],
+    [
+      'a document ticket opens the viewer with the document URL and the parameters',
+      post('d'),
+      ['document https://srv.test/doc.php?b=d' + '&apU=42&apE=0&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0'],
+    ],
     ['a ticket with passes opens them', post('p', { usersQr: passes }), ['passes p']],
     ['passes without a document still open', post('p', { usersQr: passes, urlDescarga: ' ' }), ['passes p']],
     ['neither opens nothing', post('n', { urlDescarga: ' ' }), []],
@@ -266,7 +268,10 @@ describe('auto-open of the pending ticket', () => {
     const next = create();
     next.onCardsShown(list);
     runFrames();
-    expect(pages.opened).toEqual(['document https://srv.test/doc.php?b=a' + globals.params, 'document https://srv.test/doc.php?b=c' + globals.params]);
+    expect(pages.opened).toEqual([
+      'document https://srv.test/doc.php?b=a' + globals.params,
+      'document https://srv.test/doc.php?b=c' + globals.params,
+    ]);
   });
 
   test('a screen gone before the frame opens nothing', () => {
@@ -303,7 +308,11 @@ describe('the time of a stored list', () => {
 
   test.each<[string, (state: MisBilletesState) => Promise<void>, string | null]>([
     ['an offline list from the stored copy', async () => feed.answerStored(0, [post('a')], at), 'Updated: 20/12 09:41'],
-    ['the stored list under a failure', async () => ((stored = [post('s')]), (storedAt = at), feed.fail(0, feedFailure(null, 'status'))), 'Updated: 20/12 09:41'],
+    [
+      'the stored list under a failure',
+      async () => ((stored = [post('s')]), (storedAt = at), feed.fail(0, feedFailure(null, 'status'))),
+      'Updated: 20/12 09:41',
+    ],
     ['a list fresh from the service', async () => feed.answer(0, [post('a')]), null],
     ['a stored copy that does not know its time', async () => feed.answerStored(0, [post('a')], null), null],
     ['a failure with nothing stored', async () => ((storedAt = at), feed.fail(0, feedFailure(null, 'network'))), null],

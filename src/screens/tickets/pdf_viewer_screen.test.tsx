@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
-import { renderInApp } from '../../test_support/render_screen';
-import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
+import { renderInApp } from '../../test_support/render_screen';
 
 const URL = 'https://rovana.example/billetes/doc.php?id=7&apD=android&apU=1042';
 
@@ -68,7 +68,7 @@ test('the spinner is named for a screen reader, and goes once the renderer repor
   expect(screen.queryByTestId('pdf-loading')).toBeNull();
 });
 
-test("with its ticket, the page says which ticket it is, and the view is told so with the page count", async () => {
+test('with its ticket, the page says which ticket it is, and the view is told so with the page count', async () => {
   await show('es', TICKET);
   const journey = 'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2';
   expect(screen.getByTestId('pdf-ticket').props.children).toBe(journey);

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TicketCard } from './ticket_card';
 import { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { TicketCard } from './ticket_card';
 
 const LOGO = 'https://cdn.test/logo.png';
 
@@ -63,7 +63,17 @@ async function show(ticket: Post) {
 
 test('the five rows show the journey, and the two buttons do their jobs', async () => {
   await show(post());
-  for (const text of ['Ferrovía Ibérica', '12/06/2025', 'Locator: RVX4K2', 'Madrid Atocha', 'Sevilla Santa Justa', '08:30', 'Directo 2h 35m', '11:05', 'Turista']) {
+  for (const text of [
+    'Ferrovía Ibérica',
+    '12/06/2025',
+    'Locator: RVX4K2',
+    'Madrid Atocha',
+    'Sevilla Santa Justa',
+    '08:30',
+    'Directo 2h 35m',
+    '11:05',
+    'Turista',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByTestId('icon-pdf')).toBeTruthy();
@@ -127,7 +137,8 @@ describe('the buttons at large text', () => {
   const direction = () => StyleSheet.flatten(screen.getByTestId('ticket-buttons').props.style).flexDirection;
 
   /** The copies of the labels that are measured, never seen: [Manage, See ticket]. */
-  const measured = () => screen.getAllByText(/^(Manage|See ticket)$/, { includeHiddenElements: true }).filter((node) => node.props['aria-hidden']);
+  const measured = () =>
+    screen.getAllByText(/^(Manage|See ticket)$/, { includeHiddenElements: true }).filter((node) => node.props['aria-hidden']);
 
   test.each<[string, number, [number, number], string]>([
     ['both labels fit half the row: side by side', 324, [60, 78], 'row'],

@@ -1,12 +1,12 @@
+import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';
 import { Attributes, type Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';
-import { settle } from '../../test_support/settle';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
 
 const BASE = {
   localizador: 'RV7K2Q',
@@ -81,9 +81,7 @@ describe('which rows the sheet shows', () => {
 describe('the share text', () => {
   test('in English: locator, the two colons before the link, the wish; the subject alone', async () => {
     const attributes = post({ urlCompartir: 'https://rovana.example/s/RV7K2Q' }).attributes;
-    expect(shareText(en, attributes)).toBe(
-      'Locator: RV7K2Q Download tickets:: https://rovana.example/s/RV7K2Q We wish you a good trip',
-    );
+    expect(shareText(en, attributes)).toBe('Locator: RV7K2Q Download tickets:: https://rovana.example/s/RV7K2Q We wish you a good trip');
     const { state } = sheet(post({ urlCompartir: 'https://rovana.example/s/RV7K2Q' }));
     await state.tap('share');
     expect(fakes.share.shared).toEqual([
@@ -116,7 +114,6 @@ function sheet(ticket: Post) {
   }).attach(context);
   return { state, log, pages, messages };
 }
-
 
 describe('the invoice row', () => {
   const URL = 'https://x.example/factura.php?id=9';

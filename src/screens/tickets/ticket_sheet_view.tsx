@@ -4,6 +4,7 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 import IconAnular from '../../../images/icon-anularbilletes.svg';
 import IconCambiar from '../../../images/icon-cambiarbilletes.svg';
 import IconClose from '../../../images/icon-close.svg';
@@ -17,7 +18,6 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
-import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 
 const ICONS: Record<SheetAction, typeof IconClose> = {
   passbook: IconPassbook,

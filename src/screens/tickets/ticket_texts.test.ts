@@ -1,15 +1,7 @@
+import { boardingCodeLabel, cardButtonLabel, documentDescription, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
 import { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { LANGUAGE_CODES } from '../../generated/languages';
-import {
-  boardingCodeLabel,
-  cardButtonLabel,
-  documentDescription,
-  fillIn,
-  ticketKindLabel,
-  ticketLabel,
-  updatedText,
-} from './ticket_texts';
 
 const ticket = (change: Record<string, unknown> = {}) =>
   Post.fromMap({
@@ -38,7 +30,9 @@ test('a template is filled in by name; a blank without a value stays', () => {
 
 test('in Spanish and English, what the card, its buttons and its icon are called', async () => {
   const es = await load('es');
-  expect(ticketLabel(es, ticket())).toBe('Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2');
+  expect(ticketLabel(es, ticket())).toBe(
+    'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2',
+  );
   expect(cardButtonLabel(es, 'gestionarbillete', ticket())).toBe('Gestionar billete RVX4K2');
   expect(cardButtonLabel(es, 'verbillete', ticket())).toBe('Ver billete RVX4K2');
   expect(cardButtonLabel(es, 'billeteanulado', ticket())).toBe('Billete anulado RVX4K2');
@@ -50,29 +44,44 @@ test('in Spanish and English, what the card, its buttons and its icon are called
 });
 
 // A button's name starts with what it shows, so that a user who says what they see reaches it.
-test.each(LANGUAGE_CODES.map((code) => [code]))('in %s every button name starts with its visible label and ends with the locator', async (code) => {
-  const texts = await load(code);
-  for (const button of ['billeteanulado', 'gestionarbillete', 'verbillete'] as const) {
-    const name = cardButtonLabel(texts, button, ticket());
-    expect(name.toLowerCase().startsWith(texts[button].toLowerCase())).toBe(true);
-    expect(name.endsWith('RVX4K2')).toBe(true);
-  }
-  // Every blank of the ticket's texts is filled in, in every language.
-  const pass = { firstName: 'Lucía', coachNumber: '5', seatNumber: '12A' };
-  for (const text of [ticketLabel(texts, ticket()), boardingCodeLabel(texts, pass), updatedText(texts, 0, 0)]) {
-    expect(text).not.toMatch(/[{}]/);
-  }
-});
+test.each(LANGUAGE_CODES.map((code) => [code]))(
+  'in %s every button name starts with its visible label and ends with the locator',
+  async (code) => {
+    const texts = await load(code);
+    for (const button of ['billeteanulado', 'gestionarbillete', 'verbillete'] as const) {
+      const name = cardButtonLabel(texts, button, ticket());
+      expect(name.toLowerCase().startsWith(texts[button].toLowerCase())).toBe(true);
+      expect(name.endsWith('RVX4K2')).toBe(true);
+    }
+    // Every blank of the ticket's texts is filled in, in every language.
+    const pass = { firstName: 'Lucía', coachNumber: '5', seatNumber: '12A' };
+    for (const text of [ticketLabel(texts, ticket()), boardingCodeLabel(texts, pass), updatedText(texts, 0, 0)]) {
+      expect(text).not.toMatch(/[{}]/);
+    }
+  },
+);
 
 test('a boarding code says whose it is, that it is shown at the gate, and the seat', async () => {
   const pass = { firstName: 'Lucía', coachNumber: '5', seatNumber: '12A' };
-  expect(boardingCodeLabel(await load('es'), pass)).toBe('Código de embarque de Lucía para mostrar en el acceso al tren: coche 5, asiento 12A');
+  expect(boardingCodeLabel(await load('es'), pass)).toBe(
+    'Código de embarque de Lucía para mostrar en el acceso al tren: coche 5, asiento 12A',
+  );
   expect(boardingCodeLabel(await load('en'), pass)).toBe('Boarding code of Lucía to show at the gate: coach 5, seat 12A');
 });
 
 test.each<[string, Record<string, unknown> | null, number, string]>([
-  ['the ticket and its pages', {}, 2, 'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 to Sevilla Santa Justa 11:05, locator RVX4K2. Pages: 2'],
-  ['the ticket before its pages are counted', {}, 0, 'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 to Sevilla Santa Justa 11:05, locator RVX4K2'],
+  [
+    'the ticket and its pages',
+    {},
+    2,
+    'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 to Sevilla Santa Justa 11:05, locator RVX4K2. Pages: 2',
+  ],
+  [
+    'the ticket before its pages are counted',
+    {},
+    0,
+    'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 to Sevilla Santa Justa 11:05, locator RVX4K2',
+  ],
   ['a document opened without its ticket', null, 3, 'Pages: 3'],
 ])('the document description: %s', async (_name, change, pages, description) => {
   expect(documentDescription(await load('en'), change === null ? null : ticket(change), pages)).toBe(description);

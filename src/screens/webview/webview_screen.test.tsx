@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WebViews } from './webview_screen';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { AppScopeContext } from '../../ui/screen_context';
-import { WebViews } from './webview_screen';
 import { appScope } from '../../test_support/screen_context';
+import { AppScopeContext } from '../../ui/screen_context';
 
 let fakes: FakeServices;
 
@@ -68,7 +68,7 @@ test('the loading bar shows from the start of a page to its end, filled as far a
   expect(screen.queryByTestId('loading-bar')).toBeNull();
 });
 
-test('a page that fails to load: the app\'s own view with the failure and a retry, the page under it hidden; retry asks again', async () => {
+test("a page that fails to load: the app's own view with the failure and a retry, the page under it hidden; retry asks again", async () => {
   await show('Contatto');
   const web = fakes.webViews.last;
   act(() => {

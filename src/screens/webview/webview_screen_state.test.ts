@@ -1,6 +1,6 @@
+import { WebViewsState } from './webview_screen_state';
 import { globals, rebuildParams } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { WebViewsState } from './webview_screen_state';
 
 let fakes: FakeServices;
 let closes: number;
@@ -66,7 +66,7 @@ test('offline shows the message; back online the page shows again without a relo
   expect(fakes.webViews.last.loadedUrls).toHaveLength(1);
 });
 
-test("the page stepping through its own history closes the screen, once it is shown and not after", () => {
+test('the page stepping through its own history closes the screen, once it is shown and not after', () => {
   const state = open();
   fakes.webViews.last.stepPageHistory();
   expect(closes).toBe(1);
