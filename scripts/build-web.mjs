@@ -57,8 +57,8 @@ export function finishWebExport(dir) {
  * in nearly every library module) builds its own copy of that namespace with a getter per export,
  * about 4 KB of heap each; without them the bundler's shared, cached namespace serves them all. The
  * cost: exports are copied, not bound, so a module in an import cycle that reads another's export
- * before that module has finished running gets undefined for good. The app's one cycle reads only in
- * functions called later; the browser tests run on this build.
+ * before that module has finished running gets undefined for good. The app has no import loop (its
+ * lint fails on one); the browser tests run on this build.
  */
 export const webBuildSettings = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
