@@ -1,5 +1,6 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /** The Firebase file of the build, when there is one; prebuild says clearly when it is missing. */
 function firebaseFile(variable: string | undefined, fallback: string): string | undefined {

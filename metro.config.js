@@ -1,6 +1,7 @@
 const path = require('node:path');
-const { FileStore } = require('metro-cache');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const { publicSettingsDigest } = require('./scripts/public-settings.cjs');
 

@@ -1,8 +1,9 @@
 // Metro's transformer for the app's SVG icons. Phones get react-native-svg components (the
 // transformer's own output); the browser gets components that render a plain DOM <svg>, which needs
 // no SVG library in the start-up chunk. Every other file goes to Expo's transformer unchanged.
-const { resolveConfig, transform } = require('@svgr/core');
 const { dirname } = require('node:path');
+
+const { resolveConfig, transform } = require('@svgr/core');
 const { getExpoTransformer } = require('react-native-svg-transformer');
 const nativeSvg = require('react-native-svg-transformer/expo');
 

@@ -3,6 +3,7 @@
 // (inclusive), with the engine's own work (JSON, storage, garbage collection) named as such.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { type RawSourceMap, SourceMapConsumer } from 'source-map';
 
 export interface CpuProfile {

@@ -12,10 +12,10 @@
 //   same text (decoding, JSON, the stored copy's write).
 // A measurement, not a test: it prints its figures and never fails on them. BENCH_RUNS sets the taps
 // of each (at least 11).
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+
 import {
   CPU_SLOWDOWN,
   exportWeb,
@@ -30,6 +30,7 @@ import {
   startWatch,
 } from './common';
 import { type CpuProfile, summarize } from './cpu_profile';
+import { type DemoServer, startDemoServer } from '../demo/server';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(__dirname, 'out', 'inbox-app');

@@ -7,10 +7,10 @@
 // floor with the spread of the per-run ratios, and the targets. A measurement, not a test: it never
 // fails on a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures
 // the exports of the last run again.
-import { type Browser, chromium } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startDemoServer } from '../demo/server';
+import { type Browser, chromium } from '@playwright/test';
+
 import {
   bytes,
   CPU_SLOWDOWN,
@@ -24,6 +24,7 @@ import {
   type ProbeWindow,
   ratioSpread,
 } from './common';
+import { startDemoServer } from '../demo/server';
 
 const root = join(__dirname, '..');
 const out = join(__dirname, 'out');

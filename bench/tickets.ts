@@ -5,11 +5,12 @@
 // pages side by side and tapped in turns, so each 500-ticket tap has a 10-ticket partner taken on the
 // same machine state; the ratio is the median of those pairs' ratios. A measurement, not a test: it
 // prints its figures and never fails on them. BENCH_RUNS sets the taps of each (at least 11).
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { type DemoServer, startDemoServer } from '../demo/server';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
 import { CPU_SLOWDOWN, launchOptions, median, PAGE_PROBE, type PaintTiming, paintedTime, ratioSpread, startWatch } from './common';
+import { type DemoServer, startDemoServer } from '../demo/server';
 
 const ROOT = join(__dirname, '..');
 const FEED = '/webVersions/v21/apis/newApp/billetes.php';

@@ -14,9 +14,9 @@
 // Never prints a token or key.
 import { join } from 'node:path';
 
+import { DEFAULT_APP_ID } from './app_links';
 import { demoAccounts } from './fixtures';
 import { consoleSay, silent } from './log';
-import { DEFAULT_APP_ID } from './app_links';
 import { DEFAULT_EMAIL_KEY, startDemoServer } from './server';
 
 /** A setting from the environment; unset and empty are the same. */

@@ -9,6 +9,7 @@ import { BodyTooLargeError, escapeHtml, send, sendHtml, sendJson } from './conte
 import { hookRefusal, hookRoutes, runHook } from './hooks';
 import { IdTokenSigner } from './id_token';
 import { type Say, maskLine, requestLine, silent } from './log';
+import { logoPng } from './png';
 import { DEFAULT_GOOGLE_CLIENT_ID, SignInProviders } from './providers';
 import { PushHub } from './push';
 import { parseQuery, splitTarget } from './query';
@@ -19,7 +20,6 @@ import { NEW_APP } from './routes/layout';
 import { notificationRoutes } from './routes/notifications';
 import { buscador, compra, completado, ofertas } from './routes/search';
 import { ticketRoutes } from './routes/tickets';
-import { logoPng } from './png';
 import { type Fault, type RequestLogEntry, DemoState, now } from './state';
 import { serveStatic } from './static';
 import { type Lang, isLang, langPrefix, texts } from './texts';

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
+
 import { type Encoding, compress, pickEncoding } from './compression';
 import type { Ctx } from './context';
 import { sendHtml, sendRaw } from './context';

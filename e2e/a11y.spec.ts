@@ -31,9 +31,12 @@ test.describe('axe, every WCAG A/AA rule and best practice', () => {
   }
 });
 
+// A road that enlarges its text itself is one of the large-text passes already.
+const atNormalSize = screens.filter((screen) => screen.enlargesText !== true);
+
 test.describe('at 200% zoom', () => {
   test.use(ZOOM_200);
-  for (const screen of screens) {
+  for (const screen of atNormalSize) {
     test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
       await screen.open({ page, context, demo });
       expect(await unreadableTexts(page)).toEqual([]);
@@ -43,7 +46,7 @@ test.describe('at 200% zoom', () => {
 });
 
 test.describe('with text doubled', () => {
-  for (const screen of screens) {
+  for (const screen of atNormalSize) {
     test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
       await doubleTextSize(page);
       await screen.open({ page, context, demo });

@@ -160,6 +160,7 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
       let subject: Box[] = rects;
       /** Out of view in a scroll container: nothing can cover it until it is scrolled to. */
       let scrolledAway = false;
+      let forScreenReaders = false;
       for (let a: Element | null = element; a !== null && a !== document.documentElement && problem === null; a = a.parentElement) {
         const style = getComputedStyle(a);
         const clips = (value: string) => value === 'hidden' || value === 'clip';
@@ -170,6 +171,11 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
         const scrollY = scrolls(style.overflowY);
         if (!clipX && !clipY && !scrollX && !scrollY) continue;
         const box = a.getBoundingClientRect();
+        // A text for screen readers only, in the usual one-pixel clipping box: hidden on purpose.
+        if ((clipX || clipY) && box.width <= 1 + TOLERANCE && box.height <= 1 + TOLERANCE) {
+          forScreenReaders = true;
+          break;
+        }
         if ((clipX || clipY) && subject.some((r) => beyond(r, box, clipX, clipY))) problem = `cut by ${describe(a)}`;
         else if (scrollX || scrollY) {
           // What a scroll container holds can be scrolled to; what must show is the container itself.
@@ -177,6 +183,7 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
           subject = [box];
         }
       }
+      if (forScreenReaders) continue;
       if (problem === null && !documentScrolls && subject.some((r) => beyond(r, screen, true, true))) problem = 'outside the screen';
       if (problem === null && !scrolledAway) {
         const first = rects[0];

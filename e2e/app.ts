@@ -72,20 +72,29 @@ export async function openSignedInStart(page: Page, demo: Demo): Promise<void> {
   await openLaterStart(page, { user: DEMO_ACCOUNT.userId });
 }
 
-/**
- * Opens the inbox as the menu's notifications item will: by pushing its route on the navigator.
- * The home route's screen holds the navigation object in its props; no product code is needed.
- */
+/** Opens the inbox as a signed-in user does: the menu tab, then its notifications entry. */
 export async function openInbox(page: Page): Promise<void> {
-  await page.getByTestId('home-page').evaluate((node) => {
-    type Fiber = { memoizedProps?: { navigation?: { navigate(name: string): void } }; return: Fiber | null };
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
-    while (fiber !== null && fiber.memoizedProps?.navigation === undefined) fiber = fiber.return;
-    if (fiber === null) throw new Error('no navigation above the home page');
-    fiber.memoizedProps?.navigation?.navigate('Notificaciones');
-  });
+  await page.getByTestId('tab-menu').click();
+  await page.getByTestId('menu-notificaciones').click();
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
+}
+
+/** Opens the in-app web page from the menu, on the contact page (offered signed in or not). */
+export async function openContactPage(page: Page): Promise<void> {
+  await page.getByTestId('tab-menu').click();
+  await page.getByTestId('menu-contacto').click();
+  await expect(page.getByTestId('webviews-screen')).toBeVisible();
+}
+
+/**
+ * The app's entries in the browser's session history and the current one's place (Chromium's
+ * Navigation API: history.length also counts entries outside the document, which Chromium may prune).
+ */
+export function historyOf(page: Page): Promise<{ length: number; index: number }> {
+  return page.evaluate(() => {
+    const navigation = (window as unknown as { navigation: { entries(): unknown[]; currentEntry: { index: number } } }).navigation;
+    return { length: navigation.entries().length, index: navigation.currentEntry.index };
+  });
 }
 
 /** Plays a tap on a notification in the system tray while the app is in the background. */

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startDemoServer } from '../demo/server';
 import { demoLogin } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { startDemoServer } from '../demo/server';
 
 const API = '/webVersions/v21/apis/newApp';
 

@@ -1,8 +1,8 @@
 // The files that let the phones open the service's links in the app: Android's asset links and
 // Apple's app site association, built from the demo's settings. No app involved.
+import { expect, test } from './fixtures';
 import type { AppLinkSettings } from '../demo/app_links';
 import { startDemoServer } from '../demo/server';
-import { expect, test } from './fixtures';
 
 const ASSET_LINKS = '/.well-known/assetlinks.json';
 const APPLE = '/.well-known/apple-app-site-association';

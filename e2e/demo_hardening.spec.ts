@@ -2,9 +2,9 @@
 // hostile input and other origins. No app involved.
 import { request as httpRequest } from 'node:http';
 
+import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 import { encodeEmail, maxCodeLength } from '../demo/email_code';
 import { startDemoServer } from '../demo/server';
-import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
 

@@ -4,10 +4,10 @@
 // against a second implementation. No app involved.
 import { createHmac } from 'node:crypto';
 
+import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 import { encodeEmail } from '../demo/email_code';
 import { IdTokenSigner } from '../demo/id_token';
 import { type DemoServer, startDemoServer } from '../demo/server';
-import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
 const KEY = 'a-signing-key-of-the-test-0123456789abcdef';

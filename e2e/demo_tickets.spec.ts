@@ -5,9 +5,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
 import { chooseVersion, encodeQr, rsRemainder } from '../demo/qr';
 import { startDemoServer } from '../demo/server';
-import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const API = '/webVersions/v21/apis/newApp';
 

@@ -1,8 +1,9 @@
 // The browser tests' harness: one demo service per worker (reset before every test), a fresh
 // browser context per test with the service as baseURL, typed access to the demo's hooks, and a
 // record of every console line the page printed.
-import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
+
+import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
 
 import { DEFAULT_EMAIL_KEY, type DemoServer, startDemoServer } from '../demo/server';
 import type { GoogleAccountAnswer, Fault, Registration, RequestLogEntry, ReportRecord, AnalyticsRecord } from '../demo/state';

@@ -10,6 +10,7 @@ async function openMenu(page: import('@playwright/test').Page): Promise<void> {
 test('signed out the menu offers exactly the partner link, contact, policies and login', async ({ page }, testInfo) => {
   await openLaterStart(page);
   await openMenu(page);
+  await expect(page.getByRole('heading', { name: 'Menú' })).toBeVisible();
   const rows = page.locator('[data-testid^="menu-"][role="button"]:not([data-testid="menu-close"])');
   await expect(rows).toHaveText(['Reservar Alojamiento', 'Contacto', 'Políticas', 'Iniciar sesión']);
   await screenshot(page, testInfo, 'menu-signed-out');
@@ -117,5 +118,72 @@ test('while the shell shows the unread mark, the inbox entry shows the red dot',
   await openMenu(page);
   await expect(page.getByTestId('menu-notificaciones').getByTestId('menu-unread-dot')).toBeVisible();
   await expect(page.getByTestId('menu-unread-dot')).toHaveCount(1);
+  // The dot is named: a screen reader hears it with the entry.
+  await expect(page.getByRole('button', { name: 'Notificaciones, Notificaciones sin leer', exact: true })).toBeVisible();
   await screenshot(page, testInfo, 'menu-unread-dot');
+});
+
+test.describe('the language options with the keyboard', () => {
+  async function openOptions(page: import('@playwright/test').Page) {
+    await openLaterStart(page);
+    await openMenu(page);
+    const picker = page.getByRole('button', { name: 'Idioma: Español' });
+    await picker.focus();
+    await page.keyboard.press('Enter');
+    const group = page.getByRole('radiogroup', { name: 'Idioma' });
+    await expect(group).toBeVisible();
+    return { picker: page.getByTestId('language-picker'), group, option: (name: string) => group.getByRole('radio', { name }) };
+  }
+
+  test('one tab stop, the chosen language; arrows, Home and End move without choosing; Space chooses and the focus returns to the drop-down', async ({
+    page,
+  }) => {
+    const { picker, group, option } = await openOptions(page);
+    await expect(option('Español')).toBeFocused();
+    await expect(option('Español')).toHaveAttribute('aria-checked', 'true');
+    for (const [key, name] of [
+      ['ArrowDown', 'Deutsch'],
+      ['ArrowRight', 'Italiano'],
+      ['ArrowUp', 'Deutsch'],
+      ['End', 'Português'],
+      ['ArrowDown', 'English'],
+      ['ArrowLeft', 'Português'],
+      ['Home', 'English'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(option(name), `after ${key}`).toBeFocused();
+      await expect(option(name)).toHaveAttribute('tabindex', '0');
+    }
+    // Only one option is a tab stop, and moving chose nothing.
+    await expect(group.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+    await expect(option('Español')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('menu-contacto')).toHaveText('Contacto');
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(option('Deutsch')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('menu-contacto')).toHaveText('Kontakt');
+    await expect(group).toBeHidden();
+    await expect(picker).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Sprache: Deutsch' })).toBeFocused();
+  });
+
+  test('Enter chooses too; Tab leaves the group; Escape closes it and gives the focus back to the drop-down', async ({ page }) => {
+    const { picker, group, option } = await openOptions(page);
+    await page.keyboard.press('Tab');
+    await expect(option('Español')).not.toBeFocused();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('radio');
+    await option('Español').focus();
+    await page.keyboard.press('Escape');
+    await expect(group).toBeHidden();
+    await expect(picker).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(option('Español')).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('menu-contacto')).toHaveText('Contato');
+    await expect(picker).toBeFocused();
+  });
 });

@@ -1,5 +1,7 @@
 // Notifications end to end: the start check, foreground and tapped push messages, the detail page's
 // actions, and the inbox, against the demo service's feed and its request log.
+import type { Page } from '@playwright/test';
+
 import { demoLogin, openInbox, openLaterStart, openSignedInStart, queriesTo, screenshot, tapNotification } from './app';
 import { DEMO_ACCOUNT, type Demo, expect, test } from './fixtures';
 
@@ -63,14 +65,18 @@ test('a message with no text id is ignored', async ({ page, demo }) => {
   await expect(page.getByText('Sin id')).toHaveCount(0);
 });
 
-test('a tapped message opens its notification; a "url" one opens the web page of its address', async ({ page, demo }, testInfo) => {
+test('a tapped message opens its notification, its title taking the focus; a "url" one opens the web page of its address under its title', async ({
+  page,
+  demo,
+}, testInfo) => {
   await openLaterStart(page);
   await tapNotification(page, demo, 'N-305', 'url');
-  await expect(page.getByText('Novedades de verano')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Novedades de verano' })).toBeFocused();
   await screenshot(page, testInfo, 'detail-url');
 
   await page.getByTestId('post-action').click();
   await expect(page.getByTestId('webviews-screen')).toBeVisible();
+  await expect(page.getByTestId('webviews-screen').getByRole('heading', { name: 'Novedades de verano' })).toBeVisible();
   await expect.poll(() => queriesTo(demo, OFFERS)).toEqual(['campana=verano']);
   // Back from the web page returns to the detail page under it.
   await page.getByTestId('webviews-back').click();
@@ -112,43 +118,66 @@ test('a failed detail fetch shows "Error al cargar" under a bar whose arrow lead
   expect(await queriesTo(demo, STATUS)).toEqual([]);
 });
 
-test('the inbox lists the feed in order with previews, and a tapped row turns read', async ({ page, demo }, testInfo) => {
-  // Signed out, every notification of the device is read; the urgent one is the only unread row.
-  await feedSwitches(demo, { urgent: true });
-  await openLaterStart(page);
+test('the inbox lists the feed in order with previews; an unread row says so and carries a mark until it is tapped', async ({
+  page,
+  demo,
+}, testInfo) => {
+  // The demo account's feed: its own notifications among everyone's, newest first; one is unread.
+  await openSignedInStart(page, demo);
   await openInbox(page);
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
-  // The notifications of every device, newest first; the accents survive the Latin-1 answer.
-  await expect(rows.nth(0)).toContainText('Cambio de andén');
-  await expect(rows.nth(1)).toContainText('10 % de descuento');
-  await expect(rows.nth(2)).toContainText('Novedades de verano');
-  await expect(rows.nth(3)).toContainText('¿Planeas otro viaje?');
+  // The accents survive the Latin-1 answer.
+  const titles = [
+    '10 % de descuento',
+    'Tu viaje a Lyon',
+    'Tu billete a Sevilla',
+    'Novedades de verano',
+    '¿Planeas otro viaje?',
+    'Tus billetes',
+  ];
+  for (const [index, title] of titles.entries()) await expect(rows.nth(index)).toContainText(title);
   // A body of exactly 75 characters is shown whole; a longer one is cut after 75 with "...".
-  await expect(rows.nth(5)).toContainText('Tu tren a Madrid sale a las 08:15 del andén 4. Llega con tiempo al control.');
-  await expect(rows.nth(5)).not.toContainText('...');
+  const reminder = rows.filter({ hasText: 'Recordatorio de salida' });
+  await expect(reminder).toContainText('Tu tren a Madrid sale a las 08:15 del andén 4. Llega con tiempo al control.');
+  await expect(reminder).not.toContainText('...');
   const survey = 'Queremos saber tu opinión sobre el último viaje: responde a nuestra breve encuesta';
-  await expect(rows.nth(6)).toContainText(`${survey.slice(0, 75)}...`);
-  await expect(rows.nth(6)).not.toContainText(survey.slice(0, 76));
-  await expect(rows.nth(6).getByTestId('icon-alerta.svg')).toBeVisible();
-  await expect(rows.nth(3).getByTestId('icon-search.svg')).toBeVisible();
+  const surveyRow = rows.filter({ hasText: '¿Qué tal tu viaje?' });
+  await expect(surveyRow).toContainText(`${survey.slice(0, 75)}...`);
+  await expect(surveyRow).not.toContainText(survey.slice(0, 76));
+  await expect(surveyRow.getByTestId('icon-alerta.svg')).toBeVisible();
+  await expect(rows.nth(4).getByTestId('icon-search.svg')).toBeVisible();
   await screenshot(page, testInfo, 'inbox');
 
-  const colorOf = (text: string) => rows.getByText(text).evaluate((node) => getComputedStyle(node).color);
-  const unread = await colorOf('Cambio de andén');
-  expect(unread).not.toBe(await colorOf('10 % de descuento'));
-  await rows.nth(0).click();
+  // Unread: in the name and by a mark, not by colour alone.
+  const unread = page.getByRole('button', {
+    name: 'No leída, Tu viaje a Lyon, Tus tarjetas de embarque están listas, 02/06/2025 18:40',
+    exact: true,
+  });
+  await expect(unread).toBeVisible();
+  await expect(unread.getByTestId('unread-row-mark')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: '10 % de descuento, Un código para tu próximo viaje, 10/06/2025 09:15', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('unread-row-mark')).toHaveCount(1);
+
+  const colorOf = (text: string) => rows.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+  const read = await colorOf('10 % de descuento');
+  expect(await colorOf('Tu viaje a Lyon')).not.toBe(read);
+  await unread.click();
   await expect(page.getByTestId('post-screen')).toBeVisible();
   await page.getByTestId('post-screen').getByTestId('top-bar-back').click();
   await expect(page.getByTestId('post-screen')).toHaveCount(0);
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
-  await expect.poll(() => colorOf('Cambio de andén')).toBe(await colorOf('10 % de descuento'));
-  expect(await queriesTo(demo, STATUS)).toEqual(['idNotificacion=N-400']);
+  await expect.poll(() => colorOf('Tu viaje a Lyon')).toBe(read);
+  await expect(page.getByTestId('unread-row-mark')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Tu viaje a Lyon, / })).toBeVisible();
+  expect(await queriesTo(demo, STATUS)).toEqual(['idNotificacion=N-309']);
 });
 
 test('a notification whose title holds an en dash shows it whole in the inbox and on its page', async ({ page, demo }) => {
   const title = 'Madrid–Sevilla: nuevo horario';
-  await openLaterStart(page);
+  await openSignedInStart(page, demo);
   await demo.waitForPushClient();
   // Added to the feed, which goes out in ISO-8859-1: the dash travels as a \u escape.
   await demo.push({ data: { id: 'N-710', type: 'text' }, notification: { title, body: 'Salidas cada hora – desde el lunes' } });
@@ -162,9 +191,47 @@ test('a notification whose title holds an en dash shows it whole in the inbox an
   await expect(page.getByTestId('post-screen').getByText(title)).toBeVisible();
 });
 
-test('an inbox of 5,000 notifications mounts fewer than 60 rows', async ({ page, demo }, testInfo) => {
+/** Milliseconds from the tap on the menu's notifications entry to the frame after the first row. */
+async function timeToFirstRow(page: Page): Promise<number> {
+  await page.getByTestId('tab-menu').click();
+  const entry = page.getByTestId('menu-notificaciones');
+  await entry.waitFor();
+  const painted = entry.evaluate(
+    (node) =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        node.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+        const watch = () => {
+          if (start > 0 && document.querySelector('[data-testid="notification-row"]')) {
+            requestAnimationFrame(() => resolve(performance.now() - start));
+            return;
+          }
+          requestAnimationFrame(watch);
+        };
+        watch();
+      }),
+  );
+  await entry.click();
+  const ms = await painted;
+  await page.getByTestId('inbox-screen').getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('inbox-screen')).toBeHidden();
+  return ms;
+}
+
+test('an inbox of 5,000 notifications mounts fewer than 60 rows, scrolls to its end, and paints about as soon as 9', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openSignedInStart(page, demo);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  // The first opening also loads the screens' code; it is not counted.
+  await timeToFirstRow(page);
+  const fixtures = [await timeToFirstRow(page), await timeToFirstRow(page), await timeToFirstRow(page)];
   await feedSwitches(demo, { bulk: 5000 });
-  await openLaterStart(page);
+  const bulk = [await timeToFirstRow(page), await timeToFirstRow(page), await timeToFirstRow(page)];
+  // Loose, for a shared machine: the benchmark measures the ratio with the CPU slowed.
+  expect(median(bulk), `9: ${fixtures.join(', ')} ms; 5,000: ${bulk.join(', ')} ms`).toBeLessThan(median(fixtures) * 2.5 + 200);
+
   await openInbox(page);
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toContainText('Aviso número 5000');
@@ -173,12 +240,20 @@ test('an inbox of 5,000 notifications mounts fewer than 60 rows', async ({ page,
   expect(mounted).toBeGreaterThan(5);
   expect(mounted).toBeLessThan(60);
   await screenshot(page, testInfo, 'inbox-5000');
+  // The list knows about how long it is before it is scrolled through, so its end is a scroll or two
+  // away (the length is corrected as the rows on the way are measured).
+  const last = page.getByTestId('inbox-list').getByText('Aviso número 1', { exact: true });
+  await expect
+    .poll(async () => {
+      await page.getByTestId('inbox-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      return last.isVisible();
+    })
+    .toBe(true);
+  expect(await rows.count()).toBeLessThan(60);
 });
 
-test('a "search" notification opened from the inbox closes both pages and shows the search tab', async ({ page }, testInfo) => {
-  await openLaterStart(page);
-  await page.getByTestId('tab-menu').click();
-  await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-selected', 'true');
+test('a "search" notification opened from the inbox closes both pages and shows the search tab', async ({ page, demo }, testInfo) => {
+  await openSignedInStart(page, demo);
   await openInbox(page);
   await page.getByTestId('notification-row').filter({ hasText: '¿Planeas otro viaje?' }).click();
   await expect(page.getByTestId('post-screen')).toBeVisible();
@@ -187,6 +262,39 @@ test('a "search" notification opened from the inbox closes both pages and shows 
   await expect(page.getByTestId('inbox-screen')).toHaveCount(0);
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, testInfo, 'search-action');
+});
+
+test('opened from the inbox with the keyboard, the detail page puts the focus on its title', async ({ page, demo }) => {
+  await openSignedInStart(page, demo);
+  await openInbox(page);
+  await page.getByTestId('notification-row').filter({ hasText: 'Mantenimiento' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('post-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mantenimiento' })).toBeFocused();
+});
+
+test('back online while the inbox shows its stored copy, it fetches the list once by itself', async ({ page, context, demo }) => {
+  await openSignedInStart(page, demo);
+  // An opening online leaves the stored copy.
+  await openInbox(page);
+  await expect(page.getByTestId('notification-row').first()).toBeVisible();
+  await page.getByTestId('inbox-screen').getByTestId('top-bar-back').click();
+  await context.setOffline(true);
+  await openInbox(page);
+  await expect(page.getByTestId('notification-row').filter({ hasText: 'Tu viaje a Lyon' })).toBeVisible();
+
+  // Meanwhile the service has a new notification for everyone.
+  await demo.push({ data: { id: 'N-700', type: 'text' }, notification: { title: 'Vía libre', body: 'El tren circula' } });
+  await expect(page.getByText('Vía libre')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.getByTestId('notification-row').filter({ hasText: 'Vía libre' })).toBeVisible();
+
+  // Once: another round off and on leaves the list as it is.
+  await context.setOffline(true);
+  await demo.push({ data: { id: 'N-701', type: 'text' }, notification: { title: 'Segundo aviso', body: 'x' } });
+  await context.setOffline(false);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('inbox-list').getByText('Segundo aviso')).toHaveCount(0);
 });
 
 test('the demo feed: per user and device, in Latin-1, and a mark-read request marks read', async ({ demo }) => {

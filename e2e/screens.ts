@@ -15,6 +15,8 @@ export interface ScreenRoad {
   file: string;
   /** Opens the screen and waits until it shows what a user would look at. */
   open(tools: { page: Page; context: BrowserContext; demo: Demo }): Promise<void>;
+  /** The road enlarges the text itself: the large-text passes would enlarge it twice. */
+  enlargesText?: true;
 }
 
 async function searchPage(page: Page): Promise<void> {
@@ -134,6 +136,7 @@ export const screens: readonly ScreenRoad[] = [
   {
     name: 'My tickets at 200% text',
     file: 'my-tickets-large-text',
+    enlargesText: true,
     async open({ page, demo }) {
       await doubleText(page);
       await myTickets(page, demo);

@@ -1,15 +1,15 @@
 // Start-up in the browser: the demo serves the build as a real host does, the first load fetches only
 // the start-up chunk, everything else arrives when the app is idle and then opens without a network,
 // and pages pushed over the home shell are entries of the browser's history.
-import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SEARCH, openFirstStart, openLaterStart, openSignedInStart } from './app';
+import type { Page } from '@playwright/test';
+
+import { SEARCH, historyOf, openContactPage, openFirstStart, openInbox, openLaterStart, openSignedInStart } from './app';
 import { expect, test } from './fixtures';
-import { currentRoute, exposeNavigator, historyOf, pushPage } from './navigator';
 
 const CHUNKS_DIR = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 
@@ -42,7 +42,7 @@ interface LazyScreen {
 const LAZY_SCREENS: LazyScreen[] = [
   {
     name: 'the in-app web page',
-    open: (page) => pushPage(page, 'WebViews', { url: `${new URL(page.url()).origin}${SEARCH}`, title: 'Ayuda' }),
+    open: openContactPage,
     shows: (page) => page.getByTestId('webviews-screen'),
     close: (page) => page.getByTestId('webviews-back').click(),
   },
@@ -54,7 +54,7 @@ const LAZY_SCREENS: LazyScreen[] = [
   },
   {
     name: 'the inbox',
-    open: (page) => pushPage(page, 'Notificaciones', {}),
+    open: openInbox,
     shows: (page) => page.getByTestId('inbox-screen'),
     close: (page) => page.getByTestId('top-bar-back').click(),
   },
@@ -113,9 +113,9 @@ test.describe('the first load', () => {
   }
 });
 
-test('once the app is idle every chunk is in, and each lazily loaded screen then opens offline', async ({ page, context }) => {
-  await exposeNavigator(page);
-  await openLaterStart(page);
+test('once the app is idle every chunk is in, and each lazily loaded screen then opens offline', async ({ page, context, demo }) => {
+  // Signed in, as the menu offers the inbox only then.
+  await openSignedInStart(page, demo);
   const expected = buildChunks().filter((chunk) => chunk !== 'index' && !FETCHED_WHEN_NEEDED.includes(chunk));
   expect(expected.length).toBeGreaterThan(0);
   await expect
@@ -174,7 +174,6 @@ test('after a restart online, a stored PDF ticket opens offline: the prefetch br
 test.describe('browser history', () => {
   /** Starts the app, opens the in-app web page and waits for its entry; the history before it. */
   async function openInAppPage(page: Page): Promise<{ length: number; index: number }> {
-    await exposeNavigator(page);
     await openLaterStart(page);
     const before = await historyOf(page);
     await LAZY_SCREENS[0].open(page);
@@ -183,7 +182,6 @@ test.describe('browser history', () => {
   }
 
   test('a pushed page is a history entry: the browser back button closes it; the address keeps no page parameter', async ({ page }) => {
-    await exposeNavigator(page);
     await openLaterStart(page);
     const address = page.url();
     const before = await historyOf(page);
@@ -197,7 +195,6 @@ test.describe('browser history', () => {
     await page.goBack();
     await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    expect(await currentRoute(page)).toBe('Home');
     // And forward opens it again, as browsers do.
     await page.goForward();
     await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
@@ -208,7 +205,7 @@ test.describe('browser history', () => {
     const before = await openInAppPage(page);
     await LAZY_SCREENS[0].close(page);
     await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
-    await expect.poll(() => currentRoute(page)).toBe('Home');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     // Back on the home shell's own entry: the page's entry is now the forward one.
     await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
   });
@@ -216,12 +213,20 @@ test.describe('browser history', () => {
   test("a link inside the in-app web page replaces its page, so the browser's back button still closes the screen", async ({ page }) => {
     const before = await openInAppPage(page);
     const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
+    await expect(frame.getByRole('heading', { name: 'Contacto' })).toBeVisible();
+    // A link to another page of the site, as the site's pages have.
+    await frame.locator('main').evaluate((main) => {
+      const link = document.createElement('a');
+      link.href = location.href.replace('/contacto.php', '/webVersions/v21/templates/newApp/ofertas.php');
+      link.textContent = 'Ofertas';
+      main.append(link);
+    });
     await frame.getByRole('link', { name: 'Ofertas' }).click();
     await expect(frame.getByRole('heading', { name: 'Ofertas' })).toBeVisible();
 
     await page.goBack();
     await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
-    expect(await currentRoute(page)).toBe('Home');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
   });
 
@@ -230,12 +235,13 @@ test.describe('browser history', () => {
   }) => {
     const before = await openInAppPage(page);
     const frame = page.frameLocator('[data-testid="webviews-screen"] iframe');
-    await expect(frame.getByRole('link', { name: 'Ofertas' })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Contacto' })).toBeVisible();
     // As a page that switches its views through the history API does.
     await frame.locator('body').evaluate(() => window.history.pushState({ view: 2 }, '', '#vista-2'));
 
     await LAZY_SCREENS[0].close(page);
-    await expect.poll(() => currentRoute(page)).toBe('Home');
+    await expect(LAZY_SCREENS[0].shows(page)).toBeHidden();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(() => historyOf(page)).toEqual({ length: before.length + 1, index: before.index });
     await page.goForward();
     await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
@@ -253,19 +259,18 @@ test.describe('browser history', () => {
 });
 
 test.describe('the page around the app', () => {
-  for (const [language, search] of [
-    ['es', 'Buscar'],
-    ['de', 'Suchen'],
+  for (const [language, search, contact] of [
+    ['es', 'Buscar', 'Contacto'],
+    ['de', 'Suchen', 'Kontakt'],
   ] as const) {
     test(`in ${language}, <html lang> says so and the title names the screen on top`, async ({ page }) => {
-      await exposeNavigator(page);
       await openLaterStart(page, language === 'es' ? {} : { currentLanguage: language });
       await expect(page.getByTestId('tab-search')).toContainText(search);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page).toHaveTitle(`${search} · Rovana`);
       await LAZY_SCREENS[0].open(page);
       await expect(LAZY_SCREENS[0].shows(page)).toBeVisible();
-      await expect(page).toHaveTitle('Ayuda · Rovana');
+      await expect(page).toHaveTitle(`${contact} · Rovana`);
     });
   }
 });

@@ -3,10 +3,9 @@
 // hears of them, and how they fit a landscape screen and large text.
 import type { Page } from '@playwright/test';
 
-import { openLaterStart, screenshot, signIn } from './app';
+import { historyOf, openLaterStart, screenshot, signIn } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 import { doubleText, textProblems } from './large_text';
-import { historyOf } from './navigator';
 import { dayFromToday, FEED, setTripDates } from './ticket_feed';
 
 test.beforeEach(async ({ page }) => {

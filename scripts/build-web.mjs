@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { joinStartScripts } from './start-script.mjs';
 import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
+import { joinStartScripts } from './start-script.mjs';
 import { copyWebFonts, webFontsSetting } from './web-fonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,8 +57,8 @@ export function finishWebExport(dir) {
  * in nearly every library module) builds its own copy of that namespace with a getter per export,
  * about 4 KB of heap each; without them the bundler's shared, cached namespace serves them all. The
  * cost: exports are copied, not bound, so a module in an import cycle that reads another's export
- * before that module has finished running gets undefined for good. The app's one cycle reads only in
- * functions called later; the browser tests run on this build.
+ * before that module has finished running gets undefined for good. The app has no import loop (its
+ * lint fails on one); the browser tests run on this build.
  */
 export const webBuildSettings = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

@@ -1,6 +1,7 @@
 // Bundles one module of the app the way a production export does (the project's Metro config, no
 // dev mode) and prints the code. Used by the tests of the build settings.
 const path = require('node:path');
+
 const Metro = require('metro');
 
 const root = path.join(__dirname, '..');

@@ -6,8 +6,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { androidMisses, expectations, findUrlRules, iosMisses, linkSchemesOf, placeholderFirebaseFiles } from './check-native.mjs';
 import { root } from './build-web.mjs';
+import { androidMisses, expectations, findUrlRules, iosMisses, linkSchemesOf, placeholderFirebaseFiles } from './check-native.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');

@@ -1,10 +1,11 @@
 // Renders our own drawings in scripts/drawings/ (SVG) into the PNG images of images/, at twice their
 // size, in the Chromium that the browser tests use. Run again after changing a drawing:
 //   node scripts/draw-pngs.mjs
-import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const drawings = join(here, 'drawings');

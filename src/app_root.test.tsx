@@ -7,8 +7,8 @@ import { globals } from './globals';
 import { TabBar } from './home_page';
 import { HomePageState } from './home_page_state';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
-import { AppScopeContext } from './ui/screen_context';
 import { contextIn } from './test_support/screen_context';
+import { AppScopeContext } from './ui/screen_context';
 
 let fakes: FakeServices;
 

@@ -1,7 +1,7 @@
+import { prefetchDocumentRenderer } from './app_root_documents';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { captureLog } from './log';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
-import { prefetchDocumentRenderer } from './app_root_documents';
 
 const ticket = (n: number, urlDescarga: string | null) => ({
   id: `t${n}`,

@@ -1,8 +1,8 @@
 import { MyAppState, RouteObserver } from './app_root_state';
-import { AppLocalizations, resetLocalizationsForTests } from './generated/l10n';
 import { catalog as fr } from './generated/intl/messages_fr';
 import { catalog as it } from './generated/intl/messages_it';
 import { catalog as pt } from './generated/intl/messages_pt';
+import { AppLocalizations, resetLocalizationsForTests } from './generated/l10n';
 import { globals } from './globals';
 import { captureLog, debugLog } from './log';
 import { type FakeServices, installFakeServices } from './platform/fake_services';

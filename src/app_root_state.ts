@@ -3,10 +3,10 @@
 import { AppLocalizationDelegate, type AppLocalizations, type Locale } from './generated/l10n';
 import { globals } from './globals';
 import { debugLog } from './log';
-import { loadOnce } from './platform/load_once';
-import { services } from './platform/services';
 import type { Analytics } from './platform/analytics/port';
+import { loadOnce } from './platform/load_once';
 import type { Push } from './platform/push/port';
+import { services } from './platform/services';
 import { DialogHost } from './ui/dialog_host';
 import { ScreenState } from './ui/screen_state';
 import { SnackBarHost } from './ui/snack_bar';

@@ -6,9 +6,9 @@ import { createElement } from 'react';
 import { tokenRegistrationUrl } from './endpoints';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { debugLog, registerSecret } from './log';
-import { services } from './platform/services';
 import type { Analytics } from './platform/analytics/port';
 import type { Push } from './platform/push/port';
+import { services } from './platform/services';
 import type { DialogHost } from './ui/dialog_host';
 
 /** What the chain needs of the app root. */

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from './ui/pressable';
 import { DIALOG_TITLE_ID } from './ui/dialog_host';
+import { Pressable } from './ui/pressable';
 import { AppScopeContext } from './ui/screen_context';
 import { AppText } from './ui/text';
 import { MIN_TOUCH } from './ui/touch_target';

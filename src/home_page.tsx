@@ -2,19 +2,19 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from './ui/pressable';
+import { HomePageState } from './home_page_state';
+import { laterViews } from './ui/later_views';
 import { useSafeAreaInsets } from './ui/safe_area';
 import IconBillete from '../images/icon-billete.svg';
 import IconLupa from '../images/icon-lupa.svg';
 import IconMenu from '../images/icon-menu.svg';
-import { laterViews } from './ui/later_views';
-import { HomePageState } from './home_page_state';
 import { services } from './platform/services';
 import { HomeScreen } from './screens/home/home_screen';
 import { colors } from './ui/colors';
 import { useDocumentTitle } from './ui/document_title';
 import { focusWasLost, keyboardProps } from './ui/keyboard_focus';
 import { lazyScreen } from './ui/lazy_screen';
+import { Pressable } from './ui/pressable';
 import { HomeShellContext, type ScreenContext, useScreenContext } from './ui/screen_context';
 import { useScreenState } from './ui/screen_state';
 import { tabKey } from './ui/tab_keys';

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 
 import { globals } from './globals';
 import { HomePageState, Tab } from './home_page_state';
-import { currentHomeShell } from './navigation/home_shell_registry';
 import { myBackgroundMessageHandler } from './main';
+import { currentHomeShell } from './navigation/home_shell_registry';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
 import type { PushMessage } from './platform/push/port';
 import { item, serveFeed } from './test_support/notification_feed';

@@ -2,9 +2,9 @@ import { AppLocalizations } from './generated/l10n';
 import { globals } from './globals';
 import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
+import { screenContext } from './test_support/screen_context';
 import type { ScreenContext } from './ui/screen_context';
 import { SnackBarHost } from './ui/snack_bar';
-import { screenContext } from './test_support/screen_context';
 
 jest.useFakeTimers();
 

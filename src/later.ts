@@ -10,12 +10,12 @@
 // entry is first read (the screen first shown), not when the chunk arrives; re-exports
 // (`export { X } from`) would run every screen of the chunk, and all they import, on its arrival.
 import { prefetchDocumentRenderer } from './app_root_documents';
+import { SignInOverlay } from './screens/home/sign_in_overlay';
+import { MenuScreen } from './screens/menu/menu_screen';
 import { PostRoute } from './screens/notifications/notificacion_push';
 import { NotificacionesRoute } from './screens/notifications/notificaciones_screen';
-import { MenuScreen } from './screens/menu/menu_screen';
 import { showPromoSheet } from './screens/promo/promo_check';
 import { PromoSheet } from './screens/promo/promo_sheet';
-import { SignInOverlay } from './screens/home/sign_in_overlay';
 import { BilleteRoute } from './screens/tickets/billete_screen';
 import { MisBilletesScreen } from './screens/tickets/misbilletes_screen';
 import { PDFViewerRoute } from './screens/tickets/pdf_viewer_screen';

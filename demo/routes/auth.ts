@@ -3,8 +3,8 @@
 // destination that the login page was opened with (dst, and url when dst is "url").
 import type { Ctx, Handler } from '../context';
 import { escapeHtml, readBody, redirect, sendHtml } from '../context';
-import { demoAccounts, findAccount } from '../fixtures';
 import { emailOfCode } from '../email_code';
+import { demoAccounts, findAccount } from '../fixtures';
 import type { Session } from '../state';
 import { texts } from '../texts';
 import { LOGIN_PATH, NEW_APP, carriedFields, hidden, page, siteLink } from './layout';

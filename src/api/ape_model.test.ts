@@ -1,10 +1,10 @@
 import { AppLocalizations } from '../generated/l10n';
 import { globals, rebuildParams } from '../globals';
 import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
-import type { ScreenContext } from '../ui/screen_context';
 import { fetchApE, Post } from './ape_model';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { screenContext } from '../test_support/screen_context';
+import type { ScreenContext } from '../ui/screen_context';
 
 const CHECK = `${globals.baseUrl}/webVersions/v21/apis/newApp/checkape.php?testAPE=`;
 

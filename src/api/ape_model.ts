@@ -1,11 +1,11 @@
 // The server's check that a stored login is still valid.
 import { sessionCheckUrl } from '../endpoints';
 import { debugLog } from '../log';
+import { decodeAnswer, statusFailure } from './feed_failure';
+import { firstRecord, requiredTexts } from './feed_reader';
 import { services } from '../platform/services';
 import { signOut, trackSessionCheck } from '../session';
 import type { ScreenContext } from '../ui/screen_context';
-import { decodeAnswer, statusFailure } from './feed_failure';
-import { firstRecord, requiredTexts } from './feed_reader';
 
 // "userId" must be a text as well, although the record keeps only the status.
 const KEYS = ['status', 'userId'] as const;

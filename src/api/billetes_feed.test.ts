@@ -2,11 +2,11 @@ import { ticketsUrl } from '../endpoints';
 import { AppLocalizations } from '../generated/l10n';
 import { globals, PrefKeys, rebuildParams } from '../globals';
 import { captureLog } from '../log';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
-import type { ConnectionKind } from '../platform/connectivity/port';
-import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 import { fetchPost, fetchTickets, storedTickets } from './billetes_feed';
 import { FeedFailure, isNoAnswer } from './feed_failure';
+import type { ConnectionKind } from '../platform/connectivity/port';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 
 const attributes = (n: number, change: Record<string, unknown> = {}) => ({
   localizador: `LOC${n}`,

@@ -1,13 +1,13 @@
-import { captureLog } from '../log';
 import { globals, rebuildParams } from '../globals';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { captureLog } from '../log';
+import { FeedFailure } from './feed_failure';
+import { fetchInbox, fetchInboxEarly, fetchPost, Post, takeEarlyInbox } from './notificaciones_model';
 import type { ConnectionKind } from '../platform/connectivity/port';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
 import { feedUrl, item, payload, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';
-import { fetchPost, Post } from './notificaciones_model';
-import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
-import { FeedFailure } from './feed_failure';
 
 let fakes: FakeServices;
 
@@ -89,6 +89,35 @@ describe('fetchPost', () => {
     expect(stored.notificaciones_user).toBe('1042');
     expect(fakes.http.urls()).toEqual([`${feedUrl()}?apD=android${globals.params}`]);
     expect(lines).toEqual([`Notificaciones: ${feedUrl()}?apD=android`]);
+  });
+
+  test('with a writer of its own, the list comes first and the copy is written when the writer runs it', async () => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+    const pending: (() => Promise<void>)[] = [];
+    const list = await fetchInbox(await contextIn('es'), { writeCopy: (write) => pending.push(write) });
+    expect(list).toMatchObject({ fromStoredCopy: false, updatedAt: null });
+    expect(list.posts.map((p) => p.id)).toEqual(['N-1']);
+    await settle();
+    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+    expect(pending).toHaveLength(1);
+    // Written later, it still belongs to the user the list was fetched for.
+    globals.userId = '0';
+    await pending[0]();
+    const stored = await fakes.plainPreferences.getAll();
+    expect(JSON.parse(stored.notificaciones)).toEqual([item('N-1')]);
+    expect(stored.notificaciones_user).toBe('1042');
+  });
+
+  test('offline, the list says it is the stored copy and since when', async () => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+    await fetchPost(await contextIn('es'));
+    fakes.connectivity.set(['none']);
+    const list = await fetchInbox(await contextIn('es'));
+    expect(list.fromStoredCopy).toBe(true);
+    expect(list.updatedAt).toEqual(expect.any(Number));
+    expect(list.posts.map((p) => p.id)).toEqual(['N-1']);
   });
 
   test('an empty list yields nothing and stores "[]"', async () => {
@@ -207,6 +236,74 @@ describe('fetchPost', () => {
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the request sent as the menu entry is tapped', () => {
+  beforeEach(() => {
+    globals.userId = '1042';
+    serveFeed(fakes.http, [item('N-1')]);
+  });
+
+  test("the page takes it instead of asking again, once; the copy is written through the page's writer", async () => {
+    fetchInboxEarly(await contextIn('es'));
+    expect(fakes.http.requests).toHaveLength(0);
+    await settle();
+    expect(fakes.http.requests).toHaveLength(1);
+    // The answer is in before the page: its copy waits for it.
+    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+
+    const writes: (() => Promise<void>)[] = [];
+    const list = takeEarlyInbox((write) => writes.push(write));
+    expect(list).not.toBeNull();
+    expect((await list)?.posts.map((p) => p.id)).toEqual(['N-1']);
+    expect(writes).toHaveLength(1);
+    await writes[0]();
+    expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1')]);
+    expect(takeEarlyInbox(() => {})).toBeNull();
+    expect(fakes.http.requests).toHaveLength(1);
+  });
+
+  test("taken before its answer, the write goes straight to the page's writer", async () => {
+    let answer: () => void = () => {};
+    fakes.http.on(
+      { prefix: feedUrl() },
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify({ data: [item('N-2')] }) }))),
+    );
+    fetchInboxEarly(await contextIn('es'));
+    const writes: (() => Promise<void>)[] = [];
+    const list = takeEarlyInbox((write) => writes.push(write));
+    await settle();
+    expect(writes).toHaveLength(0);
+    answer();
+    expect((await list)?.posts.map((p) => p.id)).toEqual(['N-2']);
+    expect(writes).toHaveLength(1);
+  });
+
+  test('older than three seconds it is not taken: the page asks itself', async () => {
+    let now = 1_000_000;
+    fetchInboxEarly(await contextIn('es'), () => now);
+    now += 3001;
+    expect(
+      takeEarlyInbox(
+        () => {},
+        () => now,
+      ),
+    ).toBeNull();
+  });
+
+  test('a request no page takes still stores its copy, three seconds after its answer', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchInboxEarly(await contextIn('es'));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+      await jest.advanceTimersByTimeAsync(2);
+      expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1')]);
+      expect(takeEarlyInbox(() => {})).toBeNull();
     } finally {
       jest.useRealTimers();
     }

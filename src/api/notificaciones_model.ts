@@ -107,18 +107,50 @@ export async function storedNotifications(): Promise<StoredNotifications | null>
 }
 
 /**
+ * When the inbox's copy is written. By default before the list is yielded; the inbox hands the write
+ * to a scheduler of its own instead, so that a long list is drawn first (the copy of 5,000
+ * notifications is more than a megabyte of JSON, encoded and stored in one go).
+ */
+export type CopyWriter = (write: () => Promise<void>) => void;
+
+export interface FetchPostOptions {
+  writeCopy?: CopyWriter;
+  /** Told when the request has been handed to the HTTP client (not when the list is read offline). */
+  onSent?: () => void;
+}
+
+/** The inbox's list, and whether it is the stored copy rather than the server's answer. */
+export interface InboxList {
+  readonly posts: Post[];
+  readonly fromStoredCopy: boolean;
+  /** When the stored copy was written; null for an answer of the server. */
+  readonly updatedAt: number | null;
+}
+
+/**
  * The inbox's feed client. Online it stores the answer's list for the user it was fetched for, once
  * the list has decoded; offline it reads that copy back, and only for the same user: a copy of
  * someone else's notifications is never shown.
  */
-export async function fetchPost(context: { localizations: AppLocalizations | null } | null): Promise<Post[]> {
+export async function fetchPost(
+  context: { localizations: AppLocalizations | null } | null,
+  options: FetchPostOptions = {},
+): Promise<Post[]> {
+  return (await fetchInbox(context, options)).posts;
+}
+
+/** `fetchPost`, telling the caller where the list came from. */
+export async function fetchInbox(
+  context: { localizations: AppLocalizations | null } | null,
+  options: FetchPostOptions = {},
+): Promise<InboxList> {
   const localizations = context?.localizations ?? null;
   const kinds = await services().connectivity.check();
 
   if (!isFeedOnline('inbox', kinds)) {
     const stored = await storedNotifications();
     if (stored === null) throw feedFailure(localizations, 'offline');
-    return stored.posts;
+    return { posts: stored.posts, fromStoredCopy: true, updatedAt: stored.updatedAt };
   }
 
   debugLog('Notificaciones: ', feedAddressForLog());
@@ -126,7 +158,11 @@ export async function fetchPost(context: { localizations: AppLocalizations | nul
   const url = notificationsUrl();
   const stamp = sessionStamp();
   // The HTTP port gives up after its request time limit; that counts as no answer.
-  const response = await sendRequest(() => services().http.get(url), localizations);
+  const response = await sendRequest(() => {
+    const answer = services().http.get(url);
+    options.onSent?.();
+    return answer;
+  }, localizations);
   if (response.status !== 200) throw statusFailure(localizations, response.status);
 
   // Decoded whole before anything is stored: an answer we cannot read leaves the good copy in place.
@@ -134,10 +170,82 @@ export async function fetchPost(context: { localizations: AppLocalizations | nul
     const list = dataItems(response.text);
     return { items: list, posts: parsePosts(list) };
   }, localizations);
-  // Waited for, so that a read right after finds the copy and its owner; a copy that cannot be
-  // stored costs only the offline view.
-  await storeCopy(prefs, 'notificaciones', JSON.stringify(items), stamp).catch((error: unknown) =>
-    debugLog('Notificaciones: copia no guardada: ', error),
+  // The copy is stored for the session the request was made with, whenever the write runs; a copy
+  // that cannot be stored costs only the offline view.
+  const write = (): Promise<void> =>
+    storeCopy(prefs, 'notificaciones', JSON.stringify(items), stamp).then(
+      () => undefined,
+      (error: unknown) => debugLog('Notificaciones: copia no guardada: ', error),
+    );
+  if (options.writeCopy) options.writeCopy(write);
+  else await write();
+  return { posts, fromStoredCopy: false, updatedAt: null };
+}
+
+// The inbox asked for as its menu entry is tapped, before its page is built: the answer of a long
+// list is on its way while the menu closes and the page is drawn, instead of after. The page takes
+// the request (once, and only soon after the tap) rather than sending its own; the copy's write
+// waits for the page that shows the list, as the page's own requests do.
+const EARLY_FOR_MS = 3000;
+
+interface EarlyInbox {
+  readonly list: Promise<InboxList>;
+  readonly at: number;
+  /** The write of the copy, held until a page takes the list; null once handed on or when none came. */
+  held: (() => Promise<void>) | null;
+  /** Where the write goes once the list is taken. */
+  writer: CopyWriter | null;
+}
+
+let early: EarlyInbox | null = null;
+
+/**
+ * Sends the inbox's request now, for the page about to open. Resolves once the request is on its way
+ * (or the list is read without one), so that the caller builds the page after that.
+ */
+export function fetchInboxEarly(context: { localizations: AppLocalizations | null } | null, now: () => number = Date.now): Promise<void> {
+  let sent: () => void = () => {};
+  const onItsWay = new Promise<void>((resolve) => (sent = resolve));
+  const request: EarlyInbox = {
+    at: now(),
+    held: null,
+    writer: null,
+    list: fetchInbox(context, {
+      onSent: () => sent(),
+      writeCopy: (write) => {
+        if (request.writer !== null) request.writer(write);
+        else request.held = write;
+      },
+    }),
+  };
+  // A request no page takes still stores its copy, at the end of its time.
+  request.list.then(
+    () => setTimeout(() => takeEarly(request, (write) => void write()), EARLY_FOR_MS),
+    () => undefined,
   );
-  return posts;
+  request.list.finally(() => sent()).catch(() => undefined);
+  early = request;
+  return onItsWay;
+}
+
+function takeEarly(request: EarlyInbox, writer: CopyWriter): void {
+  if (early === request) early = null;
+  if (request.writer !== null) return;
+  request.writer = writer;
+  const held = request.held;
+  request.held = null;
+  if (held !== null) writer(held);
+}
+
+/**
+ * The request sent as the entry was tapped, if there is one of the last few seconds; its copy is then
+ * written through `writeCopy`. Taken once.
+ */
+export function takeEarlyInbox(writeCopy: CopyWriter, now: () => number = Date.now): Promise<InboxList> | null {
+  const request = early;
+  if (request === null) return null;
+  early = null;
+  if (now() - request.at > EARLY_FOR_MS) return null;
+  takeEarly(request, writeCopy);
+  return request.list;
 }

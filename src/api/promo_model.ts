@@ -1,10 +1,10 @@
 // The promotion offered after a purchase.
 import { promoUrl } from '../endpoints';
 import { globals } from '../globals';
-import { decodeUtf8 } from '../platform/http/charset';
-import { services } from '../platform/services';
 import { FeedFailure } from './feed_failure';
 import { firstRecord, requiredTexts } from './feed_reader';
+import { decodeUtf8 } from '../platform/http/charset';
+import { services } from '../platform/services';
 
 const KEYS = ['codePromo', 'rwTitlePromo', 'rwTextPromo', 'rwButtonPromo', 'rwFooterProm'] as const;
 

@@ -127,3 +127,43 @@ describe('the session check', () => {
     expect(readCopy(prefs, 'billetes', '0')).toBeNull();
   });
 });
+
+test('the same answer again moves only the time; another answer or another owner rewrites the copy', async () => {
+  const values = new Map<string, string>();
+  const written: string[] = [];
+  const prefs: PreferenceStore = {
+    getString: (key) => values.get(key) ?? null,
+    getBool: () => null,
+    setString: async (key, value) => {
+      written.push(key);
+      values.set(key, value);
+    },
+    setBool: async () => {},
+    remove: async (key) => {
+      written.push(`-${key}`);
+      values.delete(key);
+    },
+  };
+  const session = memoryStore();
+  await signIn('1042', 'good', session);
+  const stamp = sessionStamp();
+  const times = [1, 2, 3, 4];
+  const store = (json: string, at: typeof stamp) => storeCopy(prefs, 'notificaciones', json, at, () => times.shift() ?? 0);
+
+  await store('["n"]', stamp);
+  written.length = 0;
+  await store('["n"]', stamp);
+  expect(written).toEqual(['notificaciones_updated']);
+  expect(readCopy(prefs, 'notificaciones', '1042')).toEqual({ json: '["n"]', updatedAt: 2 });
+
+  written.length = 0;
+  await store('["n","m"]', stamp);
+  expect(written).toEqual(['-notificaciones_user', 'notificaciones', 'notificaciones_updated', 'notificaciones_user']);
+
+  await signIn('7', 'other', session);
+  written.length = 0;
+  await store('["n","m"]', sessionStamp());
+  expect(written).toContain('notificaciones');
+  expect(readCopy(prefs, 'notificaciones', '7')?.json).toBe('["n","m"]');
+  expect(readCopy(prefs, 'notificaciones', '1042')).toBeNull();
+});

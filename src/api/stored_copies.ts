@@ -59,10 +59,15 @@ export function storeCopy(
       debugLog('Copia no guardada: sesión rechazada (', name, ')');
       return false;
     }
-    await prefs.remove(keys.owner);
-    await prefs.setString(keys.copy, json);
+    // The same answer again (most openings of the inbox) only moves the time: rewriting a copy of a
+    // megabyte or more costs a long task for nothing.
+    const unchanged = prefs.getString(keys.copy) === json && prefs.getString(keys.owner) === fetchedWith.userId;
+    if (!unchanged) {
+      await prefs.remove(keys.owner);
+      await prefs.setString(keys.copy, json);
+    }
     await prefs.setString(keys.updated, String(now()));
-    await prefs.setString(keys.owner, fetchedWith.userId);
+    if (!unchanged) await prefs.setString(keys.owner, fetchedWith.userId);
     return true;
   };
   const previous = queues.get(name) ?? Promise.resolve();

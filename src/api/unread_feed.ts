@@ -2,11 +2,11 @@
 // newest notification for the start check. They read only the few keys they need, so the records'
 // schemas stay out of the start-up bundle.
 import { notificationsUrl } from '../endpoints';
+import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
+import { dataItems, isObject } from './feed_reader';
 import type { AppLocalizations } from '../generated/l10n';
 import { isFeedOnline } from '../platform/connectivity/online';
 import { services } from '../platform/services';
-import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
-import { dataItems, isObject } from './feed_reader';
 
 type LocalizedContext = { localizations: AppLocalizations | null } | null;
 

@@ -1,10 +1,10 @@
+import { CompositeMessageLookup } from './intl/messages_all';
 import { catalog as de } from './intl/messages_de';
 import { catalog as en } from './intl/messages_en';
 import { catalog as es } from './intl/messages_es';
 import { catalog as fr } from './intl/messages_fr';
 import { catalog as it } from './intl/messages_it';
 import { catalog as pt } from './intl/messages_pt';
-import { CompositeMessageLookup } from './intl/messages_all';
 import {
   AppLocalizationDelegate,
   AppLocalizations,
@@ -154,7 +154,7 @@ describe('the catalogs', () => {
   const accessorKeys = Object.getOwnPropertyNames(AppLocalizations.prototype).filter((name) => name !== 'constructor');
 
   test('the accessor has a property for every message but billetesrovana', () => {
-    expect(PROPERTY_KEYS).toHaveLength(64);
+    expect(PROPERTY_KEYS).toHaveLength(66);
     expect([...accessorKeys].sort()).toEqual([...PROPERTY_KEYS].sort());
   });
 
@@ -168,12 +168,14 @@ describe('the catalogs', () => {
     ['en', 'consentimientoTitulo', 'Tracking Consent'],
     ['es', 'descargarfactura', 'Enviar factura'],
     ['es', 'menu', 'Menú'],
-    ['de', 'nuevabusqueda', 'Für neue Suche klickena'],
+    ['de', 'nuevabusqueda', 'Für neue Suche klicken'],
+    ['de', 'politicas', 'Richtlinien'],
     ['fr', 'descargatubillete', 'Télécharger les billets\u00a0:'],
     ['fr', 'salirtxt', "Appuyez à nouveau pour quitter l'application"],
-    ['it', 'datosfacturacion', 'Dati di fatturazionen'],
-    ['it', 'notificaciones', 'Notificaciones'],
-    ['pt', 'datosusuario', 'Dados do usuárioe'],
+    ['it', 'datosfacturacion', 'Dati di fatturazione'],
+    ['it', 'notificaciones', 'Notifiche'],
+    ['pt', 'datosusuario', 'Dados do usuário'],
+    ['pt', 'misbilletes', 'Meus bilhetes'],
     ['pt', 'billeteanulado', 'bilhete cancelado'],
     ['pt', 'metodosdepago', 'formas de pagamento'],
   ])('%s %s is %j', async (languageCode, key, text) => {

@@ -3,7 +3,7 @@
 import { createContext } from 'react';
 
 import type { MessageKey } from './intl/catalog';
-import { LANGUAGE_CODES } from './languages';
+import { canonicalizedLocale } from './intl/locale_names';
 import {
   englishCatalog,
   spanishCatalog,
@@ -14,7 +14,7 @@ import {
   resetMessagesForTests,
   setDefaultLocaleName,
 } from './intl/messages_all';
-import { canonicalizedLocale } from './intl/locale_names';
+import { LANGUAGE_CODES } from './languages';
 
 export { defaultLocaleName, deferredCatalogFetches, lookupMessage, registeredLocaleNames } from './intl/messages_all';
 export { canonicalizedLocale };

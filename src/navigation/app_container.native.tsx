@@ -2,9 +2,9 @@
 // on the stack itself. The theme gives the native stack the app's colours and fonts.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import type { AppContainerProps } from './app_container_types';
 import { colors } from '../ui/colors';
 import { fonts } from '../ui/text';
-import type { AppContainerProps } from './app_container_types';
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -2,8 +2,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { colors } from '../ui/colors';
 import type { AppStackProps } from './app_stack_types';
+import { colors } from '../ui/colors';
 
 const Stack = createNativeStackNavigator();
 

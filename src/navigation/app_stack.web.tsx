@@ -8,9 +8,9 @@
 import { type ComponentType, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/colors';
 import type { AppStackProps } from './app_stack_types';
 import { NavigationContext, type ScreenNavigation, type StackNavigator, StackNavigatorContext, type StackRoute } from './stack_core.web';
+import { colors } from '../ui/colors';
 
 /** What a route's component is given, as React Navigation gives it. */
 interface RouteProps {

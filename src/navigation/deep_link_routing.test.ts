@@ -1,15 +1,15 @@
 import { globals, LoginState } from '../globals';
 import { HomePageState } from '../home_page_state';
 import { captureLog } from '../log';
+import { DeepLinkRouter } from './deep_link_routing';
 import { installFakeServices } from '../platform/fake_services';
-import { services } from '../platform/services';
 import { FakeIncomingLinks } from '../platform/links/fake_incoming';
+import { services } from '../platform/services';
 import { isSignedIn, onSignedIn, signIn } from '../session';
 import { RecordingNavigator } from '../test_support/recording_navigator';
 import { screenContext } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';
 import { Tab } from '../ui/screen_context';
-import { DeepLinkRouter } from './deep_link_routing';
 
 const SERVICE = 'https://www.rovana.example';
 

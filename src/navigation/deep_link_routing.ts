@@ -5,12 +5,12 @@
 // place the link names is what the user sees.
 import { globals } from '../globals';
 import { debugLog } from '../log';
-import type { IncomingLinks } from '../platform/links/incoming_port';
-import { logRefused } from '../platform/links/url_schemes';
-import type { Unsubscribe } from '../platform/common';
-import { Tab } from '../ui/screen_context';
 import { type DeepLink, parseDeepLink } from './deep_links';
 import type { PageNavigator } from './navigator';
+import type { Unsubscribe } from '../platform/common';
+import type { IncomingLinks } from '../platform/links/incoming_port';
+import { logRefused } from '../platform/links/url_schemes';
+import { Tab } from '../ui/screen_context';
 
 /** What a link needs of the home shell. */
 export interface LinkShell {

@@ -1,9 +1,9 @@
 // The pages pushed above the home shell. Each loads on demand with the later chunk (see
 // ui/later_views.ts): a new page joins by adding its route type to RootStackParamList
 // (navigator.ts) and one line here.
+import type { PushedRouteName } from './navigator';
 import { laterViews } from '../ui/later_views';
 import { lazyScreen } from '../ui/lazy_screen';
-import type { PushedRouteName } from './navigator';
 
 export const pushedRoutes = {
   WebViews: lazyScreen(laterViews, (later) => later.WebViewsRoute),

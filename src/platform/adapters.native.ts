@@ -1,26 +1,26 @@
 // The phone's platform services: every port on its library.
 import { Platform } from 'react-native';
 
+import { baseUrl, googleWebClientId } from '../settings';
 import { createNativeAccessibility } from './accessibility/accessibility.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
-import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
 import { createNativeBackButton } from './back_button/back_button.native';
 import { createNativeConnectivity } from './connectivity/connectivity.native';
-import { createFetchHttp } from './http/fetch_http';
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { ExpoFileStore, sha256OfUrl } from './file_cache/file_store.native';
-import { createNativeGoogleSignIn } from './sign_in/google_sign_in.native';
+import { createFetchHttp } from './http/fetch_http';
 import { createNativeKeyboard } from './keyboard/keyboard.native';
 import { createNativeLinks } from './links/links.native';
 import { createNativeOrientation } from './orientation/orientation.native';
 import { createNativePdfViews } from './pdf/pdf.native';
+import type { Services } from './ports';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativePush } from './push/push.native';
-import { createNativeShare } from './share/share.native';
-import { baseUrl, googleWebClientId } from '../settings';
 import { createNativeScreenWake } from './screen_wake/screen_wake.native';
-import type { Services } from './ports';
+import { createNativeShare } from './share/share.native';
+import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
+import { createNativeGoogleSignIn } from './sign_in/google_sign_in.native';
 import { createNativeWebViews } from './web_view/web_view.native';
 
 export function createPlatformServices(): Services {

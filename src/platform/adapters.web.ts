@@ -1,23 +1,23 @@
 // The browser's platform services: web APIs, and the demo service's hooks where a browser has no
 // such facility (push, analytics backend, share sheet, external apps, Google account).
+import { baseUrl } from '../settings';
 import { createWebAccessibility } from './accessibility/accessibility.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
-import { createWebAppleSignIn } from './sign_in/apple_sign_in.web';
 import { createWebBackButton } from './back_button/back_button.web';
 import { createWebConnectivity } from './connectivity/connectivity.web';
 import { deferredFileCache, deferredHttp } from './deferred';
-import { createWebGoogleSignIn } from './sign_in/google_sign_in.web';
 import { createWebKeyboard } from './keyboard/keyboard.web';
 import { createWebLinks } from './links/links.web';
 import { createWebOrientation } from './orientation/orientation.web';
 import { createWebPdfViews } from './pdf/pdf.web';
+import type { Services } from './ports';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebPush } from './push/push.web';
-import { createWebShare } from './share/share.web';
-import { baseUrl } from '../settings';
 import { createWebScreenWake } from './screen_wake/screen_wake.web';
-import type { Services } from './ports';
+import { createWebShare } from './share/share.web';
+import { createWebAppleSignIn } from './sign_in/apple_sign_in.web';
+import { createWebGoogleSignIn } from './sign_in/google_sign_in.web';
 import { createWebWebViews } from './web_view/web_view.web';
 
 export function createPlatformServices(): Services {

@@ -1,9 +1,9 @@
 // Platform code that the first frame does not need lives in chunks of its own. Each such chunk is
 // listed here so that the app root can fetch it when the app is idle after its first frame: then
 // it is in before the connection can drop (the tickets' files must open offline).
-import { loadOnce } from './load_once';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
+import { loadOnce } from './load_once';
 
 const fetches: (() => Promise<unknown>)[] = [];
 

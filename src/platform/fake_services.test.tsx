@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { services, setServices } from './services';
 import { createFakeServices, installFakeServices } from './fake_services';
+import { services, setServices } from './services';
 
 afterEach(() => setServices(null));
 

@@ -4,10 +4,9 @@
 import type { Accessibility } from './accessibility/port';
 import type { Analytics } from './analytics/port';
 import type { BackButton } from './back_button/port';
-import type { Connectivity } from './connectivity/port';
 import type { DeviceOs } from './common';
+import type { Connectivity } from './connectivity/port';
 import type { FileCache } from './file_cache/port';
-import type { GoogleSignIn, AppleSignIn } from './sign_in/port';
 import type { Http } from './http/port';
 import type { Keyboard } from './keyboard/port';
 import type { LinkLauncher } from './links/port';
@@ -17,6 +16,7 @@ import type { Preferences } from './preferences/port';
 import type { Push } from './push/port';
 import type { ScreenWake } from './screen_wake/port';
 import type { ShareSheet } from './share/port';
+import type { GoogleSignIn, AppleSignIn } from './sign_in/port';
 import type { WebViews } from './web_view/port';
 
 export interface Services {

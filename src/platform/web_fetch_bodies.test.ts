@@ -2,11 +2,11 @@
 // a body left alone keeps its request open in the browser.
 import { createWebAnalytics } from './analytics/analytics.web';
 import { reportToDemo } from './demo_hooks.web';
-import { createFetchHttp } from './http/fetch_http';
 import { type Bucket, CacheStorageFileStore } from './file_cache/file_store.web';
-import { createWebGoogleSignIn } from './sign_in/google_sign_in.web';
+import { createFetchHttp } from './http/fetch_http';
 import { createWebLinks } from './links/links.web';
 import { createWebShare } from './share/share.web';
+import { createWebGoogleSignIn } from './sign_in/google_sign_in.web';
 
 interface Answer {
   url: string;

@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScopeContext } from '../ui/screen_context';
 import { appScope } from './screen_context';
 import { settle } from './settle';
+import { AppScopeContext } from '../ui/screen_context';
 
 export async function renderScreen(element: ReactElement, languageCode = 'es') {
   const scope = await appScope(languageCode);

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../test_support/render_screen';
 import { PageBar } from './page_bar';
 import { TopBar } from './top_bar';
 import { MIN_TOUCH } from './touch_target';
+import { renderInApp } from '../test_support/render_screen';
 
 test.each([
   ['the top bar', 'top-bar-back', (onBack: () => void) => <TopBar title="Aviso" onBack={onBack} />],

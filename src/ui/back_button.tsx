@@ -2,11 +2,11 @@
 // readers in the interface language.
 import { Pressable } from 'react-native';
 
-import IconBack from '../../images/icon-back.svg';
-import { stockTexts } from '../generated/stock_texts';
 import { colors } from './colors';
 import { useScreenContext } from './screen_context';
 import { touchTarget } from './touch_target';
+import IconBack from '../../images/icon-back.svg';
+import { stockTexts } from '../generated/stock_texts';
 
 export function BackButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const { locale } = useScreenContext();

@@ -19,9 +19,9 @@ import {
   View,
 } from 'react-native';
 
-import { useSafeAreaInsets } from './safe_area';
 import { colors } from './colors';
 import { type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
+import { useSafeAreaInsets } from './safe_area';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
 

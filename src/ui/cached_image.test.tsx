@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { CachedFile, FileCache } from '../platform/file_cache/port';
 import { captureLog } from '../log';
 import { CachedImage } from './cached_image';
+import type { CachedFile, FileCache } from '../platform/file_cache/port';
 
 /** A cache whose answers the test gives by hand, per URL. */
 class HandCache implements FileCache {

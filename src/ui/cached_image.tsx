@@ -4,8 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { debugLog } from '../log';
-import type { CachedFile, FileCache } from '../platform/file_cache/port';
 import { colors } from './colors';
+import type { CachedFile, FileCache } from '../platform/file_cache/port';
 
 export type CachedFileState = { status: 'loading' } | { status: 'ready'; file: CachedFile } | { status: 'failed' };
 

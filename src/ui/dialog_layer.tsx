@@ -2,8 +2,8 @@
 // the first frame shows no dialog, and a first start asks its one question after that frame.
 import { useSyncExternalStore } from 'react';
 
-import { laterViews } from './later_views';
 import type { DialogHost } from './dialog_host';
+import { laterViews } from './later_views';
 import { lazyScreen } from './lazy_screen';
 
 const DialogView = lazyScreen(laterViews, (later) => later.DialogView, { fallback: null });

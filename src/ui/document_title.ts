@@ -2,8 +2,8 @@
 // browser tab, its history and a screen reader name where the user is. Phones have no such page.
 import { useEffect } from 'react';
 
-import { setDocumentTitle } from '../platform/document/document';
 import { useScreenOnTop } from './screen_focus';
+import { setDocumentTitle } from '../platform/document/document';
 
 /** Names the document after this screen while it is on top; an empty title leaves the app's name alone. */
 export function useDocumentTitle(title: string): void {

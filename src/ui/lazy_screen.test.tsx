@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { loadOnce } from '../platform/load_once';
 import { lazyScreen, prefetchScreens, prefetchWhenIdle } from './lazy_screen';
+import { loadOnce } from '../platform/load_once';
 import { settle } from '../test_support/settle';
 
 beforeEach(() => jest.useFakeTimers());

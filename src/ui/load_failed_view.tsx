@@ -2,11 +2,11 @@
 // an icon, what went wrong, and a button that asks for the page again.
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from './pressable';
-import IconError from '../../images/icon-error.svg';
 import { colors } from './colors';
+import { Pressable } from './pressable';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
+import IconError from '../../images/icon-error.svg';
 
 interface LoadFailedViewProps {
   text: string;

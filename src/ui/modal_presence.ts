@@ -2,9 +2,9 @@
 // focus, nothing read), and when the last one closes, the focus goes back to where it was when
 // the first one opened. The hosts report it as they open and close, in the same pass that shows or
 // hides the dialog: the app under it must stop being inert before the focus can go back into it.
-import { services } from '../platform/services';
 import { currentFocus, focusWasLost } from './keyboard_focus';
 import { Listeners } from './listeners';
+import { services } from '../platform/services';
 
 const open = new Set<object>();
 const listeners = new Listeners();

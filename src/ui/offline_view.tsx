@@ -2,9 +2,9 @@
 // had loaded shows again unchanged when the connection returns, and it goes once the screen hears so.
 import { StyleSheet, View } from 'react-native';
 
-import IconOffline from '../../images/icon-offline.svg';
 import { colors } from './colors';
 import { AppText } from './text';
+import IconOffline from '../../images/icon-offline.svg';
 
 export function OfflineView({ text }: { text: string }) {
   return (

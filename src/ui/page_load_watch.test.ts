@@ -1,12 +1,12 @@
 import { globals } from '../globals';
-import type { FakeWebViewController } from '../platform/web_view/fake_web_view';
-import type { ScreenContext } from './screen_context';
-import { HomeScreenState } from '../screens/home/home_screen_state';
 import type { PageLoadWatch } from './page_load_watch';
+import type { ScreenContext } from './screen_context';
+import type { FakeWebViewController } from '../platform/web_view/fake_web_view';
+import { HomeScreenState } from '../screens/home/home_screen_state';
 import { WebViewsState } from '../screens/webview/webview_screen_state';
 import { freshServicesEachTest } from '../test_support/fresh_services';
-import { settle } from '../test_support/settle';
 import { screenContext } from '../test_support/screen_context';
+import { settle } from '../test_support/settle';
 
 const fakes = freshServicesEachTest();
 

@@ -2,15 +2,17 @@
 // and it wraps rather than being cut.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack } from '../navigation/app_stack';
-import { type FakeServices, installFakeServices } from '../platform/fake_services';
-import { appScope } from '../test_support/screen_context';
+import { Listeners } from './listeners';
 import { PageBar } from './page_bar';
 import { AppScopeContext } from './screen_context';
 import { TopBar } from './top_bar';
+import { AppStack } from '../navigation/app_stack';
+import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { appScope } from '../test_support/screen_context';
 
 let fakes: FakeServices;
 beforeEach(() => {
@@ -47,4 +49,28 @@ test.each([
   expect(fakes.accessibility.focusedViews).toHaveLength(1);
   expect(fakes.accessibility.focusedViews[0]).not.toBeNull();
   expect(title.props.numberOfLines).toBeUndefined();
+});
+
+test("a title that comes after its page was shown (the page waited for its data) takes the reader's focus when it comes", async () => {
+  const arrived = new Listeners();
+  function Late() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => arrived.subscribe(() => setReady(true)), []);
+    return ready ? <TopBar title="Cambio de andén" onBack={() => {}} /> : <Text>cargando</Text>;
+  }
+  const scope = await appScope('es');
+  render(
+    <SafeAreaProvider>
+      <AppScopeContext.Provider value={scope}>
+        <NavigationContainer ref={ref}>
+          <AppStack home={Home} pushed={{ Late }} />
+        </NavigationContainer>
+      </AppScopeContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => ref.dispatch(StackActions.push('Late')));
+  expect(fakes.accessibility.focusedViews).toEqual([]);
+  await act(async () => arrived.notify());
+  expect(fakes.accessibility.focusedViews).toHaveLength(1);
+  expect(fakes.accessibility.focusedViews[0]).not.toBeNull();
 });

@@ -4,9 +4,9 @@
 import { useContext, useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
+import { useDocumentTitle } from './document_title';
 import { NavigationContext } from '../navigation/stack_core';
 import { services } from '../platform/services';
-import { useDocumentTitle } from './document_title';
 
 export function usePageTitle(title: string) {
   useDocumentTitle(title);
@@ -14,7 +14,23 @@ export function usePageTitle(title: string) {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (navigation === undefined || services().os === 'web') return;
-    return navigation.addListener('focus', () => services().accessibility.focusView(ref.current));
+    // Once per showing of the page: when it is shown, or when the title comes while it is shown
+    // already (a page that waited for its data, as the notification detail does).
+    let given = false;
+    const give = () => {
+      if (given) return;
+      given = true;
+      services().accessibility.focusView(ref.current);
+    };
+    if (navigation.isFocused()) give();
+    const offFocus = navigation.addListener('focus', give);
+    const offBlur = navigation.addListener('blur', () => {
+      given = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
   }, [navigation]);
   return ref;
 }

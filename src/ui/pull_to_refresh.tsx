@@ -16,8 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { services } from '../platform/services';
 import { colors } from './colors';
+import { services } from '../platform/services';
 
 /** How far a drag must travel before it counts as a pull. */
 export const PULL_DISTANCE = 80;

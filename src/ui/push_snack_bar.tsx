@@ -1,8 +1,8 @@
 // The snack bar of a push message received in the foreground: its title in bold over its body.
 import { StyleSheet } from 'react-native';
 
-import { Pressable } from './pressable';
 import { colors } from './colors';
+import { Pressable } from './pressable';
 import { AppText } from './text';
 
 export const PUSH_SNACK_BAR_MS = 5000;

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { AppLocalizations, Locale } from '../generated/l10n';
 import type { DialogHost } from './dialog_host';
 import type { SnackBarHost } from './snack_bar';
+import type { AppLocalizations, Locale } from '../generated/l10n';
 
 /** The home shell's tabs, by position in its bar. */
 export const Tab = { search: 0, tickets: 1, menu: 2 } as const;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
 import { showTextSnackBar, SnackBarHost, type SnackBarRequest, SnackBarView, TEXT_SNACK_BAR_MS } from './snack_bar';
+import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
 
 jest.useFakeTimers();
 

@@ -6,13 +6,13 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from './pressable';
-import type { Accessibility } from '../platform/accessibility/port';
-import { services } from '../platform/services';
 import { colors } from './colors';
 import { Listeners } from './listeners';
+import { Pressable } from './pressable';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
+import type { Accessibility } from '../platform/accessibility/port';
+import { services } from '../platform/services';
 
 export interface SnackBarRequest {
   content: ReactNode;

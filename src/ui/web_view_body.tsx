@@ -3,15 +3,15 @@
 // while there is no connection. What a cover hides takes no focus and is not read.
 import { StyleSheet, View } from 'react-native';
 
-import { stockTexts } from '../generated/stock_texts';
-import { services } from '../platform/services';
-import type { WebViewController } from '../platform/web_view/port';
 import { coveredProps } from './inert';
 import { LoadFailedView } from './load_failed_view';
 import { LoadingBar } from './loading_bar';
 import { OfflineView } from './offline_view';
-import type { ScreenContext } from './screen_context';
 import type { PageLoadWatch } from './page_load_watch';
+import type { ScreenContext } from './screen_context';
+import { stockTexts } from '../generated/stock_texts';
+import { services } from '../platform/services';
+import type { WebViewController } from '../platform/web_view/port';
 
 interface WebViewBodyProps {
   controller: WebViewController;

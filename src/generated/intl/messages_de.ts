@@ -1,5 +1,6 @@
-// German texts of the app's own screens, word for word as the service words them (odd spellings
-// and capitals included): the app must read like the site, so they are not corrected here.
+// German texts of the app's own screens, word for word as the service words them (its odd capitals
+// and wordings included), so that the app reads like the site; only plain misspellings and untranslated
+// words are put right, which a native speaker would take for a broken app.
 import type { CompleteCatalog } from './catalog';
 
 export const catalog: CompleteCatalog = {
@@ -36,6 +37,7 @@ export const catalog: CompleteCatalog = {
     failed: 'Laden fehlgeschlagen',
     gestionarbillete: 'Verwalten',
     gestionarbilletede: 'Verwalten: Ticket {localizador}',
+    idioma: 'Sprache',
     iniciosesionfallido: 'Die Anmeldung ist fehlgeschlagen',
     localizador: 'Lokator',
     login: 'Einloggen',
@@ -46,13 +48,14 @@ export const catalog: CompleteCatalog = {
     misfacturas: 'Meine Rechnungen',
     no: 'Nein',
     nobilletes: 'Du hast keine Tickets',
+    noleida: 'Ungelesen',
     notienesnotificaciones: 'Sie haben keine Benachrichtigungen',
     notificaciones: 'Benachrichtigungen',
     notificacionessinleer: 'Ungelesene Benachrichtigungen',
-    nuevabusqueda: 'Für neue Suche klickena',
+    nuevabusqueda: 'Für neue Suche klicken',
     paginas: 'Seiten',
     pasajeros: 'Passagiere',
-    politicas: 'Politik',
+    politicas: 'Richtlinien',
     reintentar: 'Erneut versuchen',
     reservaralojamiento: 'Unterkunft buchen',
     salir: 'Abmelden',

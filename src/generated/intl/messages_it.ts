@@ -1,5 +1,6 @@
-// Italian texts of the app's own screens, word for word as the service words them (odd spellings
-// and capitals included): the app must read like the site, so they are not corrected here.
+// Italian texts of the app's own screens, word for word as the service words them (its odd capitals
+// and wordings included), so that the app reads like the site; only plain misspellings and untranslated
+// words are put right, which a native speaker would take for a broken app.
 import type { CompleteCatalog } from './catalog';
 
 export const catalog: CompleteCatalog = {
@@ -26,7 +27,7 @@ export const catalog: CompleteCatalog = {
     consentimientoMensaje: 'Accetti il tracciamento della tua attività per migliorare annunci e statistiche?',
     consentimientoTitulo: 'Consenso al tracciamento',
     contacto: 'Contatto',
-    datosfacturacion: 'Dati di fatturazionen',
+    datosfacturacion: 'Dati di fatturazione',
     datosusuario: 'Dati utente',
     descargarfactura: 'Inviare la fattura',
     descargarpassbook: 'Scarica Passbook',
@@ -36,6 +37,7 @@ export const catalog: CompleteCatalog = {
     failed: 'Impossibile caricare',
     gestionarbillete: 'Gestire',
     gestionarbilletede: 'Gestire il biglietto {localizador}',
+    idioma: 'Lingua',
     iniciosesionfallido: 'Accesso non riuscito',
     localizador: 'Localizzatore',
     login: 'Entra',
@@ -46,8 +48,9 @@ export const catalog: CompleteCatalog = {
     misfacturas: 'Le mie fatture',
     no: 'No',
     nobilletes: 'Non hai i biglietti',
+    noleida: 'Non letta',
     notienesnotificaciones: 'Non hai notifiche',
-    notificaciones: 'Notificaciones',
+    notificaciones: 'Notifiche',
     notificacionessinleer: 'Notifiche non lette',
     nuevabusqueda: 'Fai clic per una nuova ricerca',
     paginas: 'Pagine',

@@ -1,5 +1,6 @@
-// Portuguese texts of the app's own screens, word for word as the service words them (odd spellings
-// and capitals included): the app must read like the site, so they are not corrected here.
+// Portuguese texts of the app's own screens, word for word as the service words them (its odd capitals
+// and wordings included), so that the app reads like the site; only plain misspellings and untranslated
+// words are put right, which a native speaker would take for a broken app.
 import type { CompleteCatalog } from './catalog';
 
 export const catalog: CompleteCatalog = {
@@ -27,7 +28,7 @@ export const catalog: CompleteCatalog = {
     consentimientoTitulo: 'Consentimento de rastreamento',
     contacto: 'Contato',
     datosfacturacion: 'Dados de faturamento',
-    datosusuario: 'Dados do usuárioe',
+    datosusuario: 'Dados do usuário',
     descargarfactura: 'Enviar fatura',
     descargarpassbook: 'Baixar Passbook',
     descargatubillete: 'Baixar ingressos:',
@@ -36,16 +37,18 @@ export const catalog: CompleteCatalog = {
     failed: 'Falha ao carregar',
     gestionarbillete: 'Gerenciar',
     gestionarbilletede: 'Gerenciar bilhete {localizador}',
+    idioma: 'Idioma',
     iniciosesionfallido: 'O início de sessão falhou',
     localizador: 'Localizador',
     login: 'Entrar',
     menu: 'Menu',
     metodosdepago: 'formas de pagamento',
     mibillete: 'Meu bilhete',
-    misbilletes: 'Meus ingressos',
+    misbilletes: 'Meus bilhetes',
     misfacturas: 'Minhas faturas',
     no: 'Não',
     nobilletes: 'Você não tem ingressos',
+    noleida: 'Não lida',
     notienesnotificaciones: 'Você não tem notificações',
     notificaciones: 'Notificações',
     notificacionessinleer: 'Notificações não lidas',

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { Accessibility } from './port';
+import { debugLog } from '../../log';
 
 type HandleOf = Parameters<typeof findNodeHandle>[0];
 

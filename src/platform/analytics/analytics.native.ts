@@ -1,8 +1,8 @@
-import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
 
-import { debugLog } from '../../log';
 import type { AnalyticsBackend } from './port';
+import { debugLog } from '../../log';
 
 const analytics = () => getAnalytics(getApp());
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { BackButton } from './port';
+import { debugLog } from '../../log';
 
 export function createNativeBackButton(): BackButton {
   let told = false;

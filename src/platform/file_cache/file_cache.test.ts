@@ -1,8 +1,8 @@
-import { decodeUtf8 } from '../http/charset';
-import { captureLog } from '../../log';
-import { createFileCache } from './file_cache';
 import { defaultBody, FakeFileStore } from './fake_file_store';
+import { createFileCache } from './file_cache';
 import { sha256Hex } from './sha256';
+import { captureLog } from '../../log';
+import { decodeUtf8 } from '../http/charset';
 
 const DAY = 24 * 60 * 60 * 1000;
 

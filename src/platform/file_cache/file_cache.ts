@@ -5,9 +5,9 @@
 // download fails, or brings something other than the kind asked for (an error page for a PDF), the
 // call rejects and the old file stays on disk untouched (it may be on screen), but it is not served:
 // the cache only ever hands out valid files of the kind asked for.
-import { debugLog } from '../../log';
 import { HEAD_BYTES, isOfKind, kindName } from './file_kinds';
 import type { CachedFile, FileCache, FileKind, FileStore } from './port';
+import { debugLog } from '../../log';
 import { isDownloadable, logRefused } from '../links/url_schemes';
 
 export interface FileCacheOptions {

@@ -3,9 +3,9 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import type { CachedFile, FileStore } from './port';
 import { debugLog } from '../../log';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
-import type { CachedFile, FileStore } from './port';
 
 const INDEX_NAME = 'index.json';
 

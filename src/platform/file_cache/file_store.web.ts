@@ -3,9 +3,9 @@
 // files live in memory for the page's lifetime instead.
 import { debugLog } from '../../log';
 import { hexEncode, utf8Encode } from '../encoding';
+import type { CachedFile, FileStore } from './port';
 import { sha256Hex } from './sha256';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
-import type { CachedFile, FileStore } from './port';
 
 /** Where the files of one cache live: Cache Storage, or memory where there is none. */
 export interface Bucket {

@@ -1,8 +1,8 @@
 // HTTP over the fetch API, which phones and browsers both have. Every request has a time limit
 // that covers the answer's body too.
 import { decodeText } from './charset';
-import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 import type { Http, HttpResponse } from './port';
+import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 
 type FetchLike = (url: string, init: { method: string; signal: AbortSignal }) => Promise<Response>;
 

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import type { captureLog as CaptureLog } from '../../log';
 import type { IncomingLinks } from './incoming_port';
+import type { captureLog as CaptureLog } from '../../log';
 
 let captureLog: typeof CaptureLog;
 

@@ -2,8 +2,8 @@
 // iOS associated domains and the app's URL scheme).
 import { Linking } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { IncomingLinks } from './incoming_port';
+import { debugLog } from '../../log';
 
 // React Native answers with the launch link for the whole life of the process; a second asker (the
 // root mounted again) must not follow it twice.

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from '../../log';
-import { ensureOpenableLink, isOpenableLink } from './url_schemes';
 import type { LinkLauncher } from './port';
+import { ensureOpenableLink, isOpenableLink } from './url_schemes';
+import { debugLog } from '../../log';
 
 /** `serviceOrigin`: the service's own origin, the one place whose plain-http pages may be opened. */
 export function createNativeLinks(serviceOrigin: string): LinkLauncher {

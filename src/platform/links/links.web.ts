@@ -2,8 +2,8 @@
 // a test sees them and no window is spawned.
 import { debugLog } from '../../log';
 import { reportToDemo } from '../demo_hooks.web';
-import { ensureOpenableLink, isOpenableLink } from './url_schemes';
 import type { LinkLauncher } from './port';
+import { ensureOpenableLink, isOpenableLink } from './url_schemes';
 
 /** `serviceOrigin`: the service's own origin, the one place whose plain-http pages may be opened. */
 export function createWebLinks(serviceOrigin: string): LinkLauncher {

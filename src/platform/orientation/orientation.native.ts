@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { debugLog } from '../../log';
 import type { Orientation } from './port';
+import { debugLog } from '../../log';
 
 const { OrientationLock } = ScreenOrientation;
 

@@ -13,8 +13,8 @@ import {
 import { type UIEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { PdfViewProps } from './port';
+import { debugLog } from '../../log';
 
 // Copied from the installed pdfjs-dist into the browser build's own public folder by scripts/copy-pdf-worker.mjs
 // (never into public/, which the phone exports copy too).
@@ -27,7 +27,8 @@ if (typeof Worker !== 'undefined') GlobalWorkerOptions.workerPort = new Worker(W
 const A4_RATIO = '210 / 297';
 
 // The rules of pdf.js's own viewer that its text layer needs: transparent words laid exactly over
-// the drawn ones. Added once, with the first document shown.
+// the drawn ones, and the canvas it measures fonts on (appended to the body) kept out of sight and
+// out of the accessibility tree. Added once, with the first document shown.
 const TEXT_LAYER_CSS = `
 .rovana-text-layer{position:absolute;inset:0;overflow:clip;line-height:1;text-align:initial;text-size-adjust:none;
 forced-color-adjust:none;transform-origin:0 0;caret-color:CanvasText;z-index:0;--scale-round-x:1px;--scale-round-y:1px;
@@ -40,6 +41,7 @@ transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size
 .rovana-text-layer ::selection{background:rgba(0 0 255 / 0.25)}
 .rovana-text-layer br::selection{background:transparent}
 .rovana-text-layer .endOfContent{display:block;position:absolute;inset:100% 0 0;z-index:0;cursor:default;user-select:none}
+.hiddenCanvasElement{position:absolute;top:0;left:0;width:0;height:0;display:none}
 `;
 
 function addTextLayerRules(): void {

@@ -3,9 +3,9 @@ import * as Brightness from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { AppState, Platform } from 'react-native';
 
-import { debugLog } from '../../log';
-import { createScreenWake } from './wake_queue';
 import type { ScreenWake } from './port';
+import { createScreenWake } from './wake_queue';
+import { debugLog } from '../../log';
 
 const TAG = 'boarding-pass';
 

@@ -1,8 +1,8 @@
 // The browser's screen wake: the Wake Lock API where the browser has it. A page cannot set the
 // screen's brightness, so that is left alone.
-import { debugLog } from '../../log';
-import { createScreenWake } from './wake_queue';
 import type { ScreenWake } from './port';
+import { createScreenWake } from './wake_queue';
+import { debugLog } from '../../log';
 
 export function createWebScreenWake(): ScreenWake {
   let sentinel: WakeLockSentinel | null = null;

@@ -1,8 +1,8 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../log';
 import type { AppleSignIn } from './port';
+import { debugLog } from '../../log';
 
 export function createNativeAppleSignIn(): AppleSignIn {
   return {

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { captureLog } from '../../log';
 import { onAndroid, onIos } from '../phone_tests';
-
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
 function nativeEvent(url: string, canGoBack = false) {

@@ -5,10 +5,10 @@ import { Linking, Platform, View } from 'react-native';
 import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
 import { debugLog } from '../../log';
 import { baseUrl } from '../../settings';
 import { isOpenableLink, logRefused, webViewDestination } from '../links/url_schemes';
-import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
 
 type Source = { uri: string };
 

@@ -1,5 +1,5 @@
-import { captureLog } from '../../log';
 import { IframeWebViewController } from './web_view.web';
+import { captureLog } from '../../log';
 
 interface FakeNavigateEvent {
   destination: { url: string; sameDocument: boolean };

@@ -21,8 +21,8 @@ import { View } from 'react-native';
 
 import { debugLog } from '../../log';
 import { reportQuietly } from '../demo_hooks.web';
-import { logRefused, webViewDestination } from '../links/url_schemes';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
+import { logRefused, webViewDestination } from '../links/url_schemes';
 
 /** The part of the Navigation API used here (not in every TypeScript DOM library yet). */
 /** What a navigation of the API hands back; both promises reject when it is overtaken or fails. */

@@ -1,7 +1,7 @@
+import { refreshFirebaseToken } from './ape_push';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { refreshFirebaseToken } from './ape_push';
 
 const TOKENS = `${globals.baseUrl}/webVersions/v21/apis/newApp/firebasetokens.php`;
 

@@ -1,15 +1,15 @@
 // The search tab: the booking site in the main web view, or the offline message.
 import { StyleSheet, View } from 'react-native';
 
-import { useSafeAreaInsets } from '../../ui/safe_area';
+import { HomeScreenState } from './home_screen_state';
 import { useIsFocused } from '../../navigation/stack_core';
-import { laterViews } from '../../ui/later_views';
 import { colors } from '../../ui/colors';
+import { laterViews } from '../../ui/later_views';
 import { lazyScreen } from '../../ui/lazy_screen';
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { SheetSlot } from '../../ui/sheet_slot';
-import { HomeScreenState } from './home_screen_state';
 import { WebViewBody } from '../../ui/web_view_body';
 
 // The first frame has no login page under it, so the buttons come in their own chunk.

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeScreenState } from './home_screen_state';
 import { globals } from '../../globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
+import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
 import { AppScopeContext, type ScreenContext } from '../../ui/screen_context';
 import { SheetSlot } from '../../ui/sheet_slot';
-import { HomeScreenState } from './home_screen_state';
-import { settle } from '../../test_support/settle';
-import { screenContext } from '../../test_support/screen_context';
 
 const B = globals.baseUrl;
 const PROMO = `${B}/webVersions/v21/apis/newApp/getPromoFinal.php`;

@@ -1,25 +1,25 @@
 // The main web view: the booking site on the search tab, and the app's reactions to the pages it
 // finishes loading.
+import type { MainPageHost } from './main_page_rules';
+import type { SignInHost } from './social_sign_in';
 import { fetchApE, noteFailedSessionCheck } from '../../api/ape_model';
 import { loginPageUrl, searchPageUrl } from '../../endpoints';
 import { globals, LoginState } from '../../globals';
 import { debugLog } from '../../log';
-import { loadOnce } from '../../platform/load_once';
-import { isConnectedKinds } from '../../platform/connectivity/online';
-import { services } from '../../platform/services';
-import { isSignedIn } from '../../session';
-import type { ConnectionKind } from '../../platform/connectivity/port';
-import type { GoogleSignIn } from '../../platform/sign_in/port';
-import type { PreferenceStore } from '../../platform/preferences/port';
 import type { Unsubscribe } from '../../platform/common';
+import { isConnectedKinds } from '../../platform/connectivity/online';
+import type { ConnectionKind } from '../../platform/connectivity/port';
+import { loadOnce } from '../../platform/load_once';
+import type { PreferenceStore } from '../../platform/preferences/port';
+import { services } from '../../platform/services';
+import type { GoogleSignIn } from '../../platform/sign_in/port';
 import type { WebViewController } from '../../platform/web_view/port';
+import { isSignedIn } from '../../session';
 import { DialogHost } from '../../ui/dialog_host';
-import type { HomeShell } from '../../ui/screen_context';
-import { ScreenState } from '../../ui/screen_state';
-import type { MainPageHost } from './main_page_rules';
 import { firstPageSettled } from '../../ui/first_page';
 import { PageLoadWatch } from '../../ui/page_load_watch';
-import type { SignInHost } from './social_sign_in';
+import type { HomeShell } from '../../ui/screen_context';
+import { ScreenState } from '../../ui/screen_state';
 
 /**
  * The rules for finished pages (and the promotion and push-token code behind them) are a chunk of

@@ -2,14 +2,14 @@
 // what is remembered, the sign-in overlay, a purchase, and failed and successful logins.
 import fc from 'fast-check';
 
+import { HomeScreenState } from './home_screen_state';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { HomeScreenState } from './home_screen_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
 import { contextIn, screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
 
 const B = globals.baseUrl;
 const search = (apU = '0', apE = '0', push = '0') =>

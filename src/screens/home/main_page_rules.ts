@@ -1,20 +1,20 @@
 // What the app does when the main web view finishes a page: remember it, show the sign-in buttons
 // over a login page, count a purchase and offer the promotion, and follow a failed or successful
 // login. The rules run in order; one URL can trigger several of them.
+import { refreshFirebaseToken } from './ape_push';
 import { fetchPromo } from '../../api/promo_model';
 import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../../endpoints';
 import { globals, LoginState } from '../../globals';
 import { debugLog } from '../../log';
-import { services } from '../../platform/services';
 import type { PreferenceStore } from '../../platform/preferences/port';
+import { services } from '../../platform/services';
 import type { WebViewController } from '../../platform/web_view/port';
-import type { DialogHost } from '../../ui/dialog_host';
 import { signIn, signOut } from '../../session';
+import type { DialogHost } from '../../ui/dialog_host';
 import { laterViews } from '../../ui/later_views';
 import { changeSelectedPage, type HomeShell, type ScreenContext, Tab } from '../../ui/screen_context';
 import { showTextSnackBar } from '../../ui/snack_bar';
 import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../url_rules';
-import { refreshFirebaseToken } from './ape_push';
 
 /** The main web view's screen, as the rules see it. */
 export interface MainPageHost {

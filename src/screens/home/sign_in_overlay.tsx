@@ -2,12 +2,12 @@
 // every interface language.
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { onAppleButtonPressed, onGoogleButtonPressed, type SignInHost, showsAppleButton } from './social_sign_in';
 import appleLogo from '../../../images/apple.png';
 import googleLogo from '../../../images/g.png';
 import { colors } from '../../ui/colors';
 import { AppText, fonts } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { onAppleButtonPressed, onGoogleButtonPressed, type SignInHost, showsAppleButton } from './social_sign_in';
 
 export function SignInOverlay({ host }: { host: SignInHost }) {
   return (

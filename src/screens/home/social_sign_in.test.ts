@@ -1,5 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 
+import { HomeScreenState } from './home_screen_state';
+import { encriptaEmail, nameParts, onAppleButtonPressed, onGoogleButtonPressed, signInWithGoogle } from './social_sign_in';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog, debugLog } from '../../log';
@@ -8,8 +10,6 @@ import { emailKey } from '../../settings';
 import { DialogHost } from '../../ui/dialog_host';
 import type { ScreenContext } from '../../ui/screen_context';
 import { SnackBarHost, type SnackBarRequest } from '../../ui/snack_bar';
-import { HomeScreenState } from './home_screen_state';
-import { encriptaEmail, nameParts, onAppleButtonPressed, onGoogleButtonPressed, signInWithGoogle } from './social_sign_in';
 
 // A key chosen for hand computation: S = 2 * (48+...+57 + 97+...+102) = 2244.
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { optionAfterKey } from './language_picker';
 import { MyApp } from '../../app_root';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { item, serveFeed } from '../../test_support/notification_feed';
 
 let fakes: FakeServices;
 
@@ -58,4 +60,64 @@ test('the cross returns to the search tab it came from', async () => {
   await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
   expect(screen.getByTestId('tab-search')).toBeSelected();
   expect(screen.queryByTestId('menu-screen')).toBeNull();
+});
+
+describe('for a screen reader', () => {
+  test('the menu has a heading, and the drop-down says what it chooses', async () => {
+    await openMenu();
+    expect(screen.getByRole('heading', { name: 'Menú' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Idioma: Español' })).toBeCollapsed();
+  });
+
+  test('the open list is a radio group named for the choice; the chosen language is checked', async () => {
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByTestId('language-picker')));
+    expect(screen.getByTestId('language-picker')).toBeExpanded();
+    const group = screen.getByLabelText('Idioma');
+    expect(group).toHaveProp('role', 'radiogroup');
+    const radios = within(group).getAllByRole('radio');
+    expect(radios).toHaveLength(6);
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false, false, false, false]);
+    expect(within(radios[2]).getByText('Deutsch')).toBeTruthy();
+  });
+
+  test('opening the list moves the reader to the chosen language; choosing takes it back to the drop-down', async () => {
+    await openMenu();
+    const focused = fakes.accessibility.focusedViews;
+    const before = focused.length;
+    await act(async () => fireEvent.press(screen.getByTestId('language-picker')));
+    expect(focused.length).toBe(before + 1);
+    const option = focused.at(-1);
+    await act(async () => fireEvent.press(screen.getByTestId('language-fr')));
+    await screen.findByText('Contact');
+    expect(focused.length).toBe(before + 2);
+    const field = focused.at(-1);
+    expect(option).not.toBeNull();
+    expect(field).not.toBeNull();
+    expect(field).not.toBe(option);
+  });
+
+  test('with unread notifications the inbox entry is named with its dot; without, by its text alone', async () => {
+    globals.userId = '1042';
+    globals.userToken = 'tok-1';
+    serveFeed(fakes.http, [item('N-1', 'text', { readed: '0' })]);
+    await openMenu();
+    const entry = await screen.findByRole('button', { name: 'Notificaciones, Notificaciones sin leer' });
+    expect(within(entry).getByTestId('menu-unread-dot')).toBeTruthy();
+    expect(screen.getByTestId('menu-contacto').props.accessibilityLabel).toBeUndefined();
+  });
+});
+
+test.each([
+  ['ArrowDown', 0, 1],
+  ['ArrowRight', 4, 5],
+  ['ArrowDown', 5, 0],
+  ['ArrowUp', 0, 5],
+  ['ArrowLeft', 3, 2],
+  ['Home', 4, 0],
+  ['End', 1, 5],
+  ['Tab', 2, null],
+  ['a', 2, null],
+])('on the language options, %s from option %i moves to %p', (key, from, to) => {
+  expect(optionAfterKey(key, from, 6)).toBe(to);
 });

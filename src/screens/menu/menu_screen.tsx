@@ -1,8 +1,8 @@
-// The menu tab: a close cross, the language drop-down, and the account's entries.
+// The menu tab: its heading and a close cross, the language drop-down, and the account's entries.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSafeAreaInsets } from '../../ui/safe_area';
-import { useIsFocused } from '../../navigation/stack_core';
+import { LanguagePicker } from './language_picker';
+import { type MenuEntry, MenuAppState } from './menu_screen_state';
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconBooking from '../../../images/icon-booking.svg';
 import IconCambiarContrasena from '../../../images/icon-cambiarcontrasena.svg';
@@ -18,14 +18,14 @@ import IconPasajeros from '../../../images/icon-pasajeros.svg';
 import IconPoliticas from '../../../images/icon-politicas.svg';
 import IconSalir from '../../../images/icon-salir.svg';
 import IconSuscripciones from '../../../images/icon-suscripciones.svg';
-import { colors } from '../../ui/colors';
 import { stockTexts } from '../../generated/stock_texts';
+import { useIsFocused } from '../../navigation/stack_core';
+import { colors } from '../../ui/colors';
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
-import { LanguagePicker } from './language_picker';
-import { type MenuEntry, MenuAppState } from './menu_screen_state';
 
 const ICONS: Record<MenuEntry, typeof IconClose> = {
   datosusuario: IconDatosUsuario,
@@ -50,9 +50,13 @@ export function MenuScreen() {
   state.setFocused(useIsFocused());
   state.build();
   const insets = useSafeAreaInsets();
+  const texts = context.localizations;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="menu-screen">
       <View style={styles.top}>
+        <AppText bold role="heading" style={styles.heading} testID="menu-heading">
+          {texts?.menu ?? ''}
+        </AppText>
         <Pressable
           testID="menu-close"
           accessibilityRole="button"
@@ -64,13 +68,13 @@ export function MenuScreen() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        <LanguagePicker value={state.selectedLanguage} onChange={(code) => void state.chooseLanguage(code)} />
+        <LanguagePicker value={state.selectedLanguage} label={texts?.idioma ?? ''} onChange={(code) => void state.chooseLanguage(code)} />
         {state.entries().map((entry) => (
           <MenuRow
             key={entry}
             entry={entry}
             label={state.label(entry)}
-            dot={entry === 'notificaciones' && state.notificationMark}
+            dotName={entry === 'notificaciones' && state.notificationMark ? (texts?.notificacionessinleer ?? '') : null}
             onPress={() => void state.onEntryTapped(entry)}
           />
         ))}
@@ -82,17 +86,20 @@ export function MenuScreen() {
 interface RowProps {
   entry: MenuEntry;
   label: string;
-  dot: boolean;
+  /** What the unread dot says ("Notificaciones sin leer") when the row shows it; null without a dot. */
+  dotName: string | null;
   onPress: () => void;
 }
 
-function MenuRow({ entry, label, dot, onPress }: RowProps) {
+function MenuRow({ entry, label, dotName, onPress }: RowProps) {
   const Icon = ICONS[entry];
+  // The dot is drawn, not written, so the row's name carries what it means.
+  const name = dotName ? `${label}, ${dotName}` : undefined;
   return (
-    <Pressable testID={`menu-${entry}`} accessibilityRole="button" style={styles.row} onPress={onPress}>
+    <Pressable testID={`menu-${entry}`} accessibilityRole="button" accessibilityLabel={name} style={styles.row} onPress={onPress}>
       <View>
         <Icon width={22} height={22} color={colors.darkBlue} />
-        {dot ? <View style={styles.dot} testID="menu-unread-dot" /> : null}
+        {dotName !== null ? <View style={styles.dot} testID="menu-unread-dot" /> : null}
       </View>
       <AppText style={styles.rowText}>{label}</AppText>
     </Pressable>
@@ -101,10 +108,11 @@ function MenuRow({ entry, label, dot, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingVertical: 4 },
+  heading: { flex: 1, fontSize: 20, color: colors.darkBlue },
   list: { paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, minHeight: MIN_TOUCH },
-  rowText: { fontSize: 15, color: colors.darkGrey, marginLeft: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4, minHeight: MIN_TOUCH },
+  rowText: { flex: 1, fontSize: 15, color: colors.darkGrey, marginLeft: 16 },
   dot: {
     position: 'absolute',
     top: -2,

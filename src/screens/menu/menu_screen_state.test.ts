@@ -1,13 +1,15 @@
+import { MenuAppState } from './menu_screen_state';
+import { takeEarlyInbox } from '../../api/notificaciones_model';
 import { AppLocalizations, type Locale } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { accommodationUrl } from '../../settings';
-import type { HomeShell, ScreenContext } from '../../ui/screen_context';
-import { MenuAppState } from './menu_screen_state';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
+import { item, serveFeed } from '../../test_support/notification_feed';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { HomeShell, ScreenContext } from '../../ui/screen_context';
 
 const B = globals.baseUrl;
 const TOKENS = `${B}/webVersions/v21/apis/newApp/firebasetokens.php`;
@@ -181,10 +183,17 @@ describe('taps', () => {
     expect(globals.userToken).toBe('tok-1');
   });
 
-  test('the inbox: closes the menu, then pushes the inbox', async () => {
+  test('the inbox: closes the menu, then pushes the inbox, whose list is asked for at once', async () => {
+    serveFeed(fakes.http, [item('N-1')]);
     await create().onEntryTapped('notificaciones');
     expect(home.selected).toEqual([1]);
     expect(pushed).toEqual([{ route: 'Notificaciones' }]);
+    await settle();
+    expect(fakes.http.urls()).toEqual([expect.stringContaining('/getNotifications.php?')]);
+    // The inbox opened by the tap takes that request instead of sending its own.
+    const sent = takeEarlyInbox(() => {});
+    expect((await sent)?.posts.map((post) => post.id)).toEqual(['N-1']);
+    expect(fakes.http.requests).toHaveLength(1);
   });
 
   test('the partner link opens outside the app and the menu stays', async () => {

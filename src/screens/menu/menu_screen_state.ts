@@ -1,5 +1,6 @@
 // The account menu: the language switch, the account's pages, the inbox, the partner link, and
 // login or logout.
+import { fetchInboxEarly } from '../../api/notificaciones_model';
 import { accountPages, tokenRegistrationUrl } from '../../endpoints';
 import type { AppLocalizations } from '../../generated/l10n';
 import { globals, LoginState, PrefKeys } from '../../globals';
@@ -8,8 +9,8 @@ import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { isSignedIn, signOut } from '../../session';
 import { accommodationUrl } from '../../settings';
-import { ScreenState } from '../../ui/screen_state';
 import { changeSelectedPage, type LanguageSwitch, Tab } from '../../ui/screen_context';
+import { ScreenState } from '../../ui/screen_state';
 
 export type MenuEntry =
   | 'datosusuario'
@@ -127,6 +128,8 @@ export class MenuAppState extends ScreenState {
   async onEntryTapped(entry: MenuEntry): Promise<void> {
     switch (entry) {
       case 'notificaciones':
+        // Asked for first, so that the answer travels while the menu closes and the inbox is built.
+        await fetchInboxEarly(this.context);
         this.tancaMenu();
         this.notificationsPage();
         return;

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PostScreen } from './notificacion_push';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
+import { renderScreen } from '../../test_support/render_screen';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
 import { AppScopeContext } from '../../ui/screen_context';
-import { renderScreen } from '../../test_support/render_screen';
-import { PostScreen } from './notificacion_push';
 
 let fakes: FakeServices;
 

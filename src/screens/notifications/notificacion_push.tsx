@@ -1,19 +1,20 @@
 // The notification detail page: the notification's title in the bar, its text and date, and the
-// action button of its type.
+// action button of its type. The page opens on a spinner while the notification is fetched; its
+// title takes the focus when it comes, as a pushed page's title does.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { failureText } from '../../api/feed_failure';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
-import { SafeScreen } from '../../ui/safe_screen';
-import { hasActionButton, PostScreenState } from './notificacion_push_state';
 
 interface PostScreenProps {
   id: string;

@@ -1,3 +1,4 @@
+import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
@@ -5,7 +6,6 @@ import { feedUrl, item, serveFeed, statusUrl } from '../../test_support/notifica
 import { RecordingNavigator } from '../../test_support/recording_navigator';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
-import { hasActionButton, PostScreenState } from './notificacion_push_state';
 
 let fakes: FakeServices;
 
@@ -156,11 +156,13 @@ describe('the action button', () => {
     expect(navigator.popsToTop).toBe(1);
   });
 
-  test('"url" opens the in-app web page on its address, with an empty title, above the detail', async () => {
-    serveFeed(fakes.http, [item('N-1', 'url', { webView: 'https://www.rovana.example/ofertas.php?c=1' })]);
+  test('"url" opens the in-app web page on its address, titled as the notification, above the detail', async () => {
+    serveFeed(fakes.http, [item('N-1', 'url', { webView: 'https://www.rovana.example/ofertas.php?c=1', title: 'Novedades de verano' })]);
     const { state, navigator, home } = await open('N-1');
     await state.onAction();
-    expect(navigator.pushed).toEqual([{ name: 'WebViews', params: { url: 'https://www.rovana.example/ofertas.php?c=1', title: '' } }]);
+    expect(navigator.pushed).toEqual([
+      { name: 'WebViews', params: { url: 'https://www.rovana.example/ofertas.php?c=1', title: 'Novedades de verano' } },
+    ]);
     expect(navigator.popsToTop).toBe(0);
     expect(home.selected).toEqual([]);
   });

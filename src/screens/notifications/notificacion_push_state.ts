@@ -6,8 +6,8 @@ import { NotificationType, Post } from '../../api/notificaciones_model';
 import { discountUrl, notificationStatusUrl, notificationsUrl } from '../../endpoints';
 import type { AppLocalizations } from '../../generated/l10n';
 import { globals, PrefKeys } from '../../globals';
-import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { debugLog } from '../../log';
+import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { type ScreenContext, Tab } from '../../ui/screen_context';
@@ -97,7 +97,7 @@ export class PostScreenState extends ScreenState {
         this.changeSelectedPage(this.context, Tab.tickets);
         return;
       case NotificationType.url:
-        this.navigator.push('WebViews', { url: post.data.webView, title: '' });
+        this.navigator.push('WebViews', { url: post.data.webView, title: post.data.title });
         return;
       case NotificationType.promo:
         await this.applyPromotion(post.data.codePromo);

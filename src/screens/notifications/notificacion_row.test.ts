@@ -1,5 +1,7 @@
+import { iconFor, previewOf, READ_COLOR, rowColor, rowLabel } from './notificacion_row';
+import { Post } from '../../api/notificaciones_model';
+import { item } from '../../test_support/notification_feed';
 import { colors } from '../../ui/colors';
-import { iconFor, previewOf, READ_COLOR, rowColor } from './notificacion_row';
 
 const text = (length: number) => 'abcdefghij'.repeat(10).slice(0, length);
 const smile = '\u{1F600}';
@@ -49,4 +51,20 @@ test.each([
   [' 0', READ_COLOR],
 ])('readed %p draws in %p', (readed, color) => {
   expect(rowColor(readed)).toBe(color);
+});
+
+describe('the name a screen reader gives a row', () => {
+  const post = (data: Record<string, string>) =>
+    Post.fromMap(item('N-1', 'text', { title: 'Cambio de andén', body: 'Sale del 7', date: '12/06', ...data }));
+
+  test.each([
+    ['unread, with the state first', { readed: '0' }, 'No leída', 'No leída, Cambio de andén, Sale del 7, 12/06'],
+    ['read, without it', { readed: '1' }, 'No leída', 'Cambio de andén, Sale del 7, 12/06'],
+    ['read by any other mark', { readed: '' }, 'No leída', 'Cambio de andén, Sale del 7, 12/06'],
+    ['unread, with the preview as shown', { readed: '0', body: text(80) }, 'Unread', `Unread, Cambio de andén, ${text(75)}..., 12/06`],
+    ['with an empty text left out', { readed: '0', body: '' }, 'Non lue', 'Non lue, Cambio de andén, 12/06'],
+    ['without a localized word yet', { readed: '0' }, '', 'Cambio de andén, Sale del 7, 12/06'],
+  ])('%s', (_name, data, unreadText, label) => {
+    expect(rowLabel(post(data), unreadText)).toBe(label);
+  });
 });

@@ -1,6 +1,13 @@
 // One row of the inbox: the type's icon, the title, a short preview of the body and the date, in
-// dark blue while unread and light grey once read. Every row has the same height.
-import { Pressable, StyleSheet, View } from 'react-native';
+// dark blue while unread and light grey once read. An unread row also carries a dot and says so in
+// its name, so that colour is not the only sign. A row grows with its text (large type wraps rather
+// than being cut).
+//
+// Rows are mounted by the thousand while a long list scrolls, so each is kept cheap: every style is
+// made once below (an inline style object costs a style resolution per mount in the browser), and a
+// row redraws only when its record or its read mark changes.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconSearch from '../../../images/icon-search.svg';
@@ -8,9 +15,8 @@ import IconTicket from '../../../images/icon-ticket.svg';
 import IconTicketList from '../../../images/icon-ticketlist.svg';
 import { NotificationType, type Post } from '../../api/notificaciones_model';
 import { colors } from '../../ui/colors';
-import { AppText } from '../../ui/text';
+import { fonts } from '../../ui/text';
 
-export const ROW_HEIGHT = 96;
 export const PREVIEW_LENGTH = 75;
 export const READ_COLOR = colors.lightGrey;
 
@@ -30,23 +36,13 @@ export function iconFor(type: string): IconAsset {
   }
 }
 
-function TypeIcon({ asset, color }: { asset: IconAsset; color: string }) {
-  const size = { width: 28, height: 28, color };
-  switch (asset) {
-    case 'icon-ticket.svg':
-      return <IconTicket {...size} />;
-    case 'icon-ticketlist.svg':
-      return <IconTicketList {...size} />;
-    case 'icon-search.svg':
-      return <IconSearch {...size} />;
-    default:
-      return <IconAlerta {...size} />;
-  }
+/** Only "0" is unread. */
+export function isUnread(readed: string): boolean {
+  return readed === '0';
 }
 
-/** Only "0" is unread. */
 export function rowColor(readed: string): string {
-  return readed === '0' ? colors.darkBlue : READ_COLOR;
+  return isUnread(readed) ? colors.darkBlue : READ_COLOR;
 }
 
 function isHighSurrogate(code: number): boolean {
@@ -68,44 +64,91 @@ export function previewOf(body: string): string {
   return end >= body.length ? body : body.slice(0, end) + '...';
 }
 
-export function NotificationRow({ post, onPress }: { post: Post; onPress: (post: Post) => void }) {
-  const color = rowColor(post.data.readed);
+/**
+ * What a screen reader says for a row: the unread state first (`unreadText`, "No leída"), then what
+ * the row shows.
+ */
+export function rowLabel(post: Post, unreadText: string): string {
+  const parts = [post.data.title, previewOf(post.data.body), post.data.date];
+  if (isUnread(post.data.readed) && unreadText !== '') parts.unshift(unreadText);
+  return parts.filter((part) => part !== '').join(', ');
+}
+
+const ICON_SIZE = 28;
+
+function TypeIcon({ asset, color }: { asset: IconAsset; color: string }) {
+  switch (asset) {
+    case 'icon-ticket.svg':
+      return <IconTicket width={ICON_SIZE} height={ICON_SIZE} color={color} />;
+    case 'icon-ticketlist.svg':
+      return <IconTicketList width={ICON_SIZE} height={ICON_SIZE} color={color} />;
+    case 'icon-search.svg':
+      return <IconSearch width={ICON_SIZE} height={ICON_SIZE} color={color} />;
+    default:
+      return <IconAlerta width={ICON_SIZE} height={ICON_SIZE} color={color} />;
+  }
+}
+
+interface RowProps {
+  post: Post;
+  /** The record's read mark, passed on its own: the inbox changes it in place, so the record alone would not redraw the row. */
+  readed: string;
+  /** The localized word for an unread row. */
+  unreadText: string;
+  onPress: (post: Post) => void;
+}
+
+function Row({ post, readed, unreadText, onPress }: RowProps) {
+  const unread = isUnread(readed);
   const asset = iconFor(post.type);
+  const tone = unread ? unreadStyles : readStyles;
   return (
-    <Pressable accessibilityRole="button" testID="notification-row" style={styles.row} onPress={() => onPress(post)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(post, unreadText)}
+      testID="notification-row"
+      style={styles.row}
+      onPress={() => onPress(post)}
+    >
       <View style={styles.icon} testID={asset}>
-        <TypeIcon asset={asset} color={color} />
+        <TypeIcon asset={asset} color={unread ? colors.darkBlue : READ_COLOR} />
       </View>
       <View style={styles.texts}>
-        <AppText bold numberOfLines={1} style={[styles.title, { color }]}>
-          {post.data.title}
-        </AppText>
-        <AppText numberOfLines={2} style={[styles.preview, { color }]}>
-          {previewOf(post.data.body)}
-        </AppText>
-        <AppText numberOfLines={1} style={[styles.date, { color }]}>
-          {post.data.date}
-        </AppText>
+        <Text style={tone.title}>{post.data.title}</Text>
+        <Text style={tone.preview}>{previewOf(post.data.body)}</Text>
+        <Text style={tone.date}>{post.data.date}</Text>
       </View>
+      <View style={styles.markColumn}>{unread ? <View style={styles.unreadMark} testID="unread-row-mark" /> : null}</View>
     </Pressable>
   );
 }
 
+export const NotificationRow = memo(Row);
+
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
   icon: { width: 40, paddingTop: 2 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  title: { fontSize: 15 },
-  preview: { fontSize: 13, lineHeight: 18 },
-  date: { fontSize: 11, marginTop: 2 },
+  markColumn: { width: 20, alignItems: 'center', paddingTop: 7 },
+  unreadMark: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.darkBlue },
 });
+
+function toneStyles(color: string) {
+  return StyleSheet.create({
+    title: { fontFamily: fonts.bold, fontSize: 15, color },
+    preview: { fontFamily: fonts.regular, fontSize: 13, color },
+    date: { fontFamily: fonts.regular, fontSize: 11, marginTop: 2, color },
+  });
+}
+
+const unreadStyles = toneStyles(colors.darkBlue);
+const readStyles = toneStyles(READ_COLOR);

@@ -1,16 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { READ_COLOR } from './notificacion_row';
+import { NotificacionesScreen } from './notificaciones_screen';
+import { NotificacionesState } from './notificaciones_screen_state';
+import { fetchInboxEarly } from '../../api/notificaciones_model';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
 import { RecordingNavigator } from '../../test_support/recording_navigator';
+import { renderScreen } from '../../test_support/render_screen';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
-import { renderScreen } from '../../test_support/render_screen';
 import { colors } from '../../ui/colors';
-import { READ_COLOR } from './notificacion_row';
-import { NotificacionesScreen } from './notificaciones_screen';
-import { NotificacionesState } from './notificaciones_screen_state';
+
+// Views have no size under Jest; the recycling list draws what fits in the size it measures.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: box(390, 800), measureFirstChildLayout: box(390, 800), measureItemLayout: box(390, 100) };
+});
 
 let fakes: FakeServices;
 
@@ -125,4 +134,120 @@ test('a long list mounts only the rows near the screen', async () => {
   const mounted = screen.getAllByTestId('notification-row').length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(60);
+});
+
+test('an unread row says so in its name and carries a mark; a read row neither', async () => {
+  serveFeed(fakes.http, [
+    item('N-2', 'text', { title: 'Cambio de andén', body: 'Sale del 7', date: '12/06', readed: '0' }),
+    item('N-1', 'text', { title: 'Mantenimiento', body: 'Aviso', date: '01/05', readed: '1' }),
+  ]);
+  await show();
+  const unread = screen.getByRole('button', { name: 'No leída, Cambio de andén, Sale del 7, 12/06' });
+  const read = screen.getByRole('button', { name: 'Mantenimiento, Aviso, 01/05' });
+  expect(within(unread).getByTestId('unread-row-mark')).toBeTruthy();
+  expect(within(read).queryByTestId('unread-row-mark')).toBeNull();
+  // Tapped, the row loses both.
+  await act(async () => fireEvent.press(unread));
+  expect(screen.getByRole('button', { name: 'Cambio de andén, Sale del 7, 12/06' })).toBeTruthy();
+  expect(screen.queryByTestId('unread-row-mark')).toBeNull();
+});
+
+test('a row grows with its text: no fixed height, no text cut to a number of lines', async () => {
+  serveFeed(fakes.http, [item('N-1', 'text', { title: 'Un título largo '.repeat(8), body: 'x'.repeat(90) })]);
+  await show();
+  const row = screen.getByTestId('notification-row');
+  const rowStyle = StyleSheet.flatten(row.props.style);
+  expect(rowStyle.height).toBeUndefined();
+  expect(rowStyle.overflow).not.toBe('hidden');
+  for (const text of within(row).UNSAFE_getAllByType(Text)) {
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(text.props.style).lineHeight).toBeUndefined();
+  }
+});
+
+describe('when the connection comes back', () => {
+  async function openOffline(): Promise<void> {
+    globals.userId = '42';
+    serveFeed(fakes.http, [item('N-1', 'text', { title: 'Guardada' })]);
+    // An online opening leaves the stored copy.
+    await show();
+    screen.unmount();
+    fakes.connectivity.set(['none']);
+    serveFeed(fakes.http, [item('N-2', 'text', { title: 'Nueva' }), item('N-1', 'text', { title: 'Guardada' })]);
+    await show();
+    expect(screen.getByText('Guardada')).toBeTruthy();
+    expect(screen.queryByText('Nueva')).toBeNull();
+  }
+
+  test('the inbox showing the stored copy fetches the list once by itself', async () => {
+    await openOffline();
+    const requests = fakes.http.requests.length;
+    await act(async () => {
+      fakes.connectivity.set(['wifi']);
+      await settle();
+    });
+    expect(screen.getByText('Nueva')).toBeTruthy();
+    expect(fakes.http.requests.length).toBe(requests + 1);
+    // Once: going off and on again leaves the list alone.
+    await act(async () => {
+      fakes.connectivity.set(['none']);
+      fakes.connectivity.set(['wifi']);
+      await settle();
+    });
+    expect(fakes.http.requests.length).toBe(requests + 1);
+    expect(fakes.connectivity.listenerCount).toBe(0);
+  });
+
+  test('a connection the inbox does not count as online (Ethernet alone) does not start it', async () => {
+    await openOffline();
+    const requests = fakes.http.requests.length;
+    await act(async () => {
+      fakes.connectivity.set(['ethernet']);
+      await settle();
+    });
+    expect(fakes.http.requests.length).toBe(requests);
+    expect(screen.queryByText('Nueva')).toBeNull();
+  });
+
+  test('a refresh that fails keeps the stored list, under the notice', async () => {
+    await openOffline();
+    fakes.http.respond({ prefix: feedUrl() }, 500);
+    await act(async () => {
+      fakes.connectivity.set(['wifi']);
+      await settle();
+    });
+    expect(screen.getByText('Guardada')).toBeTruthy();
+    expect(screen.getByTestId('inbox-notice')).toHaveTextContent('Error al cargar');
+  });
+
+  test('an inbox that had nothing to show without a connection fetches when it returns', async () => {
+    fakes.connectivity.set(['none']);
+    serveFeed(fakes.http, [item('N-2', 'text', { title: 'Nueva' })]);
+    await show();
+    expect(screen.getByText('Sin conexión a Internet')).toBeTruthy();
+    await act(async () => {
+      fakes.connectivity.set(['wifi']);
+      await settle();
+    });
+    expect(screen.getByText('Nueva')).toBeTruthy();
+  });
+
+  test('a closed inbox stops listening', async () => {
+    await openOffline();
+    expect(fakes.connectivity.listenerCount).toBe(1);
+    screen.unmount();
+    expect(fakes.connectivity.listenerCount).toBe(0);
+  });
+});
+
+test('opened by the menu, the inbox shows the answer to the request the tap sent, and sends none of its own', async () => {
+  globals.userId = '42';
+  serveFeed(fakes.http, [item('N-1', 'text', { title: 'Pedida al tocar' })]);
+  fetchInboxEarly(await contextIn('es'));
+  await show();
+  expect(screen.getByText('Pedida al tocar')).toBeTruthy();
+  expect(fakes.http.requests).toHaveLength(1);
+  // Its copy is written once the list is drawn, as for the page's own requests.
+  await act(settle);
+  expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1', 'text', { title: 'Pedida al tocar' })]);
 });

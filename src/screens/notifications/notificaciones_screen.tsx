@@ -1,36 +1,43 @@
-// The inbox page: a top bar and the notifications, one fixed-height row each, built only as they
-// scroll near the screen.
+// The inbox page: a top bar and the notifications, one row each. Rows are as tall as their text
+// (large type makes them taller), so the list measures each as it is drawn instead of assuming one
+// height, and it recycles the rows that scroll away for the ones that scroll in: with 5,000
+// notifications the built-in list either had to know every row's height in advance or, measuring,
+// did not know how long the list was until it had been scrolled through.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { NotificationRow } from './notificacion_row';
+import { NotificacionesState } from './notificaciones_screen_state';
 import { failureText } from '../../api/feed_failure';
 import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
-import { SafeScreen } from '../../ui/safe_screen';
-import { NotificationRow, ROW_HEIGHT } from './notificacion_row';
-import { NotificacionesState } from './notificaciones_screen_state';
-
-const layout = (_data: ArrayLike<Post> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 const keyOf = (post: Post, index: number) => `${post.id}#${index}`;
+
+// How far beyond the screen rows are drawn ahead, in points. Measured with 5,000 notifications on a
+// phone-sized browser with the CPU slowed 4x: a fast fling dropped the fewest frames at 250 (at the
+// library's web default of 500 each scroll step redrew twice as many rows; at 150 no better).
+const DRAW_AHEAD = 250;
 
 export function NotificacionesScreen({ home, onClose }: { home: NotificationShell | null; onClose: () => void }) {
   const context = useScreenContext();
   const state = useScreenState(() => new NotificacionesState(home), context);
   const texts = context.localizations;
   const onPress = useCallback((post: Post) => state.onRowTapped(post), [state]);
-  const renderItem = useCallback(({ item }: { item: Post }) => <NotificationRow post={item} onPress={onPress} />, [onPress]);
+  const unreadText = texts?.noleida ?? '';
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => <NotificationRow post={item} readed={item.data.readed} unreadText={unreadText} onPress={onPress} />,
+    [onPress, unreadText],
+  );
 
   const notice =
     state.failure !== null && state.posts !== null ? (
@@ -60,17 +67,13 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
     );
   } else {
     body = (
-      <FlatList
+      <FlashList
         testID="inbox-list"
         data={state.posts}
         extraData={state.readMarks}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemLayout={layout}
-        initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={3}
-        removeClippedSubviews
+        drawDistance={DRAW_AHEAD}
       />
     );
   }

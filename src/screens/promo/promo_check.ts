@@ -2,9 +2,9 @@
 // prefetch fetches, so that a purchase made with a weak connection still gets its sheet at once.
 import { createElement } from 'react';
 
+import { PromoSheet } from './promo_sheet';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import type { DialogHost } from '../../ui/dialog_host';
-import { PromoSheet } from './promo_sheet';
 
 /**
  * Shows the promotion sheet in the screen's sheet slot, with the discount code kept when it opens.

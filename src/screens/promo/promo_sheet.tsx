@@ -3,16 +3,16 @@
 // stays in view above the texts, which scroll when large text makes them taller than the screen.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PromoSheetState } from './promo_sheet_state';
 import IconClose from '../../../images/icon-close.svg';
+import { stockTexts } from '../../generated/stock_texts';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { colors } from '../../ui/colors';
-import { stockTexts } from '../../generated/stock_texts';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
-import { PromoSheetState } from './promo_sheet_state';
 
 interface Props {
   codePromo: string;

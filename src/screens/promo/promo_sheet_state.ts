@@ -2,8 +2,8 @@
 import { discountUrl } from '../../endpoints';
 import { globals, PrefKeys } from '../../globals';
 import { debugLog } from '../../log';
-import { services } from '../../platform/services';
 import type { PreferenceStore } from '../../platform/preferences/port';
+import { services } from '../../platform/services';
 import { appStoreUrl, playStoreUrl } from '../../settings';
 import { ScreenState } from '../../ui/screen_state';
 

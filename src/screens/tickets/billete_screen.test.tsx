@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Attributes } from '../../api/billetes_model';
-import { globals } from '../../globals';
-import { renderInApp } from '../../test_support/render_screen';
 import { BilletePasses } from './billete_screen';
 import { qrSide } from './billete_screen_state';
+import { Attributes } from '../../api/billetes_model';
+import { globals } from '../../globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
+import { renderInApp } from '../../test_support/render_screen';
 
 const LOGO = 'https://cdn.rovana.example/logos/rr.png';
 const qr = (n: number) => `https://rovana.example/qr/${n}.png`;

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type PassengerPass, qrLabel, qrSide } from './billete_screen_state';
 import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
 import type { Attributes } from '../../api/billetes_model';
@@ -12,11 +13,10 @@ import { services } from '../../platform/services';
 import { CachedImage } from '../../ui/cached_image';
 import { colors } from '../../ui/colors';
 import { PageBar } from '../../ui/page_bar';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
-import { SafeScreen } from '../../ui/safe_screen';
-import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type PassengerPass, qrLabel, qrSide } from './billete_screen_state';
 
 /** The page's bar, for a first guess of the scrolling area before it is measured. */
 const BAR_HEIGHT = 56;

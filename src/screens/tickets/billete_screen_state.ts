@@ -1,14 +1,14 @@
 // The boarding passes of one ticket. While they are shown the screen stays awake and at full
 // brightness, so a gate scanner can read the codes; both are given back when the passes close or
 // the app goes to the background, and taken again when it comes back.
+import { boardingCodeLabel } from './ticket_texts';
 import { type Attributes, usersQrText } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
-import { services } from '../../platform/services';
-import type { ScreenWake } from '../../platform/screen_wake/port';
 import type { Unsubscribe } from '../../platform/common';
+import type { ScreenWake } from '../../platform/screen_wake/port';
+import { services } from '../../platform/services';
 import { ScreenState } from '../../ui/screen_state';
-import { boardingCodeLabel } from './ticket_texts';
 
 export interface PassengerPass {
   key: string;

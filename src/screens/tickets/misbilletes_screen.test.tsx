@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MisBilletesScreen } from './misbilletes_screen';
+import type { TicketPages } from './misbilletes_state';
 import { ticketsUrl } from '../../endpoints';
 import { globals, PrefKeys, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { AppScopeContext, HomeShellContext } from '../../ui/screen_context';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { MisBilletesScreen } from './misbilletes_screen';
-import type { TicketPages } from './misbilletes_state';
 import { appScope } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
+import { AppScopeContext, HomeShellContext } from '../../ui/screen_context';
 
 const ticket = (id: string) => ({
   id,

@@ -11,22 +11,22 @@ import {
   View,
 } from 'react-native';
 
-import { useSafeAreaInsets } from '../../ui/safe_area';
-import { useIsFocused } from '../../navigation/stack_core';
-import IconChevron from '../../../images/icon-chevron-down.svg';
-import type { Post } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
-import { services } from '../../platform/services';
-import { colors } from '../../ui/colors';
-import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';
-import { useScreenContext } from '../../ui/screen_context';
-import { useScreenState } from '../../ui/screen_state';
-import { AppText } from '../../ui/text';
-import { MIN_TOUCH } from '../../ui/touch_target';
 import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
 import { ticketPages } from './ticket_pages';
 import type { TicketRow } from './trip_time';
+import IconChevron from '../../../images/icon-chevron-down.svg';
+import type { Post } from '../../api/billetes_model';
+import type { AppLocalizations } from '../../generated/l10n';
+import { useIsFocused } from '../../navigation/stack_core';
+import { services } from '../../platform/services';
+import { colors } from '../../ui/colors';
+import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';
+import { useSafeAreaInsets } from '../../ui/safe_area';
+import { useScreenContext } from '../../ui/screen_context';
+import { useScreenState } from '../../ui/screen_state';
+import { AppText } from '../../ui/text';
+import { MIN_TOUCH } from '../../ui/touch_target';
 
 export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';

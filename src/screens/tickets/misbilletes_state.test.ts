@@ -1,18 +1,18 @@
+import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import * as ape from '../../api/ape_model';
 import type { TicketsAnswer } from '../../api/billetes_feed';
 import { Post } from '../../api/billetes_model';
+import { feedFailure } from '../../api/feed_failure';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals, rebuildParams } from '../../globals';
 import { captureLog } from '../../log';
-import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { feedFailure } from '../../api/feed_failure';
 import type { ConnectionKind } from '../../platform/connectivity/port';
-import { changeSelectedPage, Tab } from '../../ui/screen_context';
-import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
-import { settle } from '../../test_support/settle';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
+import { changeSelectedPage, Tab } from '../../ui/screen_context';
 
 const post = (id: string, change: Record<string, unknown> = {}): Post =>
   Post.fromMap({

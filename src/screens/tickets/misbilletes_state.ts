@@ -1,22 +1,22 @@
 // The My tickets tab: the latest fetch's result, the refresh (by a pull, and by itself when the
 // connection comes back under a stored list), the back rule, the folded past trips and the opening
 // of a ticket that a notification pointed to.
+import { updatedText } from './ticket_texts';
+import { type TicketRow, ticketRows } from './trip_time';
 import { fetchApE, noteFailedSessionCheck } from '../../api/ape_model';
 import { fetchTickets, type StoredTickets, storedTickets, type TicketsAnswer } from '../../api/billetes_feed';
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
 import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
+import type { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { debugLog } from '../../log';
+import type { Unsubscribe } from '../../platform/common';
 import { isFeedOnline } from '../../platform/connectivity/online';
 import type { ConnectionKind } from '../../platform/connectivity/port';
 import { services } from '../../platform/services';
-import type { Unsubscribe } from '../../platform/common';
 import { isSignedIn, onSignedOut } from '../../session';
 import { changeSelectedPage, type ScreenContext, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
-import { updatedText } from './ticket_texts';
-import { type TicketRow, ticketRows } from './trip_time';
 
 /**
  * What the result area shows: view 1 while the first fetch runs; the list (empty or not) of a

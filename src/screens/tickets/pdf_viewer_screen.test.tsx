@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
-import { renderInApp } from '../../test_support/render_screen';
-import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
+import { renderInApp } from '../../test_support/render_screen';
 
 const URL = 'https://rovana.example/billetes/doc.php?id=7&apD=android&apU=1042';
 

@@ -4,16 +4,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/navigator';
+import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
+import { ticketLabel } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
+import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
 import { PageBar } from '../../ui/page_bar';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
-import { SafeScreen } from '../../ui/safe_screen';
-import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
-import { ticketLabel } from './ticket_texts';
 
 const VIEWER_GREY = '#e9ecf2';
 

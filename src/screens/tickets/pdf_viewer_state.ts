@@ -2,15 +2,15 @@
 // copy), and the document's number of pages.
 import type { ComponentType } from 'react';
 
+import { documentDescription } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { debugLog } from '../../log';
-import { services } from '../../platform/services';
 import type { CachedFile } from '../../platform/file_cache/port';
 import type { PdfViewProps } from '../../platform/pdf/port';
+import { services } from '../../platform/services';
 import { ScreenState } from '../../ui/screen_state';
-import { documentDescription } from './ticket_texts';
 
 export type DocumentArea =
   { kind: 'loading' } | { kind: 'ready'; file: CachedFile; View: ComponentType<PdfViewProps> } | { kind: 'failed' };

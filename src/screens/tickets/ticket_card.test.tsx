@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TicketCard } from './ticket_card';
 import { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { TicketCard } from './ticket_card';
 
 const LOGO = 'https://cdn.test/logo.png';
 

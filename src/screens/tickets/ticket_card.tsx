@@ -8,6 +8,8 @@
 import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { cardButtons, type CardButton } from './misbilletes_state';
+import { cardButtonLabel, ticketKindLabel, ticketLabel } from './ticket_texts';
 import IconError from '../../../images/icon-error.svg';
 import IconPdf from '../../../images/icon-pdf.svg';
 import IconQr from '../../../images/icon-qr.svg';
@@ -19,8 +21,6 @@ import { CachedImage } from '../../ui/cached_image';
 import { colors } from '../../ui/colors';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { cardButtons, type CardButton } from './misbilletes_state';
-import { cardButtonLabel, ticketKindLabel, ticketLabel } from './ticket_texts';
 
 /** A card's height at the size of its text in the app's design, for its width. */
 export const TICKET_ASPECT = 250 / 360;

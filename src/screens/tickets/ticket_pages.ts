@@ -1,8 +1,8 @@
 // Where the My tickets screen sends a ticket: the document viewer, the boarding passes, the sheet.
-import { debugLog } from '../../log';
-import { pushPage } from '../../navigation/navigator';
 import type { TicketPages } from './misbilletes_state';
 import { showTicketSheet } from './ticket_sheet';
+import { debugLog } from '../../log';
+import { pushPage } from '../../navigation/navigator';
 
 const logFailure = (error: unknown) => debugLog('Billetes: page not opened: ', error);
 

@@ -2,14 +2,14 @@
 // while the app is idle: the ticket list does not need it to show.
 import type { ComponentType } from 'react';
 
+import type { TicketSheetProps } from './ticket_sheet_view';
 import type { Post } from '../../api/billetes_model';
-import { laterViews } from '../../ui/later_views';
-import { showBottomSheet } from '../../ui/bottom_sheet';
-import { lazyScreen } from '../../ui/lazy_screen';
 import { pushPage } from '../../navigation/navigator';
+import { showBottomSheet } from '../../ui/bottom_sheet';
+import { laterViews } from '../../ui/later_views';
+import { lazyScreen } from '../../ui/lazy_screen';
 import type { ScreenContext } from '../../ui/screen_context';
 import { showMessageSnackBar } from '../../ui/snack_bar';
-import type { TicketSheetProps } from './ticket_sheet_view';
 
 const TicketSheet = lazyScreen(laterViews, (later) => later.TicketSheet);
 

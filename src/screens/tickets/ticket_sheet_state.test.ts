@@ -1,12 +1,12 @@
+import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';
 import { Attributes, type Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import type { ScreenContext } from '../../ui/screen_context';
-import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';
-import { settle } from '../../test_support/settle';
 import { screenContext } from '../../test_support/screen_context';
+import { settle } from '../../test_support/settle';
+import type { ScreenContext } from '../../ui/screen_context';
 
 const BASE = {
   localizador: 'RV7K2Q',

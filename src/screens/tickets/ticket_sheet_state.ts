@@ -4,8 +4,8 @@ import type { Attributes, Post } from '../../api/billetes_model';
 import { NO_DOCUMENT } from '../../api/billetes_model';
 import type { AppLocalizations, MessageKey } from '../../generated/l10n';
 import { debugLog } from '../../log';
-import { services } from '../../platform/services';
 import type { PushedRouteName, RootStackParamList } from '../../navigation/navigator';
+import { services } from '../../platform/services';
 import { ScreenState } from '../../ui/screen_state';
 
 export type SheetAction = 'passbook' | 'invoice' | 'change' | 'passengerChange' | 'cancel' | 'share';

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { presentTicketSheet } from './ticket_sheet';
+import { rowsMaxHeight, TicketSheet } from './ticket_sheet_view';
 import { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
@@ -9,8 +11,6 @@ import { appScope } from '../../test_support/screen_context';
 import { DialogView } from '../../ui/dialog';
 import { AppScopeContext, type ScreenContext } from '../../ui/screen_context';
 import { SnackBarView } from '../../ui/snack_bar';
-import { presentTicketSheet } from './ticket_sheet';
-import { rowsMaxHeight, TicketSheet } from './ticket_sheet_view';
 
 const post = {
   id: 'T-1',

@@ -3,7 +3,7 @@
 // grows past the top of the screen.
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useSafeAreaInsets } from '../../ui/safe_area';
+import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 import IconAnular from '../../../images/icon-anularbilletes.svg';
 import IconCambiar from '../../../images/icon-cambiarbilletes.svg';
 import IconClose from '../../../images/icon-close.svg';
@@ -13,11 +13,11 @@ import IconShare from '../../../images/icon-share.svg';
 import type { Post } from '../../api/billetes_model';
 import { stockTexts } from '../../generated/stock_texts';
 import { colors } from '../../ui/colors';
+import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH, touchTarget } from '../../ui/touch_target';
-import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 
 const ICONS: Record<SheetAction, typeof IconClose> = {
   passbook: IconPassbook,

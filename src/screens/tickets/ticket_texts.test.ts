@@ -1,7 +1,7 @@
+import { boardingCodeLabel, cardButtonLabel, documentDescription, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
 import { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { LANGUAGE_CODES } from '../../generated/languages';
-import { boardingCodeLabel, cardButtonLabel, documentDescription, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
 
 const ticket = (change: Record<string, unknown> = {}) =>
   Post.fromMap({

@@ -1,5 +1,5 @@
-import { Post } from '../../api/billetes_model';
 import { arrivalTime, isPastTrip, ticketRows } from './trip_time';
+import { Post } from '../../api/billetes_model';
 
 const trip = (id: string, fecha: string, llegada = '11:05', salida = '08:30'): Post =>
   Post.fromMap({

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WebViews } from './webview_screen';
 import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { AppScopeContext } from '../../ui/screen_context';
-import { WebViews } from './webview_screen';
 import { appScope } from '../../test_support/screen_context';
+import { AppScopeContext } from '../../ui/screen_context';
 
 let fakes: FakeServices;
 

@@ -2,14 +2,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
+import { WebViewsState } from './webview_screen_state';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
+import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { TopBar } from '../../ui/top_bar';
-import { SafeScreen } from '../../ui/safe_screen';
 import { WebViewBody } from '../../ui/web_view_body';
-import { WebViewsState } from './webview_screen_state';
 
 interface WebViewsProps {
   url: string;

@@ -1,6 +1,6 @@
+import { WebViewsState } from './webview_screen_state';
 import { globals, rebuildParams } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { WebViewsState } from './webview_screen_state';
 
 let fakes: FakeServices;
 let closes: number;
