@@ -353,17 +353,17 @@ async function operationsAlone(inbox: Inbox): Promise<Record<string, number>> {
     let parsed = null;
     const result = {
       'copy length (characters)': copy.length,
-      'decode Latin-1, 8 KB String.fromCharCode chunks (as the app does)': time(() => {
+      'decode Latin-1, 8 KB String.fromCharCode chunks through a spread (as the app once did)': time(() => {
         let out = '';
         for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
         return out;
       }),
-      'decode Latin-1, 8 KB String.fromCharCode.apply chunks (no iterator)': time(() => {
+      'decode Latin-1, 8 KB String.fromCharCode.apply chunks (the app, without a TextDecoder)': time(() => {
         let out = '';
         for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode.apply(null, bytes.subarray(i, i + 8192));
         return out;
       }),
-      'decode with TextDecoder (its "latin1" is windows-1252)': time(() => new TextDecoder('latin1').decode(bytes)),
+      'decode with TextDecoder (the app: its "latin1" is windows-1252, as the feeds are)': time(() => new TextDecoder('latin1').decode(bytes)),
       'JSON.parse of the answer': time(() => { parsed = JSON.parse(answer); }),
       'JSON.stringify of its list': time(() => JSON.stringify(parsed.data)),
       'localStorage.setItem of the copy': time(() => localStorage.setItem('bench.copy', copy)),
