@@ -1,8 +1,8 @@
 // The masking of debug lines: the values of secret keys in queries, JSON and labelled text, and
 // every registered secret in each form it may take. Only log.ts uses it, and only in a build that
 // prints debug lines.
+import { base64Encode, utf8Encode } from './encoding';
 import { maskValue } from './mask_value';
-import { base64Encode, utf8Encode } from './platform/encoding';
 
 /** Keys whose values are secrets: the session token, its check, the push tokens, the hash. */
 const SECRET_KEYS = ['apE', 'testAPE', 'token', 'hash', 'firebaseToken', 'oldToken'];

@@ -1,6 +1,6 @@
 // How the app reads the URLs of the pages that the site loads.
+import { utf8Encode } from './encoding';
 import { globals } from './globals';
-import { utf8Encode } from './platform/encoding';
 import { decodeUtf8 } from './platform/http/charset';
 
 function parse(url: string): URL | null {

@@ -1,10 +1,10 @@
 // Cache files in the browser: one Cache Storage bucket per cache. A cached file is shown through
 // an object URL of its blob. Outside a secure context the browser has no Cache Storage, and the
 // files live in memory for the page's lifetime instead.
-import { debugLog } from '../../log';
-import { hexEncode, utf8Encode } from '../encoding';
 import type { CachedFile, FileStore } from './port';
 import { sha256Hex } from './sha256';
+import { hexEncode, utf8Encode } from '../../encoding';
+import { debugLog } from '../../log';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
 
 /** Where the files of one cache live: Cache Storage, or memory where there is none. */

@@ -1,7 +1,7 @@
 import { decodeText } from './charset';
-import { utf8Encode } from '../encoding';
 import type { Http, HttpResponse } from './port';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
+import { utf8Encode } from '../../encoding';
 
 export interface FakeRequest {
   method: 'GET' | 'POST';

@@ -1,9 +1,9 @@
 // Push messaging of the browser build: the demo service stands in for the push service. The device
 // token is random and kept in localStorage; messages arrive over a server-sent-events stream opened
 // under that token. A message marked "opened" plays a tap on a notification in the system tray.
-import { debugLog, registerSecret } from '../../log';
-import { hexEncode } from '../encoding';
 import type { BackgroundMessageHandler, Push, PushMessage } from './port';
+import { hexEncode } from '../../encoding';
+import { debugLog, registerSecret } from '../../log';
 
 const TOKEN_KEY = 'rovana.push.token';
 
