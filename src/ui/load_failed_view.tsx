@@ -1,8 +1,9 @@
 // The app's own view over a page that could not be loaded, in place of the platform's error page:
 // an icon, what went wrong, and a button that asks for the page again.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
+import { MessageCover } from './message_cover';
 import { Pressable } from './pressable';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
@@ -16,32 +17,17 @@ interface LoadFailedViewProps {
 
 export function LoadFailedView({ text, retryLabel, onRetry }: LoadFailedViewProps) {
   return (
-    <View style={styles.cover} testID="load-failed-view">
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <IconError width={48} height={48} color={colors.red} />
-      </View>
-      <AppText role="alert" style={styles.text}>
-        {text}
-      </AppText>
+    <MessageCover icon={<IconError width={48} height={48} color={colors.red} />} text={text} testID="load-failed-view">
       <Pressable role="button" style={styles.button} onPress={onRetry} testID="load-retry">
         <AppText bold style={styles.buttonText}>
           {retryLabel}
         </AppText>
       </Pressable>
-    </View>
+    </MessageCover>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 2,
-  },
-  text: { fontSize: 16, color: colors.darkGrey, textAlign: 'center', marginTop: 16 },
   button: {
     marginTop: 24,
     minHeight: MIN_TOUCH,
