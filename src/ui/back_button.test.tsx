@@ -1,13 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PageBar } from './page_bar';
 import { TopBar } from './top_bar';
 import { MIN_TOUCH } from './touch_target';
 import { renderInApp } from '../test_support/render_screen';
 
 test.each([
   ['the top bar', 'top-bar-back', (onBack: () => void) => <TopBar title="Aviso" onBack={onBack} />],
-  ['the page bar', 'page-back', (onBack: () => void) => <PageBar title="Mi billete" onBack={onBack} />],
+  [
+    'the top bar with a centred title',
+    'page-back',
+    (onBack: () => void) => <TopBar title="Mi billete" onBack={onBack} centred backTestID="page-back" />,
+  ],
 ])('the back arrow of %s is named in the interface language, a finger wide, and goes back', async (_name, testID, bar) => {
   const onBack = jest.fn();
   await renderInApp(bar(onBack), 'es');

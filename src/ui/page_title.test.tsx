@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Listeners } from './listeners';
-import { PageBar } from './page_bar';
 import { AppScopeContext } from './screen_context';
 import { TopBar } from './top_bar';
 import { AppStack } from '../navigation/app_stack';
@@ -29,7 +28,7 @@ const LONG = 'Tu billete de Madrid Atocha a Sevilla Santa Justa del sábado';
 
 test.each([
   ['the top bar', () => <TopBar title={LONG} onBack={() => {}} />],
-  ['the page bar', () => <PageBar title={LONG} onBack={() => {}} />],
+  ['the top bar with a centred title', () => <TopBar title={LONG} onBack={() => {}} centred />],
 ])("%s: the reader's focus goes to the title when the page is shown; the title wraps", async (_name, Page) => {
   const scope = await appScope('es');
   render(

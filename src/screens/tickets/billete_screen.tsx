@@ -12,11 +12,11 @@ import type { RootStackParamList } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { CachedImage } from '../../ui/cached_image';
 import { colors } from '../../ui/colors';
-import { PageBar } from '../../ui/page_bar';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
+import { TopBar } from '../../ui/top_bar';
 
 /** The page's bar, for a first guess of the scrolling area before it is measured. */
 const BAR_HEIGHT = 56;
@@ -40,7 +40,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
   const narrow = Math.min(area?.width ?? screenSize.width, COLUMN_MAX) / screenSize.fontScale < NARROW_WIDTH;
   return (
     <SafeScreen style={styles.screen} testID="billete-screen">
-      <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
+      <TopBar title={texts?.mibillete ?? ''} onBack={onClose} centred backTestID="page-back" />
       {/* Focusable, so that a keyboard can scroll a page that holds no control. */}
       <ScrollView
         focusable

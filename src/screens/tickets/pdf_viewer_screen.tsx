@@ -9,11 +9,11 @@ import { ticketLabel } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { colors } from '../../ui/colors';
-import { PageBar } from '../../ui/page_bar';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
+import { TopBar } from '../../ui/top_bar';
 
 const VIEWER_GREY = '#e9ecf2';
 
@@ -24,7 +24,7 @@ export function PDFViewerCachedFromUrl({ url, ticket = null, onClose }: { url: s
   const texts = context.localizations;
   return (
     <SafeScreen style={styles.screen} testID="pdf-viewer">
-      <PageBar title={texts?.mibillete ?? ''} onBack={onClose} />
+      <TopBar title={texts?.mibillete ?? ''} onBack={onClose} centred backTestID="page-back" />
       <View style={styles.body} testID="pdf-viewer-body">
         {state.ticket === null ? null : (
           <AppText style={styles.caption} testID="pdf-ticket">
