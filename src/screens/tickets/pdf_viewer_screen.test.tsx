@@ -1,29 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
-import { Attributes } from '../../api/billetes_model';
+import type { Attributes } from '../../api/billetes_model';
 import { globals } from '../../globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 import { renderInApp } from '../../test_support/render_screen';
+import { ticketAttributes } from '../../test_support/ticket';
 
 const URL = 'https://rovana.example/billetes/doc.php?id=7&apD=android&apU=1042';
 
 const fakes = freshServicesEachTest();
 
-const TICKET = Attributes.fromMap({
-  localizador: 'RVX4K2',
-  cia: 'Ferrovía Ibérica',
-  fecha: '12/06/2025',
-  origen: 'Madrid Atocha',
-  salida: '08:30',
-  destino: 'Sevilla Santa Justa',
-  llegada: '11:05',
-  escalas: 'Directo',
-  duracion: '2h 35m',
-  logo: 'https://cdn.test/logo.png',
-  clase: 'Turista',
-  urlDescarga: 'https://rovana.example/billetes/doc.php?id=7',
-});
+const TICKET = ticketAttributes({ urlDescarga: 'https://rovana.example/billetes/doc.php?id=7' });
 
 async function show(languageCode = 'en', ticket: Attributes | null = null) {
   return renderInApp(<PDFViewerCachedFromUrl url={URL} ticket={ticket} onClose={() => {}} />, languageCode);

@@ -2,33 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TicketCard } from './ticket_card';
-import { Post } from '../../api/billetes_model';
+import type { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { globals } from '../../globals';
 import { captureLog } from '../../log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { TICKET_LOGO as LOGO, ticketPost } from '../../test_support/ticket';
 
-const LOGO = 'https://cdn.test/logo.png';
-
-const post = (change: Record<string, unknown> = {}) =>
-  Post.fromMap({
-    id: 'T-1',
-    attributes: {
-      localizador: 'RVX4K2',
-      cia: 'Ferrovía Ibérica',
-      fecha: '12/06/2025',
-      origen: 'Madrid Atocha',
-      salida: '08:30',
-      destino: 'Sevilla Santa Justa',
-      llegada: '11:05',
-      escalas: 'Directo',
-      duracion: '2h 35m',
-      logo: LOGO,
-      clase: 'Turista',
-      urlDescarga: 'https://srv.test/doc.php?l=1',
-      ...change,
-    },
-  });
+const post = (change: Record<string, unknown> = {}) => ticketPost({ urlDescarga: 'https://srv.test/doc.php?l=1', ...change });
 
 let fakes: FakeServices;
 let restoreLog: () => void;

@@ -1,26 +1,9 @@
 import { boardingCodeLabel, cardButtonLabel, documentDescription, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
-import { Post } from '../../api/billetes_model';
 import { AppLocalizations } from '../../generated/l10n';
 import { LANGUAGE_CODES } from '../../generated/languages';
+import { ticketPost } from '../../test_support/ticket';
 
-const ticket = (change: Record<string, unknown> = {}) =>
-  Post.fromMap({
-    id: 'T-1',
-    attributes: {
-      localizador: 'RVX4K2',
-      cia: 'Ferrovía Ibérica',
-      fecha: '12/06/2025',
-      origen: 'Madrid Atocha',
-      salida: '08:30',
-      destino: 'Sevilla Santa Justa',
-      llegada: '11:05',
-      escalas: 'Directo',
-      duracion: '2h 35m',
-      logo: 'https://cdn.test/logo.png',
-      clase: 'Turista',
-      ...change,
-    },
-  }).attributes;
+const ticket = (change: Record<string, unknown> = {}) => ticketPost(change).attributes;
 
 const load = (languageCode: string) => AppLocalizations.load({ languageCode });
 

@@ -1,0 +1,33 @@
+// The ticket the tests speak of: Madrid to Seville with Ferrovía Ibérica, locator RVX4K2. A test
+// changes only the attributes it is about.
+import { Attributes, Post } from '../api/billetes_model';
+
+export const TICKET_LOGO = 'https://cdn.test/logo.png';
+
+/** The ticket's attributes as the feed sends them, with `change` on top. */
+export function ticketFields(change: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    localizador: 'RVX4K2',
+    cia: 'Ferrovía Ibérica',
+    fecha: '12/06/2025',
+    origen: 'Madrid Atocha',
+    salida: '08:30',
+    destino: 'Sevilla Santa Justa',
+    llegada: '11:05',
+    escalas: 'Directo',
+    duracion: '2h 35m',
+    logo: TICKET_LOGO,
+    clase: 'Turista',
+    ...change,
+  };
+}
+
+/** The ticket as a feed record. */
+export function ticketPost(change: Record<string, unknown> = {}): Post {
+  return Post.fromMap({ id: 'T-1', attributes: ticketFields(change) });
+}
+
+/** The ticket's attributes, read. */
+export function ticketAttributes(change: Record<string, unknown> = {}): Attributes {
+  return Attributes.fromMap(ticketFields(change));
+}
