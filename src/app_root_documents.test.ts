@@ -2,24 +2,12 @@ import { prefetchDocumentRenderer } from './app_root_documents';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { captureLog } from './log';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
+import { numberedTicketFields } from './test_support/ticket';
 
 const ticket = (n: number, urlDescarga: string | null) => ({
   id: `t${n}`,
   type: 'billete',
-  attributes: {
-    localizador: `LOC${n}`,
-    cia: 'Tren',
-    fecha: '01/02/2027',
-    origen: 'Madrid',
-    salida: '08:00',
-    destino: 'Sevilla',
-    llegada: '10:30',
-    escalas: 'Directo',
-    duracion: '2h 30m',
-    logo: `https://cdn.test/logo${n}.png`,
-    clase: 'Turista',
-    urlDescarga,
-  },
+  attributes: numberedTicketFields(n, { urlDescarga }),
 });
 
 let fakes: FakeServices;

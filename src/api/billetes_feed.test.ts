@@ -7,22 +7,9 @@ import { FeedFailure, isNoAnswer } from './feed_failure';
 import type { ConnectionKind } from '../platform/connectivity/port';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
+import { numberedTicketFields } from '../test_support/ticket';
 
-const attributes = (n: number, change: Record<string, unknown> = {}) => ({
-  localizador: `LOC${n}`,
-  cia: 'Tren',
-  fecha: '01/02/2027',
-  origen: 'Madrid',
-  salida: '08:00',
-  destino: 'Sevilla',
-  llegada: '10:30',
-  escalas: 'Directo',
-  duracion: '2h 30m',
-  logo: `https://cdn.test/logo${n}.png`,
-  clase: 'Turista',
-  urlDescarga: `https://srv.test/doc.php?b=${n}`,
-  ...change,
-});
+const attributes = numberedTicketFields;
 const pdfTicket = (n: number) => ({ id: `t${n}`, type: 'billete', attributes: attributes(n) });
 const passes = (n: number, count: number) =>
   Array.from({ length: count }, (_, p) => ({

@@ -31,3 +31,22 @@ export function ticketPost(change: Record<string, unknown> = {}): Post {
 export function ticketAttributes(change: Record<string, unknown> = {}): Attributes {
   return Attributes.fromMap(ticketFields(change));
 }
+
+/** Ticket `n` of a list, Madrid to Seville, each with its own locator, logo and document. */
+export function numberedTicketFields(n: number, change: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    localizador: `LOC${n}`,
+    cia: 'Tren',
+    fecha: '01/02/2027',
+    origen: 'Madrid',
+    salida: '08:00',
+    destino: 'Sevilla',
+    llegada: '10:30',
+    escalas: 'Directo',
+    duracion: '2h 30m',
+    logo: `https://cdn.test/logo${n}.png`,
+    clase: 'Turista',
+    urlDescarga: `https://srv.test/doc.php?b=${n}`,
+    ...change,
+  };
+}
