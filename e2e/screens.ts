@@ -40,7 +40,9 @@ async function myTickets(page: Page, demo: Demo, past: readonly string[] = []): 
   await setTripDates(page, past);
   await openSignedInStart(page, demo);
   await page.getByTestId('tab-tickets').click();
-  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
+  // The first list after a sign-in shows once every document, pass and logo is downloaded, one after
+  // another; on a busy machine that outlasts the usual wait.
+  await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible({ timeout: 30_000 });
   for (const logo of await page.getByTestId('ticket-logo').locator('img').all()) {
     await expect(logo).toHaveJSProperty('complete', true);
   }
