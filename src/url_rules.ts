@@ -1,7 +1,7 @@
 // How the app reads the URLs of the pages that the site loads.
 import { utf8Encode } from './encoding';
 import { globals } from './globals';
-import { decodeUtf8 } from './platform/http/charset';
+import { decodeUtf8 } from './platform/http/utf8';
 
 function parse(url: string): URL | null {
   try {

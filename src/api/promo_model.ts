@@ -3,7 +3,7 @@ import { promoUrl } from '../endpoints';
 import { globals } from '../globals';
 import { FeedFailure } from './feed_failure';
 import { firstRecord, requiredTexts } from './feed_reader';
-import { decodeUtf8 } from '../platform/http/charset';
+import { decodeUtf8 } from '../platform/http/utf8';
 import { services } from '../platform/services';
 
 const KEYS = ['codePromo', 'rwTitlePromo', 'rwTextPromo', 'rwButtonPromo', 'rwFooterProm'] as const;
