@@ -70,7 +70,10 @@ describe('loading a language', () => {
     for (const key of PROPERTY_KEYS) expect(read(nl, key)).toBe(en.messages[key]);
   });
 
-  test('before any load the accessor answers in English', () => {
+  test('before any load the accessor answers in the catalog at hand: Spanish, then English once that is fetched', async () => {
+    expect(defaultLocaleName()).toBeNull();
+    expect(AppLocalizations.current.salir).toBe('Salir');
+    await AppLocalizations.fetch({ languageCode: 'en' });
     expect(defaultLocaleName()).toBeNull();
     expect(AppLocalizations.current.salir).toBe('Log out');
   });
@@ -203,9 +206,7 @@ describe('AppLocalizations.of', () => {
 describe('catalogs fetched on demand', () => {
   test.each([
     ['es', 'Salir'],
-    ['en', 'Log out'],
     ['es_MX', 'Salir'],
-    ['nl', 'Log out'],
   ])('%s is served at once, without a fetch', (name, salir) => {
     const [languageCode, countryCode] = name.split('_');
     const localizations = AppLocalizations.loadNow({ languageCode, countryCode });
@@ -213,14 +214,23 @@ describe('catalogs fetched on demand', () => {
     expect(defaultLocaleName()).toBe(name);
   });
 
-  test.each(['de', 'fr', 'it', 'pt'])('%s is not served before its catalog is fetched, and is afterwards', async (languageCode) => {
+  test.each([
+    ['de', 'Abmelden'],
+    ['fr', 'Se déconnecter'],
+    ['it', 'Esci'],
+    ['pt', 'Sair'],
+    ['en', 'Log out'],
+    // A language none of the six serves reads in English, which it fetches.
+    ['nl', 'Log out'],
+  ])('%s is not served before its catalog is fetched, and is afterwards', async (languageCode, salir) => {
     AppLocalizations.loadNow({ languageCode: 'es' });
     expect(AppLocalizations.loadNow({ languageCode })).toBeNull();
     // The texts stay in the language of the last load meanwhile.
     expect(defaultLocaleName()).toBe('es');
     expect(AppLocalizations.current.salir).toBe('Salir');
     await AppLocalizations.fetch({ languageCode });
-    expect(AppLocalizations.loadNow({ languageCode })?.salir).toBe(CATALOGS[languageCode as keyof typeof CATALOGS].messages.salir);
+    expect(AppLocalizations.loadNow({ languageCode })?.salir).toBe(salir);
+    expect(defaultLocaleName()).toBe(languageCode);
   });
 
   test('two fetches of one catalog at once share one load', async () => {

@@ -5,7 +5,7 @@ import { createContext } from 'react';
 import type { MessageKey } from './intl/catalog';
 import { canonicalizedLocale } from './intl/locale_names';
 import {
-  englishCatalog,
+  englishText,
   spanishCatalog,
   fetchMessagesFor,
   initializeMessages,
@@ -64,8 +64,9 @@ export function localeNameOf(locale: Locale): string {
   return country === '' ? language : `${language}_${country}`;
 }
 
+/** Before English is here no catalog can lack a key (Spanish, the only one then, has them all). */
 function message(key: MessageKey): string {
-  return lookupMessage(key, englishCatalog.messages[key]);
+  return lookupMessage(key, englishText(key) ?? spanishCatalog.messages[key]);
 }
 
 /** Registration record for the UI toolkit. */
@@ -150,7 +151,7 @@ export class AppLocalizations {
 
   /**
    * The same load without waiting, for the first frame: null when the locale's catalog has not been
-   * fetched yet (Spanish and English always are).
+   * fetched yet (Spanish always is).
    */
   static loadNow(locale: Locale): AppLocalizations | null {
     const localeName = canonicalizedLocale(localeNameOf(locale));

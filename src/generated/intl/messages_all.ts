@@ -4,13 +4,15 @@ import type { LanguageCatalog, MessageKey } from './catalog';
 import { canonicalizedLocale, verifiedLocale } from './locale_names';
 import { loadOnce } from '../../platform/load_once';
 import { isLanguageCode, type LanguageCode } from '../languages';
-import { catalog as en } from './messages_en';
 import { catalog as es } from './messages_es';
 
-// Spanish (the default language) and English (every lookup's fallback) come with the start-up chunk;
-// the other catalogs are chunks of their own, fetched when a load asks for them or when the app is
-// idle after its first frame.
-const DEFERRED: Readonly<Record<Exclude<LanguageCode, 'en' | 'es'>, () => Promise<LanguageCatalog>>> = {
+// Spanish, the default language, comes with the start-up chunk; the other catalogs are chunks of
+// their own, fetched when a load asks for them or when the app is idle after its first frame.
+// English too: it is the answer for a key that a catalog lacks, but every catalog of the app holds
+// every key, so English is needed only where it is the language, which a locale that none of the
+// six serves falls back to (its load fetches it).
+const DEFERRED: Readonly<Record<Exclude<LanguageCode, 'es'>, () => Promise<LanguageCatalog>>> = {
+  en: loadOnce(() => import('./messages_en').then((m) => m.catalog)),
   de: loadOnce(() => import('./messages_de').then((m) => m.catalog)),
   fr: loadOnce(() => import('./messages_fr').then((m) => m.catalog)),
   it: loadOnce(() => import('./messages_it').then((m) => m.catalog)),
@@ -21,11 +23,18 @@ function deferredLoader(language: string): (() => Promise<LanguageCatalog>) | un
   return Object.entries(DEFERRED).find(([code]) => code === language)?.[1];
 }
 
-const IN_START_UP_CHUNK: readonly LanguageCatalog[] = [en, es];
+const IN_START_UP_CHUNK: readonly LanguageCatalog[] = [es];
+const ENGLISH = 'en';
 const fetched = new Map<string, LanguageCatalog>(IN_START_UP_CHUNK.map((catalog) => [catalog.localeName, catalog]));
 
-/** The English texts double as the answer whenever a catalog or a key is missing. */
-export const englishCatalog = en;
+/**
+ * The English text of a key, the answer whenever a catalog or a key is missing; undefined until
+ * English is here (before the first load, when only Spanish is).
+ */
+export function englishText(key: MessageKey): string | undefined {
+  return fetched.get(ENGLISH)?.messages[key];
+}
+
 /** The Spanish catalog names every message key. */
 export const spanishCatalog = es;
 
@@ -42,17 +51,21 @@ function languageFor(localeName: string): string | null {
   return verifiedLocale(localeName, messagesExistFor);
 }
 
-/** Whether the catalog that serves a locale name is here (or no catalog serves it). */
+/** The catalog a locale name needs: its own, or English, in which a locale none of the six serves reads. */
+function catalogNeededFor(localeName: string): string {
+  return languageFor(localeName) ?? ENGLISH;
+}
+
+/** Whether the catalog that a locale name needs is here. */
 export function messagesReadyFor(localeName: string): boolean {
-  const language = languageFor(localeName);
-  return language === null || fetched.has(language);
+  return fetched.has(catalogNeededFor(localeName));
 }
 
 /** Fetches the catalog that serves a locale name; a failed fetch is tried again on the next call. */
 export function fetchMessagesFor(localeName: string): Promise<void> {
-  const language = languageFor(localeName);
-  const load = language === null ? undefined : deferredLoader(language);
-  if (language === null || fetched.has(language) || load === undefined) return Promise.resolve();
+  const language = catalogNeededFor(localeName);
+  const load = deferredLoader(language);
+  if (fetched.has(language) || load === undefined) return Promise.resolve();
   return load().then((catalog) => {
     fetched.set(language, catalog);
   });
