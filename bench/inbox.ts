@@ -456,9 +456,8 @@ async function main(): Promise<void> {
       finishWebExport: (dir: string) => void;
       webBuildSettings: Record<string, string>;
     };
-    const { webFontsSetting } = (await import('../scripts/web-fonts.mjs')) as { webFontsSetting: () => string };
     copyPdfWorker();
-    exportWeb(ROOT, DIST, { ...webBuildSettings, EXPO_PUBLIC_WEB_FONTS: webFontsSetting() }, ['--source-maps', 'external']);
+    exportWeb(ROOT, DIST, webBuildSettings, ['--source-maps', 'external']);
     finishWebExport(DIST);
   }
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: DIST });

@@ -104,7 +104,6 @@ async function main(): Promise<void> {
     finishWebExport: (dir: string) => void;
     webBuildSettings: Record<string, string>;
   };
-  const { webFontsSetting } = (await import('../scripts/web-fonts.mjs')) as { webFontsSetting: () => string };
   copyPdfWorker();
   const emptyApp = join(__dirname, 'empty-app');
   const subjects: Subject[] = [
@@ -114,7 +113,7 @@ async function main(): Promise<void> {
   ];
   if (process.env.BENCH_BUILD !== '0') {
     // The app as npm start builds it, less its debug lines; the floor with the same bundler settings.
-    exportWeb(root, subjects[2].dir, { ...webBuildSettings, EXPO_PUBLIC_WEB_FONTS: webFontsSetting() });
+    exportWeb(root, subjects[2].dir, webBuildSettings);
     finishWebExport(subjects[2].dir);
     exportWeb(emptyApp, subjects[0].dir, webBuildSettings);
     exportWeb(emptyApp, subjects[1].dir, {});

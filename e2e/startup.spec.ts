@@ -337,8 +337,8 @@ test.describe('the demo serves the build as a host does', () => {
     expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
     expect(gzip.body.length).toBeLessThan(plain.body.length / 2);
 
-    // The chunk names the fonts inside a JSON text, so the quotes around an address may be escaped.
-    const font = /(\/[^"\\\s]+\.woff2)\\?"/.exec(plain.body.toString('utf8'))?.[1] ?? 'no font in the chunk';
+    // The page declares the fonts itself.
+    const font = /url\("(\/[^"]+\.woff2)"\)/.exec(html)?.[1] ?? 'no font in index.html';
     const fontAnswer = await get(`${demo.url}${font}`, { 'accept-encoding': 'br, gzip' });
     expect(fontAnswer.status).toBe(200);
     expect(fontAnswer.headers['content-type']).toBe('font/woff2');

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
 import { joinStartScripts } from './start-script.mjs';
-import { copyWebFonts, webFontsSetting } from './web-fonts.mjs';
+import { copyWebFonts } from './web-fonts.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -35,14 +35,13 @@ const SOURCES = [
 
 /**
  * The environment of a browser build: the demo build prints its debug lines (the browser tests read
- * them) unless the caller says otherwise; the rest is the caller's. The addresses of the font files
- * are part of it (see scripts/web-fonts.mjs).
+ * them) unless the caller says otherwise; the rest is the caller's.
  */
 export function webBuildEnv(env = process.env) {
-  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings, EXPO_PUBLIC_WEB_FONTS: webFontsSetting() };
+  return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings };
 }
 
-/** The steps after `expo export` of a browser build in `dir`: one start-up script, the font files. */
+/** The steps after `expo export` of a browser build in `dir`: one start-up script, the fonts and their rules. */
 export function finishWebExport(dir) {
   joinStartScripts(dir);
   copyWebFonts(dir);

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
 import { COMPILE_HINT, joinStartScripts, startScripts } from './start-script.mjs';
+import { copyWebFonts } from './web-fonts.mjs';
 
 /** One module of the app bundled as a production export does, with these settings added. */
 function bundle(entry, settings) {
@@ -136,5 +137,36 @@ test('the start-up scripts of a build become one hinted file, in their order, wi
     assert.deepEqual(readdirSync(js).sort(), [base, `${base}.map`, 'later-4.js'].sort());
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("a build's page declares its fonts, once however often the step runs, and gets their files", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  const fontsDir = mkdtempSync(join(tmpdir(), 'web-fonts-'));
+  try {
+    writeFileSync(join(fontsDir, 'Poppins_400Regular.abc.woff2'), 'wOF2');
+    writeFileSync(join(fontsDir, 'Poppins_700Bold.def.woff2'), 'wOF2');
+    const fonts = {
+      dir: fontsDir,
+      files: { Poppins_400Regular: 'Poppins_400Regular.abc.woff2', Poppins_700Bold: 'Poppins_700Bold.def.woff2' },
+    };
+    writeFileSync(join(dir, 'index.html'), '<html><head><title>Rovana</title></head><body></body></html>');
+    copyWebFonts(dir, fonts);
+    copyWebFonts(dir, fonts);
+
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.equal(html.match(/<style id="app-fonts">/g)?.length, 1);
+    const rules = /<style id="app-fonts">([^<]*)<\/style>\s*<\/head>/.exec(html)?.[1];
+    assert.deepEqual(rules?.split('\n'), [
+      '@font-face{font-family:Poppins_400Regular;src:url("/_expo/static/fonts/Poppins_400Regular.abc.woff2") format("woff2");font-display:swap}',
+      '@font-face{font-family:Poppins_700Bold;src:url("/_expo/static/fonts/Poppins_700Bold.def.woff2") format("woff2");font-display:swap}',
+    ]);
+    assert.deepEqual(readdirSync(join(dir, '_expo', 'static', 'fonts')).sort(), [
+      'Poppins_400Regular.abc.woff2',
+      'Poppins_700Bold.def.woff2',
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(fontsDir, { recursive: true, force: true });
   }
 });

@@ -4,8 +4,9 @@
 //
 // The subsetting runs HarfBuzz as WebAssembly (subset-font), which is asynchronous; the build scripts
 // are not, so the work runs in a child process once per set of inputs and its results are kept in
-// the project's build cache. The browser build learns the files' addresses from a setting that the
-// bundler inlines (EXPO_PUBLIC_WEB_FONTS, read by src/platform/fonts.web.ts).
+// the project's build cache. The faces are declared in the build's index.html, so the start-up
+// script carries no font code (src/platform/fonts/fonts.web.ts declares them only under a
+// development server).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -100,15 +101,36 @@ export function webFonts() {
 }
 
 /** The setting the browser build is made with: each family's address, as JSON. */
-export function webFontsSetting(fonts = webFonts()) {
-  return JSON.stringify(Object.fromEntries(Object.entries(fonts.files).map(([family, name]) => [family, `/${FONTS_PATH}/${name}`])));
+/** Each family's address in a build. */
+export function webFontFiles(fonts = webFonts()) {
+  return Object.fromEntries(Object.entries(fonts.files).map(([family, name]) => [family, `/${FONTS_PATH}/${name}`]));
 }
 
-/** Puts the fonts into an exported build, where the setting's addresses point. */
+/**
+ * The @font-face rules of a build's fonts. font-display: swap: the first frame does not wait for
+ * the files; text shows in the fallback face and swaps when they arrive. The family names are our
+ * own (FACES) and the addresses are quoted, so nothing in them can end a rule.
+ */
+export function fontFaceRules(files = webFontFiles()) {
+  return Object.entries(files)
+    .map(([family, url]) => `@font-face{font-family:${family};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`)
+    .join('\n');
+}
+
+const STYLE_ID = 'app-fonts';
+const STYLE_TAG = new RegExp(`\\s*<style id="${STYLE_ID}">[^<]*</style>`);
+
+/** Puts the fonts into an exported build and declares them in its index.html, in front of its scripts. */
 export function copyWebFonts(outputDir, fonts = webFonts()) {
   const target = join(outputDir, FONTS_PATH);
   mkdirSync(target, { recursive: true });
   for (const name of Object.values(fonts.files)) copyFileSync(join(fonts.dir, name), join(target, name));
+  const htmlFile = join(outputDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8').replace(STYLE_TAG, '');
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error(`No </head> in ${htmlFile}`);
+  const style = `  <style id="${STYLE_ID}">${fontFaceRules(webFontFiles(fonts)).replace(/</g, '\\3c ')}</style>\n  `;
+  writeFileSync(htmlFile, `${html.slice(0, at)}${style}${html.slice(at)}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

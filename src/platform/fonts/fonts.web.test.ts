@@ -1,4 +1,4 @@
-import { builtFontFiles, fontFaceCss } from './fonts.web';
+import { fontFaceCss } from './fonts.web';
 
 test('each font file is a face of its own family that swaps in when it arrives, in the format its name tells', () => {
   const css = fontFaceCss({
@@ -18,20 +18,4 @@ test('each font file is a face of its own family that swaps in when it arrives, 
 test('a file that is not a URL (a phone asset number) is left out, and so is a family name CSS would read as more', () => {
   expect(fontFaceCss({ Poppins_400Regular: 7 })).toBe('');
   expect(fontFaceCss({ 'x;src:url(/evil)': '/a.woff2', 'a b': '/b.woff2' })).toBe('');
-});
-
-test.each([
-  [
-    'the build setting',
-    '{"Poppins_400Regular":"/_expo/static/fonts/P.1.woff2","Poppins_700Bold":"/_expo/static/fonts/B.2.woff2"}',
-    { Poppins_400Regular: '/_expo/static/fonts/P.1.woff2', Poppins_700Bold: '/_expo/static/fonts/B.2.woff2' },
-  ],
-  ['no setting', undefined, {}],
-  ['an empty setting', '', {}],
-  ['a setting that is not JSON', '{Poppins', {}],
-  ['a list', '["/a.woff2"]', {}],
-  ['null', 'null', {}],
-  ['an address that is not a text', '{"Poppins_400Regular":1,"Poppins_700Bold":"/b.woff2"}', { Poppins_700Bold: '/b.woff2' }],
-])('the faces of %s', (_name, setting, faces) => {
-  expect(builtFontFiles(setting)).toEqual(faces);
 });
