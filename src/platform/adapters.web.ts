@@ -6,7 +6,7 @@ import { createWebAnalytics } from './analytics/analytics.web';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createWebBackButton } from './back_button/back_button.web';
 import { createWebConnectivity } from './connectivity/connectivity.web';
-import { deferredFileCache, deferredHttp } from './deferred';
+import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredScreenWake } from './deferred';
 import { createWebKeyboard } from './keyboard/keyboard.web';
 import { createWebLinks } from './links/links.web';
 import { createWebOrientation } from './orientation/orientation.web';
@@ -14,10 +14,8 @@ import { createWebPdfViews } from './pdf/pdf.web';
 import type { Services } from './ports';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebPush } from './push/push.web';
-import { createWebScreenWake } from './screen_wake/screen_wake.web';
 import { createWebShare } from './share/share.web';
 import { createWebAppleSignIn } from './sign_in/apple_sign_in.web';
-import { createWebGoogleSignIn } from './sign_in/google_sign_in.web';
 import { createWebWebViews } from './web_view/web_view.web';
 
 export function createPlatformServices(): Services {
@@ -32,7 +30,8 @@ export function createPlatformServices(): Services {
     webViews: createWebWebViews(),
     keyboard: createWebKeyboard(),
     backButton: createWebBackButton(),
-    googleSignIn: createWebGoogleSignIn(),
+    // The sign-in buttons and the boarding pass are later screens: their code comes with them.
+    googleSignIn: deferredGoogleSignIn(() => import('./sign_in/google_sign_in.web').then((m) => m.createWebGoogleSignIn())),
     appleSignIn: createWebAppleSignIn(),
     links: createWebLinks(baseUrl),
     share: createWebShare(),
@@ -41,7 +40,7 @@ export function createPlatformServices(): Services {
     logoCache: deferredFileCache(() => import('./file_cache/file_caches.web').then((m) => m.createLogoCache())),
     pdf: createWebPdfViews(),
     orientation: createWebOrientation(),
-    screenWake: createWebScreenWake(),
+    screenWake: deferredScreenWake(() => import('./screen_wake/screen_wake.web').then((m) => m.createWebScreenWake())),
     accessibility: createWebAccessibility(),
   };
 }

@@ -1,4 +1,4 @@
-import { deferredFileCache, deferredHttp, deferredPlatformFetches } from './deferred';
+import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredPlatformFetches, deferredScreenWake } from './deferred';
 import type { CachedFile, FileCache } from './file_cache/port';
 import type { HttpResponse } from './http/port';
 
@@ -56,4 +56,54 @@ test('requests go through the client once its code is in; until it can be fetche
   available = true;
   expect((await http.get('u')).status).toBe(200);
   expect((await http.post('u')).status).toBe(204);
+});
+
+test('the Google sign-in fetches nothing to be configured, and is configured before its first sign-in', async () => {
+  const calls: string[] = [];
+  let loads = 0;
+  const google = deferredGoogleSignIn(async () => {
+    loads += 1;
+    return {
+      configure: (scopes) => calls.push(`configure ${scopes.join(' ')}`),
+      signIn: async () => {
+        calls.push('signIn');
+        return { email: 'a@b.example', displayName: null, idToken: null };
+      },
+      signOut: async () => {
+        calls.push('signOut');
+      },
+    };
+  });
+  google.configure(['email', 'profile']);
+  expect(loads).toBe(0);
+  await expect(google.signIn()).resolves.toEqual({ email: 'a@b.example', displayName: null, idToken: null });
+  await google.signOut();
+  expect(calls).toEqual(['configure email profile', 'signIn', 'signOut']);
+  expect(loads).toBe(1);
+});
+
+test('a screen-wake listener joins the code once it is in, and one removed before that never does', async () => {
+  const listeners: ((foreground: boolean) => void)[] = [];
+  let holds = 0;
+  const wake = deferredScreenWake(async () => ({
+    hold: async () => {
+      holds += 1;
+    },
+    release: async () => undefined,
+    onForegroundChange: (listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+  }));
+  const heard: boolean[] = [];
+  const stop = wake.onForegroundChange((foreground) => heard.push(foreground));
+  const removedEarly = wake.onForegroundChange(() => heard.push(false));
+  removedEarly();
+  await wake.hold();
+  expect(holds).toBe(1);
+  expect(listeners).toHaveLength(1);
+  listeners[0](true);
+  stop();
+  expect(listeners).toHaveLength(0);
+  expect(heard).toEqual([true]);
 });

@@ -1,9 +1,12 @@
 // Platform code that the first frame does not need lives in chunks of its own. Each such chunk is
 // listed here so that the app root can fetch it when the app is idle after its first frame: then
 // it is in before the connection can drop (the tickets' files must open offline).
+import type { Unsubscribe } from './common';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
 import { loadOnce } from './load_once';
+import type { ScreenWake } from './screen_wake/port';
+import type { GoogleSignIn } from './sign_in/port';
 
 const fetches: (() => Promise<unknown>)[] = [];
 
@@ -32,5 +35,53 @@ export function deferredHttp(load: () => Promise<Http>): Http {
   return {
     get: async (url) => (await http()).get(url),
     post: async (url) => (await http()).post(url),
+  };
+}
+
+/**
+ * A Google sign-in whose code arrives with the first sign-in. The scopes given before are kept and
+ * handed over then, ahead of the sign-in, so configuring at start fetches nothing.
+ */
+export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleSignIn {
+  let pending: string[] | null = null;
+  const client = loadOnce(async () => {
+    const loaded = await load();
+    if (pending !== null) loaded.configure(pending);
+    return loaded;
+  });
+  fetches.push(client);
+  return {
+    configure: (scopes) => {
+      pending = scopes;
+    },
+    signIn: async () => (await client()).signIn(),
+    signOut: async () => (await client()).signOut(),
+  };
+}
+
+/**
+ * A screen wake whose code arrives with the first screen that holds it (the boarding pass). A
+ * listener added before the code is in is added to it then, unless it was removed meanwhile.
+ */
+export function deferredScreenWake(load: () => Promise<ScreenWake>): ScreenWake {
+  const wake = loadOnce(load);
+  fetches.push(wake);
+  return {
+    hold: async () => (await wake()).hold(),
+    release: async () => (await wake()).release(),
+    onForegroundChange: (listener) => {
+      let removed = false;
+      let unsubscribe: Unsubscribe | null = null;
+      wake().then(
+        (loaded) => {
+          if (!removed) unsubscribe = loaded.onForegroundChange(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        removed = true;
+        unsubscribe?.();
+      };
+    },
   };
 }
