@@ -1,6 +1,7 @@
-// Build settings. Each comes from an EXPO_PUBLIC_* variable at build time (Expo inlines them; they
+// Build settings. The addresses that only later screens open are in outside_pages.ts, which comes
+// with them. Each comes from an EXPO_PUBLIC_* variable at build time (Expo inlines them; they
 // must be read as written here, one `process.env.EXPO_PUBLIC_…` per setting) with the default shown.
-function setting(value: string | undefined, fallback: string): string {
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -38,19 +39,6 @@ export const pushOptions = {
  * token.
  */
 export const googleWebClientId: string = setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
-
-/** The app's page in Google Play and in the App Store. */
-export const playStoreUrl: string = setting(
-  process.env.EXPO_PUBLIC_PLAY_STORE_URL,
-  'https://play.google.com/store/apps/details?id=com.rovana.app',
-);
-export const appStoreUrl: string = setting(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000');
-
-/** The accommodation partner's affiliate page (affiliate id aid, campaign label), opened outside the app. */
-export const accommodationUrl: string = setting(
-  process.env.EXPO_PUBLIC_ACCOMMODATION_URL,
-  'https://www.booking-partner.example/?aid=rovana&label=app-menu',
-);
 
 /**
  * The key shared with the service for encoding the e-mail address of a social sign-in: 32 lowercase

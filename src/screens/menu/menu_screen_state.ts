@@ -6,9 +6,9 @@ import type { AppLocalizations } from '../../generated/l10n';
 import { globals, LoginState, PrefKeys } from '../../globals';
 import { debugLog } from '../../log';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
+import { accommodationUrl } from '../../outside_pages';
 import { services } from '../../platform/services';
 import { isSignedIn, signOut } from '../../session';
-import { accommodationUrl } from '../../settings';
 import { changeSelectedPage, type LanguageSwitch, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 

@@ -2,9 +2,9 @@
 import { discountUrl } from '../../endpoints';
 import { globals, PrefKeys } from '../../globals';
 import { debugLog } from '../../log';
+import { appStoreUrl, playStoreUrl } from '../../outside_pages';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import { services } from '../../platform/services';
-import { appStoreUrl, playStoreUrl } from '../../settings';
 import { ScreenState } from '../../ui/screen_state';
 
 /** Opens an address outside the app; fails when the system says it cannot. */
