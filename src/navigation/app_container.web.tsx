@@ -3,13 +3,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { AppContainerProps } from './app_container_types';
-import { BrowserHistorySync } from './browser_history';
+import type { BrowserHistorySync } from './browser_history';
 import { StackNavigator, StackNavigatorContext, type StackState } from './stack_core.web';
-import { topLevelHistory } from './top_history.web';
+import { debugLog } from '../log';
+import { loadOnce } from '../platform/load_once';
+
+const loadHistorySync = loadOnce(() => import('./history_sync.web'));
 
 export function AppContainer({ navigatorRef, onReady, onStateChange, children }: AppContainerProps) {
   const [navigator] = useState(() => new StackNavigator());
-  const [sync] = useState(() => new BrowserHistorySync<StackState>(topLevelHistory(window), navigator));
   // The callbacks of the latest render, as a container's callbacks are taken.
   const callbacks = useRef({ onReady, onStateChange });
   useLayoutEffect(() => {
@@ -21,22 +23,36 @@ export function AppContainer({ navigatorRef, onReady, onStateChange, children }:
     const first = navigator.getState();
     if (first === undefined) return;
     const detach = navigatorRef.attach(navigator);
-    sync.start(first);
-    const popped = (event: PopStateEvent) => sync.popped(event.state);
+    let sync: BrowserHistorySync<StackState> | null = null;
+    let live = true;
+    const popped = (event: PopStateEvent) => sync?.popped(event.state);
     window.addEventListener('popstate', popped);
     const stop = navigator.subscribe(() => {
       const state = navigator.getState();
       if (state === undefined) return;
-      sync.stateChanged(state);
+      sync?.stateChanged(state);
       callbacks.current.onStateChange(state);
     });
     callbacks.current.onReady();
+    // The history's code comes just after the first frame; it starts from the stack as it is then.
+    requestAnimationFrame(() => {
+      loadHistorySync().then(
+        ({ historySync }) => {
+          const state = navigator.getState();
+          if (!live || state === undefined) return;
+          sync = historySync(navigator);
+          sync.start(state);
+        },
+        (error: unknown) => debugLog('Browser history not kept: ', error),
+      );
+    });
     return () => {
+      live = false;
       stop();
       window.removeEventListener('popstate', popped);
       detach();
     };
-  }, [navigator, navigatorRef, sync]);
+  }, [navigator, navigatorRef]);
 
   return <StackNavigatorContext.Provider value={navigator}>{children}</StackNavigatorContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -163,6 +163,8 @@ test('a screen moves through the navigation it is given: the home shell opens a 
 
 test('the browser’s history follows the stack: a page is an entry, and the back button closes it', async () => {
   const { ref, view } = renderStack();
+  // The history's code comes just after the first frame; the first entry is the app's then.
+  await waitFor(() => expect(history.entries[0]).not.toBeNull());
   expect(history.entries).toHaveLength(1);
   act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { n: 1 } } }));
   expect(history.entries).toHaveLength(2);
