@@ -119,7 +119,10 @@ test('once the app is idle every chunk is in, and each lazily loaded screen then
   const expected = buildChunks().filter((chunk) => chunk !== 'index' && !FETCHED_WHEN_NEEDED.includes(chunk));
   expect(expected.length).toBeGreaterThan(0);
   await expect
-    .poll(async () => (await scriptsFetched(page)).map((s) => s.chunk).sort(), { message: 'the idle prefetch fetched every chunk' })
+    // A chunk that runs after the prefetch brought it in (the later chunk, for a signed-in start) is read again from the cache.
+    .poll(async () => [...new Set((await scriptsFetched(page)).map((s) => s.chunk))].sort(), {
+      message: 'the idle prefetch fetched every chunk',
+    })
     .toEqual(['index', ...expected].sort());
 
   await context.setOffline(true);

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeChunkList } from './code-chunks.mjs';
 import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
 import { joinStartScripts } from './start-script.mjs';
 import { copyWebFonts } from './web-fonts.mjs';
@@ -29,6 +30,7 @@ const SOURCES = [
   'babel.config.js',
   'scripts/public-settings.cjs',
   'scripts/build-web.mjs',
+  'scripts/code-chunks.mjs',
   'scripts/start-script.mjs',
   'scripts/web-fonts.mjs',
 ];
@@ -41,10 +43,14 @@ export function webBuildEnv(env = process.env) {
   return { EXPO_PUBLIC_DEBUG_LOG: '1', ...env, EXPO_OFFLINE: '1', ...webBuildSettings };
 }
 
-/** The steps after `expo export` of a browser build in `dir`: one start-up script, the fonts and their rules. */
+/**
+ * The steps after `expo export` of a browser build in `dir`: one start-up script, the fonts and their
+ * rules, the list of the lazy chunks for the idle prefetch.
+ */
 export function finishWebExport(dir) {
   joinStartScripts(dir);
   copyWebFonts(dir);
+  writeChunkList(dir);
 }
 
 /**

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
+import { writeChunkList } from './code-chunks.mjs';
 import { COMPILE_HINT, joinStartScripts, startScripts } from './start-script.mjs';
 import { copyWebFonts } from './web-fonts.mjs';
 
@@ -168,5 +169,40 @@ test("a build's page declares its fonts, once however often the step runs, and g
   } finally {
     rmSync(dir, { recursive: true, force: true });
     rmSync(fontsDir, { recursive: true, force: true });
+  }
+});
+
+test("a build's page lists its lazy chunks for the idle prefetch, without the start-up script and the ones fetched when needed", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  try {
+    const js = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    const hash = (n) => String(n).repeat(32);
+    for (const name of [
+      `index-${hash(1)}`,
+      `later-${hash(2)}`,
+      `consent_dialog-${hash(3)}`,
+      `pdf_view-${hash(4)}`,
+      `messages_de-${hash(5)}`,
+    ])
+      writeFileSync(join(js, `${name}.js`), '');
+    writeFileSync(join(js, `later-${hash(2)}.js.map`), '{}');
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head></head><body><script src="/_expo/static/js/web/index-${hash(1)}.js" defer></script></body>`,
+    );
+    writeChunkList(dir);
+    writeChunkList(dir);
+
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.equal(html.match(/id="code-chunks"/g)?.length, 1);
+    const list = JSON.parse(/<script type="application\/json" id="code-chunks">([^<]*)<\/script>\s*<script src=/.exec(html)?.[1] ?? 'null');
+    assert.deepEqual(list, [`/_expo/static/js/web/later-${hash(2)}.js`, `/_expo/static/js/web/messages_de-${hash(5)}.js`]);
+
+    // A build whose renderer chunk is gone (a renamed module) fails rather than prefetch it unnamed.
+    rmSync(join(js, `pdf_view-${hash(4)}.js`));
+    assert.throws(() => writeChunkList(dir), /no chunk "pdf_view"/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -6,25 +6,22 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } fro
 import { StyleSheet, View } from 'react-native';
 
 import { MyAppState } from './app_root_state';
-import { deferredCatalogFetches } from './generated/l10n';
 import { HomePage } from './home_page';
 import { HomePageState } from './home_page_state';
+import { prefetchCode } from './idle_prefetch';
 import { debugLog } from './log';
 import { AppContainer } from './navigation/app_container';
 import { AppStack } from './navigation/app_stack';
 import { currentHomeShell } from './navigation/home_shell_registry';
 import { navigatorKey } from './navigation/navigator';
 import { pushedRoutes } from './navigation/routes';
-import { deferredPlatformFetches } from './platform/deferred';
 import { setDocumentLanguage } from './platform/document/document';
 import { useAppFonts } from './platform/fonts/fonts';
 import { loadOnce } from './platform/load_once';
-import { loadPageRules } from './screens/home/home_screen_state';
 import { DialogLayer } from './ui/dialog_layer';
 import { afterFirstPage } from './ui/first_page';
 import { coveredProps } from './ui/inert';
-import { laterViews, provideLaterViews } from './ui/later_views';
-import { prefetchScreens, prefetchWhenIdle } from './ui/lazy_screen';
+import { provideLaterViews } from './ui/later_views';
 import { modalPresence } from './ui/modal_presence';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from './ui/safe_area';
 import { AppScopeContext, type AppScope } from './ui/screen_context';
@@ -36,10 +33,6 @@ provideLaterViews(() => import('./later').then((chunk) => chunk.later));
 
 /** How long the idle prefetch waits for the search page before it starts all the same. */
 const PREFETCH_WAIT_MS = 8000;
-
-function prefetchStoredDocuments(): Promise<unknown> {
-  return laterViews().then((later) => later.prefetchDocumentRenderer());
-}
 
 /** The phone's metrics as the platform reported them at launch; in a browser, the window without insets. */
 function initialMetrics(): Metrics | null {
@@ -127,12 +120,10 @@ export function MyApp() {
                 state.firstFrameDone();
                 stopLinks.current ??= followAppLinks();
               });
-              // After the screens: the page rules, the other languages' texts, the platform code of
-              // later screens, and the PDF renderer when a stored ticket needs it. Not before the
-              // search page has loaded, which the user is waiting for.
-              prefetchWhenIdle(loadPageRules, ...deferredCatalogFetches(), ...deferredPlatformFetches(), prefetchStoredDocuments);
+              // The code of the later screens, and the PDF renderer when a stored ticket needs it.
+              // Not before the search page has loaded, which the user is waiting for.
               void afterFirstPage(PREFETCH_WAIT_MS).then(() => {
-                if (mounted.current) stopPrefetch.current = prefetchScreens();
+                if (mounted.current) stopPrefetch.current = prefetchCode();
               });
             }}
             onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}

@@ -1,4 +1,4 @@
-import { prefetchDocumentRenderer } from './app_root_documents';
+import { storedTicketsHoldDocument } from './app_root_documents';
 import { globals, PrefKeys, rebuildParams } from './globals';
 import { captureLog } from './log';
 import { type FakeServices, installFakeServices } from './platform/fake_services';
@@ -38,9 +38,10 @@ test.each([
   ["the stored tickets are another user's", '42', '7', [ticket(2, 'https://srv.test/doc.php?b=2')], 0],
   ['nobody is signed in', null, '0', [ticket(2, 'https://srv.test/doc.php?b=2')], 0],
   ['the stored copy cannot be read', '42', '42', [{ id: 'broken' }], 0],
-])('the renderer is fetched when %s: %p loads', async (_name, user, owner, tickets, loads) => {
+])('whether the stored tickets hold a document, when %s', async (_name, user, owner, tickets, holds) => {
   if (user !== null) signIn(user);
   await store(owner, tickets);
-  expect(await prefetchDocumentRenderer()).toBe(loads === 1);
-  expect(fakes.pdf.loads).toBe(loads);
+  expect(await storedTicketsHoldDocument()).toBe(holds === 1);
+  // Reading the copy does not load the renderer itself.
+  expect(fakes.pdf.loads).toBe(0);
 });

@@ -9,7 +9,7 @@
 // Each entry is a getter. The build's requires are inline, so a module of the chunk runs when its
 // entry is first read (the screen first shown), not when the chunk arrives; re-exports
 // (`export { X } from`) would run every screen of the chunk, and all they import, on its arrival.
-import { prefetchDocumentRenderer } from './app_root_documents';
+import { storedTicketsHoldDocument } from './app_root_documents';
 import { SignInOverlay } from './screens/home/sign_in_overlay';
 import { MenuScreen } from './screens/menu/menu_screen';
 import { PostRoute } from './screens/notifications/notificacion_push';
@@ -25,8 +25,8 @@ import { DialogView } from './ui/dialog';
 import type { LaterViews } from './ui/later_views';
 
 export const later: LaterViews = {
-  get prefetchDocumentRenderer() {
-    return prefetchDocumentRenderer;
+  get storedTicketsHoldDocument() {
+    return storedTicketsHoldDocument;
   },
   get BilleteRoute() {
     return BilleteRoute;

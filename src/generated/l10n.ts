@@ -16,7 +16,7 @@ import {
 } from './intl/messages_all';
 import { LANGUAGE_CODES } from './languages';
 
-export { defaultLocaleName, deferredCatalogFetches, lookupMessage, registeredLocaleNames } from './intl/messages_all';
+export { defaultLocaleName, lookupMessage, registeredLocaleNames } from './intl/messages_all';
 export { canonicalizedLocale };
 export type { MessageKey } from './intl/catalog';
 

@@ -1,4 +1,4 @@
-import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredPlatformFetches, deferredScreenWake } from './deferred';
+import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredScreenWake } from './deferred';
 import type { CachedFile, FileCache } from './file_cache/port';
 import type { HttpResponse } from './http/port';
 
@@ -31,7 +31,7 @@ test('the cache answers through its code once loaded, and loads it once for all 
   expect(loads).toBe(1);
 });
 
-test('a failed load is tried again on the next call, and the idle prefetch knows the loader', async () => {
+test('a failed load is tried again on the next call', async () => {
   let attempt = 0;
   const cache = deferredFileCache(async () => {
     attempt += 1;
@@ -40,8 +40,7 @@ test('a failed load is tried again on the next call, and the idle prefetch knows
   });
   await expect(cache.getSingleFile('x', 'document')).rejects.toThrow('offline');
   await expect(cache.getSingleFile('x', 'document')).resolves.toEqual({ name: 'b' });
-  const prefetch = deferredPlatformFetches().at(-1);
-  await expect(prefetch?.()).resolves.toBeDefined();
+  await expect(cache.getFileFromCache('kept', 'image')).resolves.toEqual({ name: 'b' });
   expect(attempt).toBe(2);
 });
 

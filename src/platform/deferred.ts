@@ -1,6 +1,6 @@
-// Platform code that the first frame does not need lives in chunks of its own. Each such chunk is
-// listed here so that the app root can fetch it when the app is idle after its first frame: then
-// it is in before the connection can drop (the tickets' files must open offline).
+// Platform code that the first frame does not need lives in chunks of its own, behind these
+// stand-ins: a call waits for the code. The idle prefetch brings the chunks' files into the cache
+// before the connection can drop (the tickets' files must open offline).
 import type { Unsubscribe } from './common';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
@@ -8,17 +8,9 @@ import { loadOnce } from './load_once';
 import type { ScreenWake } from './screen_wake/port';
 import type { GoogleSignIn } from './sign_in/port';
 
-const fetches: (() => Promise<unknown>)[] = [];
-
-/** Fetches of the deferred platform chunks, for the idle prefetch. */
-export function deferredPlatformFetches(): readonly (() => Promise<unknown>)[] {
-  return fetches;
-}
-
-/** A file cache whose code arrives on first use (or with the idle prefetch). */
+/** A file cache whose code arrives on first use. */
 export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
   const cache = loadOnce(load);
-  fetches.push(cache);
   return {
     getSingleFile: async (url, kind) => (await cache()).getSingleFile(url, kind),
     getFileFromCache: async (url, kind) => (await cache()).getFileFromCache(url, kind),
@@ -31,7 +23,6 @@ export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
  */
 export function deferredHttp(load: () => Promise<Http>): Http {
   const http = loadOnce(load);
-  fetches.push(http);
   return {
     get: async (url) => (await http()).get(url),
     post: async (url) => (await http()).post(url),
@@ -49,7 +40,6 @@ export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleS
     if (pending !== null) loaded.configure(pending);
     return loaded;
   });
-  fetches.push(client);
   return {
     configure: (scopes) => {
       pending = scopes;
@@ -65,7 +55,6 @@ export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleS
  */
 export function deferredScreenWake(load: () => Promise<ScreenWake>): ScreenWake {
   const wake = loadOnce(load);
-  fetches.push(wake);
   return {
     hold: async () => (await wake()).hold(),
     release: async () => (await wake()).release(),

@@ -7,7 +7,7 @@ import { isLanguageCode, type LanguageCode } from '../languages';
 import { catalog as es } from './messages_es';
 
 // Spanish, the default language, comes with the start-up chunk; the other catalogs are chunks of
-// their own, fetched when a load asks for them or when the app is idle after its first frame.
+// their own, run when a load asks for them (the idle prefetch brings their files beforehand).
 // English too: it is the answer for a key that a catalog lacks, but every catalog of the app holds
 // every key, so English is needed only where it is the language, which a locale that none of the
 // six serves falls back to (its load fetches it).
@@ -69,11 +69,6 @@ export function fetchMessagesFor(localeName: string): Promise<void> {
   return load().then((catalog) => {
     fetched.set(language, catalog);
   });
-}
-
-/** A fetch of each catalog that is not here yet, for prefetching when the app is idle. */
-export function deferredCatalogFetches(): (() => Promise<void>)[] {
-  return Object.keys(DEFERRED).map((language) => () => fetchMessagesFor(language));
 }
 
 function findGeneratedMessagesFor(name: string): LanguageCatalog | null {

@@ -1,0 +1,41 @@
+import { cacheCodeFile, listedCodeFiles } from './code_prefetch.web';
+
+const page = globalThis as unknown as { document?: unknown; location?: unknown; performance: Performance; fetch: typeof fetch };
+const realFetch = page.fetch;
+
+function pageWithList(text: string | null) {
+  page.document = { getElementById: (id: string) => (id === 'code-chunks' && text !== null ? { textContent: text } : null) };
+}
+
+afterEach(() => {
+  delete (page.performance as { getEntriesByName?: unknown }).getEntriesByName;
+  delete page.document;
+  delete page.location;
+  page.fetch = realFetch;
+});
+
+test.each([
+  ['the list', '["/_expo/a.js","/_expo/b.js"]', ['/_expo/a.js', '/_expo/b.js']],
+  ['no list (a development server)', null, null],
+  ['a list that is not JSON', '["/a.js"', null],
+  ['no list but null', 'null', null],
+  ['entries that are not our own paths', '["//evil.example/x.js","https://evil.example/y.js",7,"/ok.js"]', ['/ok.js']],
+])('the page names its code files: %s', (_name, text, files) => {
+  pageWithList(text);
+  expect(listedCodeFiles()).toEqual(files);
+});
+
+test('a file is read to its end, so the cache keeps it whole; one fetched already and a failed fetch are left alone', async () => {
+  const read: string[] = [];
+  page.location = { href: 'https://app.example/' };
+  const timing = page.performance as { getEntriesByName?: (name: string) => unknown[] };
+  timing.getEntriesByName = (url) => (url === 'https://app.example/run.js' ? [{}] : []);
+  page.fetch = (async (address: string) => {
+    if (address === '/gone.js') throw new TypeError('Failed to fetch');
+    return { blob: async () => read.push(address) } as unknown as Response;
+  }) as typeof fetch;
+  await cacheCodeFile('/a.js');
+  await cacheCodeFile('/run.js');
+  await expect(cacheCodeFile('/gone.js')).resolves.toBeUndefined();
+  expect(read).toEqual(['/a.js']);
+});
