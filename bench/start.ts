@@ -3,7 +3,9 @@
 // The empty app as Expo's own settings build it is shown too. All are exported fresh, served
 // compressed from loopback by the demo service, and started cold (a new browser profile each time)
 // in turns, with the CPU slowed 4x. "Ready" is the frame that painted the first view (the app's tab
-// bar, the empty app's text), as Element Timing reports it. Prints the medians, the ratios to the
+// bar, the empty app's text), as Element Timing reports it. The heap is weighed 2 s later, and again
+// without the web view's page (the site's own, which on phones runs in the web view's process, not
+// in the app's engine). Prints the medians, the ratios to the
 // floor with the spread of the per-run ratios, and the targets. A measurement, not a test: it never
 // fails on a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures
 // the exports of the last run again.
@@ -47,6 +49,8 @@ interface Run {
   jsEncodings: string[];
   longTaskMs: number;
   heapBytes: number;
+  /** The heap once the web views' pages are gone: the app's own part (on phones a web view has its own process). */
+  ownHeapBytes: number;
   pdfBytes: number;
   fontBytes: number;
   fontFiles: string[];
@@ -83,6 +87,11 @@ async function coldStart(browser: Browser, url: string, subject: Subject): Promi
   const sum = (list: { size: number }[]) => list.reduce((total, r) => total + r.size, 0);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // The search page of the main web view is the site's, in the app's process only in a browser.
+  await page.evaluate('document.querySelectorAll("iframe").forEach((frame) => frame.remove())');
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const own = await cdp.send('Runtime.getHeapUsage');
   await context.close();
   return {
     readyMs,
@@ -92,6 +101,7 @@ async function coldStart(browser: Browser, url: string, subject: Subject): Promi
     // The tasks that began before the painted frame, the one that drew it included.
     longTaskMs: longTasks.filter((task) => task.startTime <= readyMs).reduce((total, task) => total + task.duration, 0),
     heapBytes: usedSize,
+    ownHeapBytes: own.usedSize,
     pdfBytes: sum(resources.filter((r) => /pdf/i.test(r.path))),
     fontBytes: sum(fonts),
     fontFiles: fonts.map((r) => r.path.replace(/^.*\//, '')),
@@ -142,11 +152,17 @@ async function main(): Promise<void> {
 }
 
 function report(runs: Record<SubjectName, Run[]>): void {
-  const rows: { label: string; key: 'jsBytes' | 'readyMs' | 'longTaskMs' | 'heapBytes'; unit: 'B' | 'ms'; target?: number }[] = [
+  const rows: {
+    label: string;
+    key: 'jsBytes' | 'readyMs' | 'longTaskMs' | 'heapBytes' | 'ownHeapBytes';
+    unit: 'B' | 'ms';
+    target?: number;
+  }[] = [
     { label: 'JS arrived before the painted first view', key: 'jsBytes', unit: 'B', target: 1.3 },
     { label: 'time to the painted first view (app: tab bar)', key: 'readyMs', unit: 'ms', target: 1.3 },
     { label: 'long-task time until then', key: 'longTaskMs', unit: 'ms' },
     { label: 'JS heap after start (after GC)', key: 'heapBytes', unit: 'B', target: 1.8 },
+    { label: "the same, the web view's page left out", key: 'ownHeapBytes', unit: 'B' },
   ];
   const format = (value: number, unit: 'B' | 'ms') => (unit === 'B' ? bytes(value) : ms(value));
   const all = [...runs.app, ...runs.floor, ...runs.expoDefaults];
