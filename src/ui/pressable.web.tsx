@@ -43,8 +43,15 @@ function roleOf(element: unknown): string | null {
     : null;
 }
 
+/** react-native-web draws the button role as a <button>, which the browser clicks itself on Enter. */
+function isNativeButton(element: unknown): boolean {
+  return typeof element === 'object' && element !== null && 'tagName' in element && element.tagName === 'BUTTON';
+}
+
 function pressesWith(event: DomKeyEvent): boolean {
-  return event.key === 'Enter' || (isSpace(event.key) && roleOf(event.target) === 'button');
+  // On a <button> Enter presses through the browser's click; pressed here too, it pressed twice.
+  if (event.key === 'Enter') return !isNativeButton(event.target);
+  return isSpace(event.key) && roleOf(event.target) === 'button';
 }
 
 export const Pressable = forwardRef<View, PressableProps>(function Pressable({ onPress, onFocus, onBlur, style, ...rest }, ref) {
