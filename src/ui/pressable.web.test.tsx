@@ -66,7 +66,8 @@ test.each([
 
 test("Enter on a <button> is left to the browser's click, so that it presses once", () => {
   const { onPress, control } = setup('button');
-  const onButton = () => Object.assign(keyEvent('Enter', { role: 'button' }), { target: { tagName: 'BUTTON', getAttribute: () => 'button' } });
+  const onButton = () =>
+    Object.assign(keyEvent('Enter', { role: 'button' }), { target: { tagName: 'BUTTON', getAttribute: () => 'button' } });
   const down = onButton();
   fireEvent(control, 'keyDown', down);
   const up = onButton();
