@@ -64,6 +64,21 @@ test.each([
   expect(down.defaultPrevented).toBe(presses && key !== 'Enter');
 });
 
+test("Enter on a <button> is left to the browser's click, so that it presses once", () => {
+  const { onPress, control } = setup('button');
+  const onButton = () =>
+    Object.assign(keyEvent('Enter', { role: 'button' }), { target: { tagName: 'BUTTON', getAttribute: () => 'button' } });
+  const down = onButton();
+  fireEvent(control, 'keyDown', down);
+  const up = onButton();
+  up.target = down.target;
+  fireEvent(control, 'keyUp', up);
+  expect(onPress).not.toHaveBeenCalled();
+  expect(down.defaultPrevented).toBe(false);
+  fireEvent(control, 'click', { altKey: false, stopPropagation: () => undefined });
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
 test('a key that went up elsewhere (the focus moved on) presses nothing', () => {
   const { onPress, control } = setup('button');
   fireEvent(control, 'keyDown', keyEvent('Enter', { role: 'button' }));

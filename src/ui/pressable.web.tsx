@@ -3,8 +3,9 @@
 // click; what it adds around that (a press responder with delays and long presses, hover and pressed
 // states for style functions) was the largest part of the library in the start-up chunk beyond the
 // empty app's, and none of these controls uses it. The keys press as they do there: Enter presses any
-// of them and Space a button, on the key's release where it went down. The later screens keep the
-// library's Pressable.
+// of them and Space a button, on the key's release where it went down. The inbox's rows use it too
+// (a fling moves them under the finger by the hundred); the other later screens keep the library's
+// Pressable.
 import { forwardRef, type ReactNode, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
@@ -42,8 +43,15 @@ function roleOf(element: unknown): string | null {
     : null;
 }
 
+/** react-native-web draws the button role as a <button>, which the browser clicks itself on Enter. */
+function isNativeButton(element: unknown): boolean {
+  return typeof element === 'object' && element !== null && 'tagName' in element && element.tagName === 'BUTTON';
+}
+
 function pressesWith(event: DomKeyEvent): boolean {
-  return event.key === 'Enter' || (isSpace(event.key) && roleOf(event.target) === 'button');
+  // On a <button> Enter presses through the browser's click; pressed here too, it pressed twice.
+  if (event.key === 'Enter') return !isNativeButton(event.target);
+  return isSpace(event.key) && roleOf(event.target) === 'button';
 }
 
 export const Pressable = forwardRef<View, PressableProps>(function Pressable({ onPress, onFocus, onBlur, style, ...rest }, ref) {

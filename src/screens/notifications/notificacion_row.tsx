@@ -5,9 +5,11 @@
 //
 // Rows are mounted by the thousand while a long list scrolls, so each is kept cheap: every style is
 // made once below (an inline style object costs a style resolution per mount in the browser), and a
-// row redraws only when its record or its read mark changes.
+// row redraws only when its record or its read mark changes. In the browser the row presses through
+// the app's own light pressable: react-native-web's makes each row a touch responder that is asked
+// about every move of a fling, and redraws a row for its hover state as rows pass under the pointer.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconSearch from '../../../images/icon-search.svg';
@@ -15,6 +17,7 @@ import IconTicket from '../../../images/icon-ticket.svg';
 import IconTicketList from '../../../images/icon-ticketlist.svg';
 import { NotificationType, type Post } from '../../api/notificaciones_model';
 import { colors } from '../../ui/colors';
+import { Pressable } from '../../ui/pressable';
 import { fonts } from '../../ui/text';
 
 export const PREVIEW_LENGTH = 75;

@@ -1,0 +1,2 @@
+// Phones: the list's own scroll view.
+export const InboxScroller = undefined;
