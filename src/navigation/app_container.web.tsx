@@ -34,14 +34,16 @@ export function AppContainer({ navigatorRef, onReady, onStateChange, children }:
       callbacks.current.onStateChange(state);
     });
     callbacks.current.onReady();
-    // The history's code comes just after the first frame; it starts from the stack as it is then.
+    // The history's code comes just after the first frame. It starts from the home shell; a page
+    // opened before it came (a link's) then gets its entry, so that the back button closes it.
     requestAnimationFrame(() => {
       loadHistorySync().then(
         ({ historySync }) => {
           const state = navigator.getState();
           if (!live || state === undefined) return;
           sync = historySync(navigator);
-          sync.start(state);
+          sync.start({ ...state, index: 0, routes: state.routes.slice(0, 1) });
+          sync.stateChanged(state);
         },
         (error: unknown) => debugLog('Browser history not kept: ', error),
       );

@@ -189,3 +189,16 @@ test('the browser’s history follows the stack: a page is an entry, and the bac
   expect(history.listening).toBe(0);
   expect(ref.isReady()).toBe(false);
 });
+
+test('a page opened before the history’s code came still gets its entry, and the back button closes it', async () => {
+  const { ref } = renderStack();
+  // At once after the first frame, as a link's page opens.
+  act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Page', params: { n: 2 } } }));
+  await waitFor(() => expect(history.entries).toHaveLength(2));
+  expect(history.index).toBe(1);
+  await act(async () => {
+    history.go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+});
