@@ -4,10 +4,11 @@
 // script after React itself. This offers the part of React Navigation's surface that the app uses,
 // under the same names: the container ref (`createNavigationContainerRef`), `StackActions`, the
 // screens' `NavigationContext` and `useIsFocused`.
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 import { debugLog } from '../log';
 import { initialStackState, type StackAction, StackActions, type StackRoute, type StackState, stackStateAfter } from './stack_router.web';
+import { useFocusState } from '../ui/focus_state';
 
 export { StackActions };
 export type { StackAction, StackRoute, StackState };
@@ -208,26 +209,13 @@ export function createNavigationContainerRef<_RouteList extends ParamListBase = 
 /** The navigation of the screen around a view; undefined outside the stack. */
 export const NavigationContext = createContext<ScreenNavigation | undefined>(undefined);
 
+function outsideTheStack(): never {
+  throw new Error('useIsFocused is used outside a screen of the stack');
+}
+
 /** Whether the screen around this view is on top; it redraws the view when that changes. */
 export function useIsFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: Listener) => {
-      if (navigation === undefined) return () => undefined;
-      const focus = navigation.addListener('focus', changed);
-      const blur = navigation.addListener('blur', changed);
-      return () => {
-        focus();
-        blur();
-      };
-    },
-    [navigation],
-  );
-  const focused = () => {
-    if (navigation === undefined) throw new Error('useIsFocused is used outside a screen of the stack');
-    return navigation.isFocused();
-  };
-  return useSyncExternalStore(subscribe, focused, focused);
+  return useFocusState(useContext(NavigationContext), outsideTheStack);
 }
 
 /** The container's navigator, for the stack view inside it. */

@@ -1,23 +1,12 @@
 // Whether the screen around a view is the one on top of the navigator. Outside a navigator (a view
 // rendered alone) it counts as on top.
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 
+import { useFocusState } from './focus_state';
 import { NavigationContext } from '../navigation/stack_core';
 
+const onTopAlone = () => true;
+
 export function useScreenOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (navigation === undefined) return () => undefined;
-      const focus = navigation.addListener('focus', changed);
-      const blur = navigation.addListener('blur', changed);
-      return () => {
-        focus();
-        blur();
-      };
-    },
-    [navigation],
-  );
-  const onTop = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, onTop, onTop);
+  return useFocusState(useContext(NavigationContext), onTopAlone);
 }
