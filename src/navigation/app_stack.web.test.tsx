@@ -5,26 +5,17 @@ import { Pressable, Text } from 'react-native';
 import { AppContainer } from './app_container.web';
 import { AppStack } from './app_stack.web';
 import { createNavigationContainerRef, NavigationContext, type ScreenNavigation, type StackState, useIsFocused } from './stack_core.web';
+import { FakeSessionHistory } from '../test_support/session_history';
 
 /** The browser's session history of the top document, with popstate after a step, as a page has it. */
-class FakeWindowHistory {
-  entries: unknown[] = [null];
-  index = 0;
+class FakeWindowHistory extends FakeSessionHistory {
   private readonly popListeners = new Set<(event: { state: unknown }) => void>();
 
-  get state(): unknown {
-    return this.entries[this.index];
-  }
-  pushState(data: unknown): void {
-    this.entries.length = this.index + 1;
-    this.entries.push(data);
-    this.index += 1;
-  }
-  replaceState(data: unknown): void {
-    this.entries[this.index] = data;
+  constructor() {
+    super(null);
   }
   go(delta: number): void {
-    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    this.step(delta);
     // The browser reports the step later, in a task of its own.
     setTimeout(() => this.popListeners.forEach((listener) => listener({ state: this.state })), 0);
   }

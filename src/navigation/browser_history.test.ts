@@ -1,4 +1,5 @@
 import { BrowserHistorySync, type HistoryPort } from './browser_history';
+import { FakeSessionHistory } from '../test_support/session_history';
 
 interface Stack {
   routes: string[];
@@ -6,27 +7,20 @@ interface Stack {
 
 const stack = (...routes: string[]): Stack => ({ routes: ['Home', ...routes] });
 
-/** A browser's session history: a list of entries and the current place, with popstate after a step. */
-class FakeHistory implements HistoryPort {
-  entries: unknown[] = [{ fromBefore: true }];
-  index = 0;
+/** A browser's session history, with popstate at once after a step. */
+class FakeHistory extends FakeSessionHistory implements HistoryPort {
   pushes = 0;
   onPop: (data: unknown) => void = () => {};
 
-  get state(): unknown {
-    return this.entries[this.index];
+  constructor() {
+    super({ fromBefore: true });
   }
-  pushState(data: unknown): void {
-    this.entries.length = this.index + 1;
-    this.entries.push(data);
-    this.index += 1;
+  override pushState(data: unknown): void {
+    super.pushState(data);
     this.pushes += 1;
   }
-  replaceState(data: unknown): void {
-    this.entries[this.index] = data;
-  }
   go(delta: number): void {
-    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    this.step(delta);
     this.onPop(this.state);
   }
   /** The user's back and forward buttons. */
