@@ -57,7 +57,7 @@ test('requests go through the client once its code is in; until it can be fetche
   expect((await http.post('u')).status).toBe(204);
 });
 
-test('the Google sign-in fetches nothing to be configured, and is configured before its first sign-in', async () => {
+test('the Google sign-in fetches nothing to be configured, is configured before its first sign-in, and after it at once', async () => {
   const calls: string[] = [];
   let loads = 0;
   const google = deferredGoogleSignIn(async () => {
@@ -77,7 +77,8 @@ test('the Google sign-in fetches nothing to be configured, and is configured bef
   expect(loads).toBe(0);
   await expect(google.signIn()).resolves.toEqual({ email: 'a@b.example', displayName: null, idToken: null });
   await google.signOut();
-  expect(calls).toEqual(['configure email profile', 'signIn', 'signOut']);
+  google.configure(['email']);
+  expect(calls).toEqual(['configure email profile', 'signIn', 'signOut', 'configure email']);
   expect(loads).toBe(1);
 });
 

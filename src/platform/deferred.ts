@@ -31,18 +31,22 @@ export function deferredHttp(load: () => Promise<Http>): Http {
 
 /**
  * A Google sign-in whose code arrives with the first sign-in. The scopes given before are kept and
- * handed over then, ahead of the sign-in, so configuring at start fetches nothing.
+ * handed over then, ahead of the sign-in, so configuring at start fetches nothing; later ones go
+ * straight through.
  */
 export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleSignIn {
-  let pending: string[] | null = null;
+  let scopes: string[] | null = null;
+  let loaded: GoogleSignIn | null = null;
   const client = loadOnce(async () => {
-    const loaded = await load();
-    if (pending !== null) loaded.configure(pending);
-    return loaded;
+    const signIn = await load();
+    if (scopes !== null) signIn.configure(scopes);
+    loaded = signIn;
+    return signIn;
   });
   return {
-    configure: (scopes) => {
-      pending = scopes;
+    configure: (next) => {
+      scopes = next;
+      loaded?.configure(next);
     },
     signIn: async () => (await client()).signIn(),
     signOut: async () => (await client()).signOut(),
