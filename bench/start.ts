@@ -6,8 +6,8 @@
 // bar, the empty app's text), as Element Timing reports it. The heap is weighed 2 s later, and again
 // without the web view's page (the site's own, which on phones runs in the web view's process, not
 // in the app's engine). Prints the medians, the ratios to the floor with the spread of the per-run
-// ratios, and the targets. A measurement, not a test: it never fails on a figure. BENCH_RUNS sets the number of runs of each (default 11); BENCH_BUILD=0 measures
-// the exports of the last run again.
+// ratios, and the targets. A measurement, not a test: it never fails on a figure. BENCH_RUNS sets
+// the number of runs of each (default 11); BENCH_BUILD=0 measures the exports of the last run again.
 import { join } from 'node:path';
 
 import { type Browser, chromium } from '@playwright/test';

@@ -31,6 +31,7 @@ const SOURCES = [
   'scripts/public-settings.cjs',
   'scripts/build-web.mjs',
   'scripts/code-chunks.mjs',
+  'scripts/index-html.mjs',
   'scripts/start-script.mjs',
   'scripts/web-fonts.mjs',
 ];

@@ -9,8 +9,10 @@
 // Two chunks are left out: the tracking-consent question, which only a first start asks and then
 // fetches at once, and the PDF renderer, which the app loads (and runs, so that its worker is up
 // before the connection can drop) only for a signed-in user whose stored tickets hold a document.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { putIntoIndexHtml, readIndexHtml } from './index-html.mjs';
 
 export const CHUNKS_FOLDER = '_expo/static/js/web';
 
@@ -29,9 +31,7 @@ const LIST_TAG = new RegExp(`\\s*<script type="application/json" id="${LIST_ID}"
  * otherwise put its chunk into the idle line silently.
  */
 export function writeChunkList(dir) {
-  const htmlFile = join(dir, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8').replace(LIST_TAG, '');
-  const started = new Set([...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+)"/g)].map((match) => match[1]));
+  const started = new Set([...readIndexHtml(dir).matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+)"/g)].map((match) => match[1]));
   const chunks = readdirSync(join(dir, CHUNKS_FOLDER))
     .filter((file) => file.endsWith('.js') && !started.has(`${CHUNKS_FOLDER}/${file}`))
     .sort();
@@ -41,9 +41,6 @@ export function writeChunkList(dir) {
   const list = chunks.filter((file) => !WHEN_NEEDED.includes(chunkName(file))).map((file) => `/${CHUNKS_FOLDER}/${file}`);
   // JSON inside a script element: "<" is written as an escape, so no text can close the element.
   const json = JSON.stringify(list).replace(/</g, '\\u003c');
-  const tag = `<script type="application/json" id="${LIST_ID}">${json}</script>`;
-  const at = html.search(/<script\b[^>]*\bsrc=/);
-  if (at < 0) throw new Error(`No start-up script in ${htmlFile}`);
-  writeFileSync(htmlFile, `${html.slice(0, at)}${tag}\n  ${html.slice(at)}`);
+  putIntoIndexHtml(dir, `<script type="application/json" id="${LIST_ID}">${json}</script>`, LIST_TAG, /<script\b[^>]*\bsrc=/);
   return list;
 }

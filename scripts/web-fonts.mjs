@@ -14,6 +14,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { putIntoIndexHtml } from './index-html.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 
@@ -100,7 +102,6 @@ export function webFonts() {
   return { dir, files: JSON.parse(readFileSync(manifestFile, 'utf8')) };
 }
 
-/** The setting the browser build is made with: each family's address, as JSON. */
 /** Each family's address in a build. */
 export function webFontFiles(fonts = webFonts()) {
   return Object.fromEntries(Object.entries(fonts.files).map(([family, name]) => [family, `/${FONTS_PATH}/${name}`]));
@@ -125,12 +126,8 @@ export function copyWebFonts(outputDir, fonts = webFonts()) {
   const target = join(outputDir, FONTS_PATH);
   mkdirSync(target, { recursive: true });
   for (const name of Object.values(fonts.files)) copyFileSync(join(fonts.dir, name), join(target, name));
-  const htmlFile = join(outputDir, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8').replace(STYLE_TAG, '');
-  const at = html.indexOf('</head>');
-  if (at < 0) throw new Error(`No </head> in ${htmlFile}`);
-  const style = `  <style id="${STYLE_ID}">${fontFaceRules(webFontFiles(fonts)).replace(/</g, '\\3c ')}</style>\n  `;
-  writeFileSync(htmlFile, `${html.slice(0, at)}${style}${html.slice(at)}`);
+  const rules = fontFaceRules(webFontFiles(fonts)).replace(/</g, '\\3c ');
+  putIntoIndexHtml(outputDir, `<style id="${STYLE_ID}">${rules}</style>`, STYLE_TAG, /<\/head>/);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
