@@ -113,6 +113,24 @@ test.describe('the first load', () => {
   }
 });
 
+test("a first start asks its consent question without running the later screens' code, whose file the idle prefetch only fetches", async ({
+  page,
+}) => {
+  /** How the page asked for a chunk's file each time: "script" ran it, "fetch" only brought it into the cache. */
+  const requestsOf = (chunk: string) =>
+    page.evaluate(
+      (name) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(entry.name))
+          .map((entry) => entry.initiatorType),
+      chunk,
+    );
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: 'Consentimiento de seguimiento' })).toBeVisible();
+  expect(await requestsOf('dialog')).toEqual(['script']);
+  await expect.poll(() => requestsOf('later'), { message: 'the prefetch brought the later chunk' }).toEqual(['fetch']);
+});
+
 test('once the app is idle every chunk is in, and each lazily loaded screen then opens offline', async ({ page, context, demo }) => {
   // Signed in, as the menu offers the inbox only then.
   await openSignedInStart(page, demo);

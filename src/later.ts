@@ -21,7 +21,6 @@ import { MisBilletesScreen } from './screens/tickets/misbilletes_screen';
 import { PDFViewerRoute } from './screens/tickets/pdf_viewer_screen';
 import { TicketSheet } from './screens/tickets/ticket_sheet_view';
 import { WebViewsRoute } from './screens/webview/webview_screen';
-import { DialogView } from './ui/dialog';
 import type { LaterViews } from './ui/later_views';
 
 export const later: LaterViews = {
@@ -60,8 +59,5 @@ export const later: LaterViews = {
   },
   get WebViewsRoute() {
     return WebViewsRoute;
-  },
-  get DialogView() {
-    return DialogView;
   },
 };

@@ -1,13 +1,18 @@
-// The view of the root's dialogs, in a chunk of its own (see dialog_layer.tsx).
+// The view of the root's dialogs, in a chunk of its own (see dialog_layer.tsx). All it draws with
+// comes with the start-up chunk or with this one: a view it shared with the later screens' chunk
+// would move into the start-up chunk.
 //
 // The card takes the focus when the dialog opens, so a screen reader starts at the dialog; the dim
 // layer around it takes taps only and is never focused first (it would draw a frame round the screen).
 // However large the text, the card stays inside the screen and what does not fit scrolls inside it.
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { DIALOG_TITLE_ID, type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
+import { ModalLayer } from './modal_layer';
+import { Pressable } from './pressable';
+import { ScrollBox } from './scroll_box';
 
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
@@ -16,9 +21,9 @@ export function DialogView({ host }: { host: DialogHost }) {
   const dismiss = () => dialog.close(undefined);
   const name = dialog.label === undefined ? { 'aria-labelledby': DIALOG_TITLE_ID } : { 'aria-label': dialog.label };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss} {...name}>
+    <ModalLayer animationType="fade" onRequestClose={dismiss} {...name}>
       <Frame dismiss={dismiss}>{dialog.render(dialog.close)}</Frame>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -27,9 +32,9 @@ function CentredFrame({ dismiss, children }: { dismiss: () => void; children: Re
     <View style={styles.barrier}>
       {/* The card comes first, so that it, and not the dim layer, is what opening focuses. */}
       <View tabIndex={-1} style={styles.card} testID="dialog-card">
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollBox style={styles.scroll} contentContainerStyle={styles.content}>
           {children}
-        </ScrollView>
+        </ScrollBox>
       </View>
       <Pressable testID="dialog-barrier" accessible={false} tabIndex={-1} style={styles.scrim} onPress={dismiss} />
     </View>
@@ -54,9 +59,3 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { padding: 24 },
 });
-
-declare module './later_views' {
-  interface LaterViews {
-    DialogView: typeof DialogView;
-  }
-}
