@@ -1,6 +1,8 @@
 // `npm run bench:start`: start-up of the app's browser build against the floor of the framework: an
-// empty Expo app of the same library versions, exported with the same bundler settings as the app.
-// The empty app as Expo's own settings build it is shown too. All are exported fresh, served
+// empty Expo app of the same library versions, built as the app is (the same bundler settings, and
+// the app's start-up script step: one file, compiled whole as it streams in). Two other flavours of
+// the empty app are shown beside it: the same bundler settings without that step, and Expo's own
+// settings. All are exported fresh, served
 // compressed from loopback by the demo service, and started cold (a new browser profile each time)
 // in turns, with the CPU slowed 4x. "Ready" is the frame that painted the first view (the app's tab
 // bar, the empty app's text), as Element Timing reports it. The heap is weighed 2 s later, and again
@@ -8,6 +10,7 @@
 // in the app's engine). Prints the medians, the ratios to the floor with the spread of the per-run
 // ratios, and the targets. A measurement, not a test: it never fails on a figure. BENCH_RUNS sets
 // the number of runs of each (default 11); BENCH_BUILD=0 measures the exports of the last run again.
+import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, chromium } from '@playwright/test';
@@ -31,7 +34,7 @@ const root = join(__dirname, '..');
 const out = join(__dirname, 'out');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 
-type SubjectName = 'app' | 'floor' | 'expoDefaults';
+type SubjectName = 'app' | 'floor' | 'floorOwnScript' | 'expoDefaults';
 
 interface Subject {
   name: SubjectName;
@@ -113,24 +116,31 @@ async function main(): Promise<void> {
     finishWebExport: (dir: string) => void;
     webBuildSettings: Record<string, string>;
   };
+  const { joinStartScripts } = (await import('../scripts/start-script.mjs')) as { joinStartScripts: (dir: string) => void };
   copyPdfWorker();
   const emptyApp = join(__dirname, 'empty-app');
   const subjects: Subject[] = [
     { name: 'floor', dir: join(out, 'empty'), readySelector: 'div[dir="auto"]' },
     { name: 'expoDefaults', dir: join(out, 'empty-expo-defaults'), readySelector: 'div[dir="auto"]' },
     { name: 'app', dir: join(out, 'app'), readySelector: '[data-testid="tab-search"]' },
+    { name: 'floorOwnScript', dir: join(out, 'empty-own-script'), readySelector: 'div[dir="auto"]' },
   ];
   if (process.env.BENCH_BUILD !== '0') {
-    // The app as npm start builds it, less its debug lines; the floor with the same bundler settings.
+    // The app as npm start builds it, less its debug lines; the floor with the same bundler settings
+    // and the same start-up script (one file, compiled whole as it streams in). The app's other
+    // finishing steps (its fonts, its list of lazy chunks) have nothing to work on in the empty app.
     exportWeb(root, subjects[2].dir, webBuildSettings);
     finishWebExport(subjects[2].dir);
-    exportWeb(emptyApp, subjects[0].dir, webBuildSettings);
+    exportWeb(emptyApp, subjects[3].dir, webBuildSettings);
+    rmSync(subjects[0].dir, { recursive: true, force: true });
+    cpSync(subjects[3].dir, subjects[0].dir, { recursive: true });
+    joinStartScripts(subjects[0].dir);
     exportWeb(emptyApp, subjects[1].dir, {});
   }
 
   const servers = await Promise.all(subjects.map((s) => startDemoServer({ port: 0, host: '127.0.0.1', distDir: s.dir })));
   const browser = await chromium.launch(launchOptions());
-  const runs: Record<SubjectName, Run[]> = { floor: [], expoDefaults: [], app: [] };
+  const runs: Record<SubjectName, Run[]> = { floor: [], floorOwnScript: [], expoDefaults: [], app: [] };
   try {
     // One start each that is not counted: it fills the server's compression cache.
     for (const [i, subject] of subjects.entries()) await coldStart(browser, servers[i].url, subject);
@@ -164,31 +174,34 @@ function report(runs: Record<SubjectName, Run[]>): void {
     { label: "the same, the web view's page left out", key: 'ownHeapBytes', unit: 'B' },
   ];
   const format = (value: number, unit: 'B' | 'ms') => (unit === 'B' ? bytes(value) : ms(value));
-  const all = [...runs.app, ...runs.floor, ...runs.expoDefaults];
+  const all = [...runs.app, ...runs.floor, ...runs.floorOwnScript, ...runs.expoDefaults];
   const byElementTiming = all.filter((r) => r.byElementTiming).length;
   const encodings = [...new Set(all.flatMap((r) => r.jsEncodings))].join(', ');
   const lines = [
     `Start-up benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} interleaved cold starts of each, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, served compressed (${encodings}) from loopback.`,
-    `Floor: the empty Expo app built with the app's bundler settings. Ready: the frame that painted the view, by Element Timing (${byElementTiming} of ${all.length} starts; the others by the first frame after the view appeared). JS: compressed bytes of the scripts that had arrived by then.`,
+    `Floor: the empty Expo app built as the app is (its bundler settings and its start-up script step). Ready: the frame that painted the view, by Element Timing (${byElementTiming} of ${all.length} starts; the others by the first frame after the view appeared). JS: compressed bytes of the scripts that had arrived by then.`,
     '',
-    '| median | floor: empty app, same settings | this app | ratio | per-run ratios: median (IQR, min-max) | target | empty app, Expo defaults | ratio to it |',
-    '|---|---|---|---|---|---|---|---|',
+    '| median | floor: empty app, built as the app | this app | ratio | per-run ratios: median (IQR, min-max) | target | empty app, same settings, own script | ratio to it | empty app, Expo defaults | ratio to it |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const row of rows) {
     const floor = median(runs.floor.map((r) => r[row.key]));
     const app = median(runs.app.map((r) => r[row.key]));
-    const defaults = median(runs.expoDefaults.map((r) => r[row.key]));
     const ratio = floor > 0 ? app / floor : NaN;
     // The runs of one round are paired: the machine was the same for both.
     const perRun = runs.app.map((r, i) => r[row.key] / runs.floor[i][row.key]).filter((value) => Number.isFinite(value));
     const target = row.target === undefined ? '' : `<= ${row.target}x: ${ratio <= row.target ? 'met' : 'NOT met'}`;
+    const others = (['floorOwnScript', 'expoDefaults'] as const).map((name) => {
+      const value = median(runs[name].map((r) => r[row.key]));
+      return `${format(value, row.unit)} | ${(app / value).toFixed(2)}x`;
+    });
     lines.push(
-      `| ${row.label} | ${format(floor, row.unit)} | ${format(app, row.unit)} | ${ratio.toFixed(2)}x | ${perRun.length > 0 ? ratioSpread(perRun) : ''} | ${target} | ${format(defaults, row.unit)} | ${(app / defaults).toFixed(2)}x |`,
+      `| ${row.label} | ${format(floor, row.unit)} | ${format(app, row.unit)} | ${ratio.toFixed(2)}x | ${perRun.length > 0 ? ratioSpread(perRun) : ''} | ${target} | ${others.join(' | ')} |`,
     );
   }
   const pdfStarts = runs.app.filter((r) => r.pdfBytes > 0).length;
   lines.push(
-    `| pdf.js bytes loaded at start | | ${pdfStarts === 0 ? 'none' : `in ${pdfStarts} of ${runs.app.length} starts`} | | | none: ${pdfStarts === 0 ? 'met' : 'NOT met'} | | |`,
+    `| pdf.js bytes loaded at start | | ${pdfStarts === 0 ? 'none' : `in ${pdfStarts} of ${runs.app.length} starts`} | | | none: ${pdfStarts === 0 ? 'met' : 'NOT met'} | | | | |`,
   );
   const fonts = runs.app.map((r) => r.fontBytes);
   const fontFiles = [...new Set(runs.app.flatMap((r) => r.fontFiles))].sort();
