@@ -6,7 +6,11 @@ import { useSyncExternalStore } from 'react';
 import type { DialogHost } from './dialog_host';
 import { lazyScreen } from './lazy_screen';
 
-const DialogView = lazyScreen(() => import('./dialog'), (chunk) => chunk.DialogView, { fallback: null });
+const DialogView = lazyScreen(
+  () => import('./dialog'),
+  (chunk) => chunk.DialogView,
+  { fallback: null },
+);
 
 export function DialogLayer({ host }: { host: DialogHost }) {
   const open = useSyncExternalStore(host.subscribe, () => host.visible() !== null);
