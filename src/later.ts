@@ -21,7 +21,12 @@ import { MisBilletesScreen } from './screens/tickets/misbilletes_screen';
 import { PDFViewerRoute } from './screens/tickets/pdf_viewer_screen';
 import { TicketSheet } from './screens/tickets/ticket_sheet_view';
 import { WebViewsRoute } from './screens/webview/webview_screen';
+import { loadDialogView } from './ui/dialog_layer';
 import type { LaterViews } from './ui/later_views';
+
+// Each of these screens may open a dialog or a sheet, and the traveller may be offline by then: the
+// view that draws them comes in with this chunk. (A failed load is tried again when one opens.)
+void loadDialogView().catch(() => undefined);
 
 export const later: LaterViews = {
   get storedTicketsHoldDocument() {

@@ -6,11 +6,13 @@ import { useSyncExternalStore } from 'react';
 import type { DialogHost } from './dialog_host';
 import { lazyScreen } from './lazy_screen';
 
-const DialogView = lazyScreen(
-  () => import('./dialog'),
-  (chunk) => chunk.DialogView,
-  { fallback: null },
-);
+/**
+ * Loads the dialog view's chunk. The later screens' chunk loads it too, as it arrives: any of its
+ * screens may open a dialog or a sheet, offline as well.
+ */
+export const loadDialogView = () => import('./dialog');
+
+const DialogView = lazyScreen(loadDialogView, (chunk) => chunk.DialogView, { fallback: null });
 
 export function DialogLayer({ host }: { host: DialogHost }) {
   const open = useSyncExternalStore(host.subscribe, () => host.visible() !== null);
