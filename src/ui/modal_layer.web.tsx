@@ -1,9 +1,9 @@
 // The browser: the layer a dialog opens in, drawn as react-native-web's Modal draws it: fixed over
 // the page at the end of the body, a modal dialog to screen readers, keeping the keyboard's focus
 // inside while it is the top layer, and closing on Escape. The library's Modal comes with the later
-// screens' chunk, so a first start would run that whole chunk (about a quarter of a megabyte of
-// heap) only to ask its consent question; this one comes with the dialog's own small chunk. Giving
-// the focus back when the last layer closes is modal_presence's.
+// screens' chunk, so a first start would run that whole chunk (about a fifth of a megabyte of heap)
+// only to ask its consent question; this one comes with the dialog's own small chunk. Giving the
+// focus back when the last layer closes is modal_presence's.
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
