@@ -25,9 +25,11 @@ test.each([
   expect(listedCodeFiles()).toEqual(files);
 });
 
-test('a file is read to its end, so the cache keeps it whole; one fetched already and a failed fetch are left alone', async () => {
+test('a file is read to its end, so the cache keeps it whole; one fetched already or loading now and a failed fetch are left alone', async () => {
   const read: string[] = [];
   page.location = { href: 'https://app.example/' };
+  // A chunk's script in flight: the bundler's element for it is in the page until it has loaded.
+  page.document = { scripts: [{ src: 'https://app.example/loading.js' }] };
   const timing = page.performance as { getEntriesByName?: (name: string) => unknown[] };
   timing.getEntriesByName = (url) => (url === 'https://app.example/run.js' ? [{}] : []);
   page.fetch = (async (address: string) => {
@@ -36,6 +38,7 @@ test('a file is read to its end, so the cache keeps it whole; one fetched alread
   }) as typeof fetch;
   await cacheCodeFile('/a.js');
   await cacheCodeFile('/run.js');
+  await cacheCodeFile('/loading.js');
   await expect(cacheCodeFile('/gone.js')).resolves.toBeUndefined();
   expect(read).toEqual(['/a.js']);
 });

@@ -23,10 +23,16 @@ export function listedCodeFiles(): CodeFiles {
   }
 }
 
-/** Whether this page has fetched the file already (a chunk run at start): it is in the cache then. */
+/**
+ * Whether this page has fetched the file already (a chunk run at start) or is loading it now (the
+ * bundler's script for a chunk asked for meanwhile, which stays in the page until it has loaded):
+ * the cache gets it either way.
+ */
 function fetchedAlready(address: string): boolean {
+  const url = new URL(address, location.href).href;
+  if (Array.from(document.scripts).some((script) => script.src === url)) return true;
   if (typeof performance.getEntriesByName !== 'function') return false;
-  return performance.getEntriesByName(new URL(address, location.href).href, 'resource').length > 0;
+  return performance.getEntriesByName(url, 'resource').length > 0;
 }
 
 /**
