@@ -26,9 +26,6 @@ function startupScripts(): string[] {
   return [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]{32}\.js"/g)].map((m) => m[1]).sort();
 }
 
-/** Chunks fetched only when their moment comes, not when idle: pdf.js with a document, the consent question on a first start. */
-const FETCHED_WHEN_NEEDED = ['pdf_view', 'consent_dialog'];
-
 interface LazyScreen {
   name: string;
   /** Opens the screen as the app would. */
@@ -134,7 +131,9 @@ test("a first start asks its consent question without running the later screens'
 test('once the app is idle every chunk is in, and each lazily loaded screen then opens offline', async ({ page, context, demo }) => {
   // Signed in, as the menu offers the inbox only then.
   await openSignedInStart(page, demo);
-  const expected = buildChunks().filter((chunk) => chunk !== 'index' && !FETCHED_WHEN_NEEDED.includes(chunk));
+  // The chunks fetched only when their moment comes (pdf.js with a document, the consent question on a first start), as the build leaves them out.
+  const { WHEN_NEEDED } = (await import('../scripts/code-chunks.mjs')) as { WHEN_NEEDED: readonly string[] };
+  const expected = buildChunks().filter((chunk) => chunk !== 'index' && !WHEN_NEEDED.includes(chunk));
   expect(expected.length).toBeGreaterThan(0);
   await expect
     // A chunk that runs after the prefetch brought it in (the later chunk, for a signed-in start) is read again from the cache.

@@ -20,7 +20,7 @@ export const CHUNKS_FOLDER = '_expo/static/js/web';
 const chunkName = (file) => file.replace(/-[0-9a-f]{32}\.js$/, '');
 
 /** Chunks that the app fetches when their moment comes, never when idle. */
-const WHEN_NEEDED = ['consent_dialog', 'pdf_view'];
+export const WHEN_NEEDED = ['consent_dialog', 'pdf_view'];
 
 export const LIST_ID = 'code-chunks';
 const LIST_TAG = new RegExp(`\\s*<script type="application/json" id="${LIST_ID}">[^<]*</script>`);
