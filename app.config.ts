@@ -45,7 +45,7 @@ if (emailKey && !/^[0-9a-f]{32}$/.test(emailKey)) {
   );
 }
 
-// Build settings that the app reads at run time come from EXPO_PUBLIC_* variables (see src/settings.ts
+// Build settings that the app reads at run time come from EXPO_PUBLIC_* variables (see src/config/settings.ts
 // and the README); this file holds what the native projects need at build time.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

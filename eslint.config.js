@@ -83,20 +83,20 @@ module.exports = defineConfig([
   {
     // One writer of the session: tests may set the globals up directly, the app goes through it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/session.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    ignores: ['src/session/session.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "AssignmentExpression[left.type='MemberExpression'][left.property.name=/^(userId|userToken)$/]",
-          message: 'Only the session unit (src/session.ts) writes the user id and token: call signIn or signOut.',
+          message: 'Only the session unit (src/session/session.ts) writes the user id and token: call signIn or signOut.',
         },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/log.ts'],
+    ignores: ['src/log/log.ts'],
     rules: { 'no-console': 'error' },
   },
   {

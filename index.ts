@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { AppGate } from './src/app_gate';
+import { AppGate } from './src/app/app_gate';
 import { main } from './src/main';
 
 registerRootComponent(AppGate);

@@ -2,10 +2,10 @@
    name as the app root makes it (its screens load only when a test shows one). */
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
-const { resetSessionForTests } = require('./src/session');
+const { resetSessionForTests } = require('./src/session/session');
 const { provideLaterViews } = require('./src/ui/later_views');
 
 beforeEach(() => {
   resetSessionForTests();
-  provideLaterViews(() => import('./src/later').then((chunk) => chunk.later));
+  provideLaterViews(() => import('./src/app/later').then((chunk) => chunk.later));
 });

@@ -24,7 +24,7 @@ function bundle(entry, settings) {
   return result.stdout;
 }
 
-const bundleWith = (version) => bundle('src/settings.ts', { EXPO_PUBLIC_APP_VERSION: version });
+const bundleWith = (version) => bundle('src/config/settings.ts', { EXPO_PUBLIC_APP_VERSION: version });
 
 test('two builds with two app versions each carry their own version only', () => {
   // Fresh values every run, so neither can come from an earlier run's cache.

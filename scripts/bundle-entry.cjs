@@ -12,7 +12,7 @@ async function bundle(entry, platform) {
   return code;
 }
 
-const [entry = 'src/settings.ts', platform = 'web'] = process.argv.slice(2);
+const [entry = 'src/config/settings.ts', platform = 'web'] = process.argv.slice(2);
 bundle(entry, platform).then(
   (code) => process.stdout.write(code),
   (error) => {

@@ -1,7 +1,8 @@
-import { isAppStarted, resetAppStart } from './app_start';
-import { globals } from './globals';
-import { main, myBackgroundMessageHandler } from './main';
+import { isAppStarted, resetAppStart } from './app/app_start';
+import { main } from './main';
 import { installFakeServices } from './platform/fake_services';
+import { myBackgroundMessageHandler } from './platform/push/background_message_handler';
+import { globals } from './session/globals';
 
 beforeEach(() => {
   globals.reset();

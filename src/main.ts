@@ -1,23 +1,15 @@
 // Start-up: the stored session into the session globals, the push and analytics platform, the
 // install event, the portrait lock, then the app root.
-import { startApp } from './app_start';
-import { AppLocalizations } from './generated/l10n';
-import { globals, PrefKeys, rebuildParams } from './globals';
-import { debugLog, registerSecret } from './log';
-import type { PushMessage } from './platform/push/port';
+import { startApp } from './app/app_start';
+import { emailKey, pushOptions } from './config/settings';
+import { AppLocalizations } from './l10n/l10n';
+import { debugLog, registerSecret } from './log/log';
+import { myBackgroundMessageHandler } from './platform/push/background_message_handler';
 import { services } from './platform/services';
-import { resumeSession } from './session';
-import { emailKey, pushOptions } from './settings';
+import { globals, PrefKeys, rebuildParams } from './session/globals';
+import { resumeSession } from './session/session';
 
 export const PUSH_APP_NAME = 'rovana-app';
-
-/**
- * Runs for messages that arrive while the app is not in the foreground, with no screen present. It
- * only brings the push platform up: such messages reach the app through the notifications feed.
- */
-export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {
-  await services().push.initialize();
-}
 
 export async function main(): Promise<void> {
   const { push, preferences, analytics, orientation, os } = services();

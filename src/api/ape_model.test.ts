@@ -1,8 +1,8 @@
-import { AppLocalizations } from '../generated/l10n';
-import { globals, rebuildParams } from '../globals';
-import { captureLog } from '../log';
 import { fetchApE, Post } from './ape_model';
+import { AppLocalizations } from '../l10n/l10n';
+import { captureLog } from '../log/log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { globals, rebuildParams } from '../session/globals';
 import { screenContext } from '../test_support/screen_context';
 import type { ScreenContext } from '../ui/screen_context';
 

@@ -1,10 +1,10 @@
 // The server's check that a stored login is still valid.
-import { sessionCheckUrl } from '../endpoints';
-import { debugLog } from '../log';
 import { decodeAnswer, statusFailure } from './feed_failure';
 import { firstRecord, requiredTexts } from './feed_reader';
+import { debugLog } from '../log/log';
 import { services } from '../platform/services';
-import { signOut, trackSessionCheck } from '../session';
+import { sessionCheckUrl } from '../service/endpoints';
+import { signOut, trackSessionCheck } from '../session/session';
 import type { ScreenContext } from '../ui/screen_context';
 
 // "userId" must be a text as well, although the record keeps only the status.

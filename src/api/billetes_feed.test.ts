@@ -1,12 +1,12 @@
-import { ticketsUrl } from '../endpoints';
-import { AppLocalizations } from '../generated/l10n';
-import { globals, PrefKeys, rebuildParams } from '../globals';
-import { captureLog } from '../log';
 import { fetchPost, fetchTickets, storedTickets } from './billetes_feed';
 import { FeedFailure, isNoAnswer } from './feed_failure';
+import { AppLocalizations } from '../l10n/l10n';
+import { captureLog } from '../log/log';
 import type { ConnectionKind } from '../platform/connectivity/port';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
+import { ticketsUrl } from '../service/endpoints';
+import { globals, PrefKeys, rebuildParams } from '../session/globals';
 import { numberedTicketFields } from '../test_support/ticket';
 
 const attributes = numberedTicketFields;

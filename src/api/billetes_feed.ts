@@ -1,17 +1,17 @@
 // The tickets feed: the signed-in user's tickets from the server, kept as a stored copy for use
 // without a connection, with every document, logo and QR image put into the shared file cache.
-import { ticketsUrl } from '../endpoints';
-import { AppLocalizations, type LocalizationsHolder } from '../generated/l10n';
-import { globals } from '../globals';
-import { debugLog } from '../log';
-import { isFeedOnline } from '../platform/connectivity/online';
-import type { FileKind } from '../platform/file_cache/port';
-import { services } from '../platform/services';
-import { sessionStamp } from '../session';
 import { documentUrl, hasDocument, Post, usersQrUrl } from './billetes_model';
 import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
 import { dataList, storedList } from './feed_reader';
 import { readCopy, storeCopy } from './stored_copies';
+import { AppLocalizations, type LocalizationsHolder } from '../l10n/l10n';
+import { debugLog } from '../log/log';
+import { isFeedOnline } from '../platform/connectivity/online';
+import type { FileKind } from '../platform/file_cache/port';
+import { services } from '../platform/services';
+import { ticketsUrl } from '../service/endpoints';
+import { globals } from '../session/globals';
+import { sessionStamp } from '../session/session';
 
 /** The tickets of a list kept as JSON, each read by the record's rules. */
 function parseTickets(list: readonly unknown[]): Post[] {

@@ -1,6 +1,6 @@
 // How every request to the service fails: with the localized text that a screen may show, and the
 // reason behind it, so that a debug line can tell a dead network from a bad answer.
-import type { AppLocalizations } from '../generated/l10n';
+import type { AppLocalizations } from '../l10n/l10n';
 import { TimeoutError } from '../platform/http/timeout';
 
 /**

@@ -1,10 +1,10 @@
-import { globals, rebuildParams } from '../globals';
-import { captureLog } from '../log';
 import { FeedFailure } from './feed_failure';
 import { fetchInbox, fetchInboxEarly, fetchPost, Post, takeEarlyInbox } from './notificaciones_model';
+import { captureLog } from '../log/log';
 import type { ConnectionKind } from '../platform/connectivity/port';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { REQUEST_TIMEOUT_MS } from '../platform/http/timeout';
+import { globals, rebuildParams } from '../session/globals';
 import { feedUrl, item, payload, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';

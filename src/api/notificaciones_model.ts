@@ -1,15 +1,15 @@
 // The notifications feed: its records, the table of notification types, and the inbox's client
 // with its stored copy for use without a connection.
-import { notificationsUrl } from '../endpoints';
-import type { AppLocalizations } from '../generated/l10n';
-import { globals } from '../globals';
-import { debugLog } from '../log';
-import { isFeedOnline } from '../platform/connectivity/online';
-import { services } from '../platform/services';
-import { sessionStamp } from '../session';
 import { decodeAnswer, describeFailure, FeedFailure, feedFailure, sendRequest, statusFailure } from './feed_failure';
 import { dataItems, isObject, storedList } from './feed_reader';
 import { readCopy, storeCopy } from './stored_copies';
+import type { AppLocalizations } from '../l10n/l10n';
+import { debugLog } from '../log/log';
+import { isFeedOnline } from '../platform/connectivity/online';
+import { services } from '../platform/services';
+import { notificationsUrl } from '../service/endpoints';
+import { globals } from '../session/globals';
+import { sessionStamp } from '../session/session';
 
 export const NotificationType = {
   search: 'search',

@@ -1,6 +1,6 @@
-import { globals } from '../globals';
 import { fetchPromo, PromotionUnavailable } from './promo_model';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { globals } from '../session/globals';
 
 const PROMO = `${globals.baseUrl}/webVersions/v21/apis/newApp/getPromoFinal.php?currentLanguage=`;
 const promotion = (code: unknown = 'GRACIAS15') => ({

@@ -1,10 +1,10 @@
 // The promotion offered after a purchase.
-import { promoUrl } from '../endpoints';
-import { globals } from '../globals';
 import { FeedFailure } from './feed_failure';
 import { firstRecord, requiredTexts } from './feed_reader';
 import { decodeUtf8 } from '../platform/http/utf8';
 import { services } from '../platform/services';
+import { promoUrl } from '../service/endpoints';
+import { globals } from '../session/globals';
 
 const KEYS = ['codePromo', 'rwTitlePromo', 'rwTextPromo', 'rwButtonPromo', 'rwFooterProm'] as const;
 

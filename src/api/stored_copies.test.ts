@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 
-import { globals } from '../globals';
-import { captureLog } from '../log';
-import type { PreferenceStore } from '../platform/preferences/port';
-import { sessionStamp, signIn, signOut, trackSessionCheck } from '../session';
 import { readCopy, storeCopy } from './stored_copies';
+import { captureLog } from '../log/log';
+import type { PreferenceStore } from '../platform/preferences/port';
+import { globals } from '../session/globals';
+import { sessionStamp, signIn, signOut, trackSessionCheck } from '../session/session';
 
 /** A store whose every write settles when the scheduler lets it: writes of several callers interleave. */
 class ScheduledStore implements PreferenceStore {

@@ -6,10 +6,10 @@
 //   session it was fetched with (a token the server no longer accepts must not replace the user's
 //   tickets with its empty answer);
 // - the copy and its owner are written so that a copy cut short between the writes is owned by nobody.
-import { PrefKeys } from '../globals';
-import { debugLog } from '../log';
+import { debugLog } from '../log/log';
 import type { PreferenceStore } from '../platform/preferences/port';
-import { type SessionStamp, sessionSettled, wasRejected } from '../session';
+import { PrefKeys } from '../session/globals';
+import { type SessionStamp, sessionSettled, wasRejected } from '../session/session';
 
 export type CopyName = 'billetes' | 'notificaciones';
 

@@ -1,7 +1,7 @@
-import { globals, rebuildParams } from '../globals';
 import { fetchPostCount, fetchPostNew } from './unread_feed';
 import type { ConnectionKind } from '../platform/connectivity/port';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
+import { globals, rebuildParams } from '../session/globals';
 import { feedUrl, item, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 

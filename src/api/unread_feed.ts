@@ -1,12 +1,12 @@
 // The home shell's two reads of the notifications feed: the unread count for the mark, and the
 // newest notification for the start check. They read only the few keys they need, so the records'
 // schemas stay out of the start-up bundle.
-import { notificationsUrl } from '../endpoints';
 import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
 import { dataItems, isObject } from './feed_reader';
-import type { AppLocalizations } from '../generated/l10n';
+import type { AppLocalizations } from '../l10n/l10n';
 import { isFeedOnline } from '../platform/connectivity/online';
 import { services } from '../platform/services';
+import { notificationsUrl } from '../service/endpoints';
 
 type LocalizedContext = { localizations: AppLocalizations | null } | null;
 

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppContainerProps } from './app_container_types';
 import type { BrowserHistorySync } from './browser_history';
 import { StackNavigator, StackNavigatorContext, type StackState } from './stack_core.web';
-import { debugLog } from '../log';
+import { debugLog } from '../log/log';
 import { loadOnce } from '../platform/load_once';
 
 const loadHistorySync = loadOnce(() => import('./history_sync.web'));

@@ -1,11 +1,11 @@
-import { globals, LoginState } from '../globals';
-import { HomePageState } from '../home_page_state';
-import { captureLog } from '../log';
 import { DeepLinkRouter } from './deep_link_routing';
+import { HomePageState } from '../home_shell/home_page_state';
+import { captureLog } from '../log/log';
 import { installFakeServices } from '../platform/fake_services';
 import { FakeIncomingLinks } from '../platform/links/fake_incoming';
 import { services } from '../platform/services';
-import { isSignedIn, onSignedIn, signIn } from '../session';
+import { globals, LoginState } from '../session/globals';
+import { isSignedIn, onSignedIn, signIn } from '../session/session';
 import { RecordingNavigator } from '../test_support/recording_navigator';
 import { screenContext } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';

@@ -3,13 +3,13 @@
 // one that My tickets asks for, which brings the user back to My tickets; the inbox and a
 // notification wait for the sign-in and open after it. Whatever page is open closes first, so the
 // place the link names is what the user sees.
-import { globals } from '../globals';
-import { debugLog } from '../log';
 import { type DeepLink, parseDeepLink } from './deep_links';
 import type { PageNavigator } from './navigator';
+import { debugLog } from '../log/log';
 import type { Unsubscribe } from '../platform/common';
 import type { IncomingLinks } from '../platform/links/incoming_port';
 import { logRefused } from '../platform/links/url_schemes';
+import { globals } from '../session/globals';
 import { Tab } from '../ui/screen_context';
 
 /** What a link needs of the home shell. */

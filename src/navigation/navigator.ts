@@ -1,9 +1,9 @@
 // The app's one navigator: its ref, the route types, and every way of moving between pages. State
 // classes live outside any screen's props, so they push through here; tests hand them a recording
 // `PageNavigator` instead.
-import type { Post } from '../api/billetes_model';
-import { debugLog } from '../log';
 import { createNavigationContainerRef, StackActions } from './stack_core';
+import type { Post } from '../api/billetes_model';
+import { debugLog } from '../log/log';
 
 export type RootStackParamList = {
   Home: { replacedAt?: number } | undefined;

@@ -6,8 +6,8 @@
 // screens' `NavigationContext` and `useIsFocused`.
 import { createContext, useContext } from 'react';
 
-import { debugLog } from '../log';
 import { initialStackState, type StackAction, StackActions, type StackRoute, type StackState, stackStateAfter } from './stack_router.web';
+import { debugLog } from '../log/log';
 import { useFocusState } from '../ui/focus_state';
 
 export { StackActions };

@@ -3,8 +3,8 @@
 // a web view's frame added entries, go(-1) would step that frame back and leave the app's entry
 // current under a closed page. The Navigation API lists the top document's entries alone, so a
 // step lands on the app's entry itself; browsers without it keep `history.go`.
-import { debugLog } from '../log';
 import type { HistoryPort } from './browser_history';
+import { debugLog } from '../log/log';
 
 interface Traversal {
   readonly committed: Promise<unknown>;

@@ -1,7 +1,7 @@
 // The phone's platform services: every port on its library.
 import { Platform } from 'react-native';
 
-import { baseUrl, googleWebClientId } from '../settings';
+import { baseUrl, googleWebClientId } from '../config/settings';
 import { createNativeAccessibility } from './accessibility/accessibility.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';

@@ -1,6 +1,6 @@
 // The browser's platform services: web APIs, and the demo service's hooks where a browser has no
 // such facility (push, analytics backend, share sheet, external apps, Google account).
-import { baseUrl } from '../settings';
+import { baseUrl } from '../config/settings';
 import { createWebAccessibility } from './accessibility/accessibility.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';

@@ -1,7 +1,7 @@
 // In the browser build the app runs on the demo service, which stands in for the phone's system
 // (share sheet, external apps, analytics backend). These reports go to its /__demo/ hooks, on the
 // page's own origin.
-import { debugLog } from '../log';
+import { debugLog } from '../log/log';
 
 export async function reportToDemo(path: string, body?: unknown): Promise<void> {
   // The demo runs a hook call that changes state only when it carries its hook header.

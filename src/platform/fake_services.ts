@@ -1,7 +1,7 @@
 // In-memory services for tests: every port scripted through a handle.
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { setServices } from './services';
-import { baseUrl } from '../settings';
+import { baseUrl } from '../config/settings';
 import { FakeAccessibility } from './accessibility/fake_accessibility';
 import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeBackButton } from './back_button/fake_back_button';

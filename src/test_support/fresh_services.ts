@@ -1,9 +1,9 @@
 // Each test starts as a fresh process would: the session globals reset, working fakes of every
 // platform service installed, and the debug lines kept out of the test output.
-import { globals } from '../globals';
-import { captureLog } from '../log';
+import { captureLog } from '../log/log';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
-import { resetSessionForTests } from '../session';
+import { globals } from '../session/globals';
+import { resetSessionForTests } from '../session/session';
 
 /** Registers the per-test set-up; the returned function gives the current test's fakes. */
 export function freshServicesEachTest(): () => FakeServices {

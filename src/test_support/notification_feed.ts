@@ -1,6 +1,6 @@
 // Builders of the notifications feed: items, their payloads and the feed's answer.
-import { globals } from '../globals';
 import type { FakeHttp } from '../platform/http/fake_http';
+import { globals } from '../session/globals';
 
 export type FeedItem = { id: unknown; type: unknown; priority?: unknown; data: unknown };
 

@@ -1,5 +1,5 @@
 // The app's scope and a screen's context in a given language, as the app root builds them.
-import { AppLocalizations } from '../generated/l10n';
+import { AppLocalizations } from '../l10n/l10n';
 import { DialogHost } from '../ui/dialog_host';
 import type { AppScope, HomeShell, ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';

@@ -6,7 +6,7 @@ import { colors } from './colors';
 import { useScreenContext } from './screen_context';
 import { touchTarget } from './touch_target';
 import IconBack from '../../images/icon-back.svg';
-import { stockTexts } from '../generated/stock_texts';
+import { stockTexts } from '../l10n/stock_texts';
 
 export function BackButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const { locale } = useScreenContext();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { captureLog } from '../log';
 import { CachedImage } from './cached_image';
+import { captureLog } from '../log/log';
 import type { CachedFile, FileCache } from '../platform/file_cache/port';
 
 /** A cache whose answers the test gives by hand, per URL. */

@@ -3,8 +3,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { debugLog } from '../log';
 import { colors } from './colors';
+import { debugLog } from '../log/log';
 import type { CachedFile, FileCache } from '../platform/file_cache/port';
 
 export type CachedFileState = { status: 'loading' } | { status: 'ready'; file: CachedFile } | { status: 'failed' };

@@ -1,5 +1,5 @@
 // The screens, sheets and overlays that the first frame does not need come in one chunk, fetched
-// when the app is idle (see src/later.ts for why they share one). Code below the app root reaches
+// when the app is idle (see src/app/later.ts for why they share one). Code below the app root reaches
 // them by name through this seam, the way a route is pushed by name: no screen imports another,
 // and the chunk is fetched once whoever asks first.
 //

@@ -1,5 +1,5 @@
 // Screens that the first frame does not need live outside the start-up chunk. How a screen joins:
-// it is exported from src/later.ts (see there why all of them share one chunk), and shown through
+// it is exported from src/app/later.ts (see there why all of them share one chunk), and shown through
 //
 //   const BilleteRoute = lazyScreen(laterChunk, (later) => later.BilleteRoute);
 //
@@ -12,7 +12,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../log';
+import { debugLog } from '../log/log';
 
 export interface LazyScreenOptions {
   /**

@@ -1,9 +1,9 @@
-import { globals } from '../globals';
 import type { PageLoadWatch } from './page_load_watch';
 import type { ScreenContext } from './screen_context';
 import type { FakeWebViewController } from '../platform/web_view/fake_web_view';
 import { HomeScreenState } from '../screens/home/home_screen_state';
 import { WebViewsState } from '../screens/webview/webview_screen_state';
+import { globals } from '../session/globals';
 import { freshServicesEachTest } from '../test_support/fresh_services';
 import { screenContext } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';

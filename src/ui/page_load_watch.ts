@@ -3,7 +3,7 @@
 // covers the platform's error page, with a way to try again), and whether what shows must be
 // fetched again when the device is back online. A page that loaded well is left as it is: coming
 // back online shows it again unchanged.
-import { debugLog } from '../log';
+import { debugLog } from '../log/log';
 import type { WebViewController } from '../platform/web_view/port';
 
 export class PageLoadWatch {

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { DialogHost } from './dialog_host';
 import type { SnackBarHost } from './snack_bar';
-import type { AppLocalizations, Locale } from '../generated/l10n';
+import type { AppLocalizations, Locale } from '../l10n/l10n';
 
 /** The home shell's tabs, by position in its bar. */
 export const Tab = { search: 0, tickets: 1, menu: 2 } as const;

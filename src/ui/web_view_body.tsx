@@ -9,7 +9,7 @@ import { LoadingBar } from './loading_bar';
 import { OfflineView } from './offline_view';
 import type { PageLoadWatch } from './page_load_watch';
 import type { ScreenContext } from './screen_context';
-import { stockTexts } from '../generated/stock_texts';
+import { stockTexts } from '../l10n/stock_texts';
 import { services } from '../platform/services';
 import type { WebViewController } from '../platform/web_view/port';
 

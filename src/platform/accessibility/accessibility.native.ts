@@ -1,7 +1,7 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { Accessibility } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 type HandleOf = Parameters<typeof findNodeHandle>[0];
 

@@ -2,7 +2,7 @@ import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled } 
 import { getApp } from '@react-native-firebase/app';
 
 import type { AnalyticsBackend } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 const analytics = () => getAnalytics(getApp());
 

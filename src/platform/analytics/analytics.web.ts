@@ -1,5 +1,5 @@
 // Analytics in the browser build: each event goes to the demo service, which lists them for tests.
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { reportQuietly } from '../demo_hooks.web';
 import type { AnalyticsBackend } from './port';
 

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { onAndroid, onIos } from '../phone_tests';
 import { createNativeBackButton } from './back_button.native';
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import type { BackButton } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 export function createNativeBackButton(): BackButton {
   let told = false;

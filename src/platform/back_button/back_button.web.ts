@@ -1,5 +1,5 @@
 import type { BackButton } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 /** A browser has no system back button for the app (react-native-web's BackHandler only logs an error). */
 export function createWebBackButton(): BackButton {

@@ -1,5 +1,5 @@
 import type { CachedFile, FileStore } from './port';
-import { utf8Encode } from '../../encoding';
+import { utf8Encode } from '../../encoding/encoding';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,7 +1,7 @@
 import { defaultBody, FakeFileStore } from './fake_file_store';
 import { createFileCache } from './file_cache';
 import { sha256Hex } from './sha256';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { decodeUtf8 } from '../http/charset';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -7,7 +7,7 @@
 // the cache only ever hands out valid files of the kind asked for.
 import { HEAD_BYTES, isOfKind, kindName } from './file_kinds';
 import type { CachedFile, FileCache, FileKind, FileStore } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { isDownloadable, logRefused } from '../links/url_schemes';
 
 export interface FileCacheOptions {

@@ -2,7 +2,7 @@
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache';
 import { CacheStorageFileStore, sha256OfUrlWeb } from './file_store.web';
 import type { FileCache } from './port';
-import { baseUrl } from '../../settings';
+import { baseUrl } from '../../config/settings';
 
 export function createSharedFileCache(): FileCache {
   return createFileCache(new CacheStorageFileStore('rovana-files'), { ...SHARED_CACHE, hash: sha256OfUrlWeb, serviceOrigin: baseUrl });

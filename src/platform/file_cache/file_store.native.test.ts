@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { createFileCache } from './file_cache';
 import { ExpoFileStore } from './file_store.native';
 import { sha256Hex } from './sha256';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { decodeUtf8 } from '../http/charset';
 import { TimeoutError } from '../http/timeout';
 

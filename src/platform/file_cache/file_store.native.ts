@@ -4,7 +4,7 @@ import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { CachedFile, FileStore } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
 
 const INDEX_NAME = 'index.json';

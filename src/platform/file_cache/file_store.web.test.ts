@@ -1,7 +1,7 @@
 import { createFileCache } from './file_cache';
 import { type Bucket, CacheStorageFileStore } from './file_store.web';
 import { sha256Hex } from './sha256';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { TimeoutError } from '../http/timeout';
 
 /** An in-memory bucket that can be told to refuse writes of some names, as a full store does. */

@@ -3,8 +3,8 @@
 // files live in memory for the page's lifetime instead.
 import type { CachedFile, FileStore } from './port';
 import { sha256Hex } from './sha256';
-import { hexEncode, utf8Encode } from '../../encoding';
-import { debugLog } from '../../log';
+import { hexEncode, utf8Encode } from '../../encoding/encoding';
+import { debugLog } from '../../log/log';
 import { DOWNLOAD_TIMEOUT_MS, withTimeout } from '../http/timeout';
 
 /** Where the files of one cache live: Cache Storage, or memory where there is none. */

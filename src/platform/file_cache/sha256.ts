@@ -1,6 +1,6 @@
 // SHA-256 in plain TypeScript, for the places that have no native digest (tests, and browsers
 // outside a secure context, where crypto.subtle is missing).
-import { hexEncode, utf8Encode } from '../../encoding';
+import { hexEncode, utf8Encode } from '../../encoding/encoding';
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01, 0x243185be,

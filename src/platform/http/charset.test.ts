@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { charsetOf, decodeText, decodeUtf8, utf8Units, windows1252Units } from './charset';
-import { base64Encode, utf8Encode } from '../../encoding';
+import { base64Encode, utf8Encode } from '../../encoding/encoding';
 import { sha256Hex } from '../file_cache/sha256';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);

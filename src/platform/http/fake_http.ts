@@ -1,7 +1,7 @@
 import { decodeText } from './charset';
 import type { Http, HttpResponse } from './port';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
-import { utf8Encode } from '../../encoding';
+import { utf8Encode } from '../../encoding/encoding';
 
 export interface FakeRequest {
   method: 'GET' | 'POST';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './incoming_port';
-import type { captureLog as CaptureLog } from '../../log';
+import type { captureLog as CaptureLog } from '../../log/log';
 
 let captureLog: typeof CaptureLog;
 
@@ -13,7 +13,7 @@ function freshAdapter(): IncomingLinks {
     links = (require('./incoming.native') as typeof import('./incoming.native')).createIncomingLinks();
     // The adapter's own log unit, the one its lines go to.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    captureLog = (require('../../log') as typeof import('../../log')).captureLog;
+    captureLog = (require('../../log/log') as typeof import('../../log/log')).captureLog;
   });
   return links!;
 }

@@ -3,7 +3,7 @@
 import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './incoming_port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 // React Native answers with the launch link for the whole life of the process; a second asker (the
 // root mounted again) must not follow it twice.

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { LinkLauncher } from './port';
 import { ensureOpenableLink, isOpenableLink } from './url_schemes';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 /** `serviceOrigin`: the service's own origin, the one place whose plain-http pages may be opened. */
 export function createNativeLinks(serviceOrigin: string): LinkLauncher {

@@ -1,6 +1,6 @@
 // External opens in the browser build are handed to the demo service instead of a new tab, so that
 // a test sees them and no window is spawned.
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { reportToDemo } from '../demo_hooks.web';
 import type { LinkLauncher } from './port';
 import { ensureOpenableLink, isOpenableLink } from './url_schemes';

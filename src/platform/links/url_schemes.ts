@@ -1,7 +1,7 @@
 // Which addresses the app's web views, link launcher and file cache accept. Everything is refused
 // unless it is listed: a "javascript:" address in a web view runs with the rights of the page or,
 // in the browser build, of the app itself.
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 /** Schemes that the web views hand to the system instead of loading them. */
 const SYSTEM_SCHEMES = ['tel', 'mailto', 'sms'];

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import type { Orientation } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 const { OrientationLock } = ScreenOrientation;
 

@@ -1,7 +1,7 @@
 // The PDF renderer, loaded on first use only.
 import Pdf from 'react-native-pdf';
 
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { services } from '../services';
 import type { PdfViewProps } from './port';
 

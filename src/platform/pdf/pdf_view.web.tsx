@@ -14,7 +14,7 @@ import { type UIEvent, useCallback, useEffect, useId, useRef, useState } from 'r
 import { View } from 'react-native';
 
 import type { PdfViewProps } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 // Copied from the installed pdfjs-dist into the browser build's own public folder by scripts/copy-pdf-worker.mjs
 // (never into public/, which the phone exports copy too).

@@ -2,8 +2,8 @@
 // token is random and kept in localStorage; messages arrive over a server-sent-events stream opened
 // under that token. A message marked "opened" plays a tap on a notification in the system tray.
 import type { BackgroundMessageHandler, Push, PushMessage } from './port';
-import { hexEncode } from '../../encoding';
-import { debugLog, registerSecret } from '../../log';
+import { hexEncode } from '../../encoding/encoding';
+import { debugLog, registerSecret } from '../../log/log';
 
 const TOKEN_KEY = 'rovana.push.token';
 

@@ -5,7 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import type { ScreenWake } from './port';
 import { createScreenWake } from './wake_queue';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 const TAG = 'boarding-pass';
 

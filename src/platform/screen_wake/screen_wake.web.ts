@@ -2,7 +2,7 @@
 // screen's brightness, so that is left alone.
 import type { ScreenWake } from './port';
 import { createScreenWake } from './wake_queue';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 export function createWebScreenWake(): ScreenWake {
   let sentinel: WakeLockSentinel | null = null;

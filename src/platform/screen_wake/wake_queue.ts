@@ -1,7 +1,7 @@
 // What the phone and the browser share of the screen wake: one hold at a time, and every step run
 // after the one before, so a release that comes while a hold is still starting gives back all of it.
 import type { ScreenWake } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import type { Unsubscribe } from '../common';
 
 export interface WakeSteps {

@@ -1,5 +1,5 @@
 // The share sheet of the browser build: the text goes to the demo service, which lists shares.
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { reportToDemo } from '../demo_hooks.web';
 import type { ShareSheet } from './port';
 

@@ -1,6 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { onAndroid, onIos } from '../phone_tests';
 import { createNativeAppleSignIn } from './apple_sign_in.native';
 

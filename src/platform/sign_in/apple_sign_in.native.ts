@@ -2,7 +2,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
 import type { AppleSignIn } from './port';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 
 export function createNativeAppleSignIn(): AppleSignIn {
   return {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { onAndroid, onIos } from '../phone_tests';
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 

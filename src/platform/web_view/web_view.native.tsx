@@ -6,8 +6,8 @@ import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewPro
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
-import { debugLog } from '../../log';
-import { baseUrl } from '../../settings';
+import { baseUrl } from '../../config/settings';
+import { debugLog } from '../../log/log';
 import { isOpenableLink, logRefused, webViewDestination } from '../links/url_schemes';
 
 type Source = { uri: string };

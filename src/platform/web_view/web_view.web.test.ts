@@ -1,5 +1,5 @@
 import { IframeWebViewController } from './web_view.web';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 
 interface FakeNavigateEvent {
   destination: { url: string; sameDocument: boolean };

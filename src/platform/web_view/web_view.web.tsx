@@ -19,7 +19,7 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { reportQuietly } from '../demo_hooks.web';
 import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
 import { logRefused, webViewDestination } from '../links/url_schemes';

@@ -1,7 +1,7 @@
 import { refreshFirebaseToken } from './ape_push';
-import { globals, rebuildParams } from '../../globals';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals, rebuildParams } from '../../session/globals';
 
 const TOKENS = `${globals.baseUrl}/webVersions/v21/apis/newApp/firebasetokens.php`;
 

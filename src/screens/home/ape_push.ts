@@ -1,8 +1,8 @@
 // The push token after a login: a fresh one, and the server told which token it replaces.
-import { tokenRefreshUrl } from '../../endpoints';
-import { globals, PrefKeys, rebuildParams } from '../../globals';
-import { debugLog, maskValue, registerSecret } from '../../log';
+import { debugLog, maskValue, registerSecret } from '../../log/log';
 import { services } from '../../platform/services';
+import { tokenRefreshUrl } from '../../service/endpoints';
+import { globals, PrefKeys, rebuildParams } from '../../session/globals';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

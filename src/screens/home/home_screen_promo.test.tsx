@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeScreenState } from './home_screen_state';
-import { globals } from '../../globals';
+import { globals } from '../../session/globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 import { screenContext } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';

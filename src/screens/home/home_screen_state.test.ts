@@ -1,7 +1,7 @@
 import { HomeScreenState } from './home_screen_state';
-import { globals, rebuildParams } from '../../globals';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals, rebuildParams } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { screenContext } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';

@@ -3,18 +3,18 @@
 // login. The rules run in order; one URL can trigger several of them.
 import { refreshFirebaseToken } from './ape_push';
 import { fetchPromo } from '../../api/promo_model';
-import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../../endpoints';
-import { globals, LoginState } from '../../globals';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import { services } from '../../platform/services';
 import type { WebViewController } from '../../platform/web_view/port';
-import { signIn, signOut } from '../../session';
+import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../../service/endpoints';
+import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../service/url_rules';
+import { globals, LoginState } from '../../session/globals';
+import { signIn, signOut } from '../../session/session';
 import type { DialogHost } from '../../ui/dialog_host';
 import { laterViews } from '../../ui/later_views';
 import { changeSelectedPage, type HomeShell, type ScreenContext, Tab } from '../../ui/screen_context';
 import { showTextSnackBar } from '../../ui/snack_bar';
-import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../url_rules';
 
 /** The main web view's screen, as the rules see it. */
 export interface MainPageHost {

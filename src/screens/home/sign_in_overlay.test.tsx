@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { SignInOverlay } from './sign_in_overlay';
 import type { SignInHost } from './social_sign_in';
-import { globals } from '../../globals';
 import { installFakeServices } from '../../platform/fake_services';
 import { FakeWebViewController } from '../../platform/web_view/fake_web_view';
+import { globals } from '../../session/globals';
 
 const host = (): SignInHost => ({
   context: null,

@@ -2,11 +2,11 @@ import { isValidElement, type ReactNode } from 'react';
 
 import { HomeScreenState } from './home_screen_state';
 import { encriptaEmail, nameParts, onAppleButtonPressed, onGoogleButtonPressed, signInWithGoogle } from './social_sign_in';
-import { AppLocalizations } from '../../generated/l10n';
-import { globals, rebuildParams } from '../../globals';
-import { captureLog, debugLog } from '../../log';
+import { emailKey } from '../../config/settings';
+import { AppLocalizations } from '../../l10n/l10n';
+import { captureLog, debugLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
-import { emailKey } from '../../settings';
+import { globals, rebuildParams } from '../../session/globals';
 import { DialogHost } from '../../ui/dialog_host';
 import type { ScreenContext } from '../../ui/screen_context';
 import { SnackBarHost, type SnackBarRequest } from '../../ui/snack_bar';

@@ -2,14 +2,14 @@
 // the service's social-login page as a keyed code, with the device's push token, the person's name
 // and the provider's ID token, which is what lets the server trust the address: the code's key ships
 // in every build. The page the site answers with is handled by the main web view's page rules.
-import { base64Encode, utf8Encode } from '../../encoding';
-import { googleLoginUrl } from '../../endpoints';
-import { globals } from '../../globals';
-import { debugLog, registerSecret } from '../../log';
+import { emailKey } from '../../config/settings';
+import { base64Encode, utf8Encode } from '../../encoding/encoding';
+import { debugLog, registerSecret } from '../../log/log';
 import { services } from '../../platform/services';
 import type { GoogleAccount, GoogleSignIn } from '../../platform/sign_in/port';
 import type { WebViewController } from '../../platform/web_view/port';
-import { emailKey } from '../../settings';
+import { googleLoginUrl } from '../../service/endpoints';
+import { globals } from '../../session/globals';
 import type { ScreenContext } from '../../ui/screen_context';
 import { showTextSnackBar } from '../../ui/snack_bar';
 

@@ -13,7 +13,7 @@ import flagFr from '../../../images/flag_fr.png';
 import flagIt from '../../../images/flag_it.png';
 import flagPt from '../../../images/flag_pt.png';
 import IconChevron from '../../../images/icon-chevron-down.svg';
-import { LANGUAGES, type LanguageCode } from '../../generated/languages';
+import { LANGUAGES, type LanguageCode } from '../../l10n/languages';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { keyboardProps } from '../../ui/keyboard_focus';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { optionAfterKey } from './language_picker';
-import { MyApp } from '../../app_root';
-import { globals } from '../../globals';
+import { MyApp } from '../../app/app_root';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals } from '../../session/globals';
 import { item, serveFeed } from '../../test_support/notification_feed';
 
 let fakes: FakeServices;

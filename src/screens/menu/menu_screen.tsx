@@ -18,7 +18,7 @@ import IconPasajeros from '../../../images/icon-pasajeros.svg';
 import IconPoliticas from '../../../images/icon-politicas.svg';
 import IconSalir from '../../../images/icon-salir.svg';
 import IconSuscripciones from '../../../images/icon-suscripciones.svg';
-import { stockTexts } from '../../generated/stock_texts';
+import { stockTexts } from '../../l10n/stock_texts';
 import { useIsFocused } from '../../navigation/stack_core';
 import { colors } from '../../ui/colors';
 import { useSafeAreaInsets } from '../../ui/safe_area';

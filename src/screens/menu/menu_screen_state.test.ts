@@ -1,10 +1,10 @@
 import { MenuAppState } from './menu_screen_state';
 import { takeEarlyInbox } from '../../api/notificaciones_model';
-import { AppLocalizations, type Locale } from '../../generated/l10n';
-import { globals, rebuildParams } from '../../globals';
-import { captureLog } from '../../log';
-import { accommodationUrl } from '../../outside_pages';
+import { accommodationUrl } from '../../config/outside_pages';
+import { AppLocalizations, type Locale } from '../../l10n/l10n';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals, rebuildParams } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { item, serveFeed } from '../../test_support/notification_feed';
 import { screenContext } from '../../test_support/screen_context';

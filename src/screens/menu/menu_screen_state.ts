@@ -1,14 +1,14 @@
 // The account menu: the language switch, the account's pages, the inbox, the partner link, and
 // login or logout.
 import { fetchInboxEarly } from '../../api/notificaciones_model';
-import { accountPages, tokenRegistrationUrl } from '../../endpoints';
-import type { AppLocalizations } from '../../generated/l10n';
-import { globals, LoginState, PrefKeys } from '../../globals';
-import { debugLog } from '../../log';
+import { accommodationUrl } from '../../config/outside_pages';
+import type { AppLocalizations } from '../../l10n/l10n';
+import { debugLog } from '../../log/log';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
-import { accommodationUrl } from '../../outside_pages';
 import { services } from '../../platform/services';
-import { isSignedIn, signOut } from '../../session';
+import { accountPages, tokenRegistrationUrl } from '../../service/endpoints';
+import { globals, LoginState, PrefKeys } from '../../session/globals';
+import { isSignedIn, signOut } from '../../session/session';
 import { changeSelectedPage, type LanguageSwitch, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 

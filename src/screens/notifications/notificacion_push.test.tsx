@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PostScreen } from './notificacion_push';
-import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { feedUrl, item, serveFeed } from '../../test_support/notification_feed';
 import { renderScreen } from '../../test_support/render_screen';

@@ -1,6 +1,6 @@
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
-import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { feedUrl, item, serveFeed, statusUrl } from '../../test_support/notification_feed';
 import { RecordingNavigator } from '../../test_support/recording_navigator';

@@ -3,13 +3,13 @@
 import { decodeAnswer, describeFailure, FeedFailure, sendRequest, statusFailure } from '../../api/feed_failure';
 import { dataList } from '../../api/feed_reader';
 import { NotificationType, Post } from '../../api/notificaciones_model';
-import { discountUrl, notificationStatusUrl, notificationsUrl } from '../../endpoints';
-import type { AppLocalizations } from '../../generated/l10n';
-import { globals, PrefKeys } from '../../globals';
-import { debugLog } from '../../log';
+import type { AppLocalizations } from '../../l10n/l10n';
+import { debugLog } from '../../log/log';
 import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { services } from '../../platform/services';
+import { discountUrl, notificationStatusUrl, notificationsUrl } from '../../service/endpoints';
+import { globals, PrefKeys } from '../../session/globals';
 import { type ScreenContext, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 

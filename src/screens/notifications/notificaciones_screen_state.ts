@@ -9,7 +9,7 @@ import {
   storedNotifications,
   takeEarlyInbox,
 } from '../../api/notificaciones_model';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { isFeedOnline } from '../../platform/connectivity/online';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PromoSheetState } from './promo_sheet_state';
 import IconClose from '../../../images/icon-close.svg';
-import { stockTexts } from '../../generated/stock_texts';
+import { stockTexts } from '../../l10n/stock_texts';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { colors } from '../../ui/colors';

@@ -1,9 +1,9 @@
 import { PromoSheetState } from './promo_sheet_state';
-import { globals, rebuildParams } from '../../globals';
-import { captureLog } from '../../log';
-import { appStoreUrl, playStoreUrl } from '../../outside_pages';
+import { appStoreUrl, playStoreUrl } from '../../config/outside_pages';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import type { PreferenceStore } from '../../platform/preferences/port';
+import { globals, rebuildParams } from '../../session/globals';
 import { settle } from '../../test_support/settle';
 
 const DISCOUNT = `${globals.baseUrl}/webVersions/v21/apis/setDescuento.php`;

@@ -1,10 +1,10 @@
 // The promotion sheet's actions: the button applies the discount and opens the app's store page.
-import { discountUrl } from '../../endpoints';
-import { globals, PrefKeys } from '../../globals';
-import { debugLog } from '../../log';
-import { appStoreUrl, playStoreUrl } from '../../outside_pages';
+import { appStoreUrl, playStoreUrl } from '../../config/outside_pages';
+import { debugLog } from '../../log/log';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import { services } from '../../platform/services';
+import { discountUrl } from '../../service/endpoints';
+import { globals, PrefKeys } from '../../session/globals';
 import { ScreenState } from '../../ui/screen_state';
 
 /** Opens an address outside the app; fails when the system says it cannot. */

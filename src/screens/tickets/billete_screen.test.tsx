@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BilletePasses } from './billete_screen';
 import { qrSide } from './billete_screen_state';
 import { Attributes } from '../../api/billetes_model';
-import { globals } from '../../globals';
+import { globals } from '../../session/globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 import { renderInApp } from '../../test_support/render_screen';
 

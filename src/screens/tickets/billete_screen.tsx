@@ -7,7 +7,7 @@ import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type Passenge
 import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
 import type { Attributes } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
+import type { AppLocalizations } from '../../l10n/l10n';
 import type { RootStackParamList } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { CachedImage } from '../../ui/cached_image';

@@ -3,11 +3,11 @@
 // the app goes to the background, and taken again when it comes back.
 import { boardingCodeLabel } from './ticket_texts';
 import { type Attributes, usersQrText } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
-import { globals } from '../../globals';
+import type { AppLocalizations } from '../../l10n/l10n';
 import type { Unsubscribe } from '../../platform/common';
 import type { ScreenWake } from '../../platform/screen_wake/port';
 import { services } from '../../platform/services';
+import { globals } from '../../session/globals';
 import { ScreenState } from '../../ui/screen_state';
 
 export interface PassengerPass {

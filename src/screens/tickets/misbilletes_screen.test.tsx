@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MisBilletesScreen } from './misbilletes_screen';
 import type { TicketPages } from './misbilletes_state';
-import { ticketsUrl } from '../../endpoints';
-import { globals, PrefKeys, rebuildParams } from '../../globals';
-import { captureLog } from '../../log';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { ticketsUrl } from '../../service/endpoints';
+import { globals, PrefKeys, rebuildParams } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { appScope } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';

@@ -17,7 +17,7 @@ import { ticketPages } from './ticket_pages';
 import type { TicketRow } from './trip_time';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
+import type { AppLocalizations } from '../../l10n/l10n';
 import { useIsFocused } from '../../navigation/stack_core';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';

@@ -7,14 +7,14 @@ import { fetchApE, noteFailedSessionCheck } from '../../api/ape_model';
 import { fetchTickets, type StoredTickets, storedTickets, type TicketsAnswer } from '../../api/billetes_feed';
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
 import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
-import type { AppLocalizations } from '../../generated/l10n';
-import { globals } from '../../globals';
-import { debugLog } from '../../log';
+import type { AppLocalizations } from '../../l10n/l10n';
+import { debugLog } from '../../log/log';
 import type { Unsubscribe } from '../../platform/common';
 import { isFeedOnline } from '../../platform/connectivity/online';
 import type { ConnectionKind } from '../../platform/connectivity/port';
 import { services } from '../../platform/services';
-import { isSignedIn, onSignedOut } from '../../session';
+import { globals } from '../../session/globals';
+import { isSignedIn, onSignedOut } from '../../session/session';
 import { changeSelectedPage, type ScreenContext, Tab } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import type { Attributes } from '../../api/billetes_model';
-import { globals } from '../../globals';
+import { globals } from '../../session/globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 import { renderInApp } from '../../test_support/render_screen';
 import { ticketAttributes } from '../../test_support/ticket';

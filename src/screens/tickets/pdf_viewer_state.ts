@@ -4,12 +4,12 @@ import type { ComponentType } from 'react';
 
 import { documentDescription } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
-import { globals } from '../../globals';
-import { debugLog } from '../../log';
+import type { AppLocalizations } from '../../l10n/l10n';
+import { debugLog } from '../../log/log';
 import type { CachedFile } from '../../platform/file_cache/port';
 import type { PdfViewProps } from '../../platform/pdf/port';
 import { services } from '../../platform/services';
+import { globals } from '../../session/globals';
 import { ScreenState } from '../../ui/screen_state';
 
 export type DocumentArea =

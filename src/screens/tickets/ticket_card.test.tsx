@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { TicketCard } from './ticket_card';
 import type { Post } from '../../api/billetes_model';
-import { AppLocalizations } from '../../generated/l10n';
-import { globals } from '../../globals';
-import { captureLog } from '../../log';
+import { AppLocalizations } from '../../l10n/l10n';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals } from '../../session/globals';
 import { TICKET_LOGO as LOGO, ticketPost } from '../../test_support/ticket';
 
 const post = (change: Record<string, unknown> = {}) => ticketPost({ urlDescarga: 'https://srv.test/doc.php?l=1', ...change });

@@ -14,7 +14,7 @@ import IconError from '../../../images/icon-error.svg';
 import IconPdf from '../../../images/icon-pdf.svg';
 import IconQr from '../../../images/icon-qr.svg';
 import type { Post } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
+import type { AppLocalizations } from '../../l10n/l10n';
 import type { FileCache } from '../../platform/file_cache/port';
 import { services } from '../../platform/services';
 import { CachedImage } from '../../ui/cached_image';

@@ -1,7 +1,7 @@
 // Where the My tickets screen sends a ticket: the document viewer, the boarding passes, the sheet.
 import type { TicketPages } from './misbilletes_state';
 import { showTicketSheet } from './ticket_sheet';
-import { debugLog } from '../../log';
+import { debugLog } from '../../log/log';
 import { pushPage } from '../../navigation/navigator';
 
 const logFailure = (error: unknown) => debugLog('Billetes: page not opened: ', error);

@@ -1,9 +1,9 @@
 import { type SheetAction, TicketSheetState, sheetRows, shareText } from './ticket_sheet_state';
 import { Attributes, type Post } from '../../api/billetes_model';
-import { AppLocalizations } from '../../generated/l10n';
-import { globals } from '../../globals';
-import { captureLog } from '../../log';
+import { AppLocalizations } from '../../l10n/l10n';
+import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals } from '../../session/globals';
 import { screenContext } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
 import type { ScreenContext } from '../../ui/screen_context';

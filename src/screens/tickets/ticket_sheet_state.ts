@@ -2,8 +2,8 @@
 // an action on by sending its flag or URL; the sheet keeps nothing of its own.
 import type { Attributes, Post } from '../../api/billetes_model';
 import { NO_DOCUMENT } from '../../api/billetes_model';
-import type { AppLocalizations, MessageKey } from '../../generated/l10n';
-import { debugLog } from '../../log';
+import type { AppLocalizations, MessageKey } from '../../l10n/l10n';
+import { debugLog } from '../../log/log';
 import type { PushedRouteName, RootStackParamList } from '../../navigation/navigator';
 import { services } from '../../platform/services';
 import { ScreenState } from '../../ui/screen_state';

@@ -11,7 +11,7 @@ import IconFactura from '../../../images/icon-descargarfactura.svg';
 import IconPassbook from '../../../images/icon-passbook.svg';
 import IconShare from '../../../images/icon-share.svg';
 import type { Post } from '../../api/billetes_model';
-import { stockTexts } from '../../generated/stock_texts';
+import { stockTexts } from '../../l10n/stock_texts';
 import { colors } from '../../ui/colors';
 import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';

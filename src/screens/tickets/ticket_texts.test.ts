@@ -1,6 +1,6 @@
 import { boardingCodeLabel, cardButtonLabel, documentDescription, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
-import { AppLocalizations } from '../../generated/l10n';
-import { LANGUAGE_CODES } from '../../generated/languages';
+import { AppLocalizations } from '../../l10n/l10n';
+import { LANGUAGE_CODES } from '../../l10n/languages';
 import { ticketPost } from '../../test_support/ticket';
 
 const ticket = (change: Record<string, unknown> = {}) => ticketPost(change).attributes;

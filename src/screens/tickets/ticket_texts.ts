@@ -2,7 +2,7 @@
 // reads for a card, its buttons, its icon, a boarding code and a document, and the time of the
 // stored list. Every one is a catalog text with named blanks ("{localizador}") filled in here.
 import type { Attributes } from '../../api/billetes_model';
-import type { AppLocalizations } from '../../generated/l10n';
+import type { AppLocalizations } from '../../l10n/l10n';
 
 type Texts = AppLocalizations | null;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViews } from './webview_screen';
-import { globals } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals } from '../../session/globals';
 import { appScope } from '../../test_support/screen_context';
 import { AppScopeContext } from '../../ui/screen_context';
 

@@ -1,6 +1,6 @@
 import { WebViewsState } from './webview_screen_state';
-import { globals, rebuildParams } from '../../globals';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
+import { globals, rebuildParams } from '../../session/globals';
 
 let fakes: FakeServices;
 let closes: number;

@@ -1,14 +1,14 @@
 // A page of the service in its own screen. It remembers nothing; a failed login seen here signs the
 // user out and closes the screen.
-import { globals, LoginState } from '../../globals';
 import type { Unsubscribe } from '../../platform/common';
 import { isConnectedKinds } from '../../platform/connectivity/online';
 import { services } from '../../platform/services';
 import type { WebViewController } from '../../platform/web_view/port';
-import { signOut } from '../../session';
+import { hasServiceOrigin } from '../../service/url_rules';
+import { globals, LoginState } from '../../session/globals';
+import { signOut } from '../../session/session';
 import { PageLoadWatch } from '../../ui/page_load_watch';
 import { ScreenState } from '../../ui/screen_state';
-import { hasServiceOrigin } from '../../url_rules';
 
 export class WebViewsState extends ScreenState {
   // Back closes this screen whatever the page's history, so links add no entries to it.
