@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { readCopy, storeCopy } from './stored_copies';
+import { type CopyName, onCopyChanged, readCopy, storeCopy } from './stored_copies';
 import { captureLog } from '../log/log';
 import type { PreferenceStore } from '../platform/preferences/port';
 import { globals } from '../session/globals';
@@ -149,11 +149,15 @@ test('the same answer again moves only the time; another answer or another owner
   const stamp = sessionStamp();
   const times = [1, 2, 3, 4];
   const store = (json: string, at: typeof stamp) => storeCopy(prefs, 'notificaciones', json, at, () => times.shift() ?? 0);
+  const changed: CopyName[] = [];
+  const stopListening = onCopyChanged((name) => changed.push(name));
 
   await store('["n"]', stamp);
   written.length = 0;
   await store('["n"]', stamp);
   expect(written).toEqual(['notificaciones_updated']);
+  // Only a new content is a change for what follows the copy.
+  expect(changed).toEqual(['notificaciones']);
   expect(readCopy(prefs, 'notificaciones', '1042')).toEqual({ json: '["n"]', updatedAt: 2 });
 
   written.length = 0;
@@ -166,4 +170,6 @@ test('the same answer again moves only the time; another answer or another owner
   expect(written).toContain('notificaciones');
   expect(readCopy(prefs, 'notificaciones', '7')?.json).toBe('["n","m"]');
   expect(readCopy(prefs, 'notificaciones', '1042')).toBeNull();
+  expect(changed).toEqual(['notificaciones', 'notificaciones', 'notificaciones']);
+  stopListening();
 });

@@ -39,6 +39,18 @@ export function readCopy(prefs: PreferenceStore, name: CopyName, userId: string)
 
 const queues = new Map<CopyName, Promise<unknown>>();
 
+type CopyListener = (name: CopyName) => void;
+const listeners = new Set<CopyListener>();
+
+/**
+ * Called after a copy was written with a different content than it had (a new, changed or cancelled
+ * record), so that what is derived from a copy (reminders, say) follows it. Returns the unsubscribe.
+ */
+export function onCopyChanged(listener: CopyListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /**
  * Replaces the copy with `json`, the decoded answer of a request made with the session `fetchedWith`.
  * The copy belongs to the user the request was made for, whoever is signed in when it arrives.
@@ -67,7 +79,10 @@ export function storeCopy(
       await prefs.setString(keys.copy, json);
     }
     await prefs.setString(keys.updated, String(now()));
-    if (!unchanged) await prefs.setString(keys.owner, fetchedWith.userId);
+    if (!unchanged) {
+      await prefs.setString(keys.owner, fetchedWith.userId);
+      for (const listener of [...listeners]) listener(name);
+    }
     return true;
   };
   const previous = queues.get(name) ?? Promise.resolve();
