@@ -6,6 +6,7 @@ import { AppLocalizations } from './l10n/l10n';
 import { debugLog, registerSecret } from './log/log';
 import { myBackgroundMessageHandler } from './platform/push/background_message_handler';
 import { services } from './platform/services';
+import { purgeFilesOnSignOut } from './session/file_purge';
 import { globals, PrefKeys, rebuildParams } from './session/globals';
 import { resumeSession } from './session/session';
 
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
   for (const secret of [pushToken, emailKey]) registerSecret(secret);
 
   await resumeSession(prefs);
+  purgeFilesOnSignOut();
   globals.currentLanguage = language ?? 'es';
   globals.firebaseToken = pushToken ?? '0';
   globals.hasReview = '';

@@ -7,6 +7,8 @@ import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeBackButton } from './back_button/back_button.native';
 import { createNativeConnectivity } from './connectivity/connectivity.native';
+import { createNativeCopyStore } from './copy_store/copy_store.native';
+import { withoutSessionBlock } from './file_cache/cache_key';
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { ExpoFileStore, sha256OfUrl } from './file_cache/file_store.native';
 import { createFetchHttp } from './http/fetch_http';
@@ -27,6 +29,7 @@ export function createPlatformServices(): Services {
   return {
     os: Platform.OS === 'ios' ? 'ios' : 'android',
     preferences: createNativePreferences(),
+    copies: createNativeCopyStore(),
     http: createFetchHttp(),
     connectivity: createNativeConnectivity(),
     push: createNativePush(),
@@ -38,7 +41,12 @@ export function createPlatformServices(): Services {
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),
-    fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
+    fileCache: createFileCache(new ExpoFileStore('shared'), {
+      ...SHARED_CACHE,
+      hash: sha256OfUrl,
+      serviceOrigin: baseUrl,
+      keyOf: withoutSessionBlock,
+    }),
     logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),

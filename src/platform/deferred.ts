@@ -2,11 +2,23 @@
 // stand-ins: a call waits for the code. The idle prefetch brings the chunks' files into the cache
 // before the connection can drop (the tickets' files must open offline).
 import type { Unsubscribe } from './common';
+import type { CopyStore } from './copy_store/port';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
 import { loadOnce } from './load_once';
 import type { ScreenWake } from './screen_wake/port';
 import type { GoogleSignIn } from './sign_in/port';
+
+/** A copy store whose code arrives on first use. */
+export function deferredCopyStore(load: () => Promise<CopyStore>): CopyStore {
+  const store = loadOnce(load);
+  return {
+    read: async (name) => (await store()).read(name),
+    write: async (name, text) => (await store()).write(name, text),
+    remove: async (name) => (await store()).remove(name),
+    names: async () => (await store()).names(),
+  };
+}
 
 /** A file cache whose code arrives on first use. */
 export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
@@ -14,6 +26,9 @@ export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
   return {
     getSingleFile: async (url, kind) => (await cache()).getSingleFile(url, kind),
     getFileFromCache: async (url, kind) => (await cache()).getFileFromCache(url, kind),
+    remove: async (url) => (await cache()).remove(url),
+    clear: async () => (await cache()).clear(),
+    setNeeded: async (urls) => (await cache()).setNeeded(urls),
   };
 }
 
