@@ -118,6 +118,8 @@ export class DemoState {
   cancelledTickets = new Set<string>();
   /** How many generated tickets the feed lists instead of the fixtures; null for the fixtures. */
   ticketCount: number | null = null;
+  /** Whether the generated tickets each have a document and two boarding passes. */
+  ticketFiles = false;
 
   reset(): void {
     this.requests = [];
@@ -138,6 +140,7 @@ export class DemoState {
     this.boughtTickets.clear();
     this.cancelledTickets.clear();
     this.ticketCount = null;
+    this.ticketFiles = false;
   }
 
   openSession(account: { userId: string; email: string; displayName: string }): Session {
