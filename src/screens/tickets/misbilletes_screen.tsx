@@ -1,5 +1,5 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,6 +17,7 @@ import { ticketPages } from './ticket_pages';
 import type { TicketRow } from './trip_time';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
+import { anyFileNotKept, onTicketFilesChanged } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { useIsFocused } from '../../navigation/stack_core';
 import { services } from '../../platform/services';
@@ -70,6 +71,8 @@ interface ResultProps {
 
 function ResultView({ state, texts, scroll }: ResultProps) {
   const { view } = state;
+  // Redrawn when a file of the list turns out not to be kept.
+  const filesUnkept = useSyncExternalStore(onTicketFilesChanged, anyFileNotKept);
   if (view.kind === 'syncing') {
     return (
       <Centered scroll={scroll} testID="misbilletes-syncing">
@@ -115,7 +118,7 @@ function ResultView({ state, texts, scroll }: ResultProps) {
           </Pressable>
         </View>
       )}
-      {state.showsNotKept ? (
+      {state.showsNotKept(filesUnkept) ? (
         <AppText style={styles.notice} role="alert" testID="misbilletes-notkept">
           {texts?.noguardadosinconexion ?? ''}
         </AppText>

@@ -258,7 +258,7 @@ describe('the stored list first', () => {
     const state = create();
     feed.answer(0, [post('a')], Promise.resolve('notKept'));
     await settle();
-    expect(state.showsNotKept).toBe(true);
+    expect(state.showsNotKept()).toBe(true);
   });
 });
 

@@ -323,9 +323,12 @@ export class MisBilletesState extends ScreenState {
     return this.fetching && view.kind === 'list' && view.from === 'stored';
   }
 
-  /** Whether the view shows a notice that the list or a file could not be kept offline. */
-  get showsNotKept(): boolean {
-    return this.view.kind === 'list' && this.view.from === 'server' && (this.notKept || anyFileNotKept());
+  /**
+   * Whether the view shows the notice that the list, or a file of it (`filesNotKept`, which the
+   * view follows as the files come), could not be kept for use offline.
+   */
+  showsNotKept(filesNotKept: boolean = anyFileNotKept()): boolean {
+    return this.view.kind === 'list' && this.view.from === 'server' && (this.notKept || filesNotKept);
   }
 
   /** The files of a ticket of the list shown. */
