@@ -254,6 +254,19 @@ describe('the session check that runs as the answer arrives', () => {
     expect(await readCopy(prefs, 'notificaciones', '1042')).toEqual({ json: '["n"]', updatedAt: 1_700_000_000_000 });
   });
 
+  test('a read does not wait for a write held by a running check: it reads the copy in force', async () => {
+    const prefs = await prefsOf();
+    await signIn('1042', 'good', session);
+    await storeCopy(prefs, 'billetes', ['old'], sessionStamp());
+    let pass: () => void = () => {};
+    trackSessionCheck(new Promise<void>((resolve) => (pass = resolve)));
+    const stored = storeCopy(prefs, 'billetes', ['new'], sessionStamp());
+    await expect(json(prefs, '1042')).resolves.toBe('["old"]');
+    pass();
+    await expect(stored).resolves.toBe('stored');
+    await expect(json(prefs, '1042')).resolves.toBe('["new"]');
+  });
+
   test('a check without an answer fails, and says nothing of the session', async () => {
     await signIn('1042', 'good', session);
     await expect(trackSessionCheck(Promise.reject(new Error('time-out')))).resolves.toBe('failed');

@@ -140,19 +140,28 @@ async function sweep(prefs: PreferenceStore, copies: CopyStore, name: CopyName):
 
 const queues = new Map<CopyName, Promise<unknown>>();
 // Per store of preferences (one in the app; a new one in each test).
-const prepared = new WeakMap<PreferenceStore, Set<CopyName>>();
+const prepared = new WeakMap<PreferenceStore, Map<CopyName, Promise<void>>>();
 
-/** Runs `task` after every earlier task of the copy, with the copy moved and swept first. */
+/** The copy moved from where an older version kept it, and leftovers swept: once, before anything else. */
+function prepare(prefs: PreferenceStore, name: CopyName, copies: CopyStore): Promise<void> {
+  const done = prepared.get(prefs) ?? new Map<CopyName, Promise<void>>();
+  prepared.set(prefs, done);
+  let preparing = done.get(name);
+  if (preparing === undefined) {
+    preparing = (async () => {
+      await moveLegacy(prefs, copies, name).catch((error: unknown) => debugLog('Copia no movida (', name, '): ', error));
+      await sweep(prefs, copies, name).catch((error: unknown) => debugLog('Copias sobrantes no borradas (', name, '): ', error));
+    })();
+    done.set(name, preparing);
+  }
+  return preparing;
+}
+
+/** Runs `task` after every earlier write of the copy. */
 function queued<T>(prefs: PreferenceStore, name: CopyName, task: (copies: CopyStore) => Promise<T>): Promise<T> {
   const run = async (): Promise<T> => {
     const copies = services().copies;
-    const done = prepared.get(prefs) ?? new Set<CopyName>();
-    prepared.set(prefs, done);
-    if (!done.has(name)) {
-      await moveLegacy(prefs, copies, name).catch((error: unknown) => debugLog('Copia no movida (', name, '): ', error));
-      await sweep(prefs, copies, name).catch((error: unknown) => debugLog('Copias sobrantes no borradas (', name, '): ', error));
-      done.add(name);
-    }
+    await prepare(prefs, name, copies);
     return task(copies);
   };
   const previous = queues.get(name) ?? Promise.resolve();
@@ -167,14 +176,17 @@ function queued<T>(prefs: PreferenceStore, name: CopyName, task: (copies: CopySt
 }
 
 /**
- * The stored copy when it belongs to `userId`, otherwise null. A copy the store cannot give back
- * (it was cleared behind our back) reads as none.
+ * The stored copy when it belongs to `userId`, otherwise null. A read never waits for a write that
+ * is on its way (which may wait for a session check): it reads the copy in force. A copy the store
+ * cannot give back (it was cleared behind our back) reads as none.
  */
-export function readCopy(prefs: PreferenceStore, name: CopyName, userId: string): Promise<StoredCopy | null> {
-  return queued(prefs, name, async (copies) => {
+export async function readCopy(prefs: PreferenceStore, name: CopyName, userId: string): Promise<StoredCopy | null> {
+  const copies = services().copies;
+  await prepare(prefs, name, copies);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
     const pointer = readPointer(prefs, name);
     if (pointer === null) {
-      // A copy of an older version that could not be moved yet is read where it is.
+      // A copy of an older version that could not be moved is read where it is.
       const keys = LEGACY_KEYS[name];
       const json = prefs.getString(keys.copy);
       if (json === null || prefs.getString(keys.owner) !== userId) return null;
@@ -183,8 +195,11 @@ export function readCopy(prefs: PreferenceStore, name: CopyName, userId: string)
     }
     if (pointer.owner !== userId) return null;
     const json = await copies.read(pointer.slot);
-    return json === null ? null : { json, updatedAt: pointer.updatedAt };
-  });
+    if (json !== null) return { json, updatedAt: pointer.updatedAt };
+    // A write switched the copy while this read was on its way: the old text has gone, read the new.
+    if (readPointer(prefs, name)?.slot === pointer.slot) return null;
+  }
+  return null;
 }
 
 /** How many records the copy of `userId` holds (0 when there is none of theirs), from the pointer alone. */
