@@ -17,7 +17,7 @@ import { globals, LoginState } from '../../session/globals';
 import { isSignedIn } from '../../session/session';
 import { DialogHost } from '../../ui/dialog_host';
 import { firstPageSettled } from '../../ui/first_page';
-import { PageLoadWatch } from '../../ui/page_load_watch';
+import { failedPageStatus, PageLoadWatch } from '../../ui/page_load_watch';
 import type { HomeShell } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -28,7 +28,7 @@ import { ScreenState } from '../../ui/screen_state';
 export const loadPageRules = loadOnce(() => import('./main_page_rules'));
 
 export class HomeScreenState extends ScreenState implements SignInHost, MainPageHost {
-  readonly _controller: WebViewController = services().webViews.createController();
+  readonly _controller: WebViewController = services().webViews.createController({ failedStatus: failedPageStatus });
   isConnected = true;
   showSignInButtons = false;
   loginOrigin = '';

@@ -7,12 +7,12 @@ import type { WebViewController } from '../../platform/web_view/port';
 import { hasServiceOrigin } from '../../service/url_rules';
 import { globals, LoginState } from '../../session/globals';
 import { signOut } from '../../session/session';
-import { PageLoadWatch } from '../../ui/page_load_watch';
+import { failedPageStatus, PageLoadWatch } from '../../ui/page_load_watch';
 import { ScreenState } from '../../ui/screen_state';
 
 export class WebViewsState extends ScreenState {
   // Back closes this screen whatever the page's history, so links add no entries to it.
-  readonly _controller: WebViewController = services().webViews.createController({ pageHistory: false });
+  readonly _controller: WebViewController = services().webViews.createController({ pageHistory: false, failedStatus: failedPageStatus });
   isConnected = true;
   readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
   private subscription: Unsubscribe | null = null;
