@@ -19,6 +19,7 @@ const platformLibraries = [
   'expo-crypto',
   'expo-screen-orientation',
   'expo-apple-authentication',
+  'workbox-window',
 ];
 const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platform'];
 

@@ -154,7 +154,13 @@ interface Inbox {
  * with `body` when given, else with the demo's own answer, captured on its first request.
  */
 async function inboxPage(browser: Browser, server: DemoServer, token: string, name: string, body?: Buffer): Promise<Inbox> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, hasTouch: true });
+  // The feed is answered through the context's routing, which never sees what a service worker handles.
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(PAGE_PROBE);
   await context.addInitScript(
     ({ token, user }) => {
@@ -453,12 +459,12 @@ async function main(): Promise<void> {
     // As npm start builds it, less its debug lines, with source maps for reading the profile back.
     const { copyPdfWorker } = (await import('../scripts/copy-pdf-worker.mjs')) as { copyPdfWorker: () => boolean };
     const { finishWebExport, webBuildSettings } = (await import('../scripts/build-web.mjs')) as {
-      finishWebExport: (dir: string) => void;
+      finishWebExport: (dir: string) => Promise<void>;
       webBuildSettings: Record<string, string>;
     };
     copyPdfWorker();
     exportWeb(ROOT, DIST, webBuildSettings, ['--source-maps', 'external']);
-    finishWebExport(DIST);
+    await finishWebExport(DIST);
   }
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: DIST });
   const browser = await chromium.launch(launchOptions());
