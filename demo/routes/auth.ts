@@ -83,8 +83,8 @@ function base64Text(value: string | null): string {
 /**
  * The social login: the e-mail code names the account, nb and ap the person's name. The code alone
  * proves nothing (anyone who knows an address can compute it), so the page also wants the ID token
- * of the sign-in: signed by the provider, for our client, not expired, and for the same address.
- * Any failure ends as a failed login does, without saying which check refused it.
+ * of the sign-in: signed by the provider, for our client, not expired, not used before, and for the
+ * same address. Any failure ends as a failed login does, without saying which check refused it.
  */
 export const loginGoogle: Handler = (ctx) => {
   const apD = ctx.query.get('apD');
@@ -97,7 +97,7 @@ export const loginGoogle: Handler = (ctx) => {
       )
     : null;
   const account = email === null ? undefined : findAccount(email);
-  const verdict = ctx.providers.verifyGoogle(ctx.query.getExact('idToken'));
+  const verdict = ctx.providers.redeemGoogle(ctx.query.getExact('idToken'));
   const sameAddress = verdict.ok && account !== undefined && verdict.claims.email.trim().toLowerCase() === account.email.toLowerCase();
   if (account === undefined || !sameAddress) {
     redirect(ctx, loginKoTarget(ctx, 'google', apD));
