@@ -3,8 +3,8 @@
 import type { KeyValueBackend, PreferenceStore, Preferences, SecretBackend } from './port';
 import { debugLog } from '../../log/log';
 
-/** The keys kept in the secret backend, never in plain storage. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
+/** The keys kept in the secret backend, never in plain storage: the session token, and the logouts not yet sent, which hold tokens. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'logout_pending']);
 /** Absent until the first start has completed; its absence marks a fresh installation. */
 export const FIRST_TIME_KEY = 'first_time';
 /** The secret backend's storage class that the secrets were last written with (plain storage). */
