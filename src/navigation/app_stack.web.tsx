@@ -8,22 +8,27 @@
 import { type ComponentType, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackProps } from './app_stack_types';
-import { NavigationContext, type ScreenNavigation, type StackNavigator, StackNavigatorContext, type StackRoute } from './stack_core.web';
+import { type AppStackProps, stackScreens } from './app_stack_types';
+import type { RouteName } from './route_params';
+import type { ScreenProps, ScreenRoute } from './screen_navigation';
+import { type StackNavigator, StackNavigatorContext, type StackRoute, type StackScreenNavigation } from './stack_core.web';
 import { colors } from '../ui/colors';
+import { ScreenFocusContext } from '../ui/focus_state';
 
-/** What a route's component is given, as React Navigation gives it. */
-interface RouteProps {
-  navigation: ScreenNavigation;
+interface SceneProps {
+  component: ComponentType<ScreenProps<RouteName>>;
+  navigation: StackScreenNavigation;
   route: StackRoute;
 }
 
 /** One route's screen; drawn again only when its route changes (new parameters), not on every move. */
-const Scene = memo(function Scene({ component: Screen, navigation, route }: RouteProps & { component: ComponentType<RouteProps> }) {
+const Scene = memo(function Scene({ component: Screen, navigation, route }: SceneProps) {
+  // The stack opens only the routes of its table, so a route's name is one of the table's.
+  const props: ScreenProps<RouteName> = { navigation, route: route as ScreenRoute<RouteName> };
   return (
-    <NavigationContext.Provider value={navigation}>
-      <Screen navigation={navigation} route={route} />
-    </NavigationContext.Provider>
+    <ScreenFocusContext.Provider value={navigation}>
+      <Screen {...props} />
+    </ScreenFocusContext.Provider>
   );
 });
 
@@ -33,14 +38,11 @@ function useStackNavigator(): StackNavigator {
   return navigator;
 }
 
-export function AppStack({ home, pushed }: AppStackProps) {
+export function AppStack(props: AppStackProps) {
   const navigator = useStackNavigator();
-  const [components] = useState(() => {
-    // Each route's component takes the props it declares; the stack hands every one the same two.
-    const table = new Map<string, ComponentType<RouteProps>>([['Home', home as ComponentType<RouteProps>]]);
-    for (const [name, component] of Object.entries(pushed)) table.set(name, component as ComponentType<RouteProps>);
-    return table;
-  });
+  const [components] = useState(
+    () => new Map<string, ComponentType<ScreenProps<RouteName>>>(stackScreens(props).map((screen) => [screen.name, screen.component])),
+  );
   useState(() => navigator.start([...components.keys()]));
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const [pages] = useState(() => new Map<string, HTMLElement>());
