@@ -117,8 +117,11 @@ function focusTitle(page: HTMLElement): () => void {
 }
 
 function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefined, depth: number) {
-  /** The element that last had the focus on each page, by route key. */
-  const lastFocused = useRef(new Map<string, HTMLElement>());
+  /**
+   * The element that last had the focus on each page, by the page's element: an entry goes with its
+   * page, so a closed page's elements (and their listeners) are not kept alive through it.
+   */
+  const lastFocused = useRef(new WeakMap<HTMLElement, HTMLElement>());
   const shown = useRef<{ key: string; depth: number } | null>(null);
   useEffect(() => {
     const before = shown.current;
@@ -129,7 +132,7 @@ function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefine
     const page = pages.get(topKey);
     if (page === undefined) return;
     if (depth > before.depth) return focusTitle(page);
-    const opener = lastFocused.current.get(topKey);
+    const opener = lastFocused.current.get(page);
     if (opener !== undefined && opener.isConnected && page.contains(opener)) opener.focus({ preventScroll: true });
     else page.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus({ preventScroll: true });
     return undefined;
@@ -137,9 +140,7 @@ function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefine
   return {
     /** Every focus inside a page is noted for that page, to give it back when the user comes back. */
     heard: (event: { target: unknown; currentTarget: unknown }) => {
-      for (const [key, page] of pages) {
-        if (page === event.currentTarget && isElement(event.target)) lastFocused.current.set(key, event.target);
-      }
+      if (isElement(event.currentTarget) && isElement(event.target)) lastFocused.current.set(event.currentTarget, event.target);
     },
   };
 }
