@@ -1,6 +1,6 @@
 // A page opened over the home shell and closed again leaves nothing behind in the browser: after
 // twenty openings of the ticket document and of the boarding passes, and a garbage collection, the
-// page holds as many DOM nodes and event listeners as after the first opening of each.
+// page holds as many DOM nodes and event listeners as before them.
 import type { CDPSession, Page } from '@playwright/test';
 
 import { openLaterStart, signIn } from './app';
@@ -10,6 +10,8 @@ import { setTripDates } from './ticket_feed';
 const PDF_TICKET = 'T-5001';
 const PASS_TICKET = 'T-5002';
 const OPENINGS = 20;
+/** At most this many rounds before the count starts; a page that leaks never settles. */
+const WARM_UP_ROUNDS = 4;
 
 interface Counters {
   nodes: number;
@@ -44,10 +46,18 @@ test('opening and closing the document and the boarding passes twenty times keep
   await expect(page.getByTestId(`ticket-card-${PDF_TICKET}`)).toBeVisible();
   const cdp = await context.newCDPSession(page);
 
-  // The first openings load the pages' code, the renderer and the images; what they keep stays.
-  await openAndClose(page, PDF_TICKET, document(page));
-  await openAndClose(page, PASS_TICKET, passes(page));
-  const before = await liveCounters(cdp);
+  // The first openings load the pages' code, the renderer and the images, and what the app does
+  // once it is idle (the search page in its web view, the prefetch) may still be coming: the count
+  // starts once a round of both openings leaves the counters as the round before did.
+  let before = await liveCounters(cdp);
+  for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+    await openAndClose(page, PDF_TICKET, document(page));
+    await openAndClose(page, PASS_TICKET, passes(page));
+    const after = await liveCounters(cdp);
+    const settled = after.nodes === before.nodes && after.listeners === before.listeners;
+    before = after;
+    if (settled) break;
+  }
 
   for (let i = 0; i < OPENINGS; i++) {
     await openAndClose(page, PDF_TICKET, document(page));
