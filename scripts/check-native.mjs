@@ -324,15 +324,16 @@ export function storeSettingMisses(eas) {
 }
 
 /** Prebuilds the project again with the store setting and reads what the development client left. */
-async function storeVariant(project, prebuildEnv, run, expo) {
+async function storeVariant(project, prebuildEnv, expo) {
   const env = { ...prebuildEnv, [STORE_SETTING.name]: STORE_SETTING.value };
   await run(expo, ['prebuild', '--no-install', '--clean', '--platform', 'all'], { cwd: project, env });
   const infoFile = findFile(
     join(project, 'ios'),
     (path) => basename(path) === 'Info.plist' && existsSync(join(dirname(path), 'AppDelegate.swift')),
   );
+  if (infoFile === null) throw new Error('iOS: the prebuild with the store setting wrote no app target with an Info.plist');
   return {
-    infoPlist: infoFile === null ? {} : plist.parse(readFileSync(infoFile, 'utf8')),
+    infoPlist: plist.parse(readFileSync(infoFile, 'utf8')),
     manifest: await XML.readXMLAsync({ path: join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml') }),
   };
 }
@@ -476,7 +477,7 @@ export async function checkNative(env = process.env) {
     const misses = [...androidMisses(android, expect), ...iosMisses(ios, expect)];
     misses.push(
       ...developmentEntriesMisses({ infoPlist: ios.infoPlist, manifest: android.manifest }, { store: false }),
-      ...developmentEntriesMisses(await storeVariant(project, prebuildEnv, run, expo), { store: true }),
+      ...developmentEntriesMisses(await storeVariant(project, prebuildEnv, expo), { store: true }),
       ...storeSettingMisses(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'))),
     );
     if (misses.length === 0) {
