@@ -59,6 +59,10 @@ test.each([
   [ACCOUNT_PAGE, 401, false],
   [ACCOUNT_PAGE, 403, false],
   [ACCOUNT_PAGE, 502, true],
+  // Another host's login page is no page of the service; its server errors still fail it.
+  ['https://login.elsewhere.example/usuarios/login.php', 403, false],
+  [`https://user@elsewhere.example/${globals.baseUrl}/usuarios/login.php`, 401, false],
+  ['https://elsewhere.example/usuarios/login.php', 500, true],
 ])('the web views count %s answering %p as failed: %p', (url, status, failed) => {
   expect(failedPageStatus(url, status)).toBe(failed);
 });
