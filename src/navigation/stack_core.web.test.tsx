@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from 'react';
 
 import {
   createNavigationContainerRef,
@@ -9,6 +9,7 @@ import {
   type StackState,
   useIsFocused,
 } from './stack_core.web';
+import { renderInDom } from '../test_support/dom';
 
 const ROUTES = ['Home', 'Page', 'Other'];
 
@@ -308,7 +309,7 @@ describe('focus', () => {
       seen.push(useIsFocused());
       return null;
     }
-    const view = render(
+    const view = renderInDom(
       <NavigationContext.Provider value={navigator.screen(home)}>
         <Probe />
       </NavigationContext.Provider>,
@@ -332,6 +333,6 @@ describe('focus', () => {
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow(/outside a screen/);
+    expect(() => renderInDom(<Probe />)).toThrow(/outside a screen/);
   });
 });
