@@ -70,6 +70,19 @@ export function getByText(text: string): HTMLElement {
   return found;
 }
 
+/** Waits for the expectation to hold, letting the page's own tasks run in between (up to 5 s). */
+export async function eventually(check: () => void): Promise<void> {
+  for (let tries = 0; ; tries += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (tries >= 100) throw error;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+  }
+}
+
 /** Sends a key's going down or up to the element, as the browser does: bubbling and cancellable. */
 export function key(element: Element, type: 'keydown' | 'keyup', name: string): KeyboardEvent {
   const event = new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true });
