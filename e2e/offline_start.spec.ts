@@ -56,10 +56,13 @@ test('a first start keeps the shell and fetches nothing more than before; no pag
 
   const cached = await cachedAddresses(page);
   const precache = Object.entries(cached).find(([name]) => name.includes('precache'))?.[1] ?? [];
-  const fonts = await page.evaluate(() =>
+  const declared = await page.evaluate(() =>
     [...(document.getElementById('app-fonts')?.textContent ?? '').matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]),
   );
+  // Each face's Latin file; a Latin Extended one is fetched (and then kept) only for a text that needs it.
+  const fonts = declared.filter((address) => /-latin\.[0-9a-f]+\.woff2$/.test(address));
   expect(fonts).toHaveLength(3);
+  expect(declared).toHaveLength(6);
   expect(precache.map((address) => address.replace(/\?__WB_REVISION__=\w+$/, '')).sort()).toEqual(['/index.html', script, ...fonts].sort());
   for (const [name, addresses] of Object.entries(cached)) {
     for (const address of addresses) {

@@ -2,8 +2,9 @@
 // lets the app start without a connection once it has started once, as an installed app does.
 //
 // What it keeps, and when:
-// - precached at install: the shell (index.html), the start-up script and the fonts, so that a
-//   start offline draws its first frame. Nothing else: a first start fetches no more than before.
+// - precached at install: the shell (index.html), the start-up script and each face's Latin font
+//   file, so that a start offline draws its first frame. Nothing else: a first start fetches no more
+//   than before (a Latin Extended file comes only when a text needs it, and is kept then).
 // - cached at run time, when the app itself fetches them: the other code chunks and the build's
 //   images (their names carry their content hash, so a copy is good for ever) and pdf.js's worker
 //   (a fixed name, so asked for again whenever there is a connection).
@@ -48,7 +49,7 @@ export const CACHES = { shell: 'rovana-shell', code: 'rovana-code', pdfWorker: '
 export function serviceWorkerOptions(dir) {
   return {
     globDirectory: dir,
-    globPatterns: ['index.html', ...startScripts(dir), '_expo/static/fonts/*.woff2'],
+    globPatterns: ['index.html', ...startScripts(dir), '_expo/static/fonts/*-latin.*.woff2'],
     swDest: `${dir}/${SERVICE_WORKER}`,
     mode: 'production',
     sourcemap: false,

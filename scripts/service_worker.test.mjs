@@ -70,7 +70,8 @@ function miniBuild() {
     '_expo/static/js/web/index-00000000000000000000000000000000.js': 'start();',
     '_expo/static/js/web/later-11111111111111111111111111111111.js': 'later();',
     '_expo/static/js/web/pdf_view-22222222222222222222222222222222.js': 'pdf();',
-    '_expo/static/fonts/Poppins_400Regular.175c7627146ac0cb20b9.woff2': 'font',
+    '_expo/static/fonts/Poppins_400Regular-latin.175c7627146ac0cb20b9.woff2': 'font',
+    '_expo/static/fonts/Poppins_400Regular-latin-ext.0b1fcab42c18b69bcfe9.woff2': 'font of names',
     'assets/images/flag_es.07489fe6a8d2fc3eff12944601df7929.png': 'png',
     'pdf.worker.min.mjs': 'worker();',
     'metadata.json': '{}',
@@ -102,7 +103,7 @@ test('the rules handed to Workbox are the ones tested, in this order; the shell 
   }
 });
 
-test('the worker precaches the shell, the start-up script and the fonts, nothing else; only the shell is fetched past the HTTP cache', async () => {
+test('the worker precaches the shell, the start-up script and the Latin fonts, nothing else; only the shell is fetched past the HTTP cache', async () => {
   const dir = miniBuild();
   try {
     assert.deepEqual(await writeServiceWorker(dir), {
@@ -117,7 +118,7 @@ test('the worker precaches the shell, the start-up script and the fonts, nothing
       [
         ['index.html', 'revision'],
         ['_expo/static/js/web/index-00000000000000000000000000000000.js', null],
-        ['_expo/static/fonts/Poppins_400Regular.175c7627146ac0cb20b9.woff2', null],
+        ['_expo/static/fonts/Poppins_400Regular-latin.175c7627146ac0cb20b9.woff2', null],
       ],
     );
     // One file: the worker imports no script of its own.

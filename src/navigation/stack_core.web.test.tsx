@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from 'react';
 
 import { useIsFocused } from './screen_navigation';
 import { createNavigationContainerRef, StackActions, type StackAction, StackNavigator, type StackState } from './stack_core.web';
+import { renderInDom } from '../test_support/dom';
 import { ScreenFocusContext } from '../ui/focus_state';
 
 const ROUTES = ['Home', 'Page', 'Other'];
@@ -304,7 +305,7 @@ describe('focus', () => {
       seen.push(useIsFocused());
       return null;
     }
-    const view = render(
+    const view = renderInDom(
       <ScreenFocusContext.Provider value={navigator.screen(home)}>
         <Probe />
       </ScreenFocusContext.Provider>,
@@ -328,6 +329,6 @@ describe('focus', () => {
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow(/outside a screen/);
+    expect(() => renderInDom(<Probe />)).toThrow(/outside a screen/);
   });
 });

@@ -50,15 +50,28 @@ export class FakeWindowHistory extends FakeSessionHistory {
   }
 }
 
-/** A new window history for every test of the suite, on the test's global; returns its getter. */
+/**
+ * A new window history for every test of the suite, on the test's global; returns its getter. In a
+ * DOM the page's own `history` is replaced for the test, and its popstate listeners go to the fake
+ * while every other event stays the page's.
+ */
 export function windowHistoryPerTest(): () => FakeWindowHistory {
   const page = globalThis as unknown as { history?: unknown; addEventListener?: unknown; removeEventListener?: unknown };
+  const own = (name: 'addEventListener' | 'removeEventListener') =>
+    typeof page[name] === 'function' ? (page[name] as (...args: unknown[]) => void).bind(page) : undefined;
   let history = new FakeWindowHistory();
   beforeEach(() => {
     history = new FakeWindowHistory();
-    page.history = history;
-    page.addEventListener = history.addEventListener.bind(history);
-    page.removeEventListener = history.removeEventListener.bind(history);
+    const add = own('addEventListener');
+    const remove = own('removeEventListener');
+    const put = (name: string, value: unknown) => Object.defineProperty(page, name, { value, configurable: true, writable: true });
+    put('history', history);
+    put('addEventListener', (type: string, listener: (event: { state: unknown }) => void, options?: unknown) =>
+      type === 'popstate' || add === undefined ? history.addEventListener(type, listener) : add(type, listener, options),
+    );
+    put('removeEventListener', (type: string, listener: (event: { state: unknown }) => void, options?: unknown) =>
+      type === 'popstate' || remove === undefined ? history.removeEventListener(type, listener) : remove(type, listener, options),
+    );
   });
   afterEach(() => {
     delete page.history;

@@ -7,8 +7,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { InboxCell } from './inbox_cell';
-import { InboxScroller } from './inbox_scroller';
 import { NotificationRow } from './notificacion_row';
 import { NotificacionesState } from './notificaciones_screen_state';
 import { failureText } from '../../api/feed_failure';
@@ -75,8 +73,6 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
         renderItem={renderItem}
         keyExtractor={keyOf}
         drawDistance={DRAW_AHEAD}
-        CellRendererComponent={InboxCell}
-        renderScrollComponent={InboxScroller}
       />
     );
   }
