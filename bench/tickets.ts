@@ -279,8 +279,8 @@ const spread = (values: number[]): string =>
   `${median(values).toFixed(0)} ms (IQR ${quantile(values, 0.25).toFixed(0)}-${quantile(values, 0.75).toFixed(0)}, min-max ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
 
 async function main(): Promise<void> {
-  const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => void };
-  ensureWebBuild();
+  const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => Promise<void> };
+  await ensureWebBuild();
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist') });
   const browser = await chromium.launch(launchOptions());
   try {

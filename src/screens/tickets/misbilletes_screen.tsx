@@ -19,7 +19,7 @@ import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
 import { anyFileNotKept, onTicketFilesChanged } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
-import { useIsFocused } from '../../navigation/stack_core';
+import { useIsFocused } from '../../navigation/screen_navigation';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { FeedFailureView } from '../../ui/feed_failure_view';
