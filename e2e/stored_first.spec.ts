@@ -255,7 +255,8 @@ test.describe('nothing a traveller stored is lost', () => {
     const asked = (await demo.requestsTo(DOCUMENT)).length;
     await demo.clearFaults();
     await reopenTab(page);
-    await expect(page.getByTestId('ticket-offline-failed')).toHaveCount(0, { timeout: 20_000 });
+    await expect(card(page, 'T-5001').getByTestId('ticket-offline-ready')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('ticket-offline-failed')).toHaveCount(0);
     expect((await demo.requestsTo(DOCUMENT)).length).toBeGreaterThan(asked);
     await card(page, 'T-5001').getByTestId('ticket-verbillete').click();
     await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
