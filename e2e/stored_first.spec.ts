@@ -288,6 +288,25 @@ test.describe('nothing a traveller stored is lost', () => {
     await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
   });
 
+  test('a new sign-in finds the documents it already has: their key holds no session', async ({ page, demo }) => {
+    await signedInWithFiles(page);
+    const documents = (await demo.requestsTo(DOCUMENT)).length;
+    // A failed login ends the session in memory only (its files stay); then the user signs in again.
+    await page.getByTestId('tab-search').click();
+    await page
+      .frameLocator('[data-testid="main-webview"] iframe')
+      .locator('body')
+      .evaluate(() => window.location.assign('/usuarios/login.php'));
+    await signIn(page, DEMO_ACCOUNT.email, 'wrong-password');
+    await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
+    await page.getByTestId('tab-tickets').click();
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await expect(card(page, 'T-5001')).toBeVisible();
+    await expect(page.getByTestId('ticket-offline-downloading')).toHaveCount(0, { timeout: 20_000 });
+    await expect(card(page, 'T-5001').getByTestId('ticket-offline-ready')).toBeVisible();
+    expect((await demo.requestsTo(DOCUMENT)).length).toBe(documents);
+  });
+
   test("a sign-out removes the user's files from the cache; the stored copy stays theirs", async ({ page }) => {
     await signedInWithFiles(page);
     const files = () =>
