@@ -19,6 +19,9 @@ const platformLibraries = [
   'expo-crypto',
   'expo-screen-orientation',
   'expo-apple-authentication',
+  'expo-notifications',
+  'expo-calendar',
+  'expo-calendar/*',
 ];
 const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platform'];
 
