@@ -21,7 +21,7 @@ import { loadOnce } from '../platform/load_once';
 import { DialogLayer } from '../ui/dialog_layer';
 import { afterFirstPage } from '../ui/first_page';
 import { coveredProps } from '../ui/inert';
-import { provideLaterViews } from '../ui/later_views';
+import { laterViews, provideLaterViews } from '../ui/later_views';
 import { modalPresence } from '../ui/modal_presence';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from '../ui/safe_area';
 import { AppScopeContext, type AppScope } from '../ui/screen_context';
@@ -69,11 +69,28 @@ function followAppLinks(): () => void {
   };
 }
 
+/** The departure reminders, following the stored tickets once the first page is in (they come with the later chunk). */
+function followReminders(): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  laterViews().then(
+    (later) => {
+      if (!stopped) stop = later.startReminders();
+    },
+    (error: unknown) => debugLog('reminders: not followed: ', error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const fontsReady = useAppFonts();
   const stopPrefetch = useRef<(() => void) | null>(null);
   const stopLinks = useRef<(() => void) | null>(null);
+  const stopReminders = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -81,6 +98,7 @@ export function MyApp() {
       mounted.current = false;
       stopPrefetch.current?.();
       stopLinks.current?.();
+      stopReminders.current?.();
     };
   }, []);
   const texts = state.texts;
@@ -123,7 +141,9 @@ export function MyApp() {
               // The code of the later screens, and the PDF renderer when a stored ticket needs it.
               // Not before the search page has loaded, which the user is waiting for.
               void afterFirstPage(PREFETCH_WAIT_MS).then(() => {
-                if (mounted.current) stopPrefetch.current = prefetchCode();
+                if (!mounted.current) return;
+                stopPrefetch.current = prefetchCode();
+                stopReminders.current ??= followReminders();
               });
             }}
             onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}

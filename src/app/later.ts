@@ -10,6 +10,7 @@
 // entry is first read (the screen first shown), not when the chunk arrives; re-exports
 // (`export { X } from`) would run every screen of the chunk, and all they import, on its arrival.
 import { storedTicketsHoldDocument } from './app_root_documents';
+import { startReminders } from './reminder_sync';
 import { SignInOverlay } from '../screens/home/sign_in_overlay';
 import { MenuScreen } from '../screens/menu/menu_screen';
 import { PostRoute } from '../screens/notifications/notificacion_push';
@@ -49,6 +50,9 @@ export const later: LaterViews = {
   },
   get PostRoute() {
     return PostRoute;
+  },
+  get startReminders() {
+    return startReminders;
   },
   get showPromoSheet() {
     return showPromoSheet;

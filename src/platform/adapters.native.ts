@@ -17,6 +17,7 @@ import { createNativePdfViews } from './pdf/pdf.native';
 import type { Services } from './ports';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativePush } from './push/push.native';
+import { createNativeReminders } from './reminders/reminders.native';
 import { createNativeScreenWake } from './screen_wake/screen_wake.native';
 import { createNativeShare } from './share/share.native';
 import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
@@ -30,6 +31,7 @@ export function createPlatformServices(): Services {
     http: createFetchHttp(),
     connectivity: createNativeConnectivity(),
     push: createNativePush(),
+    reminders: createNativeReminders(),
     analytics: new ConsentGatedAnalytics(createNativeAnalytics()),
     webViews: createNativeWebViews(),
     keyboard: createNativeKeyboard(),

@@ -16,6 +16,7 @@ import { FakePdfViews } from './pdf/fake_pdf';
 import type { Services } from './ports';
 import { createFakePreferences } from './preferences/fake_preferences';
 import { FakePush } from './push/fake_push';
+import { FakeReminders } from './reminders/fake_reminders';
 import { FakeScreenWake } from './screen_wake/fake_screen_wake';
 import { FakeShare } from './share/fake_share';
 import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
@@ -35,6 +36,7 @@ export { FakeHttp, type FakeAnswer, type FakeRequest, type UrlMatch } from './ht
 export { FakePdfViews } from './pdf/fake_pdf';
 export { createFakePreferences } from './preferences/fake_preferences';
 export { FakePush } from './push/fake_push';
+export { FakeReminders } from './reminders/fake_reminders';
 export { FakeScreenWake } from './screen_wake/fake_screen_wake';
 export { FakeWebViewController, FakeWebViews } from './web_view/fake_web_view';
 
@@ -60,6 +62,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
     push: new FakePush(),
+    reminders: new FakeReminders(),
     analytics: new FakeAnalytics(),
     webViews: new FakeWebViews(),
     keyboard: new FakeKeyboard(),
@@ -86,6 +89,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     http: handles.http,
     connectivity: handles.connectivity,
     push: handles.push,
+    reminders: handles.reminders,
     analytics: handles.analytics,
     webViews: handles.webViews,
     keyboard: handles.keyboard,

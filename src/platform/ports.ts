@@ -14,6 +14,7 @@ import type { Orientation } from './orientation/port';
 import type { PdfViews } from './pdf/port';
 import type { Preferences } from './preferences/port';
 import type { Push } from './push/port';
+import type { Reminders } from './reminders/port';
 import type { ScreenWake } from './screen_wake/port';
 import type { ShareSheet } from './share/port';
 import type { GoogleSignIn, AppleSignIn } from './sign_in/port';
@@ -25,6 +26,8 @@ export interface Services {
   http: Http;
   connectivity: Connectivity;
   push: Push;
+  /** The app's own local notifications: the departure reminders. */
+  reminders: Reminders;
   analytics: Analytics;
   webViews: WebViews;
   keyboard: Keyboard;
