@@ -7,6 +7,7 @@ import type { NotificationObject } from './fixtures';
 import { MAX_PUSH_STREAMS, type PushHub, type PushPayload } from './push';
 import { isKnownNotification, notificationHooks } from './routes/notifications';
 import { ticketHooks } from './routes/tickets';
+import { soonTripHooks } from './soon_trip';
 import type { AppleAccountAnswer, Fault, GoogleAccountAnswer, ReportRecord } from './state';
 import { now } from './state';
 
@@ -210,6 +211,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/discounts': (ctx) => sendJson(ctx, ctx.state.discounts),
     'GET /__demo/invoices': (ctx) => sendJson(ctx, ctx.state.invoices),
     ...ticketHooks(),
+    ...soonTripHooks(),
     // POST and GET /__demo/notifications: the switches of the notifications feed.
     ...notificationHooks(),
   };

@@ -2,7 +2,7 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
+import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, openWithSoonTrip, site, tapNotification } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 import { doubleText } from './large_text';
@@ -175,6 +175,15 @@ export const screens: readonly ScreenRoad[] = [
       await onCard(page, demo, 'T-5001', 'gestionarbillete');
       await expect(page.getByTestId('sheet-row-share')).toBeVisible();
       await dialogAtRest(page);
+    },
+  },
+  {
+    name: 'the next trip above the search page',
+    file: 'next-trip',
+    async open({ page, demo }) {
+      await openWithSoonTrip(page, demo, 60);
+      await expect(page.getByTestId('next-trip-bar')).toBeVisible();
+      await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
     },
   },
   {

@@ -18,6 +18,8 @@ import { pushedRoutes } from '../navigation/routes';
 import { setDocumentLanguage } from '../platform/document/document';
 import { useAppFonts } from '../platform/fonts/fonts';
 import { loadOnce } from '../platform/load_once';
+import { services } from '../platform/services';
+import { isSignedIn, onSignedIn } from '../session/session';
 import { DialogLayer } from '../ui/dialog_layer';
 import { afterFirstPage } from '../ui/first_page';
 import { coveredProps } from '../ui/inert';
@@ -69,20 +71,47 @@ function followAppLinks(): () => void {
   };
 }
 
-/** The departure reminders, following the stored tickets once the first page is in (they come with the later chunk). */
+/**
+ * The departure reminders, following the stored tickets once the first page is in. Their code comes
+ * with the later chunk, which a signed-out start does not run: it starts with the first sign-in, and
+ * meanwhile no reminder of an earlier session is left set.
+ */
 function followReminders(): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  laterViews().then(
-    (later) => {
-      if (!stopped) stop = later.startReminders();
-    },
-    (error: unknown) => debugLog('reminders: not followed: ', error),
-  );
+  const start = () => {
+    laterViews().then(
+      (later) => {
+        if (!stopped && stop === null) stop = later.startReminders();
+      },
+      (error: unknown) => debugLog('reminders: not followed: ', error),
+    );
+  };
+  let stopWaiting: (() => void) | null = null;
+  if (isSignedIn()) {
+    start();
+  } else {
+    void clearReminders();
+    stopWaiting = onSignedIn(() => {
+      stopWaiting?.();
+      stopWaiting = null;
+      start();
+    });
+  }
   return () => {
     stopped = true;
+    stopWaiting?.();
     stop?.();
   };
+}
+
+async function clearReminders(): Promise<void> {
+  try {
+    const { reminders } = services();
+    for (const reminder of await reminders.scheduled()) await reminders.cancel(reminder.id);
+  } catch (error) {
+    debugLog('reminders: not cleared: ', error);
+  }
 }
 
 export function MyApp() {

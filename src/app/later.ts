@@ -19,6 +19,7 @@ import { showPromoSheet } from '../screens/promo/promo_check';
 import { PromoSheet } from '../screens/promo/promo_sheet';
 import { BilleteRoute } from '../screens/tickets/billete_screen';
 import { MisBilletesScreen } from '../screens/tickets/misbilletes_screen';
+import { NextTripBar } from '../screens/tickets/next_trip_bar';
 import { PDFViewerRoute } from '../screens/tickets/pdf_viewer_screen';
 import { TicketSheet } from '../screens/tickets/ticket_sheet_view';
 import { WebViewsRoute } from '../screens/webview/webview_screen';
@@ -41,6 +42,9 @@ export const later: LaterViews = {
   },
   get MisBilletesScreen() {
     return MisBilletesScreen;
+  },
+  get NextTripBar() {
+    return NextTripBar;
   },
   get NotificacionesRoute() {
     return NotificacionesRoute;
