@@ -107,6 +107,15 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
   {
+    name: 'menu signed in, with the reminder switch',
+    file: 'menu-signed-in',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await page.getByTestId('tab-menu').click();
+      await expect(page.getByRole('switch', { name: 'Avisarme antes de salir' })).toBeVisible();
+    },
+  },
+  {
     name: 'promotion after a purchase',
     file: 'promo',
     async open({ page }) {
