@@ -6,6 +6,7 @@ import { createNativeAccessibility } from './accessibility/accessibility.native'
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeBackButton } from './back_button/back_button.native';
+import { createNativeCalendar } from './calendar/calendar.native';
 import { createNativeConnectivity } from './connectivity/connectivity.native';
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { ExpoFileStore, sha256OfUrl } from './file_cache/file_store.native';
@@ -40,6 +41,7 @@ export function createPlatformServices(): Services {
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),
+    calendar: createNativeCalendar(),
     fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     pdf: createNativePdfViews(),

@@ -1,6 +1,7 @@
 // Platform code that the first frame does not need lives in chunks of its own, behind these
 // stand-ins: a call waits for the code. The idle prefetch brings the chunks' files into the cache
 // before the connection can drop (the tickets' files must open offline).
+import type { Calendar } from './calendar/port';
 import type { Unsubscribe } from './common';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
@@ -8,6 +9,12 @@ import { loadOnce } from './load_once';
 import type { Reminders } from './reminders/port';
 import type { ScreenWake } from './screen_wake/port';
 import type { GoogleSignIn } from './sign_in/port';
+
+/** A calendar whose code (the iCalendar writer) arrives on first use. */
+export function deferredCalendar(load: () => Promise<Calendar>): Calendar {
+  const calendar = loadOnce(load);
+  return { addEvent: async (event) => (await calendar()).addEvent(event) };
+}
 
 /** A file cache whose code arrives on first use. */
 export function deferredFileCache(load: () => Promise<FileCache>): FileCache {

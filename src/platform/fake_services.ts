@@ -5,6 +5,7 @@ import { baseUrl } from '../config/settings';
 import { FakeAccessibility } from './accessibility/fake_accessibility';
 import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeBackButton } from './back_button/fake_back_button';
+import { FakeCalendar } from './calendar/fake_calendar';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeFileStore } from './file_cache/fake_file_store';
 import { sha256Hex } from './file_cache/sha256';
@@ -26,6 +27,7 @@ export { FakeAccessibility } from './accessibility/fake_accessibility';
 export { FakeAnalytics } from './analytics/fake_analytics';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
 export { FakeBackButton } from './back_button/fake_back_button';
+export { FakeCalendar } from './calendar/fake_calendar';
 export { FakeKeyboard } from './keyboard/fake_keyboard';
 export { FakeLinks } from './links/fake_links';
 export { FakeOrientation } from './orientation/fake_orientation';
@@ -71,6 +73,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     appleSignIn: new FakeAppleSignIn(),
     links: new FakeLinks(),
     share: new FakeShare(),
+    calendar: new FakeCalendar(),
     pdf: new FakePdfViews(),
     orientation: new FakeOrientation(),
     screenWake: new FakeScreenWake(),
@@ -98,6 +101,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     appleSignIn: handles.appleSignIn,
     links: handles.links,
     share: handles.share,
+    calendar: handles.calendar,
     fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     pdf: handles.pdf,

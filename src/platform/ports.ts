@@ -4,6 +4,7 @@
 import type { Accessibility } from './accessibility/port';
 import type { Analytics } from './analytics/port';
 import type { BackButton } from './back_button/port';
+import type { Calendar } from './calendar/port';
 import type { DeviceOs } from './common';
 import type { Connectivity } from './connectivity/port';
 import type { FileCache } from './file_cache/port';
@@ -36,6 +37,8 @@ export interface Services {
   appleSignIn: AppleSignIn;
   links: LinkLauncher;
   share: ShareSheet;
+  /** The system's add-event screen, or an iCalendar file in the browser. */
+  calendar: Calendar;
   /** The shared download cache: 30 days, 200 entries. */
   fileCache: FileCache;
   /** The logo cache "cacheKey": 7 days, 200 entries. */
