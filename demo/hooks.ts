@@ -173,7 +173,16 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'POST /__demo/shares': async (ctx) => {
       const body = await readJson(ctx.req);
       ensure(isRecord(body) && typeof body.text === 'string', 'text is required');
-      report(ctx.state.shares, { text: body.text, subject: body.subject ?? null });
+      const file = isRecord(body.file) ? body.file : undefined;
+      ensure(
+        file === undefined || (typeof file.name === 'string' && typeof file.url === 'string'),
+        'a shared file has a name and the address of its image',
+      );
+      report(ctx.state.shares, {
+        text: body.text,
+        subject: body.subject ?? null,
+        ...(file === undefined ? {} : { file: { name: file.name, type: typeof file.type === 'string' ? file.type : null, url: file.url } }),
+      });
       sendJson(ctx, { ok: true });
     },
     'GET /__demo/shares': (ctx) => sendJson(ctx, ctx.state.shares),

@@ -135,4 +135,7 @@ export async function openWithSoonTrip(page: Page, demo: Demo, minutes: number):
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('ticket-card-T-5002')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('tab-search').click();
+  // The tap brought up the new-search prompt; a tap on it puts it away.
+  await page.getByText('Pulsa para nueva búsqueda').click();
+  await expect(page.getByText('Pulsa para nueva búsqueda')).toBeHidden();
 }

@@ -178,6 +178,18 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
   {
+    name: "a passenger's pass with its own share",
+    file: 'pass-share',
+    async open({ page, demo }) {
+      await openWithSoonTrip(page, demo, 60);
+      await page.getByTestId('next-trip-open').click();
+      const first = page.getByTestId('passenger-qr-0').locator('img');
+      await expect(first).toHaveJSProperty('complete', true);
+      // The first passenger's code and, under it, the share of that pass alone.
+      await page.getByTestId('passenger-share-0').evaluate((node) => node.scrollIntoView({ block: 'end' }));
+    },
+  },
+  {
     name: 'the management sheet',
     file: 'ticket-sheet',
     async open({ page, demo }) {
