@@ -1,14 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import {
-  createNavigationContainerRef,
-  NavigationContext,
-  StackActions,
-  type StackAction,
-  StackNavigator,
-  type StackState,
-  useIsFocused,
-} from './stack_core.web';
+import { useIsFocused } from './screen_navigation';
+import { createNavigationContainerRef, StackActions, type StackAction, StackNavigator, type StackState } from './stack_core.web';
+import { ScreenFocusContext } from '../ui/focus_state';
 
 const ROUTES = ['Home', 'Page', 'Other'];
 
@@ -291,11 +285,13 @@ describe('focus', () => {
     const navigator = navigatorWith(['Page'], ['Other']);
     const [, page] = keys(navigator.getState());
     expect(navigator.screen(page).canGoBack()).toBe(true);
-    navigator.screen(page).dispatch(StackActions.replace('Page', { n: 9 }));
+    navigator.screen(page).replace('Page', { n: 9 });
     expect(names(navigator.getState())).toEqual(['Home', 'Page', 'Other']);
     expect(navigator.getState()?.routes[1]).toMatchObject({ name: 'Page', params: { n: 9 } });
     expect(navigator.getState()?.routes[1].key).not.toBe(page);
-    navigator.screen(navigator.getState()?.routes[2].key as string).dispatch(StackActions.popToTop());
+    navigator.screen(navigator.getState()?.routes[2].key as string).push('Other');
+    expect(names(navigator.getState())).toEqual(['Home', 'Page', 'Other', 'Other']);
+    navigator.screen(navigator.getState()?.routes[2].key as string).popToTop();
     expect(names(navigator.getState())).toEqual(['Home']);
     expect(navigator.screen(keys(navigator.getState())[0]).canGoBack()).toBe(false);
   });
@@ -309,9 +305,9 @@ describe('focus', () => {
       return null;
     }
     const view = render(
-      <NavigationContext.Provider value={navigator.screen(home)}>
+      <ScreenFocusContext.Provider value={navigator.screen(home)}>
         <Probe />
-      </NavigationContext.Provider>,
+      </ScreenFocusContext.Provider>,
     );
     act(() => navigator.settleFocus());
     act(() => {

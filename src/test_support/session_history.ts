@@ -26,3 +26,44 @@ export class FakeSessionHistory {
     this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
   }
 }
+
+/** The browser's session history of the top document, with popstate after a step, as a page has it. */
+export class FakeWindowHistory extends FakeSessionHistory {
+  private readonly popListeners = new Set<(event: { state: unknown }) => void>();
+
+  constructor() {
+    super(null);
+  }
+  go(delta: number): void {
+    this.step(delta);
+    // The browser reports the step later, in a task of its own.
+    setTimeout(() => this.popListeners.forEach((listener) => listener({ state: this.state })), 0);
+  }
+  addEventListener(type: string, listener: (event: { state: unknown }) => void): void {
+    if (type === 'popstate') this.popListeners.add(listener);
+  }
+  removeEventListener(type: string, listener: (event: { state: unknown }) => void): void {
+    if (type === 'popstate') this.popListeners.delete(listener);
+  }
+  get listening(): number {
+    return this.popListeners.size;
+  }
+}
+
+/** A new window history for every test of the suite, on the test's global; returns its getter. */
+export function windowHistoryPerTest(): () => FakeWindowHistory {
+  const page = globalThis as unknown as { history?: unknown; addEventListener?: unknown; removeEventListener?: unknown };
+  let history = new FakeWindowHistory();
+  beforeEach(() => {
+    history = new FakeWindowHistory();
+    page.history = history;
+    page.addEventListener = history.addEventListener.bind(history);
+    page.removeEventListener = history.removeEventListener.bind(history);
+  });
+  afterEach(() => {
+    delete page.history;
+    delete page.addEventListener;
+    delete page.removeEventListener;
+  });
+  return () => history;
+}

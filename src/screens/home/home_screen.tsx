@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeScreenState } from './home_screen_state';
 import { NextTripSlot } from './next_trip_slot';
-import { useIsFocused } from '../../navigation/stack_core';
+import { useIsFocused } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { laterViews } from '../../ui/later_views';
 import { lazyScreen } from '../../ui/lazy_screen';

@@ -1,13 +1,12 @@
 // The ticket document page: which ticket it is, the PDF, and its number of pages below it. A
 // spinner stands over the document until the renderer has it, so the page is never an empty grey.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
 import { ticketLabel } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
-import type { RootStackParamList } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
@@ -90,7 +89,7 @@ const DocumentView = memo(function DocumentView({ area, state, failedText, label
 });
 
 /** The navigator's route: system back and the arrow both close it. */
-export function PDFViewerRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PDFViewer'>) {
+export function PDFViewerRoute({ route, navigation }: ScreenProps<'PDFViewer'>) {
   return (
     <PDFViewerCachedFromUrl
       url={route.params.url}
