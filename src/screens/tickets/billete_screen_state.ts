@@ -2,7 +2,7 @@
 // brightness, so a gate scanner can read the codes; both are given back when the passes close or
 // the app goes to the background, and taken again when it comes back.
 import { journeyLine } from './reminder_plan';
-import { boardingCodeLabel, fillIn } from './ticket_texts';
+import { boardingCodeLabel, fillIn, tripBlanks } from './ticket_texts';
 import { type Attributes, usersQrText } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
@@ -48,17 +48,7 @@ export function qrLabel(texts: AppLocalizations | null, pass: PassengerPass): st
 
 /** The line that goes with one passenger's shared pass: who, where they sit, and which train. */
 export function passShareText(texts: AppLocalizations, a: Attributes, pass: PassengerPass): string {
-  return fillIn(texts.pasecompartido, {
-    nombre: pass.firstName,
-    coche: pass.coachNumber,
-    asiento: pass.seatNumber,
-    fecha: a.fecha,
-    origen: a.origen,
-    salida: a.salida,
-    destino: a.destino,
-    llegada: a.llegada,
-    localizador: a.localizador,
-  });
+  return fillIn(texts.pasecompartido, { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber, ...tripBlanks(a) });
 }
 
 /** The shared image's name: the locator and the passenger's place in the list, nothing of theirs. */
