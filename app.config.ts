@@ -129,5 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         remindersPermission: false,
       },
     ],
+    // Store builds (eas.json's production profile sets STORE_BUILD=1) leave the development client's entries out.
+    ['./plugins/store-build.js', { store: process.env.STORE_BUILD === '1' }],
   ],
 });

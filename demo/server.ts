@@ -8,7 +8,7 @@ import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, escapeHtml, send, sendHtml, sendJson } from './context';
 import { hookRefusal, hookRoutes, runHook } from './hooks';
 import { IdTokenSigner } from './id_token';
-import { type Say, maskLine, requestLine, silent } from './log';
+import { type Say, maskLine, maskLoggedQuery, requestLine, silent } from './log';
 import { logoPng } from './png';
 import { DEFAULT_GOOGLE_CLIENT_ID, SignInProviders } from './providers';
 import { PushHub } from './push';
@@ -162,7 +162,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
-    const { path, rawQuery } = splitTarget(target);
+    const { path, rawQuery, hasQuery } = splitTarget(target);
     const { lang, route } = splitLanguage(path);
     const ctx: Ctx = {
       req,
@@ -192,7 +192,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
-    const entry: RequestLogEntry = { method, url: target, path, route, lang, query: rawQuery, time: now() };
+    const loggedQuery = maskLoggedQuery(rawQuery);
+    const entry: RequestLogEntry = {
+      method,
+      url: hasQuery ? `${path}?${loggedQuery}` : path,
+      path,
+      route,
+      lang,
+      query: loggedQuery,
+      time: now(),
+    };
     state.requests.push(entry);
     res.on('finish', () => {
       entry.status = res.statusCode;

@@ -32,6 +32,8 @@ export const PrefKeys = {
   remindersOn: 'reminders_on',
   /** The trips whose next-trip bar the traveller closed, as a JSON list of trip keys. */
   closedTrips: 'closed_trips',
+  /** The logouts not yet sent to the service (a JSON list of their URLs, which hold the tokens they end): a secret. */
+  pendingLogouts: 'logout_pending',
 } as const;
 
 export type Platform = 'android' | 'ios';

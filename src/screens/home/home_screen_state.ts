@@ -13,6 +13,7 @@ import { services } from '../../platform/services';
 import type { GoogleSignIn } from '../../platform/sign_in/port';
 import type { WebViewController } from '../../platform/web_view/port';
 import { loginPageUrl, searchPageUrl } from '../../service/endpoints';
+import { isServicePage } from '../../service/url_rules';
 import { globals, LoginState } from '../../session/globals';
 import { isSignedIn } from '../../session/session';
 import { DialogHost } from '../../ui/dialog_host';
@@ -52,9 +53,9 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     this.googleSignIn.configure(['email', 'profile']);
   }
 
-  /** The sign-in overlay shows only over a login page, and not while the keyboard is up. */
+  /** The sign-in overlay shows only over a login page of the service, and not while the keyboard is up. */
   get signInOverlayVisible(): boolean {
-    return this.showSignInButtons && this.pageUrl.includes('login.php');
+    return this.showSignInButtons && isServicePage(this.pageUrl, 'login.php');
   }
 
   /** What is drawn: the overlay, unless the offline message or the failed page covers the login page. */
