@@ -21,6 +21,9 @@ const platformLibraries = [
   'expo-apple-authentication',
   'idb-keyval',
   'workbox-window',
+  'expo-notifications',
+  'expo-calendar',
+  'expo-calendar/*',
 ];
 const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platform'];
 

@@ -120,6 +120,8 @@ export class DemoState {
   ticketCount: number | null = null;
   /** Whether the generated tickets each have a document and two boarding passes. */
   ticketFiles = false;
+  /** The ticket with passes leaves this many minutes from now; null: at its fixture time (demo/soon_trip.ts). */
+  soonTripMinutes: number | null = null;
 
   reset(): void {
     this.requests = [];
@@ -141,6 +143,7 @@ export class DemoState {
     this.cancelledTickets.clear();
     this.ticketCount = null;
     this.ticketFiles = false;
+    this.soonTripMinutes = null;
   }
 
   openSession(account: { userId: string; email: string; displayName: string }): Session {

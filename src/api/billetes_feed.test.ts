@@ -328,10 +328,16 @@ describe('failures', () => {
     const noQr = { ...pdfTicket(3), attributes: attributes(3, { usersQr: [{ firstName: 'Ana' }] }) };
     serve([pdfTicket(0), bad, noQr, { ...pdfTicket(2), attributes: attributes(2, { logo: undefined }) }]);
     const answer = await online();
-    expect([answer.posts.map((p) => p.id), answer.dropped]).toEqual([['t0'], 3]);
-    expect(await stored()).toEqual([kept({ ...pdfTicket(0), attributes: attributes(0) })]);
-    expect(fakes.fileStore.downloads).toEqual([doc(0), 'https://cdn.test/logo0.png']);
-    expect(lines.filter((line) => line.startsWith('Billetes: registro'))).toHaveLength(3);
+    // A pass without its image's address is no broken ticket: it has nothing to fetch.
+    expect([answer.posts.map((p) => p.id), answer.dropped]).toEqual([['t0', 't3'], 2]);
+    expect(await stored()).toEqual([
+      kept({ ...pdfTicket(0), attributes: attributes(0) }),
+      kept({ ...noQr, attributes: attributes(3, { usersQr: [{ firstName: 'Ana' }] }) }),
+    ]);
+    expect([...fakes.fileStore.downloads].sort()).toEqual(
+      [doc(0), doc(3), 'https://cdn.test/logo0.png', 'https://cdn.test/logo3.png'].sort(),
+    );
+    expect(lines.filter((line) => line.startsWith('Billetes: registro'))).toHaveLength(2);
   });
 
   test('an answer whose every ticket is broken counts as empty', async () => {

@@ -64,7 +64,7 @@ describe('Post.fromMap', () => {
 
   test('the error names every broken rule', () => {
     expect(() => Post.fromMap({ id: 7, attributes: { ...attributes(), salida: 1, usersQr: [{}, 'x'] } })).toThrow(
-      'Malformed ticket: id, attributes.salida, attributes.usersQr.0.urlQr, attributes.usersQr.1',
+      'Malformed ticket: id, attributes.salida, attributes.usersQr.1',
     );
     expect(() => Post.fromMap({ id: '7', attributes: null })).toThrow('Malformed ticket: attributes');
   });

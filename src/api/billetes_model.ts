@@ -99,9 +99,7 @@ class Reader {
       return null;
     }
     value.forEach((entry, i) => {
-      // A pass without its QR image's address cannot be shown: the ticket is malformed.
       if (!isObject(entry)) this.fail(`${key}.${i}`);
-      else if (typeof entry.urlQr !== 'string') this.fail(`${key}.${i}.urlQr`);
     });
     return value as UsersQrEntry[];
   }

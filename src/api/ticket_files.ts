@@ -28,7 +28,8 @@ export function ticketFiles(post: Post, type: unknown, params: string): TicketFi
   if (hasDocument(attributes)) files.push({ url: documentUrl(attributes.urlDescarga, params), kind: 'document' });
   files.push({ url: attributes.logo, kind: 'image' });
   if (type === 'billete' && attributes.usersQr !== null) {
-    for (const entry of attributes.usersQr) files.push({ url: usersQrUrl(entry), kind: 'image' });
+    // A pass without its image's address has nothing to fetch; its row stays empty.
+    for (const entry of attributes.usersQr) if (typeof entry.urlQr === 'string') files.push({ url: usersQrUrl(entry), kind: 'image' });
   }
   return files;
 }

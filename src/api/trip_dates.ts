@@ -43,9 +43,13 @@ export function arrivalTime(a: Pick<Attributes, 'fecha' | 'salida' | 'llegada'>)
   return new Date(day[0], day[1], day[2], 0, minutes).getTime();
 }
 
-/** The moment the trip leaves; a departure time that does not read counts as the start of the day. */
+/**
+ * The moment the train leaves: the ticket's date at its departure time. Null when the date or the
+ * time does not read: nobody can be told when such a train leaves.
+ */
 export function departureTime(a: Pick<Attributes, 'fecha' | 'salida'>): number | null {
   const day = dayOf(a.fecha);
-  if (day === null) return null;
-  return new Date(day[0], day[1], day[2], 0, minutesOf(a.salida) ?? 0).getTime();
+  const departure = minutesOf(a.salida);
+  if (day === null || departure === null) return null;
+  return new Date(day[0], day[1], day[2], 0, departure).getTime();
 }

@@ -6,6 +6,7 @@ import { createNativeAccessibility } from './accessibility/accessibility.native'
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeBackButton } from './back_button/back_button.native';
+import { createNativeCalendar } from './calendar/calendar.native';
 import { createNativeConnectivity } from './connectivity/connectivity.native';
 import { createNativeCopyStore } from './copy_store/copy_store.native';
 import { withoutSessionBlock } from './file_cache/cache_key';
@@ -19,6 +20,7 @@ import { createNativePdfViews } from './pdf/pdf.native';
 import type { Services } from './ports';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativePush } from './push/push.native';
+import { createNativeReminders } from './reminders/reminders.native';
 import { createNativeScreenWake } from './screen_wake/screen_wake.native';
 import { createNativeShare } from './share/share.native';
 import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
@@ -33,6 +35,7 @@ export function createPlatformServices(): Services {
     http: createFetchHttp(),
     connectivity: createNativeConnectivity(),
     push: createNativePush(),
+    reminders: createNativeReminders(),
     analytics: new ConsentGatedAnalytics(createNativeAnalytics()),
     webViews: createNativeWebViews(),
     keyboard: createNativeKeyboard(),
@@ -41,6 +44,7 @@ export function createPlatformServices(): Services {
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),
+    calendar: createNativeCalendar(),
     fileCache: createFileCache(new ExpoFileStore('shared'), {
       ...SHARED_CACHE,
       hash: sha256OfUrl,

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreenState } from './home_screen_state';
+import { NextTripSlot } from './next_trip_slot';
 import { useIsFocused } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { laterViews } from '../../ui/later_views';
@@ -22,6 +23,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+      <NextTripSlot />
       <WebViewBody
         controller={state._controller}
         pageLoad={state.pageLoad}

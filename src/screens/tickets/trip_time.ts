@@ -3,7 +3,7 @@
 import type { Attributes, Post } from '../../api/billetes_model';
 import { arrivalTime } from '../../api/trip_dates';
 
-export { arrivalTime } from '../../api/trip_dates';
+export { arrivalTime, departureTime } from '../../api/trip_dates';
 
 /** Whether the trip has arrived by `now`; a ticket whose date does not read stays upcoming. */
 export function isPastTrip(a: Attributes, now: number): boolean {
