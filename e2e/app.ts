@@ -139,3 +139,15 @@ export async function openWithSoonTrip(page: Page, demo: Demo, minutes: number):
   await page.getByText('Pulsa para nueva búsqueda').click();
   await expect(page.getByText('Pulsa para nueva búsqueda')).toBeHidden();
 }
+
+/** From now on, whether `text` is ever on the page, however briefly: the function asks. */
+export async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((watched) => {
+    const seen = { shown: false };
+    (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes(watched)) seen.shown = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { e2eSeen: { shown: boolean } }).e2eSeen.shown);
+}

@@ -312,6 +312,8 @@ test('the demo feed: per user and device, in Latin-1, and a mark-read request ma
   expect(signedIn.data.map((n) => n.id)).toContain('N-309');
   expect(new Set(signedOut.data.map((n) => n.type))).toEqual(new Set(['promo', 'url', 'search', 'text', 'encuesta']));
   expect(signedOut.data.find((n) => n.id === 'N-301')?.data.title).toBe('¿Planeas otro viaje?');
+  // A token the service does not accept (ended, or never issued) gets nothing, as from the tickets feed.
+  expect((await feed(`&apU=${DEMO_ACCOUNT.userId}&apE=0123456789abcdef0123456789abcdef&firebaseToken=web-a`)).data).toEqual([]);
 
   await demo.push({ data: { id: 'N-600', type: 'text' }, notification: { title: 'Solo para b', body: 'x' }, token: 'web-b' });
   expect((await feed('&apU=0&apE=0&firebaseToken=web-a')).data.map((n) => n.id)).not.toContain('N-600');

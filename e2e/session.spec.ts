@@ -1,6 +1,6 @@
 // The session check against the demo service: a stored login that the service no longer accepts is
 // signed out when the search tab opens.
-import { TOKENS, openLaterStart, queriesTo, signInOnTicketsTab, site } from './app';
+import { TOKENS, openLaterStart, queriesTo, signInOnTicketsTab, site, watchForText } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 import { storedCopy } from './stored_copy';
 
@@ -55,14 +55,7 @@ test('a revoked session keeps the tickets stored and shows the login at once, ne
   await expect(page.locator('[data-testid^="ticket-card-"]').first()).toBeVisible();
   await expect.poll(async () => (await storedCopy(page, 'billetes'))?.records.length ?? 0).toBeGreaterThan(0);
   const storedBefore = await storedCopy(page, 'billetes');
-  // Whether the empty-list text ever shows, however briefly.
-  await page.evaluate(() => {
-    const seen = { empty: false };
-    (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
-    new MutationObserver(() => {
-      if (document.body.innerText.includes('No tienes billetes')) seen.empty = true;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
+  const sawEmpty = await watchForText(page, 'No tienes billetes');
 
   // The checks answer late, as on a slow network: My tickets asks for the tickets before they do.
   await demo.fault({ path: CHECK, delayMs: 1500 });
@@ -73,7 +66,7 @@ test('a revoked session keeps the tickets stored and shows the login at once, ne
 
   await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
-  expect(await page.evaluate(() => (window as unknown as { e2eSeen: { empty: boolean } }).e2eSeen.empty)).toBe(false);
+  expect(await sawEmpty()).toBe(false);
   expect(await storedCopy(page, 'billetes')).toEqual(storedBefore);
   expect(storedBefore?.owner).toBe(DEMO_ACCOUNT.userId);
 });

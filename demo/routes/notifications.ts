@@ -45,8 +45,19 @@ function pushedFor(ctx: Ctx, device: string | null): NotificationObject[] {
   });
 }
 
-/** The notifications of this device and user, newest first, with the read marks applied. */
+/** A request signed with a session token that the service does not accept (ended, or never issued). */
+function unknownSession(ctx: Ctx): boolean {
+  const token = ctx.query.get('apE');
+  return token !== null && token !== '' && token !== '0' && ctx.state.session(token) === undefined;
+}
+
+/**
+ * The notifications of this device and user, newest first, with the read marks applied. A token the
+ * service does not accept gets an empty list, as from the tickets feed; a device signed out ("0")
+ * gets the notifications of every device.
+ */
 export function notificationFeed(ctx: Ctx): NotificationObject[] {
+  if (unknownSession(ctx)) return [];
   const { urgent, bulk } = ctx.state.notificationSwitches;
   const fixtures = bulk > 0 ? bulkNotifications(bulk) : withOrigin(fixtureNotifications(userOf(ctx)), ctx.origin);
   const list = [...(urgent ? [urgentNotification()] : []), ...pushedFor(ctx, ctx.query.get('firebaseToken')), ...fixtures];

@@ -1,9 +1,10 @@
 // The tickets feed: the signed-in user's tickets from the server, kept as a stored copy for use
 // without a connection, with every document, logo and QR image put into the shared file cache.
 import { Post, ticketMap } from './billetes_model';
+import { answerWaitsForCheck, listAfterCheck } from './empty_answer';
 import { decodeAnswer, feedFailure, sendRequest, statusFailure } from './feed_failure';
 import { dataList, decodeEach, storedList } from './feed_reader';
-import { type CopyOutcome, readCopy, storeCopy, storedCount } from './stored_copies';
+import { type CopyOutcome, readCopy, storeCopy } from './stored_copies';
 import { fetchTicketFiles, type TicketFile, ticketFiles } from './ticket_files';
 import { AppLocalizations, type LocalizationsHolder } from '../l10n/l10n';
 import { debugLog } from '../log/log';
@@ -100,7 +101,7 @@ async function fetchOnline(context: LocalizationsHolder | null): Promise<ServerT
   const list = decodeAnswer(() => dataList(response.text), localizations);
   const { records: posts, positions, dropped } = decodeEach(list, Post.fromMap, WHAT);
   const types = positions.map((at) => typeOf(list[at]));
-  const waitsForCheck = posts.length === 0 && storedCount(prefs, 'billetes', stamp.userId) > 0;
+  const waitsForCheck = answerWaitsForCheck(prefs, 'billetes', stamp.userId, posts.length);
   const copy = storeCopy(
     prefs,
     'billetes',
@@ -143,10 +144,6 @@ export async function fetchTickets(context: LocalizationsHolder | null): Promise
  */
 export async function fetchPost(context: LocalizationsHolder | null): Promise<Post[]> {
   const answer = await fetchTickets(context);
-  if (answer.source === 'server' && answer.waitsForCheck) {
-    const outcome = await answer.copy;
-    if (outcome === 'rejected' || outcome === 'stale') throw feedFailure(AppLocalizations.of(context), 'signedOut', outcome);
-    if (outcome !== 'stored') return (await storedTickets())?.posts ?? [];
-  }
-  return answer.posts;
+  if (answer.source !== 'server') return answer.posts;
+  return listAfterCheck(answer, storedTickets, AppLocalizations.of(context));
 }

@@ -129,6 +129,24 @@ describe('fetchPost', () => {
     expect((await storedCopyOf(fakes, 'notificaciones'))?.json).toBe('[]');
   });
 
+  test.each<[string, { status: number; body?: string }, string[] | 'signedOut']>([
+    ['the check says the session lives: nothing', { status: 200, body: '{"data":[{"status":"1","userId":"1042"}]}' }, []],
+    ['the check got no answer: the stored list', { status: 500 }, ['N-1']],
+    ['the check rejected the session: no list at all', { status: 200, body: '{"data":[{"status":"0","userId":"1042"}]}' }, 'signedOut'],
+  ])('an empty answer over a stored list yields once the copy was taken: %s', async (_name, check, yielded) => {
+    globals.userId = '1042';
+    rebuildParams();
+    await seedCopy(fakes, 'notificaciones', [item('N-1')], '1042');
+    fakes.http.respond({ prefix: `${globals.baseUrl}/webVersions/v21/apis/newApp/checkape.php` }, check.status, check.body);
+    serveFeed(fakes.http, []);
+    const result = await fetchPost(await contextIn('es')).then(
+      (posts) => posts.map((post) => post.id),
+      (error: unknown) => (error as FeedFailure).reason,
+    );
+    expect(result).toEqual(yielded);
+    expect(await stored()).toEqual(yielded === 'signedOut' || yielded.length > 0 ? [item('N-1')] : []);
+  });
+
   test.each<[string, ConnectionKind[]]>([
     ['offline', ['none']],
     ['only on Ethernet', ['ethernet']],

@@ -1,5 +1,6 @@
 // The notifications feed: its records, the table of notification types, and the inbox's client
 // with its stored copy for use without a connection.
+import { answerWaitsForCheck, listAfterCheck } from './empty_answer';
 import { decodeAnswer, describeFailure, FeedFailure, feedFailure, sendRequest, statusFailure } from './feed_failure';
 import { dataList, decodeEach, isObject, storedList } from './feed_reader';
 import { type CopyOutcome, readCopy, storeCopy } from './stored_copies';
@@ -143,18 +144,21 @@ export interface InboxList {
   readonly dropped: number;
   /** What became of the server's list as the stored copy, once the write has run; null offline. */
   readonly copy: Promise<CopyOutcome> | null;
+  /** An empty list over a stored one: it is not to be shown before the copy's owner took it. */
+  readonly waitsForCheck: boolean;
 }
 
 /**
  * The inbox's feed client. Online it stores the answer's list for the user it was fetched for, once
  * the list has decoded; offline it reads that copy back, and only for the same user: a copy of
- * someone else's notifications is never shown.
+ * someone else's notifications is never shown. An empty answer over a stored list is yielded once the
+ * copy's owner has taken it (see empty_answer.ts).
  */
 export async function fetchPost(
   context: { localizations: AppLocalizations | null } | null,
   options: FetchPostOptions = {},
 ): Promise<Post[]> {
-  return (await fetchInbox(context, options)).posts;
+  return listAfterCheck(await fetchInbox(context, options), storedNotifications, context?.localizations ?? null);
 }
 
 /** `fetchPost`, telling the caller where the list came from. */
@@ -168,7 +172,14 @@ export async function fetchInbox(
   if (!isFeedOnline('inbox', kinds)) {
     const stored = await storedNotifications();
     if (stored === null) throw feedFailure(localizations, 'offline');
-    return { posts: stored.posts, fromStoredCopy: true, updatedAt: stored.updatedAt, dropped: stored.dropped, copy: null };
+    return {
+      posts: stored.posts,
+      fromStoredCopy: true,
+      updatedAt: stored.updatedAt,
+      dropped: stored.dropped,
+      copy: null,
+      waitsForCheck: false,
+    };
   }
 
   debugLog('Notificaciones: ', feedAddressForLog());
@@ -187,6 +198,7 @@ export async function fetchInbox(
   // costs only itself.
   const list = decodeAnswer(() => dataList(response.text), localizations);
   const { records: posts, positions, dropped } = decodeEach(list, Post.fromMap, WHAT);
+  const waitsForCheck = answerWaitsForCheck(prefs, 'notificaciones', stamp.userId, posts.length);
   // The copy is offered for the session the request was made with, whenever the write runs; a copy
   // that cannot be stored costs only the offline view.
   let settle: (outcome: CopyOutcome) => void = () => undefined;
@@ -200,7 +212,7 @@ export async function fetchInbox(
     ).then(settle);
   if (options.writeCopy) options.writeCopy(write);
   else await write();
-  return { posts, fromStoredCopy: false, updatedAt: null, dropped, copy };
+  return { posts, fromStoredCopy: false, updatedAt: null, dropped, copy, waitsForCheck };
 }
 
 // The inbox asked for as its menu entry is tapped, before its page is built: the answer of a long

@@ -2,6 +2,7 @@ import { HomePageState, PROMPT_WINDOW_MS, Tab } from './home_page_state';
 import { AppLocalizations } from '../l10n/l10n';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { globals } from '../session/globals';
+import { RecordingNavigator } from '../test_support/recording_navigator';
 import { screenContext } from '../test_support/screen_context';
 import type { ScreenContext } from '../ui/screen_context';
 import { SnackBarHost } from '../ui/snack_bar';
@@ -42,6 +43,15 @@ describe('tab taps', () => {
     expect(globals.loginState).toBe('logout');
     expect(replacements()).toBe(1);
     expect(state.selectedPage).toBe(Tab.search);
+  });
+
+  test('the login closes the pages above the home page first, and is opened once for two screens that ask', async () => {
+    const navigator = new RecordingNavigator();
+    let replacements = 0;
+    const state = new HomePageState(() => (replacements += 1), navigator).attach(await spanishContext());
+    state.openLogin();
+    state.openLogin();
+    expect([navigator.popsToTop, replacements, globals.loginState]).toEqual([1, 1, 'logout']);
   });
 
   test('signed in, My tickets just switches the tab', async () => {

@@ -75,6 +75,8 @@ export class HomePageState extends ScreenState implements NotificationShell {
   buscadorPending = false;
 
   private subscriptions: Unsubscribe[] = [];
+  /** This page has put the login on a new home page in its place already. */
+  private loginOpened = false;
 
   constructor(
     private readonly replaceHome: () => void = replaceHomePage,
@@ -149,7 +151,12 @@ export class HomePageState extends ScreenState implements NotificationShell {
   }
 
   openLogin(): void {
+    // Two screens that follow the session may both ask, for one sign-out: one new home page is enough.
+    if (this.loginOpened) return;
+    this.loginOpened = true;
     globals.loginState = LoginState.logout;
+    // The login is on the home page: the pages above it (the inbox, a ticket's document) close first.
+    this.navigator.popToTop();
     // Its successor takes over the messages from now on, even before this page has gone.
     clearCurrentHomeShell(this);
     this.replaceHome();

@@ -1,19 +1,24 @@
 // The inbox: the user's notifications as the feed lists them, fetched once per opening, and once more
-// by itself when the connection comes back while it shows the stored copy.
+// by itself when the connection comes back while it shows the stored copy. An empty answer over the
+// stored list waits for the copy's owner, with the stored list on screen meanwhile.
+import { afterCheck } from '../../api/empty_answer';
 import { describeFailure, isNoAnswer } from '../../api/feed_failure';
 import {
   type CopyWriter,
   fetchInbox,
   type InboxList,
   type Post,
+  type StoredNotifications,
   storedNotifications,
   takeEarlyInbox,
 } from '../../api/notificaciones_model';
+import type { CopyOutcome } from '../../api/stored_copies';
 import { debugLog } from '../../log/log';
 import type { NotificationShell } from '../../navigation/home_shell_registry';
 import { type PageNavigator, rootNavigator } from '../../navigation/navigator';
 import { isFeedOnline } from '../../platform/connectivity/online';
 import { services } from '../../platform/services';
+import { onSignedOut } from '../../session/session';
 import type { ScreenContext } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -42,7 +47,10 @@ export class NotificacionesState extends ScreenState {
   dropped = 0;
 
   private stopWatching: (() => void) | null = null;
+  private stopFollowingSession: (() => void) | null = null;
   private refreshed = false;
+  /** Bumped by every load: only the newest may change what is shown. */
+  private loads = 0;
 
   constructor(
     readonly home: NotificationShell | null,
@@ -53,6 +61,11 @@ export class NotificacionesState extends ScreenState {
   }
 
   override initState(): void {
+    // The server no longer accepts the session: the login takes over, as from My tickets; the
+    // user's stored copy stays for their next sign-in.
+    this.stopFollowingSession = onSignedOut((cause) => {
+      if (cause === 'rejected' && this.mounted) this.home?.openLogin();
+    });
     // The menu sends the request as its entry is tapped; opened another way, the page asks itself.
     this.load(takeEarlyInbox(this.writeCopy));
   }
@@ -60,28 +73,58 @@ export class NotificacionesState extends ScreenState {
   override dispose(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopFollowingSession?.();
+    this.stopFollowingSession = null;
   }
 
   private load(sent: Promise<InboxList> | null = null): void {
+    const load = ++this.loads;
     (sent ?? fetchInbox(this.context, { writeCopy: this.writeCopy })).then(
-      (list) => this.show(list),
+      (list) => {
+        if (load !== this.loads) return;
+        if (list.waitsForCheck && list.copy !== null) void this.showAfterCheck(load, list, list.copy);
+        else this.show(list);
+      },
       async (error: unknown) => {
         debugLog('Inbox not loaded: ', describeFailure(error));
         // Offline the client has answered from the stored copy already; a failure with a connection
         // still shows what was stored, under the notice. A refresh that fails keeps what is shown.
         const stored = this.fromStoredCopy ? null : await storedNotifications().catch(() => null);
+        if (load !== this.loads) return;
         this.setState(() => {
           this.failure = error;
-          if (stored !== null) {
-            this.posts = stored.posts;
-            this.updatedAt = stored.updatedAt;
-            this.fromStoredCopy = true;
-            this.dropped = stored.dropped;
-          }
+          if (stored !== null) this.takeStored(stored);
         });
         if (this.fromStoredCopy || isNoAnswer(error)) this.refreshWhenOnline();
       },
     );
+  }
+
+  /** Whether a list of notifications is on screen, which an empty answer must not replace unconfirmed. */
+  private showsRecords(): boolean {
+    return (this.posts?.length ?? 0) > 0;
+  }
+
+  private takeStored(stored: StoredNotifications): void {
+    this.posts = stored.posts;
+    this.updatedAt = stored.updatedAt;
+    this.fromStoredCopy = true;
+    this.dropped = stored.dropped;
+  }
+
+  /**
+   * An empty answer over the stored list: the stored list stays on screen (or comes, when the page had
+   * none yet) while the copy's owner checks the session; the answer shows only when the session lives.
+   */
+  private async showAfterCheck(load: number, list: InboxList, copy: Promise<CopyOutcome>): Promise<void> {
+    if (!this.showsRecords()) {
+      const stored = await storedNotifications().catch(() => null);
+      if (stored !== null && load === this.loads) this.setState(() => this.takeStored(stored));
+    }
+    const shown = afterCheck(await copy);
+    if (load !== this.loads) return;
+    // A copy that could not be read back holds nothing to keep on screen: the answer is all there is.
+    if (shown === 'answer' || (shown === 'stored' && !this.showsRecords())) this.show(list);
   }
 
   private show(list: InboxList): void {

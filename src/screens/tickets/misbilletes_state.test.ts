@@ -239,8 +239,10 @@ describe('the stored list first', () => {
 
   test.each<[string, CopyOutcome, string[]]>([
     ['the check says the session lives', 'stored', []],
+    ['the session lives, but the store refused the empty list', 'notKept', []],
     ['the check could not be made', 'kept', ['s']],
     ['the server rejected the session', 'rejected', ['s']],
+    ['the session ended meanwhile', 'stale', ['s']],
   ])("an empty answer over it waits for the copy's owner: %s", async (_name, outcome, shown) => {
     stored = [post('s')];
     const state = create();
@@ -252,6 +254,8 @@ describe('the stored list first', () => {
     settleCopy(outcome);
     await settle();
     expect(state.view.kind === 'list' && state.view.posts.map((p) => p.id)).toEqual(shown);
+    // The empty list shown although it could not be kept says so, as any list that could not be kept.
+    expect(state.showsNotKept(false)).toBe(outcome === 'notKept');
   });
 
   test('a list the store could not keep says so', async () => {

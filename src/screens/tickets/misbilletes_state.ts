@@ -13,6 +13,7 @@ import {
   type TicketWithFiles,
 } from '../../api/billetes_feed';
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
+import { afterCheck } from '../../api/empty_answer';
 import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
 import { anyFileNotKept, probeFiles, retryTicketFiles, type TicketFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
@@ -240,9 +241,11 @@ export class MisBilletesState extends ScreenState {
     if (result.source === 'server' && result.waitsForCheck) {
       const outcome = await result.copy;
       if (generation !== this.latest) return;
-      // Rejected: the login takes over. Not confirmed: the stored list stays as it is.
-      if (outcome === 'stored') this.show(listView(result));
-      else if (!this.showsRecords() && outcome !== 'rejected' && outcome !== 'stale') {
+      const shown = afterCheck(outcome);
+      if (shown === 'answer') {
+        this.show(listView(result));
+        if (outcome === 'notKept') this.setState(() => (this.notKept = true));
+      } else if (shown === 'stored' && !this.showsRecords()) {
         const stored = await this.stored().catch(() => null);
         if (stored !== null && generation === this.latest) this.show(storedView(stored));
       }
