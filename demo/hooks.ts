@@ -37,7 +37,7 @@ const MAX_DELAY_MS = 120_000;
 
 function parseFault(body: unknown): Fault {
   ensure(isRecord(body), 'a fault is an object');
-  const { path, status, delayMs, drop, body: answer, contentType, times } = body;
+  const { path, status, delayMs, drop, body: answer, bodyBase64, contentType, times } = body;
   ensure(typeof path === 'string' && path.startsWith('/'), 'path must be a path starting with "/"');
   ensure(
     status === undefined || (Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599),
@@ -49,12 +49,19 @@ function parseFault(body: unknown): Fault {
   );
   ensure(drop === undefined || typeof drop === 'boolean', 'drop must be true or false');
   ensure(times === undefined || (Number.isInteger(times) && Number(times) > 0), 'times must be a positive integer');
+  ensure(
+    bodyBase64 === undefined ||
+      (typeof bodyBase64 === 'string' && bodyBase64.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(bodyBase64)),
+    'bodyBase64 must be base64',
+  );
+  ensure(answer === undefined || bodyBase64 === undefined, 'give body or bodyBase64, not both');
   return {
     path,
     status: status as number | undefined,
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
     body: optionalString(answer, 'body'),
+    bodyBase64: bodyBase64 as string | undefined,
     contentType: headerValue(contentType, 'contentType'),
     times: times as number | undefined,
   };

@@ -107,9 +107,10 @@ async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
     ctx.req.socket.destroy();
     return true;
   }
-  if (fault.status === undefined && fault.body === undefined) return false;
-  const body = fault.body ?? JSON.stringify({ error: `demo fault ${fault.status}` });
-  const type = fault.contentType ?? (fault.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  const given = fault.bodyBase64 === undefined ? fault.body : new Uint8Array(Buffer.from(fault.bodyBase64, 'base64'));
+  if (fault.status === undefined && given === undefined) return false;
+  const body = given ?? JSON.stringify({ error: `demo fault ${fault.status}` });
+  const type = fault.contentType ?? (given === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
   send(ctx, fault.status ?? 200, type, body);
   return true;
 }

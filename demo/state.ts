@@ -52,6 +52,8 @@ export interface Fault {
   drop?: boolean;
   /** Answer with this body instead of the normal one. */
   body?: string;
+  /** Or with these bytes, in base64: a body that is not text (an image, say). */
+  bodyBase64?: string;
   contentType?: string;
   /** How many requests it hits; unlimited when absent. */
   times?: number;

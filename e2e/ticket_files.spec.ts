@@ -1,12 +1,14 @@
 // A ticket's files are kept only when they are what they claim: a document that comes back as an
 // HTML page (status 200) is not cached, the viewer shows its failure view, and a good copy already
-// in the cache is not lost to such an answer.
+// in the cache is not lost to such an answer; an image that is whole but cannot be drawn is dropped
+// when it is shown, and fetched again.
 import type { Page } from '@playwright/test';
 
 import { openLaterStart, screenshot, signIn } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const DOCUMENT = '/webVersions/v21/apis/newApp/descargaBillete.php';
+const QR = '/webVersions/v21/apis/newApp/qr.php';
 const PDF_TICKET = 'T-5001';
 /** The document's address answers 200 with the service's maintenance page. */
 const MAINTENANCE = {
@@ -16,6 +18,12 @@ const MAINTENANCE = {
   contentType: 'text/html',
 };
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A PNG with its signature and its IEND chunk, and between them a chunk that is no image header. */
+const UNDRAWABLE_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('0000001058595a5af3e1c4a996b0d7223b4f5e6d7c8b9aa1b2c3d4', 'hex'),
+  Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]),
+]).toString('base64');
 
 async function openMyTickets(page: Page): Promise<void> {
   // The document's renderer is fetched once the list holds a document.
@@ -93,4 +101,33 @@ test('a document a stored ticket needs outlives its validity: a bad answer to it
   await openDocument(page);
   await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+});
+
+test('a QR image that is whole but cannot be drawn: dropped when shown, its card says so, fetched again on the next refresh', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await demo.fault({ path: QR, status: 200, bodyBase64: UNDRAWABLE_PNG, contentType: 'image/png' });
+  await openMyTickets(page);
+  const card = page.getByTestId('ticket-card-T-5002');
+  // Its end is there: the cache keeps it, and the card says the ticket opens offline.
+  await expect(card.getByTestId('ticket-offline-ready')).toBeVisible({ timeout: 20_000 });
+  await card.getByTestId('ticket-verbillete').click();
+  await expect(page.getByTestId('passenger-qr-0-failed').getByTestId('passenger-qr-error')).toBeVisible();
+  await screenshot(page, testInfo, 'passes-undrawable-qr');
+  await page.getByTestId('page-back').click();
+  await expect(card.getByTestId('ticket-offline-failed')).toBeVisible();
+  await screenshot(page, testInfo, 'card-undrawable-qr');
+
+  await demo.clearFaults();
+  const asked = (await demo.requestsTo(QR)).length;
+  await page.getByTestId('tab-search').click();
+  await page.getByTestId('tab-tickets').click();
+  await expect(card.getByTestId('ticket-offline-ready')).toBeVisible({ timeout: 20_000 });
+  expect((await demo.requestsTo(QR)).length).toBe(asked + 3);
+  await card.getByTestId('ticket-verbillete').click();
+  for (const key of ['0', '1', '2']) {
+    const img = page.getByTestId(`passenger-qr-${key}`).locator('img');
+    expect(await img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth))).toBeGreaterThan(0);
+  }
 });

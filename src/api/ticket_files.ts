@@ -208,13 +208,21 @@ export function retryTicketFiles(files: readonly TicketFile[]): void {
   enqueue(files, true);
 }
 
-/** A file that turned out broken when shown: it is dropped from the cache, and its ticket says so. */
+/**
+ * A file that turned out broken when shown, although whole (a document the renderer cannot open, an
+ * image the platform cannot decode): it is dropped from the cache, so that the next refresh online
+ * fetches it again, and its ticket says so meanwhile. The logo cache keeps its own copy of a logo,
+ * downloaded from the same address: an image goes from both.
+ */
 export async function dropBrokenFile(file: TicketFile): Promise<void> {
+  debugLog('Billetes: fichero roto al mostrarlo ', withoutQuery(file.url));
   states.set(keyOf(file), 'failed');
   changed();
-  await services()
-    .fileCache.remove(file.url)
-    .catch((error: unknown) => debugLog('Billetes: fichero roto no borrado: ', error));
+  const { fileCache, logoCache } = services();
+  const caches = file.kind === 'image' ? [fileCache, logoCache] : [fileCache];
+  await Promise.all(
+    caches.map((cache) => cache.remove(file.url).catch((error: unknown) => debugLog('Billetes: fichero roto no borrado: ', error))),
+  );
 }
 
 /** Forgets every file's state (a sign-out empties the cache). */

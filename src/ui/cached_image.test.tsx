@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { CachedImage } from './cached_image';
 import { captureLog } from '../log/log';
@@ -69,4 +70,29 @@ test('a named image is one picture: the name on a frame with the image role, the
   expect(inner.props.source).toEqual({ uri: 'memory://a' });
   expect(inner.props.accessibilityLabel).toBeUndefined();
   expect(inner.props['aria-label']).toBeUndefined();
+});
+
+test('a file the cache gave that cannot be drawn shows the fallback, and is reported once', async () => {
+  const cache = new HandCache();
+  const broken: string[] = [];
+  const view = (url: string) => (
+    <CachedImage
+      url={url}
+      cache={cache}
+      style={{ width: 10, height: 10 }}
+      fallback={<Text>sin imagen</Text>}
+      onBroken={() => broken.push(url)}
+      testID="img"
+    />
+  );
+  const shown = render(view('a'));
+  await act(async () => cache.give('a'));
+  await act(async () => screen.getByTestId('img').props.onError({ nativeEvent: { error: 'undecodable' } }));
+  expect(screen.getByTestId('img-failed')).toHaveTextContent('sin imagen');
+  expect(screen.queryByTestId('img')).toBeNull();
+  expect(broken).toEqual(['a']);
+  // Another address is drawn as usual.
+  shown.rerender(view('b'));
+  await act(async () => cache.give('b'));
+  expect(screen.getByTestId('img').props.source).toEqual({ uri: 'memory://b' });
 });

@@ -1,5 +1,5 @@
 // An image read through one of the file caches: a spinner while the file is looked up or downloaded,
-// then the image, or what the caller shows for a file that can be had neither way.
+// then the image, or what the caller shows for a file that can be had neither way or cannot be drawn.
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
@@ -40,6 +40,8 @@ export interface CachedImageProps {
   fallback?: ReactNode;
   /** What the image shows, for a screen reader; without one the browser draws it with an empty alt, as decoration. */
   accessibilityLabel?: string;
+  /** Told once when the file the cache gave cannot be drawn (it is whole, but not an image the platform decodes). */
+  onBroken?: () => void;
   testID?: string;
 }
 
@@ -51,15 +53,24 @@ export function CachedImage({
   resizeMode = 'contain',
   fallback = null,
   accessibilityLabel,
+  onBroken,
   testID,
 }: CachedImageProps) {
-  const state = useCachedFile(cache, url);
+  const cached = useCachedFile(cache, url);
+  // The file that could not be drawn: shown as one that could not be had.
+  const [broken, setBroken] = useState<string | null>(null);
+  const state: CachedFileState = cached.status === 'ready' && cached.file.uri === broken ? { status: 'failed' } : cached;
   if (state.status === 'ready') {
+    const { uri } = state.file;
     const image = (
       <Image
-        source={{ uri: state.file.uri }}
+        source={{ uri }}
         style={style}
         resizeMode={resizeMode}
+        onError={() => {
+          setBroken(uri);
+          onBroken?.();
+        }}
         testID={accessibilityLabel ? testID && `${testID}-image` : testID}
       />
     );

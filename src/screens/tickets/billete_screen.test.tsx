@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { BilletePasses } from './billete_screen';
 import { qrSide } from './billete_screen_state';
 import { Attributes } from '../../api/billetes_model';
+import { filesStatus } from '../../api/ticket_files';
 import { globals } from '../../session/globals';
 import { freshServicesEachTest } from '../../test_support/fresh_services';
 import { renderInApp } from '../../test_support/render_screen';
@@ -52,23 +53,37 @@ test('the journey once, then every passenger in array order with a labelled QR i
   expect(fakes().logoStore.downloads).toEqual([LOGO]);
 });
 
-test('a QR image that can be had neither way leaves its row empty; the others show', async () => {
+test('a QR image that can be had neither way shows the error mark in its place; the others show', async () => {
   fakes().fileStore.fail(qr(2));
   fakes().logoStore.fail(LOGO);
   await show();
-  expect(screen.getByTestId('passenger-qr-1-failed')).toBeTruthy();
+  expect(within(screen.getByTestId('passenger-qr-1-failed')).getByTestId('passenger-qr-error')).toBeTruthy();
   expect(screen.getByTestId('passenger-qr-0')).toBeTruthy();
   expect(screen.getByTestId('passenger-qr-2')).toBeTruthy();
   expect(screen.getByText('Luis')).toBeTruthy();
   expect(screen.getByTestId('billete-logo-error')).toBeTruthy();
 });
 
-test('a QR answer that is not an image leaves its row empty', async () => {
+test('a QR answer that is not an image shows the error mark in its place', async () => {
   fakes().fileStore.respond(qr(2), '<!DOCTYPE html><html>Mantenimiento</html>');
   await show();
   expect(screen.getByTestId('passenger-qr-1-failed')).toBeTruthy();
   expect(screen.getByTestId('passenger-qr-0')).toBeTruthy();
 });
+
+test.each([
+  ['a QR image', 'passenger-qr-1-image', qr(2), 'fileCache'],
+  ['the logo', 'billete-logo-image', LOGO, 'logoCache'],
+] as const)(
+  '%s that is whole but cannot be drawn: the error mark, and the file dropped, its ticket saying so',
+  async (_name, id, url, cache) => {
+    await show();
+    await act(async () => screen.getByTestId(id).props.onError({ nativeEvent: { error: 'undecodable' } }));
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(filesStatus([{ url, kind: 'image' }])).toBe('failed');
+    expect(await fakes().services[cache].getFileFromCache(url, 'image')).toBeNull();
+  },
+);
 
 test('offline, the images the feed cached still show', async () => {
   for (const url of [qr(1), qr(2), qr(3)]) await fakes().services.fileCache.getSingleFile(url, 'image');

@@ -88,6 +88,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
             boxStyle={styles.logo}
             fallback={<IconError width={24} height={24} color={colors.red} testID="billete-logo-error" />}
             accessibilityLabel={a.cia}
+            onBroken={() => state.imageBroken(a.logo)}
             testID="billete-logo"
           />
           <AppText style={[styles.station, styles.right, styles.flex]}>{a.clase}</AppText>
@@ -100,6 +101,7 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
             localizador={a.localizador}
             side={side}
             onShare={state.canShare(pass) ? () => void state.sharePass(pass) : null}
+            onQrBroken={(url) => state.imageBroken(url)}
           />
         ))}
       </ScrollView>
@@ -115,9 +117,11 @@ interface PassengerRowsProps {
   side: number;
   /** Shares this passenger's pass alone; null where the pass offers no share. */
   onShare: (() => void) | null;
+  onQrBroken: (url: string) => void;
 }
 
-function PassengerRows({ pass, texts, localizador, side, onShare }: PassengerRowsProps) {
+function PassengerRows({ pass, texts, localizador, side, onShare, onQrBroken }: PassengerRowsProps) {
+  const { urlQr } = pass;
   return (
     <View style={styles.passenger} testID={`passenger-${pass.key}`}>
       <View style={styles.row}>
@@ -132,13 +136,19 @@ function PassengerRows({ pass, texts, localizador, side, onShare }: PassengerRow
           <AppText style={[styles.small, styles.right]}>{`${texts?.billete ?? ''}: ${pass.numBillete}`}</AppText>
         </View>
       </View>
-      {pass.urlQr === null ? null : (
+      {urlQr === null ? null : (
         <CachedImage
-          url={pass.urlQr}
+          url={urlQr}
           cache={services().fileCache}
           style={[styles.qr, { width: side, height: side }]}
           boxStyle={[styles.qr, { width: side, height: side }]}
           accessibilityLabel={qrLabel(texts, pass)}
+          fallback={
+            <View testID="passenger-qr-error">
+              <IconError width={32} height={32} color={colors.red} />
+            </View>
+          }
+          onBroken={() => onQrBroken(urlQr)}
           testID={`passenger-qr-${pass.key}`}
         />
       )}

@@ -4,6 +4,7 @@
 import { journeyLine } from './reminder_plan';
 import { boardingCodeLabel, fillIn, tripBlanks } from './ticket_texts';
 import { type Attributes, usersQrText } from '../../api/billetes_model';
+import { dropBrokenFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
 import type { Unsubscribe } from '../../platform/common';
@@ -111,6 +112,11 @@ export class BilleteRouteState extends ScreenState {
     } catch (error) {
       debugLog('Pase no compartido: ', error);
     }
+  }
+
+  /** A QR image or the logo that cannot be drawn: dropped, to be fetched again; the ticket's card says so. */
+  imageBroken(url: string): void {
+    void dropBrokenFile({ url, kind: 'image' });
   }
 
   override initState(): void {

@@ -148,6 +148,29 @@ test('a card whose files failed offers a retry for that ticket', async () => {
   expect(within(screen.getByTestId('ticket-card-a')).getByText('Available offline')).toBeTruthy();
 });
 
+test('a logo that is whole but cannot be drawn is dropped, and its card says so until a refresh fetches it again', async () => {
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [withLogo('a')] });
+  await show();
+  await act(() => settle());
+  const card = () => screen.getByTestId('ticket-card-a');
+  expect(within(card()).getByText('Available offline')).toBeTruthy();
+  await act(async () => {
+    within(card())
+      .getByTestId('ticket-logo')
+      .props.onError({ nativeEvent: { error: 'undecodable' } });
+    await settle();
+  });
+  expect(within(card()).getByTestId('ticket-logo-failed')).toBeTruthy();
+  expect(within(card()).getByText('Could not be downloaded')).toBeTruthy();
+  expect(await fakes.services.fileCache.getFileFromCache('https://cdn.test/a.png', 'image')).toBeNull();
+  await act(async () => {
+    fireEvent.press(within(card()).getByTestId('ticket-offline-retry'));
+    await settle();
+  });
+  expect(within(card()).getByText('Available offline')).toBeTruthy();
+  expect(fakes.fileStore.downloads.filter((url) => url === 'https://cdn.test/a.png')).toHaveLength(2);
+});
+
 test('a ticket that does not decode is left out, and the list says so in one line', async () => {
   fakes.http.respondJson(ticketsUrl(), 200, { data: [ticket('a'), { id: 'broken' }] });
   await show();

@@ -176,6 +176,7 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
   const onManage = useCallback((post: Post) => state.openSheet(post), [state]);
   const onOpen = useCallback((post: Post) => state.openTicket(post), [state]);
   const onRetryFiles = useCallback((post: Post) => state.retryFiles(post), [state]);
+  const onLogoBroken = useCallback((post: Post) => state.logoBroken(post), [state]);
   const keys = useMemo(() => stableKeys(posts), [posts]);
   const expanded = state.pastExpanded;
   const rows = useMemo(() => state.rows(posts, keys, expanded), [state, posts, keys, expanded]);
@@ -194,6 +195,7 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
                 onOpen={onOpen}
                 files={state.filesOf(item.post)}
                 onRetryFiles={onRetryFiles}
+                onLogoBroken={onLogoBroken}
               />
             </View>
           );
@@ -207,7 +209,7 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
           );
       }
     },
-    [state, texts, width, cache, onManage, onOpen, onRetryFiles],
+    [state, texts, width, cache, onManage, onOpen, onRetryFiles, onLogoBroken],
   );
   return (
     <FlatList

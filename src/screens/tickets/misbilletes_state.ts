@@ -15,7 +15,7 @@ import {
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
 import { afterCheck } from '../../api/empty_answer';
 import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
-import { anyFileNotKept, probeFiles, retryTicketFiles, type TicketFile } from '../../api/ticket_files';
+import { anyFileNotKept, dropBrokenFile, probeFiles, retryTicketFiles, type TicketFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
 import type { Unsubscribe } from '../../platform/common';
@@ -344,6 +344,11 @@ export class MisBilletesState extends ScreenState {
   /** A card's retry: that ticket's files are fetched again, ahead of the others. */
   retryFiles(post: Post): void {
     retryTicketFiles(this.filesOf(post));
+  }
+
+  /** A card's logo that cannot be drawn: dropped, to be fetched again; the card says so meanwhile. */
+  logoBroken(post: Post): void {
+    void dropBrokenFile({ url: post.attributes.logo, kind: 'image' });
   }
 
   /** The failure's retry: a new fetch. */

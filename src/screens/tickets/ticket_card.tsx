@@ -50,6 +50,8 @@ export interface TicketCardProps {
   /** The files the ticket needs offline; the card says whether they are in. */
   files?: readonly TicketFile[];
   onRetryFiles?: (post: Post) => void;
+  /** The logo the cache gave cannot be drawn. */
+  onLogoBroken?: (post: Post) => void;
 }
 
 /**
@@ -61,7 +63,7 @@ const hiddenInBrowser = { 'aria-hidden': true } as const;
 
 const NO_FILES: readonly TicketFile[] = [];
 
-function TicketCardView({ post, texts, width, cache, onManage, onOpen, files = NO_FILES, onRetryFiles }: TicketCardProps) {
+function TicketCardView({ post, texts, width, cache, onManage, onOpen, files = NO_FILES, onRetryFiles, onLogoBroken }: TicketCardProps) {
   const a = post.attributes;
   const web = services().os === 'web';
   const { fontScale } = useWindowDimensions();
@@ -136,6 +138,7 @@ function TicketCardView({ post, texts, width, cache, onManage, onOpen, files = N
                 <IconError width={22} height={22} color={colors.red} />
               </View>
             }
+            onBroken={() => onLogoBroken?.(post)}
             testID="ticket-logo"
           />
           <AppText style={[styles.grey, styles.end, styles.pushEnd]}>{a.clase}</AppText>
