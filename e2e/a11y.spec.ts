@@ -1,5 +1,5 @@
 // Accessibility in the browser: every screen of the table in screens.ts passes axe (every WCAG A and
-// AA rule and the best practices, nothing of moderate impact or more), keeps its controls a finger's
+// AA rule and the best practices, no finding at any impact, minor included), keeps its controls a finger's
 // size, and reads whole at 200% zoom and with doubled text; the keyboard reaches everything in a
 // sensible order, and focus follows the screens. The checks themselves live in a11y.ts.
 import type { Page } from '@playwright/test';
@@ -22,7 +22,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('axe, every WCAG A/AA rule and best practice', () => {
   for (const screen of screens) {
-    test(`${screen.name}: no finding of moderate impact or more, no small target`, async ({ page, context, demo }) => {
+    test(`${screen.name}: no finding at any impact, no small target`, async ({ page, context, demo }) => {
       await screen.open({ page, context, demo });
       const findings = await axeFindings(page);
       expect(findings, describeFindings(findings)).toEqual([]);
@@ -269,12 +269,17 @@ test.describe('structure', () => {
 });
 
 test.describe('the checks find what they look for', () => {
-  test('axe: a serious finding and a best-practice one of moderate impact', async ({ page }) => {
+  test('axe: serious findings, label-in-name among them, a best-practice one of moderate impact and a minor one', async ({ page }) => {
     await page.setContent(
-      '<div><p style="color:#aaa;background:#fff">grey on white</p><button></button><h3>no main, skipped level</h3></div>',
+      '<div><p style="color:#aaa;background:#fff">grey on white</p><button></button><h3>no main, skipped level</h3>' +
+        '<button aria-label="Abrir">Cerrar</button>' +
+        '<button><img alt="Enviar" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">Enviar</button></div>',
     );
-    const ids = (await axeFindings(page)).map((finding) => finding.id);
-    expect(ids).toEqual(expect.arrayContaining(['color-contrast', 'button-name', 'landmark-one-main']));
+    const findings = await axeFindings(page);
+    expect(findings.map((finding) => finding.id)).toEqual(
+      expect.arrayContaining(['color-contrast', 'button-name', 'label-content-name-mismatch', 'landmark-one-main', 'image-redundant-alt']),
+    );
+    expect(findings.find((finding) => finding.id === 'image-redundant-alt')?.impact).toBe('minor');
   });
 
   test('clipped, covered and off-screen texts are found; a text in a scroll container is not', async ({ page }) => {

@@ -19,16 +19,13 @@ export interface AxeException {
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
-/** The impacts that fail a screen: everything from "moderate" up ("minor" findings are listed, not failed). */
-const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
-
 /**
  * Findings that are accepted, each with its reason. Keep this list short: a finding of ours is
  * fixed, not listed.
  */
 export const AXE_EXCEPTIONS: readonly AxeException[] = [];
 
-/** axe's findings of moderate impact or more, on the document of the app (frames left out). */
+/** axe's findings at every impact level, minor included, on the document of the app (frames left out). */
 export async function axeFindings(page: Page, exceptions: readonly AxeException[] = AXE_EXCEPTIONS): Promise<AxeFinding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core') });
   const findings = await page.evaluate(async (tags) => {
@@ -42,7 +39,7 @@ export async function axeFindings(page: Page, exceptions: readonly AxeException[
     return result.violations;
   }, AXE_TAGS);
   const accepted = new Set(exceptions.map((exception) => exception.rule));
-  return findings.filter((finding) => FAILING_IMPACTS.has(finding.impact ?? '') && !accepted.has(finding.id));
+  return findings.filter((finding) => !accepted.has(finding.id));
 }
 
 export function describeFindings(findings: AxeFinding[]): string {
