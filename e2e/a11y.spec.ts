@@ -11,6 +11,7 @@ import {
   doubleTextSize,
   focused,
   smallTargets,
+  unnamedImages,
   unreadableTexts,
   ZOOM_200,
 } from './a11y';
@@ -22,11 +23,12 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('axe, every WCAG A/AA rule and best practice', () => {
   for (const screen of screens) {
-    test(`${screen.name}: no finding at any impact, no small target`, async ({ page, context, demo }) => {
+    test(`${screen.name}: no finding at any impact, no small target, no unnamed image`, async ({ page, context, demo }) => {
       await screen.open({ page, context, demo });
       const findings = await axeFindings(page);
       expect(findings, describeFindings(findings)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
+      expect(await unnamedImages(page)).toEqual([]);
     });
   }
 });

@@ -243,6 +243,34 @@ export async function closeControlsOutOfReach(page: Page): Promise<string[]> {
   }, CLOSE_NAMES);
 }
 
+/**
+ * The images of the app's document that a screen reader meets without a name, as Chromium's
+ * accessibility tree holds them (frames left out): an icon that means nothing beside its text is
+ * hidden, one that means something is named.
+ */
+export async function unnamedImages(page: Page): Promise<string[]> {
+  const client = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await client.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+    };
+    const found: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored || !['image', 'img', 'graphics-symbol'].includes(node.role?.value ?? '')) continue;
+      if ((node.name?.value ?? '').trim() !== '') continue;
+      const { node: dom } = (await client.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId })) as {
+        node: { nodeName: string; attributes?: string[] };
+      };
+      const attributes = dom.attributes ?? [];
+      const testId = attributes[attributes.indexOf('data-testid') + 1];
+      found.push(`<${dom.nodeName.toLowerCase()}>${attributes.includes('data-testid') ? ` [${testId}]` : ''}`);
+    }
+    return found;
+  } finally {
+    await client.detach();
+  }
+}
+
 /** The controls of the app (not of the site in its frame) smaller than a finger's 44x44 points. */
 export async function smallTargets(page: Page): Promise<string[]> {
   const controls = page.locator('[role="button"], [role="tab"], [role="radio"], [role="checkbox"], button, a[href]');
