@@ -198,6 +198,44 @@ test.describe('the keyboard', () => {
     await expect(manage).toBeFocused();
   });
 
+  // Every dialog and sheet: its controls, and only they, are the tab stops, in order both ways,
+  // each with a visible ring; the panel, the dim layer and the layer's edges are never stops.
+  for (const name of ['consent dialog', 'the management sheet', 'promotion after a purchase']) {
+    test(`${name}: Tab and Shift+Tab go round its controls alone, each with a ring`, async ({ page, context, demo }) => {
+      const screen = screens.find((candidate) => candidate.name === name);
+      if (screen === undefined) throw new Error(`no screen "${name}"`);
+      await screen.open({ page, context, demo });
+      const dialog = page.getByRole('dialog');
+      const controls = await dialog
+        .locator('button, [role="button"], a[href], [role="link"]')
+        .evaluateAll((elements) =>
+          elements
+            .filter((element) => element.getClientRects().length > 0)
+            .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''),
+        );
+      expect(controls.length).toBeGreaterThan(0);
+      const stops = async (key: 'Tab' | 'Shift+Tab') => {
+        const walked: string[] = [];
+        for (let step = 0; step < controls.length + 1; step++) {
+          await page.keyboard.press(key);
+          const stop = await page.evaluate(() => {
+            const element = document.activeElement as HTMLElement;
+            const style = getComputedStyle(element);
+            const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) || style.boxShadow !== 'none';
+            const inside = element.closest('[role="dialog"]') !== null;
+            return `${inside ? '' : 'outside: '}${element.getAttribute('aria-label') ?? element.textContent ?? ''}${ring ? '' : ' (no ring)'}`;
+          });
+          walked.push(stop);
+        }
+        return walked;
+      };
+      // From the panel, which opening focused: back round to the last again, then forward round.
+      const backwards = [...controls].reverse();
+      expect(await stops('Shift+Tab')).toEqual([...backwards, backwards[0]]);
+      expect(await stops('Tab')).toEqual([...controls, controls[0]]);
+    });
+  }
+
   test('the language drop-down: Escape closes it and the focus goes back to it', async ({ page }) => {
     await searchPage(page);
     await page.getByTestId('tab-menu').click();
