@@ -15,7 +15,7 @@ import {
   unreadableTexts,
   ZOOM_200,
 } from './a11y';
-import { openLaterStart, openSignedInStart, signIn, site } from './app';
+import { SEARCH, openLaterStart, openSignedInStart, signIn, site } from './app';
 import { type Demo, expect, test } from './fixtures';
 import { screens } from './screens';
 
@@ -233,6 +233,55 @@ test.describe('the keyboard', () => {
       const backwards = [...controls].reverse();
       expect(await stops('Shift+Tab')).toEqual([...backwards, backwards[0]]);
       expect(await stops('Tab')).toEqual([...controls, controls[0]]);
+    });
+  }
+
+  for (const answer of ['No', 'Aceptar', 'Escape'] as const) {
+    test(`the consent dialog answered with ${answer}: the focus goes to the search page, not to the top of the document`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: 'Consentimiento de seguimiento' })).toBeVisible();
+      if (answer === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await page.getByRole('button', { name: answer, exact: true }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(page.getByTestId('main-webview').locator('iframe')).toBeFocused();
+    });
+  }
+
+  for (const road of [
+    { name: 'the search tab', path: SEARCH, open: (page: Page) => openLaterStart(page), frame: 'main-webview' },
+    {
+      name: 'the in-app web page',
+      path: '/contacto.php',
+      async open(page: Page) {
+        await searchPage(page);
+        await page.getByTestId('tab-menu').click();
+        await page.getByTestId('menu-contacto').click();
+      },
+      frame: 'page-webview',
+    },
+  ]) {
+    test(`${road.name}: "Reintentar" gives the focus to the page once it loads, and takes it back when it fails again`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.fault({ path: road.path, drop: true });
+      await road.open(page);
+      const retry = page.getByRole('button', { name: 'Reintentar' });
+      await expect(retry).toBeVisible();
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      await expect(retry).toBeVisible();
+      await expect(retry).toBeFocused();
+
+      await demo.clearFaults();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('load-failed-view')).toBeHidden();
+      await expect(page.getByTestId(road.frame).locator('iframe')).toBeFocused();
     });
   }
 

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppStackProps } from './app_stack_types';
 import { NavigationContext, type ScreenNavigation, type StackNavigator, StackNavigatorContext, type StackRoute } from './stack_core.web';
 import { colors } from '../ui/colors';
+import { focusWithin, HEADING } from '../ui/keyboard_focus';
 
 /** What a route's component is given, as React Navigation gives it. */
 interface RouteProps {
@@ -81,13 +82,6 @@ function isElement(value: unknown): value is HTMLElement {
 
 /** How long a pushed page may take to show its title (its code or its data may still be on the way). */
 const TITLE_WAIT_MS = 3000;
-
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
-function focusWithin(element: HTMLElement): void {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.focus({ preventScroll: true });
-}
 
 /** Focuses the page's title once it is there; the page itself when it never comes. */
 function focusTitle(page: HTMLElement): () => void {

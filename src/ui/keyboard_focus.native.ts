@@ -12,3 +12,9 @@ export function focusWasLost(): boolean {
 export function currentFocus(): unknown {
   return null;
 }
+
+export function focusScreenStart(): void {}
+
+export function focusPageIn(_view: unknown): boolean {
+  return false;
+}

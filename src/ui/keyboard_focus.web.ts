@@ -1,6 +1,6 @@
 // The keyboard focus in the browser: a view that is a tab stop or not (a roving tab stop, as a tab
-// bar's tabs are), the keys pressed on it, and whether the focus fell back to the page itself
-// because what held it went away.
+// bar's tabs are), the keys pressed on it, whether the focus fell back to the page itself because
+// what held it went away, and where it goes then.
 import type { ViewProps } from 'react-native';
 
 /** `onKey` answers whether it took the key, which then does nothing else (Space scrolls no page). */
@@ -12,13 +12,57 @@ export function keyboardProps(tabStop: boolean, onKey: (key: string) => boolean)
   return { tabIndex: tabStop ? 0 : -1, onKeyDown } as ViewProps;
 }
 
-/** Whether the focus is nowhere: on the page itself, after the view that held it went away. */
+/**
+ * Whether the focus is nowhere: on the page itself, after the view that held it went away, or on a
+ * view that a cover has since made inert (a web view's frame under a failed page keeps it so).
+ */
 export function focusWasLost(): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body;
+  return active === null || active === document.body || active.closest('[inert]') !== null;
 }
 
 /** What holds the keyboard focus now, to give it back later. */
 export function currentFocus(): unknown {
   return document.activeElement;
+}
+
+/** A screen's title, whatever level it is. */
+export const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** Focuses an element that is no tab stop of its own (a title) without scrolling to it. */
+export function focusWithin(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+function drawn(element: Element): boolean {
+  return element.getClientRects().length > 0 && element.closest('[inert]') === null;
+}
+
+function tookIt(element: HTMLElement | undefined, focus: (element: HTMLElement) => void): boolean {
+  if (element === undefined) return false;
+  focus(element);
+  return document.activeElement === element;
+}
+
+/**
+ * Gives the focus to where the screen on top starts, when what held it has gone (a dialog answered
+ * at first start, before anything had the focus): its title; else the page of its web view, which
+ * is what the traveller uses next on the search tab; else the selected tab.
+ */
+export function focusScreenStart(): void {
+  const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"], main')).find(drawn);
+  if (main === undefined) return;
+  const heading = Array.from(main.querySelectorAll<HTMLElement>(HEADING)).find(drawn);
+  if (tookIt(heading, focusWithin)) return;
+  if (focusPageIn(main)) return;
+  const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="true"]')).find(drawn);
+  tookIt(tab, (element) => element.focus({ preventScroll: true }));
+}
+
+/** Gives the focus to the page of the web view inside `view`; answers whether it took it. */
+export function focusPageIn(view: unknown): boolean {
+  if (!(view instanceof HTMLElement)) return false;
+  const frame = Array.from(view.querySelectorAll<HTMLElement>('iframe')).find(drawn);
+  return tookIt(frame, (element) => element.focus({ preventScroll: true }));
 }

@@ -1,9 +1,12 @@
 // The body of both web view screens: the web view, the loading bar along its top edge while a page
 // loads, the app's own view over a page that failed to load, and the offline message over it all
-// while there is no connection. What a cover hides takes no focus and is not read.
+// while there is no connection. What a cover hides takes no focus and is not read. After a retry the
+// focus goes to the page asked for again, not to the top of the document.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { coveredProps } from './inert';
+import { focusPageIn } from './keyboard_focus';
 import { LoadFailedView } from './load_failed_view';
 import { LoadingBar } from './loading_bar';
 import { OfflineView } from './offline_view';
@@ -25,14 +28,25 @@ export function WebViewBody({ controller, pageLoad, isConnected, context, testID
   const WebView = services().webViews.View;
   const texts = context.localizations;
   const covered = !isConnected || pageLoad.failed;
+  const page = useRef<View>(null);
+  const retried = useRef(false);
+  useEffect(() => {
+    if (!retried.current || covered) return;
+    retried.current = false;
+    focusPageIn(page.current);
+  }, [covered]);
+  const retry = () => {
+    retried.current = true;
+    pageLoad.retry();
+  };
   return (
     <View style={styles.body}>
-      <View style={styles.body} {...coveredProps(covered)}>
+      <View ref={page} style={styles.body} {...coveredProps(covered)}>
         <WebView controller={controller} label={texts?.sitioweb ?? ''} style={styles.body} testID={testID} />
       </View>
       {pageLoad.loading && !covered ? <LoadingBar progress={pageLoad.progress} label={stockTexts(context.locale).loading} /> : null}
       {pageLoad.failed && isConnected ? (
-        <LoadFailedView text={texts?.failed ?? ''} retryLabel={texts?.reintentar ?? ''} onRetry={() => pageLoad.retry()} />
+        <LoadFailedView text={texts?.failed ?? ''} retryLabel={texts?.reintentar ?? ''} onRetry={retry} />
       ) : null}
       {isConnected ? null : <OfflineView text={texts?.sinconexion ?? ''} />}
     </View>
