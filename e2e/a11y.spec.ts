@@ -15,7 +15,7 @@ import {
   unreadableTexts,
   ZOOM_200,
 } from './a11y';
-import { SEARCH, openLaterStart, openSignedInStart, signIn, site } from './app';
+import { SEARCH, openInbox, openLaterStart, openSignedInStart, signIn, site } from './app';
 import { type Demo, expect, test } from './fixtures';
 import { screens } from './screens';
 
@@ -345,6 +345,57 @@ test.describe('structure', () => {
     await signIn(page, 'viajero@rovana.example', 'mal');
     await expect(page.getByRole('alert').getByText('El inicio de sesión ha fallado')).toBeVisible();
   });
+
+  for (const road of [
+    {
+      name: 'My tickets',
+      path: '/webVersions/v21/apis/newApp/billetes.php',
+      text: 'Sincronizando y descargando tus billetes',
+      open: (page: Page) => page.getByTestId('tab-tickets').click(),
+      leave: (page: Page) => page.getByTestId('tab-search').click(),
+      done: 'ticket-card-T-5001',
+    },
+    {
+      name: 'the inbox',
+      path: '/webVersions/v21/apis/newApp/getNotifications.php',
+      text: 'Sincronizando notificaciones',
+      open: (page: Page) => openInbox(page),
+      leave: (page: Page) => page.getByTestId('top-bar-back').click(),
+      done: 'inbox-list',
+    },
+  ]) {
+    test(`${road.name}: a wait of more than a moment is said once, named as its spinner is; a quick answer says nothing`, async ({
+      page,
+      demo,
+    }) => {
+      await openSignedInStart(page, demo);
+      // What the region for texts said without a snack bar holds, each time it changes.
+      await page.evaluate(() => {
+        const region = document.querySelector('[data-testid="spoken-status"]');
+        const said: string[] = [];
+        (window as unknown as { said: string[] }).said = said;
+        if (region === null) throw new Error('no region for spoken texts');
+        new MutationObserver(() => {
+          const text = (region.textContent ?? '').trim();
+          if (text !== '') said.push(text);
+        }).observe(region, { subtree: true, childList: true, characterData: true });
+      });
+      const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+      await demo.fault({ path: road.path, delayMs: 3000, times: 1 });
+      await road.open(page);
+      await expect(page.getByRole('progressbar', { name: road.text })).toBeVisible();
+      await expect.poll(said).toEqual([road.text]);
+      await expect(page.getByTestId(road.done)).toBeVisible();
+      expect(await said()).toEqual([road.text]);
+
+      // Again, answered at once: nothing is said.
+      await road.leave(page);
+      await road.open(page);
+      await expect(page.getByTestId(road.done)).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(await said()).toEqual([road.text]);
+    });
+  }
 
   test('a sheet has a heading, and the app under it is out of reach', async ({ page, demo }) => {
     await openSignedInStart(page, demo);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { showTextSnackBar, SnackBarHost, type SnackBarRequest, SnackBarView, TEXT_SNACK_BAR_MS } from './snack_bar';
+import { showTextSnackBar, SnackBarHost, type SnackBarRequest, SnackBarView, SPOKEN_MS, TEXT_SNACK_BAR_MS } from './snack_bar';
 import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
 
 jest.useFakeTimers();
@@ -114,4 +114,18 @@ describe('the view', () => {
     expect(host.visible()).toBeNull();
     expect(screen.queryByText('No se pudo iniciar sesión')).toBeNull();
   });
+});
+
+test('a text said without a snack bar goes to the reader each time, stays in its region a while, and shows nothing', () => {
+  render(<SnackBarView host={host} />);
+  act(() => {
+    host.announce('Sincronizando notificaciones');
+    host.announce('Sincronizando notificaciones');
+    host.announce('');
+  });
+  expect(reader.announced).toEqual(['Sincronizando notificaciones', 'Sincronizando notificaciones']);
+  expect(host.spoken()).toEqual({ text: 'Sincronizando notificaciones', key: 2 });
+  expect(host.visible()).toBeNull();
+  act(() => jest.advanceTimersByTime(SPOKEN_MS));
+  expect(host.spoken()).toBeNull();
 });

@@ -2,13 +2,15 @@
 // burst of messages never builds a line that drains for minutes and the app's own messages never
 // wait behind push messages (a replaced push message stays in the inbox and the unread mark).
 // A prompt of a tab goes when another tab is shown. Each snack bar is said by the screen reader when
-// it shows, and while a reader runs it stays until it is dismissed or replaced.
+// it shows, and while a reader runs it stays until it is dismissed or replaced. The host also says
+// what no snack bar shows (a wait that lasts, the connection back), through a region of its own.
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { Listeners } from './listeners';
 import { Pressable } from './pressable';
+import { ScreenReaderText } from './screen_reader_text';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';
 import type { Accessibility } from '../platform/accessibility/port';
@@ -29,9 +31,14 @@ export interface SnackBarRequest {
   onDropped?: () => void;
 }
 
+/** How long a text said without a snack bar stays in its region, where a reader could meet it again. */
+export const SPOKEN_MS = 5000;
+
 export class SnackBarHost {
   private current: SnackBarRequest | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private said: { text: string; key: number } | null = null;
+  private saidTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Listeners();
 
   /** The screen reader is asked for when a snack bar shows: the host lives before any test's services. */
@@ -70,6 +77,29 @@ export class SnackBarHost {
     return this.current;
   }
 
+  /**
+   * Says a text through the screen reader without showing anything: on phones by the reader's own
+   * announcement, in the browser by the hidden status region of the view. The same text said again
+   * is said again.
+   */
+  announce(text: string): void {
+    if (text === '') return;
+    if (this.saidTimer !== null) clearTimeout(this.saidTimer);
+    this.said = { text, key: (this.said?.key ?? 0) + 1 };
+    this.listeners.notify();
+    this.accessibility().announce(text);
+    this.saidTimer = setTimeout(() => {
+      this.saidTimer = null;
+      this.said = null;
+      this.listeners.notify();
+    }, SPOKEN_MS);
+  }
+
+  /** The text said last without a snack bar, while it stays in its region. */
+  spoken(): { text: string; key: number } | null {
+    return this.said;
+  }
+
   readonly subscribe = this.listeners.subscribe;
 
   private stopTimer(): void {
@@ -85,9 +115,13 @@ export class SnackBarHost {
  */
 export function SnackBarView({ host }: { host: SnackBarHost }) {
   const current = useSyncExternalStore(host.subscribe, () => host.visible());
+  const spoken = useSyncExternalStore(host.subscribe, () => host.spoken());
   const failure = current?.failure === true;
   return (
     <View style={styles.layer} pointerEvents="box-none">
+      <View role="status" testID="spoken-status">
+        {spoken === null ? null : <ScreenReaderText key={spoken.key}>{spoken.text}</ScreenReaderText>}
+      </View>
       <View role="status" style={styles.region} pointerEvents="box-none" testID="snack-bar-status">
         {current !== null && !failure ? current.content : null}
       </View>

@@ -21,6 +21,7 @@ export const catalog: CompleteCatalog = {
     cambiarbilletepasajeros: 'Passagierticket ändern',
     cambiarcontrasena: 'Passwort ändern',
     cargandobillete: 'Ticket wird geladen',
+    cargandonotificacion: 'Benachrichtigung wird geladen',
     coche: 'Wagen',
     codigoembarque: 'Einstiegscode von {nombre} zum Vorzeigen am Zugang: Wagen {coche}, Platz {asiento}',
     compartirbillete: 'Ticket teilen',

@@ -20,6 +20,7 @@ export const catalog: CompleteCatalog = {
     cambiarbilletepasajeros: 'Change passenger ticket',
     cambiarcontrasena: 'Change password',
     cargandobillete: 'Loading the ticket',
+    cargandonotificacion: 'Loading the notification',
     coche: 'Wagon',
     codigoembarque: 'Boarding code of {nombre} to show at the gate: coach {coche}, seat {asiento}',
     compartirbillete: 'Share ticket',

@@ -18,6 +18,7 @@ export const spanishMessages = {
   cambiarbilletepasajeros: 'Cambiar billete pasajeros',
   cambiarcontrasena: 'Cambiar contraseña',
   cargandobillete: 'Cargando el billete',
+  cargandonotificacion: 'Cargando la notificación',
   coche: 'Coche',
   codigoembarque: 'Código de embarque de {nombre} para mostrar en el acceso al tren: coche {coche}, asiento {asiento}',
   compartirbillete: 'Compartir billete',

@@ -20,6 +20,7 @@ export const catalog: CompleteCatalog = {
     cambiarbilletepasajeros: 'Modifier le billet passager',
     cambiarcontrasena: 'Modifier le mot de passe',
     cargandobillete: 'Chargement du billet',
+    cargandonotificacion: 'Chargement de la notification',
     coche: 'Wagon',
     codigoembarque: "Code d'embarquement de {nombre} à présenter à l'accès au train\u00a0: voiture {coche}, place {asiento}",
     compartirbillete: 'Partager un ticket',

@@ -21,6 +21,7 @@ export const catalog: CompleteCatalog = {
     cambiarbilletepasajeros: 'Cambia biglietto passeggero',
     cambiarcontrasena: 'Cambia password',
     cargandobillete: 'Caricamento del biglietto',
+    cargandonotificacion: 'Caricamento della notifica',
     coche: 'Carro',
     codigoembarque: "Codice d'imbarco di {nombre} da mostrare all'accesso al treno: carrozza {coche}, posto {asiento}",
     compartirbillete: 'Condividi ticket',

@@ -21,6 +21,7 @@ export const catalog: CompleteCatalog = {
     cambiarbilletepasajeros: 'Alterar passagem de passageiro',
     cambiarcontrasena: 'Alterar senha',
     cargandobillete: 'Carregando o bilhete',
+    cargandonotificacion: 'Carregando a notificação',
     coche: 'Carro',
     codigoembarque: 'Código de embarque de {nombre} para mostrar no acesso ao trem: carro {coche}, assento {asiento}',
     compartirbillete: 'Compartilhar ticket',

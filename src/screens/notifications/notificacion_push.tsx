@@ -3,7 +3,7 @@
 // title takes the focus when it comes, as a pushed page's title does.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { failureText } from '../../api/feed_failure';
@@ -15,6 +15,7 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 interface PostScreenProps {
   id: string;
@@ -29,9 +30,9 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
 
   if (state.loading) {
     return (
-      <View style={styles.centred} testID="post-loading">
-        <ActivityIndicator color={colors.darkBlue} size="large" />
-      </View>
+      <SafeScreen style={[styles.screen, styles.centred]} testID="post-loading">
+        <WaitIndicator size="large" label={context.localizations?.cargandonotificacion ?? ''} />
+      </SafeScreen>
     );
   }
 

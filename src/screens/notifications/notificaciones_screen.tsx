@@ -6,7 +6,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InboxCell } from './inbox_cell';
 import { InboxScroller } from './inbox_scroller';
@@ -22,6 +22,7 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 const keyOf = (post: Post, index: number) => `${post.id}#${index}`;
 
@@ -54,7 +55,7 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
       state.failure === null ? (
         <View style={styles.centred} testID="inbox-loading">
           <AppText style={styles.message}>{texts?.sincronizandonotificaciones ?? ''}</AppText>
-          <ActivityIndicator color={colors.darkBlue} style={styles.spinner} />
+          <WaitIndicator label={texts?.sincronizandonotificaciones ?? ''} style={styles.spinner} />
         </View>
       ) : (
         <View style={styles.centred} testID="inbox-failure">

@@ -1,15 +1,6 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
 import { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
@@ -27,6 +18,7 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';
@@ -73,7 +65,7 @@ function ResultView({ state, texts, scroll }: ResultProps) {
     return (
       <Centered scroll={scroll} testID="misbilletes-syncing">
         <AppText style={styles.message}>{texts?.sincronizando ?? ''}</AppText>
-        <ActivityIndicator size="large" color={colors.darkBlue} style={styles.spinner} />
+        <WaitIndicator size="large" label={texts?.sincronizando ?? ''} style={styles.spinner} />
       </Centered>
     );
   }

@@ -2,7 +2,7 @@
 // spinner stands over the document until the renderer has it, so the page is never an empty grey.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
 import { ticketLabel } from './ticket_texts';
@@ -14,6 +14,7 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 const VIEWER_GREY = '#e9ecf2';
 
@@ -41,7 +42,7 @@ export function PDFViewerCachedFromUrl({ url, ticket = null, onClose }: { url: s
           />
           {state.loading ? (
             <View style={styles.loading} testID="pdf-loading">
-              <ActivityIndicator size="large" color={colors.darkBlue} aria-label={texts?.cargandobillete ?? ''} />
+              <WaitIndicator size="large" label={texts?.cargandobillete ?? ''} />
             </View>
           ) : null}
         </View>
