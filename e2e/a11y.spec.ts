@@ -285,6 +285,33 @@ test.describe('the keyboard', () => {
     });
   }
 
+  test('the new-search prompt: its "Nueva búsqueda" button, reached from the tab, stays while it has the focus and starts the search anew', async ({
+    page,
+    demo,
+  }) => {
+    await searchPage(page);
+    await site(page).getByLabel('Origen').fill('Madrid');
+    await site(page).getByLabel('Destino').fill('Sevilla');
+    await site(page).getByRole('button', { name: 'Buscar' }).click();
+    await expect(site(page).getByRole('link', { name: 'Comprar' }).first()).toBeVisible();
+    const searches = (await demo.requestsTo(SEARCH)).length;
+
+    await page.getByTestId('tab-search').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status').getByText('Pulsa para nueva búsqueda')).toBeVisible();
+    await page.keyboard.press('Tab');
+    const action = page.getByRole('button', { name: 'Nueva búsqueda' });
+    await expect(action).toBeFocused();
+    // Well past the prompt's three seconds: a traveller who needs longer still has it.
+    await page.waitForTimeout(4500);
+    await expect(action).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status').getByText('Pulsa para nueva búsqueda')).toBeHidden();
+    await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
+    await expect(site(page).getByRole('link', { name: 'Comprar' })).toHaveCount(0);
+    expect((await demo.requestsTo(SEARCH)).length).toBe(searches + 1);
+  });
+
   test('the language drop-down: Escape closes it and the focus goes back to it', async ({ page }) => {
     await searchPage(page);
     await page.getByTestId('tab-menu').click();

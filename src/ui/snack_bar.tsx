@@ -37,6 +37,7 @@ export const SPOKEN_MS = 5000;
 export class SnackBarHost {
   private current: SnackBarRequest | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private held = false;
   private said: { text: string; key: number } | null = null;
   private saidTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Listeners();
@@ -47,15 +48,26 @@ export class SnackBarHost {
   /** Shows the snack bar at once, in place of the one showing. */
   show(request: SnackBarRequest): void {
     this.stopTimer();
+    this.held = false;
     this.current = request;
     this.listeners.notify();
     const reader = this.accessibility();
     reader.announce(request.announcement);
     request.onVisible?.();
-    if (reader.screenReaderRunning()) return;
-    this.timer = setTimeout(() => {
-      if (this.current === request) this.hideCurrent();
-    }, request.durationMs);
+    this.startTimer();
+  }
+
+  /** The snack bar showing stays while a control of it has the keyboard's focus. */
+  hold(): void {
+    this.held = true;
+    this.stopTimer();
+  }
+
+  /** Its control let the focus go: it stays its whole time again from now. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.startTimer();
   }
 
   hideCurrent(): void {
@@ -102,6 +114,14 @@ export class SnackBarHost {
 
   readonly subscribe = this.listeners.subscribe;
 
+  private startTimer(): void {
+    const request = this.current;
+    if (request === null || this.accessibility().screenReaderRunning()) return;
+    this.timer = setTimeout(() => {
+      if (this.current === request) this.hideCurrent();
+    }, request.durationMs);
+  }
+
   private stopTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -132,11 +152,40 @@ export function SnackBarView({ host }: { host: SnackBarHost }) {
   );
 }
 
-/** The box of the shell's short prompts: centred, dark grey, rounded; a tap hides it. */
-export function PromptBox({ host, children }: { host: SnackBarHost; children?: ReactNode }) {
+export interface PromptAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The box of the shell's short prompts: centred, dark grey, rounded; a tap hides it. A prompt that
+ * asks for a second tap can carry a button that does the same, for whoever needs longer than the
+ * prompt's window: the box is then no control of its own (a button holds no other), and the prompt
+ * stays while the button has the keyboard's focus.
+ */
+export function PromptBox({ host, action, children }: { host: SnackBarHost; action?: PromptAction; children?: ReactNode }) {
+  if (action === undefined) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => host.hideCurrent()} style={styles.prompt}>
+        {children}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable accessibilityRole="button" onPress={() => host.hideCurrent()} style={styles.prompt}>
+    <Pressable accessible={false} tabIndex={-1} onPress={() => host.hideCurrent()} style={styles.prompt}>
       {children}
+      <Pressable
+        accessibilityRole="button"
+        onPress={action.onPress}
+        onFocus={() => host.hold()}
+        onBlur={() => host.release()}
+        style={styles.action}
+        testID="prompt-action"
+      >
+        <AppText bold style={styles.actionText}>
+          {action.label}
+        </AppText>
+      </Pressable>
     </Pressable>
   );
 }
@@ -155,6 +204,18 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   message: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  action: {
+    marginTop: 8,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+  },
+  actionText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
   bar: {
     alignSelf: 'stretch',
     minHeight: MIN_TOUCH,

@@ -54,6 +54,7 @@ export const catalog: CompleteCatalog = {
     notificaciones: 'Benachrichtigungen',
     notificacionessinleer: 'Ungelesene Benachrichtigungen',
     nuevabusqueda: 'Für neue Suche klicken',
+    nuevabusquedaboton: 'Neue Suche',
     paginas: 'Seiten',
     pasajeros: 'Passagiere',
     politicas: 'Richtlinien',

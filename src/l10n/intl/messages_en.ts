@@ -53,6 +53,7 @@ export const catalog: CompleteCatalog = {
     notificaciones: 'Notifications',
     notificacionessinleer: 'Unread notifications',
     nuevabusqueda: 'Click for new search',
+    nuevabusquedaboton: 'New search',
     paginas: 'Pages',
     pasajeros: 'Passengers',
     politicas: 'Policies',

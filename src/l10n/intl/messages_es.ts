@@ -51,6 +51,7 @@ export const spanishMessages = {
   notificaciones: 'Notificaciones',
   notificacionessinleer: 'Notificaciones sin leer',
   nuevabusqueda: 'Pulsa para nueva búsqueda',
+  nuevabusquedaboton: 'Nueva búsqueda',
   paginas: 'Páginas',
   pasajeros: 'Pasajeros',
   politicas: 'Políticas',

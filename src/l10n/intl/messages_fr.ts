@@ -53,6 +53,7 @@ export const catalog: CompleteCatalog = {
     notificaciones: 'Notifications',
     notificacionessinleer: 'Notifications non lues',
     nuevabusqueda: 'Cliquez pour une nouvelle recherche',
+    nuevabusquedaboton: 'Nouvelle recherche',
     paginas: 'Pages',
     pasajeros: 'Passagers',
     politicas: 'Politiques',

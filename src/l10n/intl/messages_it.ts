@@ -54,6 +54,7 @@ export const catalog: CompleteCatalog = {
     notificaciones: 'Notifiche',
     notificacionessinleer: 'Notifiche non lette',
     nuevabusqueda: 'Fai clic per una nuova ricerca',
+    nuevabusquedaboton: 'Nuova ricerca',
     paginas: 'Pagine',
     pasajeros: 'Passeggeri',
     politicas: 'Politiche',

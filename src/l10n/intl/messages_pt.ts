@@ -54,6 +54,7 @@ export const catalog: CompleteCatalog = {
     notificaciones: 'Notificações',
     notificacionessinleer: 'Notificações não lidas',
     nuevabusqueda: 'Clique para nova pesquisa',
+    nuevabusquedaboton: 'Nova pesquisa',
     paginas: 'Páginas',
     pasajeros: 'Passageiros',
     politicas: 'Políticas',
