@@ -357,6 +357,25 @@ test.describe('structure', () => {
     });
   }
 
+  test("the language drop-down: each language's name is marked as in that language, the chosen one in the field too", async ({ page }) => {
+    await searchPage(page);
+    await page.getByTestId('tab-menu').click();
+    await expect(page.getByTestId('language-picker').getByText('Español')).toHaveAttribute('lang', 'es');
+    await page.getByTestId('language-picker').click();
+    for (const [code, name] of [
+      ['en', 'English'],
+      ['es', 'Español'],
+      ['de', 'Deutsch'],
+      ['it', 'Italiano'],
+      ['fr', 'Français'],
+      ['pt', 'Português'],
+    ]) {
+      const option = page.getByRole('radio', { name });
+      await expect(option).toHaveAttribute('lang', code);
+      await expect(option.getByText(name)).toHaveAttribute('lang', code);
+    }
+  });
+
   test('the menu tab says in its name that there are unread notifications', async ({ page, demo }) => {
     await openSignedInStart(page, demo);
     await expect(page.getByTestId('unread-mark')).toBeVisible();
