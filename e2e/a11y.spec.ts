@@ -454,6 +454,53 @@ test.describe('structure', () => {
   });
 });
 
+// The social sign-in buttons never lie over a control of the login page: not when the page's own
+// controls have the focus, at no size (a short landscape phone, 200% zoom, a phone at rest).
+test.describe('the sign-in buttons and the login page', () => {
+  for (const size of [
+    { name: '320x256', viewport: { width: 320, height: 256 }, deviceScaleFactor: 1 },
+    { name: '200% zoom', ...ZOOM_200 },
+    { name: '390x844', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
+  ]) {
+    test.describe(size.name, () => {
+      test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+      test('the buttons lie below the page, and every control of the page shows whole when focused', async ({ page }) => {
+        await openLaterStart(page);
+        await page.getByTestId('tab-tickets').click();
+        await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
+        await expect(page).toHaveTitle('Iniciar sesión · Rovana');
+        const google = page.getByTestId('google-sign-in');
+        await expect(google).toBeVisible();
+        const buttons = await google.boundingBox();
+        const frame = await page.getByTestId('main-webview').locator('iframe').boundingBox();
+        if (buttons === null || frame === null) throw new Error('no buttons or no frame');
+        expect(frame.y + frame.height).toBeLessThanOrEqual(buttons.y + 1);
+        for (const control of [
+          site(page).getByLabel('Correo electrónico'),
+          site(page).getByLabel('Contraseña'),
+          site(page).getByRole('button', { name: 'Entrar' }),
+        ]) {
+          await control.focus();
+          const box = await control.boundingBox();
+          if (box === null) throw new Error('a control without a box');
+          const overlaps =
+            box.x < buttons.x + buttons.width &&
+            buttons.x < box.x + box.width &&
+            box.y < buttons.y + buttons.height &&
+            buttons.y < box.y + box.height;
+          expect(overlaps, `${await control.evaluate((node) => node.outerHTML.slice(0, 60))} under the buttons`).toBe(false);
+          // What is at its middle in the app's document is the page's frame, not a view of the app.
+          const atMiddle = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName ?? null, {
+            x: box.x + box.width / 2,
+            y: Math.min(box.y + box.height / 2, frame.y + frame.height - 1),
+          });
+          expect(atMiddle).toBe('IFRAME');
+        }
+      });
+    });
+  }
+});
+
 test.describe('the checks find what they look for', () => {
   test('axe: serious findings, label-in-name among them, a best-practice one of moderate impact and a minor one', async ({ page }) => {
     await page.setContent(

@@ -52,9 +52,14 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     this.googleSignIn.configure(['email', 'profile']);
   }
 
-  /** The sign-in overlay shows only over a login page, and not while the keyboard is up. */
+  /** The last finished page is the service's login page. */
+  get showsLoginPage(): boolean {
+    return this.pageUrl.includes('login.php');
+  }
+
+  /** The sign-in overlay shows only with a login page, and not while the keyboard is up. */
   get signInOverlayVisible(): boolean {
-    return this.showSignInButtons && this.pageUrl.includes('login.php');
+    return this.showSignInButtons && this.showsLoginPage;
   }
 
   /** What is drawn: the overlay, unless the offline message or the failed page covers the login page. */
