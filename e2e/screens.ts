@@ -166,8 +166,23 @@ export const screens: readonly ScreenRoad[] = [
     file: 'pdf-ticket',
     async open({ page, demo }) {
       await onCard(page, demo, 'T-5001', 'verbillete');
-      await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
       await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'a PDF ticket zoomed to 200%',
+    file: 'pdf-ticket-zoomed',
+    async open({ page, demo }) {
+      await onCard(page, demo, 'T-5001', 'verbillete');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
+      const zoomIn = page.getByRole('button', { name: 'Ampliar' });
+      for (let press = 0; press < 3; press++) await zoomIn.click();
+      await expect(page.getByTestId('pdf-zoom')).toHaveText('200\u00a0%');
+      // The top left corner of the first page, with its words, drawn at the new size.
+      await page.getByTestId('pdf-view').evaluate((node) => node.scrollTo(0, 0));
+      await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+      await page.waitForTimeout(400);
     },
   },
   {

@@ -58,7 +58,7 @@ test('an HTML page served as the document is not kept: the viewer fails, and ope
 
   await demo.clearFaults();
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
 
@@ -68,7 +68,7 @@ test('a good copy stays in the cache after a bad answer to its refresh', async (
   await page.clock.install({ time: start });
   await openMyTickets(page);
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await goBack(page);
 
   // A month on, the copy is past its validity: the viewer fetches it again and gets the page.
@@ -84,6 +84,6 @@ test('a good copy stays in the cache after a bad answer to its refresh', async (
   await page.clock.setSystemTime(Date.now());
   await context.setOffline(true);
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
