@@ -8,15 +8,16 @@ import {
   axeFindings,
   closeControlsOutOfReach,
   describeFindings,
-  doubleTextSize,
   focused,
   smallTargets,
   unnamedImages,
   unreadableTexts,
+  wordsBrokenInside,
   ZOOM_200,
 } from './a11y';
 import { SEARCH, openInbox, openLaterStart, openSignedInStart, signIn, site } from './app';
 import { type Demo, expect, test } from './fixtures';
+import { doubleText } from './large_text';
 import { screens } from './screens';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -43,6 +44,7 @@ test.describe('at 200% zoom', () => {
       await screen.open({ page, context, demo });
       expect(await unreadableTexts(page)).toEqual([]);
       expect(await closeControlsOutOfReach(page)).toEqual([]);
+      expect(await wordsBrokenInside(page)).toEqual([]);
     });
   }
 });
@@ -50,10 +52,26 @@ test.describe('at 200% zoom', () => {
 test.describe('with text doubled', () => {
   for (const screen of atNormalSize) {
     test(`${screen.name}: every text of ours reads whole, and the close control is on the screen`, async ({ page, context, demo }) => {
-      await doubleTextSize(page);
+      await doubleText(page);
       await screen.open({ page, context, demo });
       expect(await unreadableTexts(page)).toEqual([]);
       expect(await closeControlsOutOfReach(page)).toEqual([]);
+      expect(await wordsBrokenInside(page)).toEqual([]);
+    });
+  }
+});
+
+// WCAG's reflow width: a 320 px wide screen (a small phone, or 1280 px at 400% zoom) shows every
+// text whole, breaks no word in the middle and never needs scrolling sideways.
+test.describe('on a 320 px wide screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const screen of atNormalSize) {
+    test(`${screen.name}: every text of ours reads whole, no word breaks, nothing scrolls sideways`, async ({ page, context, demo }) => {
+      await screen.open({ page, context, demo });
+      expect(await unreadableTexts(page)).toEqual([]);
+      expect(await closeControlsOutOfReach(page)).toEqual([]);
+      expect(await wordsBrokenInside(page)).toEqual([]);
+      expect(await page.evaluate(() => (document.scrollingElement ?? document.documentElement).scrollWidth)).toBeLessThanOrEqual(320);
     });
   }
 });
@@ -357,6 +375,16 @@ test.describe('structure', () => {
     });
   }
 
+  test('offline the message is an alert, and the connection back is said once', async ({ page, context }) => {
+    await searchPage(page);
+    await context.setOffline(true);
+    await expect(page.getByRole('alert').getByText('Sin conexión a Internet')).toBeVisible();
+    await expect(page.getByTestId('spoken-status')).toHaveText('');
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-view')).toBeHidden();
+    await expect(page.getByTestId('spoken-status')).toHaveText('Conexión recuperada');
+  });
+
   test("the language drop-down: each language's name is marked as in that language, the chosen one in the field too", async ({ page }) => {
     await searchPage(page);
     await page.getByTestId('tab-menu').click();
@@ -443,12 +471,13 @@ test.describe('structure', () => {
     });
   }
 
-  test('a sheet has a heading, and the app under it is out of reach', async ({ page, demo }) => {
+  test('a sheet has a heading that names its ticket, and the app under it is out of reach', async ({ page, demo }) => {
     await openSignedInStart(page, demo);
     await page.getByTestId('tab-tickets').click();
     await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-gestionarbillete').click();
-    const sheet = page.getByRole('dialog');
-    await expect(sheet.getByRole('heading')).toBeVisible();
+    // Named, and headed, with the ticket it manages.
+    const sheet = page.getByRole('dialog', { name: 'Gestionar billete RVX4K2' });
+    await expect(sheet.getByRole('heading', { name: 'Gestionar billete RVX4K2' })).toBeVisible();
     await expect(page.locator('[inert]').first()).toBeAttached();
     expect(await page.evaluate(() => document.querySelector('[data-testid="tab-search"]')?.closest('[inert]') != null)).toBe(true);
   });
@@ -544,8 +573,8 @@ test.describe('the checks find what they look for', () => {
     expect(await closeControlsOutOfReach(page)).toEqual([expect.stringMatching(/^"Cerrar" at 0,-40/)]);
   });
 
-  test("doubled text doubles the app document's pixel sizes, rules and inline styles alike", async ({ page }) => {
-    await doubleTextSize(page);
+  test("doubled text doubles the app document's pixel sizes, rules, shorthands and inline styles alike", async ({ page }) => {
+    await doubleText(page);
     await page.goto('/');
     await expect(page.getByTestId('consent-dialog')).toBeVisible();
     const sizes = await page.evaluate(() => {
@@ -557,6 +586,9 @@ test.describe('the checks find what they look for', () => {
     expect(sizes).toBe('26px');
     const title = await page.getByText('Consentimiento de seguimiento').evaluate((node) => getComputedStyle(node).fontSize);
     expect(title).toBe('36px');
+    // A text that sets no size of its own takes react-native-web's (the font shorthand's): doubled too.
+    const question = await page.getByText('¿Aceptas el seguimiento').evaluate((node) => getComputedStyle(node).fontSize);
+    expect(question).toBe('28px');
   });
 });
 

@@ -42,7 +42,9 @@ function CentredFrame({ dismiss, children }: { dismiss: () => void; children: Re
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // Margins that shrink with the screen (a share of its width), so that at 200% zoom or with large
+  // text a long word of the title still fits its line rather than breaking in the middle.
+  barrier: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24, paddingHorizontal: '4%' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   card: {
     backgroundColor: colors.white,
@@ -57,5 +59,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { padding: 24 },
+  content: { paddingVertical: 24, paddingHorizontal: '5%' },
 });

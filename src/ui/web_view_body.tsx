@@ -1,7 +1,8 @@
 // The body of both web view screens: the web view, the loading bar along its top edge while a page
 // loads, the app's own view over a page that failed to load, and the offline message over it all
 // while there is no connection. What a cover hides takes no focus and is not read. After a retry the
-// focus goes to the page asked for again, not to the top of the document.
+// focus goes to the page asked for again, not to the top of the document. The offline message is
+// said as it comes, and the connection's return once it has gone.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { LoadingBar } from './loading_bar';
 import { OfflineView } from './offline_view';
 import type { PageLoadWatch } from './page_load_watch';
 import type { ScreenContext } from './screen_context';
+import { useScreenOnTop } from './screen_focus';
 import { stockTexts } from '../l10n/stock_texts';
 import { services } from '../platform/services';
 import type { WebViewController } from '../platform/web_view/port';
@@ -35,6 +37,20 @@ export function WebViewBody({ controller, pageLoad, isConnected, context, testID
     retried.current = false;
     focusPageIn(page.current);
   }, [covered]);
+  // Said by the screen on top only: the search tab's web view stays under a pushed web page.
+  const onTop = useScreenOnTop();
+  const offlineSeen = useRef(!isConnected);
+  const backOnline = texts?.conexionrecuperada ?? '';
+  const host = context.snackBar;
+  useEffect(() => {
+    if (!isConnected) {
+      offlineSeen.current = true;
+      return;
+    }
+    if (!offlineSeen.current) return;
+    offlineSeen.current = false;
+    if (onTop) host.announce(backOnline);
+  }, [isConnected, onTop, host, backOnline]);
   const retry = () => {
     retried.current = true;
     pageLoad.retry();

@@ -26,6 +26,7 @@ export const catalog: CompleteCatalog = {
     coche: 'Wagen',
     codigoembarque: 'Einstiegscode von {nombre} zum Vorzeigen am Zugang: Wagen {coche}, Platz {asiento}',
     compartirbillete: 'Ticket teilen',
+    conexionrecuperada: 'Wieder online',
     consentimientoMensaje: 'Stimmen Sie der Verfolgung Ihrer Aktivität zu, um Werbung und Statistiken zu verbessern?',
     consentimientoTitulo: 'Zustimmung zur Nachverfolgung',
     contacto: 'Kontakt',

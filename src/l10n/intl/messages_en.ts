@@ -25,6 +25,7 @@ export const catalog: CompleteCatalog = {
     coche: 'Wagon',
     codigoembarque: 'Boarding code of {nombre} to show at the gate: coach {coche}, seat {asiento}',
     compartirbillete: 'Share ticket',
+    conexionrecuperada: 'Back online',
     consentimientoMensaje: 'Do you accept the tracking of your activity to improve ads and statistics?',
     consentimientoTitulo: 'Tracking Consent',
     contacto: 'Contact',

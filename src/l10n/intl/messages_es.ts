@@ -23,6 +23,7 @@ export const spanishMessages = {
   coche: 'Coche',
   codigoembarque: 'Código de embarque de {nombre} para mostrar en el acceso al tren: coche {coche}, asiento {asiento}',
   compartirbillete: 'Compartir billete',
+  conexionrecuperada: 'Conexión recuperada',
   consentimientoMensaje: '¿Aceptas el seguimiento de tu actividad para mejorar anuncios y estadísticas?',
   consentimientoTitulo: 'Consentimiento de seguimiento',
   contacto: 'Contacto',

@@ -25,6 +25,7 @@ export const catalog: CompleteCatalog = {
     coche: 'Wagon',
     codigoembarque: "Code d'embarquement de {nombre} à présenter à l'accès au train\u00a0: voiture {coche}, place {asiento}",
     compartirbillete: 'Partager un ticket',
+    conexionrecuperada: 'Connexion rétablie',
     consentimientoMensaje: 'Acceptez-vous le suivi de votre activité pour améliorer les publicités et les statistiques?',
     consentimientoTitulo: 'Consentement au suivi',
     contacto: 'Contact',

@@ -26,6 +26,7 @@ export const catalog: CompleteCatalog = {
     coche: 'Carro',
     codigoembarque: "Codice d'imbarco di {nombre} da mostrare all'accesso al treno: carrozza {coche}, posto {asiento}",
     compartirbillete: 'Condividi ticket',
+    conexionrecuperada: 'Connessione ripristinata',
     consentimientoMensaje: 'Accetti il tracciamento della tua attività per migliorare annunci e statistiche?',
     consentimientoTitulo: 'Consenso al tracciamento',
     contacto: 'Contatto',

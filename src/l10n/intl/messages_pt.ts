@@ -26,6 +26,7 @@ export const catalog: CompleteCatalog = {
     coche: 'Carro',
     codigoembarque: 'Código de embarque de {nombre} para mostrar no acesso ao trem: carro {coche}, assento {asiento}',
     compartirbillete: 'Compartilhar ticket',
+    conexionrecuperada: 'Conexão restabelecida',
     consentimientoMensaje: 'Você aceita o rastreamento da sua atividade para melhorar anúncios e estatísticas?',
     consentimientoTitulo: 'Consentimento de rastreamento',
     contacto: 'Contato',
