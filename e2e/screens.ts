@@ -227,6 +227,15 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
   {
+    name: 'the inbox when its feed failed',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await demo.fault({ path: NOTIFICATIONS, status: 500 });
+      await openInbox(page);
+      await expect(page.getByTestId('inbox-failure')).toBeVisible();
+    },
+  },
+  {
     name: 'a notification while it loads',
     async open({ page, demo }) {
       await openSignedInStart(page, demo);
