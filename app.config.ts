@@ -113,5 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@config-plugins/react-native-pdf',
     ['./plugins/link-queries.js', { schemes: LINK_SCHEMES }],
     './plugins/no-cleartext.js',
+    // Store builds (eas.json's production profile sets STORE_BUILD=1) leave the development client's entries out.
+    ['./plugins/store-build.js', { store: process.env.STORE_BUILD === '1' }],
   ],
 });

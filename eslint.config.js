@@ -19,8 +19,38 @@ const platformLibraries = [
   'expo-crypto',
   'expo-screen-orientation',
   'expo-apple-authentication',
+  'workbox-window',
 ];
 const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platform'];
+
+/** The options of no-restricted-imports for the app's code, with these paths besides. */
+function restrictedImports(morePaths = []) {
+  return {
+    patterns: [{ group: platformLibraries, message: 'Platform libraries are used only behind the ports in src/platform/.' }],
+    paths: [
+      { name: 'react-native', importNames: platformCoreApis, message: 'Use the port in src/platform/ for this facility.' },
+      ...morePaths,
+    ],
+  };
+}
+
+// The modules that the browser's start-up script is made of, by folder: the start, the app root, the
+// home shell, consent, navigation, the shared widgets (any of them joins the first frame by one
+// import) and the home screen.
+const startUpLayers = [
+  'src/main.ts',
+  'src/app/**',
+  'src/home_shell/**',
+  'src/consent/**',
+  'src/navigation/**',
+  'src/ui/**',
+  'src/screens/home/home_screen*',
+];
+const lightPressable = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message: "Press through src/ui/pressable: in the browser, react-native-web's Pressable would join the start-up script.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -64,21 +94,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: platformLibraries, message: 'Platform libraries are used only behind the ports in src/platform/.' }],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: platformCoreApis,
-              message: 'Use the port in src/platform/ for this facility.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', restrictedImports()] },
+  },
+  {
+    // The light pressable (HACKS.md): the first frame's layers press through src/ui/pressable, so
+    // react-native-web's Pressable never joins the start-up script; the later screens may use either.
+    files: [...startUpLayers],
+    ignores: ['src/ui/pressable.*', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports([lightPressable])] },
   },
   {
     // One writer of the session: tests may set the globals up directly, the app goes through it.
@@ -100,7 +123,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.after.js', '__mocks__/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.after.js', 'jest.after.phones.js', '__mocks__/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
   {

@@ -1,6 +1,6 @@
 /* Library mocks for the native modules that have no JS implementation under Jest. The app's own
-   tests run against the fakes in src/platform/fakes; these only keep imports of the phone adapters
-   from throwing. */
+   tests run against the ports' fakes (src/platform/<port>/fake_*.ts, put together in
+   src/platform/fake_services.ts); these only keep imports of the phone adapters from throwing. */
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

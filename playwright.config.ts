@@ -31,6 +31,9 @@ export default defineConfig({
         browserName: 'chromium',
         headless: true,
         viewport: { width: 412, height: 860 },
+        // Requests that a service worker answers never reach a test's routing, and a worker kept
+        // from one test would answer the next one's navigations: only the worker's own tests allow it.
+        serviceWorkers: 'block',
         screenshot: 'only-on-failure',
         launchOptions: {
           executablePath: chromiumPath(),

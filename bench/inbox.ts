@@ -5,14 +5,16 @@
 //   first row (as Element Timing reports it), online, the feed answered from memory through
 //   Playwright's routing (the 5,000 generated, the demo's own captured once). The two inboxes are open
 //   in two pages and tapped in turns; the ratio is the median of the pairs' ratios.
-// - A fling of the 5,000-row list: touch drags of 6,000 px in all at 4,000 px/s; the frames the page
-//   drew meanwhile, their gaps and the long tasks.
+// - A fling of the 5,000-row list in every run, after its opening: touch drags of 6,000 px in all at
+//   4,000 px/s; the frames the page drew meanwhile, their gaps and the long tasks.
+// - BENCH_AGAINST=<folder>: another build (an earlier run's bench/out/inbox-app, copied away) measured
+//   beside this one, the two taking turns run by run, with the per-run differences of their flings.
 // - Where the time of a 5,000 opening goes: a CPU profile read back to the sources through the build's
 //   source maps, a trace of the rendering work, and the engine's own operations timed alone on the
 //   same text (decoding, JSON, the stored copy's write).
-// A measurement, not a test: it prints its figures and never fails on them. BENCH_RUNS sets the taps
-// of each (at least 11).
-import { join } from 'node:path';
+// A measurement, not a test: it prints its figures and never fails on them. BENCH_RUNS sets the runs
+// (at least 11).
+import { basename, join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 
@@ -39,6 +41,8 @@ const LOGIN = '/usuarios/login.php';
 const ACCOUNT = { email: 'viajero@rovana.example', password: 'demo1234', userId: '1042' };
 const LARGE = 5000;
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
+/** Another browser build to measure beside this one, in turns: a folder an earlier run exported (bench/out/inbox-app, copied). */
+const AGAINST = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : undefined;
 const FLING_PX = 6000;
 const FLING_SPEED = 4000;
 const ROW = '[data-testid="notification-row"]';
@@ -154,7 +158,13 @@ interface Inbox {
  * with `body` when given, else with the demo's own answer, captured on its first request.
  */
 async function inboxPage(browser: Browser, server: DemoServer, token: string, name: string, body?: Buffer): Promise<Inbox> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, hasTouch: true });
+  // The feed is answered through the context's routing, which never sees what a service worker handles.
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(PAGE_PROBE);
   await context.addInitScript(
     ({ token, user }) => {
@@ -448,108 +458,191 @@ async function traceOpening(browser: Browser, inbox: Inbox): Promise<{ name: str
   return [...table].map(([name, row]) => ({ name, ...row })).sort((a, b) => b.ms - a.ms);
 }
 
+/** One browser build under test: its demo server and its two inboxes, and what they measured. */
+interface Build {
+  name: string;
+  server: DemoServer;
+  small: Inbox;
+  large: Inbox;
+  sizes: Record<string, { items: number; copyChars: number; rows: number }>;
+  taps: Record<'small' | 'large', Opening[]>;
+  flings: Fling[];
+}
+
+async function startBuild(browser: Browser, name: string, dist: string): Promise<Build> {
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: dist });
+  const token = await sessionToken(server);
+  const largeBody = Buffer.from(JSON.stringify({ data: notifications(LARGE, server.url) }), 'latin1');
+  const small = await inboxPage(browser, server, token, 'fixtures');
+  const large = await inboxPage(browser, server, token, String(LARGE), largeBody);
+  // A first opening of each, not counted: it also runs screens' modules for the first time.
+  const sizes: Build['sizes'] = {};
+  for (const inbox of [small, large]) {
+    const first = await openInbox(inbox);
+    sizes[inbox.name] = await inbox.page
+      .evaluate<{ items: number; copyChars: number }>(
+        `(() => { const copy = localStorage.getItem('rovana.pref.notificaciones') || '[]'; return { items: JSON.parse(copy).length, copyChars: copy.length }; })()`,
+      )
+      .then((s) => ({ ...s, rows: first.rows }));
+    await closeInbox(inbox);
+  }
+  if (sizes[String(LARGE)].items !== LARGE)
+    throw new Error(`the stored copy holds ${sizes[String(LARGE)].items} notifications, not ${LARGE}`);
+  return { name, server, small, large, sizes, taps: { small: [], large: [] }, flings: [] };
+}
+
+/**
+ * One run of a build: a tap on each inbox (in turns from run to run), and a fling of the large one
+ * after its opening.
+ */
+async function runOnce(build: Build, run: number): Promise<void> {
+  const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+  for (const which of order) {
+    const inbox = build[which];
+    build.taps[which].push(await openInbox(inbox));
+    if (which === 'large') build.flings.push(await fling(inbox));
+    await closeInbox(inbox);
+  }
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_BUILD !== '0') {
     // As npm start builds it, less its debug lines, with source maps for reading the profile back.
     const { copyPdfWorker } = (await import('../scripts/copy-pdf-worker.mjs')) as { copyPdfWorker: () => boolean };
     const { finishWebExport, webBuildSettings } = (await import('../scripts/build-web.mjs')) as {
-      finishWebExport: (dir: string) => void;
+      finishWebExport: (dir: string) => Promise<void>;
       webBuildSettings: Record<string, string>;
     };
     copyPdfWorker();
     exportWeb(ROOT, DIST, webBuildSettings, ['--source-maps', 'external']);
-    finishWebExport(DIST);
+    await finishWebExport(DIST);
   }
-  const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: DIST });
   const browser = await chromium.launch(launchOptions());
+  const builds: Build[] = [];
   try {
-    const token = await sessionToken(server);
-    const largeBody = Buffer.from(JSON.stringify({ data: notifications(LARGE, server.url) }), 'latin1');
-    const small = await inboxPage(browser, server, token, 'fixtures');
-    const large = await inboxPage(browser, server, token, String(LARGE), largeBody);
-    // A first opening of each, not counted: it also runs screens' modules for the first time.
-    const sizes: Record<string, { items: number; copyChars: number; rows: number }> = {};
-    for (const inbox of [small, large]) {
-      const first = await openInbox(inbox);
-      sizes[inbox.name] = await inbox.page
-        .evaluate<{ items: number; copyChars: number }>(
-          `(() => { const copy = localStorage.getItem('rovana.pref.notificaciones') || '[]'; return { items: JSON.parse(copy).length, copyChars: copy.length }; })()`,
-        )
-        .then((s) => ({ ...s, rows: first.rows }));
-      await closeInbox(inbox);
-    }
-    if (sizes[String(LARGE)].items !== LARGE)
-      throw new Error(`the stored copy holds ${sizes[String(LARGE)].items} notifications, not ${LARGE}`);
-
-    const taps: Record<'small' | 'large', Opening[]> = { small: [], large: [] };
+    builds.push(await startBuild(browser, 'this build', DIST));
+    if (AGAINST !== undefined) builds.push(await startBuild(browser, basename(AGAINST), AGAINST));
     for (let run = 0; run < RUNS; run += 1) {
-      const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
-      for (const which of order) {
-        const inbox = which === 'small' ? small : large;
-        taps[which].push(await openInbox(inbox));
-        await closeInbox(inbox);
-      }
-      process.stdout.write(`\rpair ${run + 1}/${RUNS}`);
+      // With a second build, the builds take turns too.
+      for (const build of run % 2 === 0 ? builds : [...builds].reverse()) await runOnce(build, run);
+      process.stdout.write(`\rrun ${run + 1}/${RUNS}`);
     }
     process.stdout.write('\n');
 
-    await openInbox(large);
-    const flung = await fling(large);
-    await closeInbox(large);
+    const [first] = builds;
+    const { large } = first;
     const alone = await operationsAlone(large);
     const jsDir = join(DIST, '_expo', 'static', 'js', 'web');
     const profile = summarize(await profileOpening(large), jsDir);
     const flingProfile = summarize(await profileFling(large), jsDir);
     const trace = await traceOpening(browser, large);
-    await small.context.close();
-    await large.context.close();
-
-    report({ taps, sizes, flung, alone, profile, flingProfile, trace, bodyBytes: largeBody.length });
+    const bodyBytes = Buffer.byteLength(JSON.stringify({ data: notifications(LARGE, first.server.url) }), 'latin1');
+    report({ builds, alone, profile, flingProfile, trace, bodyBytes });
   } finally {
+    for (const build of builds) {
+      await build.small.context.close();
+      await build.large.context.close();
+      await build.server.close();
+    }
     await browser.close();
-    await server.close();
   }
 }
 
+/** "median (min-max)" of a list. */
+function spread(values: number[], format: (value: number) => string): string {
+  return `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+}
+
 function report(r: {
-  taps: Record<'small' | 'large', Opening[]>;
-  sizes: Record<string, { items: number; copyChars: number; rows: number }>;
-  flung: Fling;
+  builds: Build[];
   alone: Record<string, number>;
   profile: ReturnType<typeof summarize>;
   flingProfile: ReturnType<typeof summarize>;
   trace: { name: string; ms: number; count: number }[];
   bodyBytes: number;
 }): void {
-  const small = r.sizes.fixtures;
-  const large = r.sizes[String(LARGE)];
-  const ratios = r.taps.large.map((tap, i) => tap.ms / r.taps.small[i].ms);
-  const ratio = median(ratios);
-  const row = (label: string, size: { items: number; rows: number }, taps: Opening[]) =>
-    `| ${label} (${size.items}) | ${ms(median(taps.map((t) => t.ms)))} | ${ms(Math.min(...taps.map((t) => t.ms)))}-${ms(Math.max(...taps.map((t) => t.ms)))} | ${ms(median(taps.map((t) => t.requestMs)))} | ${ms(median(taps.map((t) => t.answerMs)))} | ${Math.max(...taps.map((t) => t.rows))} |`;
-  const f = r.flung;
+  const [first] = r.builds;
+  const small = first.sizes.fixtures;
+  const large = first.sizes[String(LARGE)];
+  const label = (build: Build, text: string) => (r.builds.length > 1 ? `${build.name}: ${text}` : text);
+  const row = (build: Build, text: string, size: { items: number; rows: number }, taps: Opening[]) =>
+    `| ${label(build, text)} (${size.items}) | ${ms(median(taps.map((t) => t.ms)))} | ${ms(Math.min(...taps.map((t) => t.ms)))}-${ms(Math.max(...taps.map((t) => t.ms)))} | ${ms(median(taps.map((t) => t.requestMs)))} | ${ms(median(taps.map((t) => t.answerMs)))} | ${Math.max(...taps.map((t) => t.rows))} |`;
+  const opening = (build: Build) => {
+    const ratios = build.taps.large.map((tap, i) => tap.ms / build.taps.small[i].ms);
+    return `${label(build, `${LARGE} / ${build.sizes.fixtures.items} opening time`)}, median of the ${RUNS} paired ratios: ${ratioSpread(ratios)} (target at most 1.5: ${median(ratios) <= 1.5 ? 'met' : 'NOT met'})`;
+  };
+  const number = (value: number) => value.toFixed(0);
+  const flingRow = (build: Build) => {
+    const f = build.flings;
+    const pick = (get: (fling: Fling) => number) => f.map(get);
+    return `| ${build.name} | ${spread(
+      pick((x) => x.fps),
+      (v) => v.toFixed(1),
+    )} | ${spread(
+      pick((x) => x.gapsOver50),
+      number,
+    )} | ${f.filter((x) => x.gapsOver50 > 0).length} of ${f.length} | ${spread(
+      pick((x) => x.longestGapMs),
+      ms,
+    )} | ${spread(
+      pick((x) => x.gapP95Ms),
+      ms,
+    )} | ${spread(
+      pick((x) => x.longTasks),
+      number,
+    )} | ${spread(
+      pick((x) => x.longestTaskMs),
+      ms,
+    )} | ${spread(
+      pick((x) => x.rowMounts),
+      number,
+    )} | ${spread(
+      pick((x) => x.movedPx),
+      number,
+    )} |`;
+  };
+  const paired = (get: (fling: Fling) => number, format: (value: number) => string) => {
+    const [a, b] = r.builds;
+    const differences = a.flings.map((fling, i) => get(fling) - get(b.flings[i]));
+    return `${format(median(differences))} (IQR ${format(quantile(differences, 0.25))} to ${format(quantile(differences, 0.75))}, min-max ${format(Math.min(...differences))} to ${format(Math.max(...differences))})`;
+  };
+  const gapsMet = r.builds.every((build) => build.flings.every((fling) => fling.gapsOver50 === 0));
   const top = (list: { what: string; ms: number }[], n: number) => list.slice(0, n).map((x) => `| ${x.what} | ${ms(x.ms)} |`);
   const lines = [
-    `Inbox, browser build, Chromium, CPU ${CPU_SLOWDOWN}x slower, online (the feed answered from memory), ${RUNS} openings of each in turns; paint by Element Timing`,
+    `Inbox, browser build, Chromium, CPU ${CPU_SLOWDOWN}x slower, online (the feed answered from memory), ${RUNS} runs${r.builds.length > 1 ? ` of each of ${r.builds.length} builds in turns` : ''}: in each an opening of each inbox in turns and a fling of the ${LARGE}; paint by Element Timing`,
     '',
     "| notifications | tap to painted list (median) | min-max | tap to the feed's request | tap to its answer's last byte | rows mounted after 1 s |",
     '|---|---|---|---|---|---|',
-    row("demo account's", small, r.taps.small),
-    row('generated', large, r.taps.large),
+    ...r.builds.flatMap((build) => [
+      row(build, "demo account's", build.sizes.fixtures, build.taps.small),
+      row(build, 'generated', build.sizes[String(LARGE)], build.taps.large),
+    ]),
     '',
-    `${LARGE} / ${small.items} opening time, median of the ${RUNS} paired ratios: ${ratioSpread(ratios)} (target at most 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
-    `The ${LARGE} answer: ${r.bodyBytes.toLocaleString('en')} B; its stored copy ${large.copyChars.toLocaleString('en')} characters.`,
+    ...r.builds.map(opening),
+    `The ${LARGE} answer: ${r.bodyBytes.toLocaleString('en')} B; its stored copy ${large.copyChars.toLocaleString('en')} characters (the demo account's: ${small.items}).`,
     '',
-    `Fling of the ${LARGE}-row list: touch drags of ${FLING_PX.toLocaleString('en')} px in all, in strokes of ${STROKE_PX} px at ${FLING_SPEED.toLocaleString('en')} px/s (the list moved ${f.movedPx.toLocaleString('en')} px; the drags took ${ms(f.dragMs)})`,
+    `Flings of the ${LARGE}-row list, one a run: touch drags of ${FLING_PX.toLocaleString('en')} px in all, in strokes of ${STROKE_PX} px at ${FLING_SPEED.toLocaleString('en')} px/s; each figure the median of the runs (min-max)`,
     '',
-    '| frames per second | frames | frame gaps over 50 ms | longest gap | 95th percentile gap | long tasks (their time) | longest long task | rows mounted meanwhile | rows in the document after |',
-    '|---|---|---|---|---|---|---|---|---|',
-    `| ${f.fps.toFixed(1)} | ${f.frames} | ${f.gapsOver50} | ${ms(f.longestGapMs)} | ${ms(f.gapP95Ms)} | ${f.longTasks} (${ms(f.longTaskMs)}) | ${ms(f.longestTaskMs)} | ${f.rowMounts} | ${f.rowsAfter} |`,
+    '| build | frames per second | frame gaps over 50 ms | runs with such a gap | longest gap | 95th percentile gap | long tasks | longest long task | rows mounted meanwhile | moved px |',
+    '|---|---|---|---|---|---|---|---|---|---|',
+    ...r.builds.map(flingRow),
     '',
-    `Rows added by each long task: ${f.mountsInLongTasks.join(', ') || 'none'} (${f.mountsInLongTasks.reduce((a, b) => a + b, 0)} of the ${f.rowMounts}).`,
-    `Every frame gap under 50 ms: ${f.gapsOver50 === 0 ? 'met' : 'NOT met'}.`,
+    ...(r.builds.length > 1
+      ? [
+          `Paired by run, ${r.builds[0].name} less ${r.builds[1].name}: gaps over 50 ms ${paired((x) => x.gapsOver50, number)}; longest gap ${paired((x) => x.longestGapMs, ms)}; frames per second ${paired(
+            (x) => x.fps,
+            (v) => v.toFixed(1),
+          )}; opening of the ${LARGE} ${(() => {
+            const [a, b] = r.builds;
+            const ratios = a.taps.large.map((tap, i) => tap.ms / b.taps.large[i].ms);
+            return ratioSpread(ratios);
+          })()}.`,
+          '',
+        ]
+      : []),
+    `Every frame gap under 50 ms in every fling: ${gapsMet ? 'met' : 'NOT met'}.`,
     '',
-    `Where the time of a second such fling goes (CPU profile, ${ms(r.flingProfile.totalMs)}):`,
+    `Where the time of a further fling of ${first.name} goes (CPU profile, ${ms(r.flingProfile.totalMs)}):`,
     '',
     '| time with this on the stack | ms |',
     '|---|---|',

@@ -113,7 +113,7 @@ async function coldStart(browser: Browser, url: string, subject: Subject): Promi
 async function main(): Promise<void> {
   const { copyPdfWorker } = (await import('../scripts/copy-pdf-worker.mjs')) as { copyPdfWorker: () => boolean };
   const { finishWebExport, webBuildSettings } = (await import('../scripts/build-web.mjs')) as {
-    finishWebExport: (dir: string) => void;
+    finishWebExport: (dir: string) => Promise<void>;
     webBuildSettings: Record<string, string>;
   };
   const { joinStartScripts } = (await import('../scripts/start-script.mjs')) as { joinStartScripts: (dir: string) => void };
@@ -130,7 +130,7 @@ async function main(): Promise<void> {
     // and the same start-up script (one file, compiled whole as it streams in). The app's other
     // finishing steps (its fonts, its list of lazy chunks) have nothing to work on in the empty app.
     exportWeb(root, subjects[2].dir, webBuildSettings);
-    finishWebExport(subjects[2].dir);
+    await finishWebExport(subjects[2].dir);
     exportWeb(emptyApp, subjects[3].dir, webBuildSettings);
     rmSync(subjects[0].dir, { recursive: true, force: true });
     cpSync(subjects[3].dir, subjects[0].dir, { recursive: true });

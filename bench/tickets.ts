@@ -137,8 +137,8 @@ async function warmRefreshRequests(browser: Browser, server: DemoServer): Promis
 }
 
 async function main(): Promise<void> {
-  const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => void };
-  ensureWebBuild();
+  const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => Promise<void> };
+  await ensureWebBuild();
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: join(ROOT, 'dist') });
   const browser = await chromium.launch(launchOptions());
   try {

@@ -17,7 +17,10 @@ export interface Ctx {
   /** "" for Spanish, "/xx" for the other languages. */
   prefix: string;
   query: Query;
-  /** The demo's own origin, e.g. "http://localhost:8080": where it listens, or its configured public origin. */
+  /**
+   * The origin this answer names, e.g. "http://localhost:8080": where the demo listens, or its
+   * configured public origin; on loopback, the loopback name the request was sent to.
+   */
   origin: string;
   state: DemoState;
   emailKey: string;

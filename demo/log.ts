@@ -1,6 +1,6 @@
-// The demo's own console. The request log (GET /__demo/requests) keeps raw queries for the tests;
-// the console never shows a query, and the paths it shows are masked too: a URL glued together
-// without its "?" carries its query in the path.
+// The demo's own console. The request log (GET /__demo/requests) keeps raw queries for the tests,
+// the sign-in providers' tokens masked; the console never shows a query, and the paths it shows are
+// masked too: a URL glued together without its "?" carries its query in the path.
 
 export type Say = (line: string) => void;
 
@@ -24,4 +24,31 @@ export function maskLine(line: string, secrets: Iterable<string>): string {
 /** One console line per request: method, path and status, never the query. */
 export function requestLine(method: string, path: string, status: number): string {
   return `${method} ${path} ${status}`;
+}
+
+/** Query keys whose values the request log never keeps: the providers' tokens, which sign a person in. */
+const LOGGED_SECRET_KEYS = new Set(['idtoken', 'identitytoken']);
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * A raw query as the request log keeps it: the value of every provider's token masked as the app's
+ * debug lines mask a secret ("***"; empty stays empty), everything else exactly as received.
+ */
+export function maskLoggedQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      if (at < 0 || !LOGGED_SECRET_KEYS.has(decodedName(pair.slice(0, at)).toLowerCase())) return pair;
+      const value = pair.slice(at + 1);
+      return value === '' || value === '0' ? pair : `${pair.slice(0, at)}=***`;
+    })
+    .join('&');
 }

@@ -1,9 +1,9 @@
-// Small PNG images: the passengers' QR passes (a real QR code of the pass's text) and the carriers'
-// logos (a coloured badge drawn from a seed).
+// Small PNG images: the passengers' QR passes (a real QR code of the pass's text, encoded by the
+// qrcode package) and the carriers' logos (a coloured badge drawn from a seed).
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
-import { encodeQr } from './qr';
+import { create } from 'qrcode';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -51,17 +51,17 @@ function encodePng(width: number, height: number, pixel: (x: number, y: number) 
   ]);
 }
 
-/** The QR code of a text: modules of 8 pixels inside the standard quiet zone of 4 modules. */
+/** The QR code of a text (error correction level M): modules of 8 pixels inside the standard quiet zone of 4 modules. */
 export function qrPng(text: string): Buffer {
-  const modules = encodeQr(text);
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
   const scale = 8;
   const quiet = 4;
-  const count = modules.length;
+  const count = modules.size;
   const size = (count + quiet * 2) * scale;
   return encodePng(size, size, (x, y) => {
     const mx = Math.floor(x / scale) - quiet;
     const my = Math.floor(y / scale) - quiet;
-    const dark = mx >= 0 && my >= 0 && mx < count && my < count && modules[my][mx];
+    const dark = mx >= 0 && my >= 0 && mx < count && my < count && modules.get(my, mx) === 1;
     return dark ? [0, 0, 0] : [255, 255, 255];
   });
 }

@@ -1,8 +1,9 @@
 // The demo's stand-ins for the sign-in providers: the account each one "signs in", with an ID token
-// of the demo for it, and the check of such a token that the social-login page makes.
+// of the demo for it, and the check of such a token that a social-login page makes: a token signs in
+// once.
 import { createHash } from 'node:crypto';
 
-import { type IdTokenSigner, type Verdict } from './id_token';
+import { type IdTokenSigner, SpentTokens, type Verdict } from './id_token';
 
 /** The default client id of the Google stand-in: the audience its tokens are for. */
 export const DEFAULT_GOOGLE_CLIENT_ID = 'rovana-demo-web-client';
@@ -29,6 +30,8 @@ function subjectOf(provider: string, email: string): string {
 export class SignInProviders {
   readonly googleIssuer: string;
   readonly appleIssuer: string;
+  /** Kept across a reset of the demo's records: a spent token does not become new again. */
+  private readonly spent = new SpentTokens();
 
   constructor(
     private readonly signer: IdTokenSigner,
@@ -49,11 +52,18 @@ export class SignInProviders {
     return { user, ...account, identityToken };
   }
 
-  verifyGoogle(token: string | null): Verdict {
-    return this.signer.verify(token, { issuer: this.googleIssuer, audience: this.settings.googleClientId });
+  /** Checks a Google ID token and spends it: a second use of it is refused. */
+  redeemGoogle(token: string | null, now?: number): Verdict {
+    return this.redeem(this.signer.verify(token, { issuer: this.googleIssuer, audience: this.settings.googleClientId }, now), now);
   }
 
-  verifyApple(token: string | null): Verdict {
-    return this.signer.verify(token, { issuer: this.appleIssuer, audience: this.settings.appleClientId });
+  /** Checks an Apple identity token and spends it: a second use of it is refused. */
+  redeemApple(token: string | null, now?: number): Verdict {
+    return this.redeem(this.signer.verify(token, { issuer: this.appleIssuer, audience: this.settings.appleClientId }, now), now);
+  }
+
+  private redeem(verdict: Verdict, now?: number): Verdict {
+    if (!verdict.ok) return verdict;
+    return this.spent.spend(verdict.claims, now) ? verdict : { ok: false, reason: 'used before' };
   }
 }

@@ -8,7 +8,7 @@ import type { Ctx, Handler } from './context';
 import { BodyTooLargeError, escapeHtml, send, sendHtml, sendJson } from './context';
 import { hookRefusal, hookRoutes, runHook } from './hooks';
 import { IdTokenSigner } from './id_token';
-import { type Say, maskLine, requestLine, silent } from './log';
+import { type Say, maskLine, maskLoggedQuery, requestLine, silent } from './log';
 import { logoPng } from './png';
 import { DEFAULT_GOOGLE_CLIENT_ID, SignInProviders } from './providers';
 import { PushHub } from './push';
@@ -58,7 +58,7 @@ export interface DemoServerOptions {
 export interface DemoServer {
   /** The address the demo listens on. */
   url: string;
-  /** The origin its pages and answers name: `publicOrigin`, or else `url`. */
+  /** The origin its pages and answers name: `publicOrigin`, or else `url` (a loopback one stands for every loopback name). */
   origin: string;
   port: number;
   state: DemoState;
@@ -114,6 +114,9 @@ async function playFault(ctx: Ctx, fault: Fault): Promise<boolean> {
   return true;
 }
 
+/** The names of this machine's loopback, as a Host header and a URL's hostname write them. */
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
 /** A configured origin as scheme, host and port only; anything else in it is a mistake of the setting. */
 function publicOriginOf(setting: string): string {
   const parsed = new URL(setting);
@@ -158,11 +161,22 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const allowedHosts = new Set<string>();
   let origin: string;
   let providers: SignInProviders;
+  /** The loopback origins the demo answers as itself ("http://127.0.0.1:8080" by its Host); none off loopback. */
+  const loopbackOrigins = new Map<string, string>();
+
+  /**
+   * The origin a request's answer names: on a demo whose origin is loopback, the loopback name the
+   * browser used (localhost, 127.0.0.1, [::1]), so a page opened at any of them gets addresses of its
+   * own origin; every other Host gets the demo's origin.
+   */
+  function answerOrigin(req: IncomingMessage): string {
+    return loopbackOrigins.get((req.headers.host ?? '').toLowerCase()) ?? origin;
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
-    const { path, rawQuery } = splitTarget(target);
+    const { path, rawQuery, hasQuery } = splitTarget(target);
     const { lang, route } = splitLanguage(path);
     const ctx: Ctx = {
       req,
@@ -172,8 +186,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       lang,
       prefix: langPrefix(lang),
       query: parseQuery(rawQuery),
-      // Never the request's Host header: a rebound name would end up in every address the demo hands out.
-      origin,
+      // Never a name of the request's own choosing: a rebound name would end up in every address the
+      // demo hands out. On loopback, its own names are one origin, answered as the browser names it.
+      origin: answerOrigin(req),
       state,
       emailKey,
       providers,
@@ -192,7 +207,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
-    const entry: RequestLogEntry = { method, url: target, path, route, lang, query: rawQuery, time: now() };
+    const loggedQuery = maskLoggedQuery(rawQuery);
+    const entry: RequestLogEntry = {
+      method,
+      url: hasQuery ? `${path}?${loggedQuery}` : path,
+      path,
+      route,
+      lang,
+      query: loggedQuery,
+      time: now(),
+    };
     state.requests.push(entry);
     res.on('finish', () => {
       entry.status = res.statusCode;
@@ -237,12 +261,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   const host = options.host && options.host !== '0.0.0.0' && options.host !== '::' ? options.host : 'localhost';
-  for (const name of ['localhost', '127.0.0.1', '[::1]', host, ...(options.hookHosts ?? [])]) {
+  for (const name of [...LOOPBACK_NAMES, host, ...(options.hookHosts ?? [])]) {
     allowedHosts.add(`${name.toLowerCase()}:${port}`);
   }
   const url = `http://${host}:${port}`;
   origin = options.publicOrigin === undefined ? url : publicOriginOf(options.publicOrigin);
   allowedHosts.add(new URL(origin).host.toLowerCase());
+  const named = new URL(origin);
+  if (named.protocol === 'http:' && LOOPBACK_NAMES.includes(named.hostname) && Number(named.port || 80) === port) {
+    for (const name of LOOPBACK_NAMES) loopbackOrigins.set(`${name}:${port}`, `http://${name}:${port}`);
+  }
   providers = new SignInProviders(signer, origin, {
     googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
     appleClientId: options.appleClientId ?? DEFAULT_APP_ID,

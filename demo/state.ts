@@ -6,14 +6,14 @@ import { type NotificationObject, type TicketObject, demoAccounts } from './fixt
 
 export interface RequestLogEntry {
   method: string;
-  /** The request target exactly as received: path and raw query. */
+  /** The request target as received, path and raw query, with the providers' tokens masked. */
   url: string;
   /** The path as received, language segment included. */
   path: string;
   /** The path without its language segment. */
   route: string;
   lang: string;
-  /** The raw query string as received, without the "?" ("" when there is none). */
+  /** The raw query string as received, without the "?" ("" when there is none), the providers' tokens masked. */
   query: string;
   time: string;
   status?: number;

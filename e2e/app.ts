@@ -53,7 +53,7 @@ export async function signInOnTicketsTab(page: Page): Promise<void> {
 }
 
 /** Signs the demo account in on the service's login form; yields the session token. */
-export async function demoLogin(demo: Demo): Promise<string> {
+export async function demoLogin(demo: Pick<Demo, 'url'>): Promise<string> {
   const response = await fetch(`${demo.url}${LOGIN}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -2,11 +2,12 @@
 // an ID token that the demo itself signed for that address, for its own client, and still valid.
 // The tokens here are made with an HS256 signer of the test's own, so the demo's verifier is checked
 // against a second implementation. No app involved.
-import { createHmac } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 
 import { BUILT_IN_EMAIL_KEY, DEMO_ACCOUNT, expect, test } from './fixtures';
 import { encodeEmail } from '../demo/email_code';
-import { IdTokenSigner } from '../demo/id_token';
+import { IdTokenSigner, SpentTokens } from '../demo/id_token';
+import { SignInProviders } from '../demo/providers';
 import { type DemoServer, startDemoServer } from '../demo/server';
 
 const GOOGLE = '/webVersions/v21/apis/newApp/logingoogle.php';
@@ -30,7 +31,7 @@ function decode(token: string): { header: Record<string, unknown>; claims: Recor
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** The claims the demo's Google stand-in gives the demo account, valid for five minutes from now. */
+/** The claims the demo's Google stand-in gives the demo account, valid for five minutes from now, with an id of their own. */
 function claimsFor(server: DemoServer, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const iat = nowSeconds();
   return {
@@ -41,6 +42,7 @@ function claimsFor(server: DemoServer, overrides: Record<string, unknown> = {}):
     email_verified: true,
     iat,
     exp: iat + 300,
+    jti: randomUUID(),
     ...overrides,
   };
 }
@@ -90,6 +92,7 @@ test.describe('with a signing key and client id of the test', () => {
     expect(header).toEqual({ alg: 'HS256', typ: 'JWT' });
     expect(claims).toMatchObject({ iss: `${server.url}/__demo/google`, aud: CLIENT_ID, email: DEMO_ACCOUNT.email, email_verified: true });
     expect(typeof claims.sub).toBe('string');
+    expect(claims.jti).toMatch(/^[\w-]{22}$/);
     expect(Number(claims.iat)).toBeGreaterThanOrEqual(nowSeconds() - 5);
     expect(Number(claims.exp) - Number(claims.iat)).toBeGreaterThan(0);
     expect(Number(claims.exp) - Number(claims.iat)).toBeLessThanOrEqual(600);
@@ -140,6 +143,8 @@ test.describe('with a signing key and client id of the test', () => {
     ['expired', 'expired', (s) => jwt(claimsFor(s, { iat: nowSeconds() - 900, exp: nowSeconds() - 600 }))],
     ['issued in the future', 'issued in the future', (s) => jwt(claimsFor(s, { iat: nowSeconds() + 3600, exp: nowSeconds() + 3900 }))],
     ['without an expiry', 'times', (s) => jwt(claimsFor(s, { exp: undefined }))],
+    ['without an id', 'no token id', (s) => jwt(claimsFor(s, { jti: undefined }))],
+    ['with an empty id', 'no token id', (s) => jwt(claimsFor(s, { jti: '' }))],
     ['for another audience', 'audience', (s) => jwt(claimsFor(s, { aud: 'another-client.example' }))],
     ['from another issuer', 'issuer', (s) => jwt(claimsFor(s, { iss: 'https://issuer.attacker.test' }))],
     ['for another address than the code', 'other address', (s) => jwt(claimsFor(s, { email: 'ana.sousa@rovana.example' }))],
@@ -173,6 +178,35 @@ test.describe('with a signing key and client id of the test', () => {
     expect(await socialLogin(server, { idToken: jwt(claimsFor(server, { email: DEMO_ACCOUNT.email.toUpperCase() })) })).toContain(
       '/usuarios/loginOk.php',
     );
+  });
+
+  test('a token signs in once: sent again it is refused, while a second token of the same second signs in', async () => {
+    const { idToken } = (await (await fetch(`${server.url}/__demo/google-account`)).json()) as { idToken: string };
+    const { idToken: second } = (await (await fetch(`${server.url}/__demo/google-account`)).json()) as { idToken: string };
+    // Issued in the same second for the same account: only their ids tell them apart.
+    expect(decode(second).claims.iat).toBe(decode(idToken).claims.iat);
+    expect(second).not.toBe(idToken);
+    const outcomes = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) outcomes.push(await socialLogin(server, { idToken }));
+    expect(outcomes.map((location) => location.includes('/usuarios/loginOk.php'))).toEqual([true, false, false]);
+    expect(outcomes[1]).toContain('/usuarios/loginKo.php?motivo=google');
+    expect(await sessions(server)).toHaveLength(1);
+    expect(await socialLogin(server, { idToken: second })).toContain('/usuarios/loginOk.php');
+    expect(await sessions(server)).toHaveLength(2);
+    // A reset of the demo's records does not make a spent token new again.
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST', headers: { 'x-demo-hook': '1' } });
+    expect(await socialLogin(server, { idToken })).toContain('/usuarios/loginKo.php');
+  });
+
+  test("the request log keeps the page's query with the ID token masked", async () => {
+    const idToken = jwt(claimsFor(server));
+    await socialLogin(server, { idToken });
+    const [entry] = ((await (await fetch(`${server.url}/__demo/requests`)).json()) as { url: string; query: string }[]).filter((e) =>
+      e.url.startsWith(GOOGLE),
+    );
+    expect(entry.query).toMatch(/&dst=tickets&url=&apD=web&nb=&ap=&idToken=\*\*\*$/);
+    expect(entry.url).toBe(`${GOOGLE}?${entry.query}`);
+    expect(JSON.stringify(entry)).not.toContain(idToken.split('.')[2]);
   });
 
   test('the Apple stand-in hands out a token of its own issuer and audience, which the Google page refuses', async () => {
@@ -210,4 +244,31 @@ test('a signing key setting shorter than 32 characters stops the start', async (
   await expect(startDemoServer({ port: 0, host: '127.0.0.1', distDir: null, idTokenKey: 'short' })).rejects.toThrow(
     'at least 32 characters',
   );
+});
+
+test("Apple's identity tokens have ids of their own and sign in once too", () => {
+  const providers = new SignInProviders(new IdTokenSigner(KEY), 'http://demo.test', {
+    googleClientId: CLIENT_ID,
+    appleClientId: 'com.rovana.app',
+  });
+  const account = { email: DEMO_ACCOUNT.email, givenName: 'Lucía', familyName: null };
+  const first = providers.appleCredential(account).identityToken;
+  const second = providers.appleCredential(account).identityToken;
+  expect(decode(second).claims.jti).not.toBe(decode(first).claims.jti);
+  expect(providers.redeemApple(first)).toMatchObject({ ok: true });
+  expect(providers.redeemApple(first)).toEqual({ ok: false, reason: 'used before' });
+  expect(providers.redeemApple(second)).toMatchObject({ ok: true });
+  // An Apple token is no Google token, spent or not.
+  expect(providers.redeemGoogle(providers.appleCredential(account).identityToken)).toEqual({ ok: false, reason: 'issuer' });
+});
+
+test('a spent token is remembered until it expires, and no longer', () => {
+  const spent = new SpentTokens();
+  const now = 1_000_000;
+  expect(spent.spend({ iss: 'i', jti: 'a', exp: now + 300 }, now)).toBe(true);
+  expect(spent.spend({ iss: 'i', jti: 'a', exp: now + 300 }, now + 299)).toBe(false);
+  // The same id from another issuer names another token.
+  expect(spent.spend({ iss: 'j', jti: 'a', exp: now + 300 }, now + 1)).toBe(true);
+  expect(spent.spend({ iss: 'i', jti: 'b', exp: now + 900 }, now + 300)).toBe(true);
+  expect(spent.size).toBe(1);
 });

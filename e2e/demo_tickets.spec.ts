@@ -1,4 +1,4 @@
-// The demo service's tickets on their own, without the app: the QR encoder, the documents, the
+// The demo service's tickets on their own, without the app: the QR images, the documents, the
 // cancellation page and the fixture switch.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
-import { chooseVersion, encodeQr, rsRemainder } from '../demo/qr';
 import { startDemoServer } from '../demo/server';
 
 const API = '/webVersions/v21/apis/newApp';
@@ -20,37 +19,12 @@ function zbarimg(): string | null {
   }
 }
 
-test('the Reed-Solomon code matches the worked example of version 1-M', () => {
-  // "HELLO WORLD" in alphanumeric mode, the standard's textbook example.
-  const data = [32, 91, 11, 120, 209, 114, 220, 77, 67, 64, 236, 17, 236, 17, 236, 17];
-  expect(rsRemainder(data, 10)).toEqual([196, 35, 39, 119, 235, 215, 231, 226, 93, 23]);
-});
-
-for (const [length, version] of [
-  [1, 1],
-  [14, 1],
-  [15, 2],
-  [26, 2],
-  [27, 3],
-  [62, 4],
-  [84, 5],
-  [106, 6],
-] as const) {
-  test(`${length} bytes take version ${version}, ${17 + 4 * version} modules a side`, () => {
-    expect(chooseVersion(length)).toBe(version);
-    const modules = encodeQr('7'.repeat(length));
-    expect(modules).toHaveLength(17 + 4 * version);
-    // The top-left finder: a dark ring, a light ring, a dark core.
-    expect(modules[0].slice(0, 8).map(Number)).toEqual([1, 1, 1, 1, 1, 1, 1, 0]);
-    expect(modules[3].slice(0, 7).map(Number)).toEqual([1, 0, 1, 1, 1, 0, 1]);
-  });
-}
-
 test('the QR image of a pass decodes to the ticket number', async ({ demo }) => {
   const reader = zbarimg();
   test.skip(reader === null, 'zbarimg (Debian zbar-tools) is not installed');
   const dir = mkdtempSync(join(tmpdir(), 'qr-'));
-  for (const code of ['0071234567', '71234568', '0081110002']) {
+  // The fixtures' ticket numbers, and the longest pass code the demo takes.
+  for (const code of ['0071234567', '71234568', '0081110002', 'RVX4K2-0071234567-abcdefghijklmnopqrstu']) {
     const response = await fetch(`${demo.url}${API}/qr.php?code=${code}`);
     expect(response.headers.get('content-type')).toBe('image/png');
     const file = join(dir, `${code}.png`);

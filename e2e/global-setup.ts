@@ -2,6 +2,6 @@
 // skips it (the tests that do not open the app then run without a build).
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_BUILD === '0') return;
-  const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => void };
-  ensureWebBuild();
+  const { ensureWebBuild } = (await import('../scripts/build-web.mjs')) as { ensureWebBuild: () => Promise<void> };
+  await ensureWebBuild();
 }

@@ -5,11 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeChunkList } from './code-chunks.mjs';
 import { copyPdfWorker, WEB_PUBLIC_FOLDER } from './copy-pdf-worker.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 import { joinStartScripts } from './start-script.mjs';
 import { copyWebFonts } from './web-fonts.mjs';
 
@@ -32,6 +33,7 @@ const SOURCES = [
   'scripts/build-web.mjs',
   'scripts/code-chunks.mjs',
   'scripts/index-html.mjs',
+  'scripts/service-worker.mjs',
   'scripts/start-script.mjs',
   'scripts/web-fonts.mjs',
 ];
@@ -46,12 +48,14 @@ export function webBuildEnv(env = process.env) {
 
 /**
  * The steps after `expo export` of a browser build in `dir`: one start-up script, the fonts and their
- * rules, the list of the lazy chunks for the idle prefetch.
+ * rules, the list of the lazy chunks for the idle prefetch, and last the service worker, which
+ * precaches the final index.html.
  */
-export function finishWebExport(dir) {
+export async function finishWebExport(dir) {
   joinStartScripts(dir);
   copyWebFonts(dir);
   writeChunkList(dir);
+  await writeServiceWorker(dir);
 }
 
 /**
@@ -113,17 +117,19 @@ export function stampWebBuild(dir = distDir, env = webBuildEnv()) {
   writeFileSync(stampFile(dir), JSON.stringify({ settings: publicSettingsDigest(env), index }));
 }
 
-/** Fills the browser's public folder and builds dist/ when needed; throws when the build fails. */
-export function ensureWebBuild() {
+/**
+ * Fills the browser's public folder and builds `dir` (dist/ unless told) when needed, with the
+ * settings of `env` (the caller's environment unless told); throws when the build fails.
+ */
+export async function ensureWebBuild(dir = distDir, env = webBuildEnv()) {
   copyPdfWorker();
-  const env = webBuildEnv();
-  if (webBuildIsCurrent(distDir, env)) {
-    console.log('The browser bundle is up to date.');
+  if (webBuildIsCurrent(dir, env)) {
+    console.log(`The browser bundle in ${relative(root, dir)} is up to date.`);
     return;
   }
-  console.log('Building the browser bundle (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+  console.log(`Building the browser bundle into ${relative(root, dir)} (expo export -p web)...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('The browser build failed; see the messages above.');
-  finishWebExport(distDir);
-  stampWebBuild(distDir, env);
+  await finishWebExport(dir);
+  stampWebBuild(dir, env);
 }

@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import { root, stampFile, stampWebBuild, webBuildEnv, webBuildIsCurrent } from './build-web.mjs';
 import { writeChunkList } from './code-chunks.mjs';
 import { COMPILE_HINT, joinStartScripts, startScripts } from './start-script.mjs';
-import { copyWebFonts } from './web-fonts.mjs';
+import { copyWebFonts, unicodeRanges, webFonts } from './web-fonts.mjs';
 
 /** One module of the app bundled as a production export does, with these settings added. */
 function bundle(entry, settings) {
@@ -145,12 +145,24 @@ test("a build's page declares its fonts, once however often the step runs, and g
   const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
   const fontsDir = mkdtempSync(join(tmpdir(), 'web-fonts-'));
   try {
-    writeFileSync(join(fontsDir, 'Poppins_400Regular.abc.woff2'), 'wOF2');
-    writeFileSync(join(fontsDir, 'Poppins_700Bold.def.woff2'), 'wOF2');
-    const fonts = {
-      dir: fontsDir,
-      files: { Poppins_400Regular: 'Poppins_400Regular.abc.woff2', Poppins_700Bold: 'Poppins_700Bold.def.woff2' },
-    };
+    writeFileSync(join(fontsDir, 'a.woff2'), 'wOF2');
+    writeFileSync(join(fontsDir, 'b.woff2'), 'wOF2');
+    const fonts = [
+      {
+        family: 'Poppins_400Regular',
+        subset: 'latin-ext',
+        path: join(fontsDir, 'a.woff2'),
+        name: 'Poppins_400Regular-latin-ext.abc.woff2',
+        unicodeRange: 'U+0100-02BA,U+2113',
+      },
+      {
+        family: 'Poppins_400Regular',
+        subset: 'latin',
+        path: join(fontsDir, 'b.woff2'),
+        name: 'Poppins_400Regular-latin.def.woff2',
+        unicodeRange: 'U+0000-00FF',
+      },
+    ];
     writeFileSync(join(dir, 'index.html'), '<html><head><title>Rovana</title></head><body></body></html>');
     copyWebFonts(dir, fonts);
     copyWebFonts(dir, fonts);
@@ -159,17 +171,33 @@ test("a build's page declares its fonts, once however often the step runs, and g
     assert.equal(html.match(/<style id="app-fonts">/g)?.length, 1);
     const rules = /<style id="app-fonts">([^<]*)<\/style>\s*<\/head>/.exec(html)?.[1];
     assert.deepEqual(rules?.split('\n'), [
-      '@font-face{font-family:Poppins_400Regular;src:url("/_expo/static/fonts/Poppins_400Regular.abc.woff2") format("woff2");font-display:swap}',
-      '@font-face{font-family:Poppins_700Bold;src:url("/_expo/static/fonts/Poppins_700Bold.def.woff2") format("woff2");font-display:swap}',
+      '@font-face{font-family:Poppins_400Regular;src:url("/_expo/static/fonts/Poppins_400Regular-latin-ext.abc.woff2") format("woff2");font-display:swap;unicode-range:U+0100-02BA,U+2113}',
+      '@font-face{font-family:Poppins_400Regular;src:url("/_expo/static/fonts/Poppins_400Regular-latin.def.woff2") format("woff2");font-display:swap;unicode-range:U+0000-00FF}',
     ]);
     assert.deepEqual(readdirSync(join(dir, '_expo', 'static', 'fonts')).sort(), [
-      'Poppins_400Regular.abc.woff2',
-      'Poppins_700Bold.def.woff2',
+      'Poppins_400Regular-latin-ext.abc.woff2',
+      'Poppins_400Regular-latin.def.woff2',
     ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
     rmSync(fontsDir, { recursive: true, force: true });
   }
+});
+
+test("the browser's fonts are Fontsource's: a Latin and a Latin Extended file of each face, named after their content", () => {
+  const fonts = webFonts();
+  assert.deepEqual(
+    fonts.map((font) => `${font.family} ${font.subset}`),
+    ['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold'].flatMap((family) => [`${family} latin-ext`, `${family} latin`]),
+  );
+  for (const font of fonts) {
+    assert.match(font.name, new RegExp(`^${font.family}-${font.subset}\\.[0-9a-f]{20}\\.woff2$`));
+    assert.equal(readFileSync(font.path).toString('latin1', 0, 4), 'wOF2');
+    assert.match(font.unicodeRange, /^U\+/);
+  }
+  // The Latin file takes Latin-1, the Latin Extended one what follows it.
+  assert.deepEqual(unicodeRanges(fonts[1].unicodeRange)[0], [0, 0xff]);
+  assert.deepEqual(unicodeRanges(fonts[0].unicodeRange)[0], [0x100, 0x2ba]);
 });
 
 test("a build's page lists its lazy chunks for the idle prefetch, without the start-up script and the ones fetched when needed", () => {

@@ -12,7 +12,7 @@ const root = join(fileURLToPath(import.meta.url), '..', '..');
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 
 /** Libraries that only the browser build uses. */
-export const BROWSER_ONLY_PACKAGES = ['pdfjs-dist', 'react-dom', 'react-native-web'];
+export const BROWSER_ONLY_PACKAGES = ['pdfjs-dist', 'react-dom', 'react-native-web', 'workbox-window'];
 
 /** Names of pdf.js that no phone code holds: its package, its worker file, its worker options. */
 export const PDFJS_MARKERS = ['pdfjs-dist', 'pdf.worker', 'GlobalWorkerOptions'];

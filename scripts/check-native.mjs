@@ -269,6 +269,75 @@ export function iosMisses({ infoPlist, entitlements, appDelegate = '' }, expect)
   return misses;
 }
 
+/** The development client's URL scheme: "exp+" and the app's slug, as expo-dev-client makes it. */
+export const DEVELOPMENT_SCHEME = 'exp+rovana-app';
+/** The setting of eas.json's production profile under which prebuild leaves the development client's entries out. */
+export const STORE_SETTING = { name: 'STORE_BUILD', value: '1' };
+
+/** The URL schemes that the Android activities' intent filters take. */
+function androidSchemes(manifest) {
+  return list(list(manifest.manifest.application)[0]?.activity).flatMap((activity) =>
+    list(activity['intent-filter']).flatMap((filter) =>
+      list(filter.data)
+        .map((data) => attr(data, 'android:scheme'))
+        .filter(Boolean),
+    ),
+  );
+}
+
+/**
+ * The development client's entries in one variant of the projects: a store build holds none of them
+ * (no plain connections to the local network, no launcher scheme), a development build keeps them
+ * (its client finds the bundler on the local network and is opened through that scheme).
+ */
+export function developmentEntriesMisses({ infoPlist, manifest }, { store }) {
+  const localNetworking = infoPlist.NSAppTransportSecurity?.NSAllowsLocalNetworking === true;
+  const iosSchemes = list(infoPlist.CFBundleURLTypes).flatMap((type) => list(type.CFBundleURLSchemes));
+  const found = {
+    'iOS: NSAllowsLocalNetworking': localNetworking,
+    [`iOS: the scheme ${DEVELOPMENT_SCHEME}`]: iosSchemes.includes(DEVELOPMENT_SCHEME),
+    [`Android: the scheme ${DEVELOPMENT_SCHEME}`]: androidSchemes(manifest).includes(DEVELOPMENT_SCHEME),
+  };
+  const setting = `${STORE_SETTING.name}=${STORE_SETTING.value}`;
+  return Object.entries(found)
+    .filter(([, present]) => present === store)
+    .map(([entry]) =>
+      store
+        ? `${entry}, a development client's entry, is in the store build (${setting}); plugins/store-build.js leaves it out`
+        : `${entry} is missing from the development build (without ${setting}); the development client needs it`,
+    );
+}
+
+/** The misses of eas.json: its production profile builds with the store setting, the development profile without. */
+export function storeSettingMisses(eas) {
+  const misses = [];
+  const setting = `${STORE_SETTING.name}=${STORE_SETTING.value}`;
+  if (eas?.build?.production?.env?.[STORE_SETTING.name] !== STORE_SETTING.value) {
+    misses.push(
+      `eas.json: the production profile does not set ${setting} (build.production.env); store builds would carry the development client's entries`,
+    );
+  }
+  if (eas?.build?.development?.env?.[STORE_SETTING.name] !== undefined) {
+    misses.push(`eas.json: the development profile sets ${STORE_SETTING.name}; the development client would lose what it needs`);
+  }
+  return misses;
+}
+
+/** Prebuilds the project again with the store setting and reads what the development client left. */
+async function storeVariant(project, prebuildEnv, expo) {
+  const env = { ...prebuildEnv, [STORE_SETTING.name]: STORE_SETTING.value };
+  await run(expo, ['prebuild', '--no-install', '--clean', '--platform', 'all'], { cwd: project, env });
+  const infoFile = findFile(
+    join(project, 'ios'),
+    (path) => basename(path) === 'Info.plist' && existsSync(join(dirname(path), 'AppDelegate.swift')),
+  );
+  if (infoFile === null) throw new Error('iOS: the prebuild with the store setting wrote no app target with an Info.plist');
+  return {
+    infoPlist: plist.parse(readFileSync(infoFile, 'utf8')),
+    manifest: await XML.readXMLAsync({ path: join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml') }),
+  };
+}
+
 /** The Google client id of the placeholder Firebase file, reversed: the URL scheme without a setting. */
 const PLACEHOLDER_GOOGLE_SCHEME = 'com.googleusercontent.apps.000000000000-placeholder';
 
@@ -375,6 +444,8 @@ export async function checkNative(env = process.env) {
     // The placeholders, not whatever Firebase files the environment names; the template is
     // expo's own (node_modules/expo/template.tgz), so nothing is fetched.
     const prebuildEnv = { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+    // The development variant first; the store variant is prebuilt after it (storeVariant).
+    delete prebuildEnv[STORE_SETTING.name];
     delete prebuildEnv.ANDROID_GOOGLE_SERVICES_FILE;
     delete prebuildEnv.IOS_GOOGLE_SERVICES_FILE;
     const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -404,6 +475,11 @@ export async function checkNative(env = process.env) {
       appDelegate: readFileSync(join(dirname(infoFile), 'AppDelegate.swift'), 'utf8'),
     };
     const misses = [...androidMisses(android, expect), ...iosMisses(ios, expect)];
+    misses.push(
+      ...developmentEntriesMisses({ infoPlist: ios.infoPlist, manifest: android.manifest }, { store: false }),
+      ...developmentEntriesMisses(await storeVariant(project, prebuildEnv, expo), { store: true }),
+      ...storeSettingMisses(JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'))),
+    );
     if (misses.length === 0) {
       console.log(
         `check:native: the Android and iOS projects declare what the app needs (${android.libraries.length} library manifests read, ` +

@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { root } from './build-web.mjs';
-import { androidMisses, expectations, findUrlRules, iosMisses, linkSchemesOf, placeholderFirebaseFiles } from './check-native.mjs';
+import {
+  androidMisses,
+  developmentEntriesMisses,
+  expectations,
+  findUrlRules,
+  iosMisses,
+  linkSchemesOf,
+  placeholderFirebaseFiles,
+  storeSettingMisses,
+} from './check-native.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');
@@ -308,4 +317,93 @@ test('the placeholder Firebase files name the app and hold no real key', () => {
   assert.equal(info.BUNDLE_ID, 'com.example.i');
   assert.equal(info.API_KEY, 'placeholder');
   assert.match(info.REVERSED_CLIENT_ID, /^com\.googleusercontent\.apps\./);
+});
+
+// The development client's entries: kept in a development build, left out of a store build.
+const { storeInfoPlist, storeManifest } = require('./plugins/store-build.js');
+
+const DEVELOPMENT_PLIST = {
+  ...INFO_PLIST,
+  CFBundleURLTypes: [...INFO_PLIST.CFBundleURLTypes, { CFBundleURLSchemes: ['exp+rovana-app'] }],
+};
+const STORE_PLIST = { ...INFO_PLIST, NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } };
+const DEVELOPMENT_MANIFEST = replace(
+  APP_MANIFEST,
+  '<data android:scheme="rovana"/>',
+  '<data android:scheme="rovana"/><data android:scheme="exp+rovana-app"/>',
+);
+const variant = async (infoPlist, manifest) => ({ infoPlist, manifest: await XML.parseXMLAsync(manifest) });
+
+test('a development build keeps local networking and the launcher scheme; the store plugin takes exactly those out', async () => {
+  const development = await variant(structuredClone(DEVELOPMENT_PLIST), DEVELOPMENT_MANIFEST);
+  assert.deepEqual(developmentEntriesMisses(development, { store: false }), []);
+  const store = { infoPlist: storeInfoPlist(structuredClone(DEVELOPMENT_PLIST)), manifest: storeManifest(development.manifest) };
+  assert.deepEqual(developmentEntriesMisses(store, { store: true }), []);
+  assert.deepEqual(store.infoPlist.NSAppTransportSecurity, { NSAllowsArbitraryLoads: false });
+  assert.deepEqual(store.infoPlist.CFBundleURLTypes, INFO_PLIST.CFBundleURLTypes);
+  // What the store build must still declare holds.
+  assert.deepEqual(await android({ app: XML.format(store.manifest) }), []);
+  assert.deepEqual(ios(store.infoPlist), []);
+});
+
+const ENTRY_MISSES = [
+  {
+    what: 'local networking in the store build',
+    store: true,
+    infoPlist: INFO_PLIST,
+    line: /^iOS: NSAllowsLocalNetworking, a development client's entry, is in the store build \(STORE_BUILD=1\)/,
+  },
+  {
+    what: "the launcher scheme in the store build's Info.plist",
+    store: true,
+    infoPlist: { ...DEVELOPMENT_PLIST, NSAppTransportSecurity: STORE_PLIST.NSAppTransportSecurity },
+    line: /^iOS: the scheme exp\+rovana-app, a development client's entry, is in the store build/,
+  },
+  {
+    what: "the launcher scheme in the store build's manifest",
+    store: true,
+    infoPlist: STORE_PLIST,
+    manifest: DEVELOPMENT_MANIFEST,
+    line: /^Android: the scheme exp\+rovana-app, a development client's entry, is in the store build/,
+  },
+  {
+    what: 'a development build without local networking',
+    store: false,
+    infoPlist: { ...DEVELOPMENT_PLIST, NSAppTransportSecurity: STORE_PLIST.NSAppTransportSecurity },
+    manifest: DEVELOPMENT_MANIFEST,
+    line: /^iOS: NSAllowsLocalNetworking is missing from the development build \(without STORE_BUILD=1\)/,
+  },
+  {
+    what: 'a development build without the launcher scheme in its Info.plist',
+    store: false,
+    infoPlist: INFO_PLIST,
+    manifest: DEVELOPMENT_MANIFEST,
+    line: /^iOS: the scheme exp\+rovana-app is missing from the development build/,
+  },
+  {
+    what: 'a development build without the launcher scheme on Android',
+    store: false,
+    infoPlist: DEVELOPMENT_PLIST,
+    line: /^Android: the scheme exp\+rovana-app is missing from the development build/,
+  },
+];
+
+for (const { what, store, infoPlist, manifest = APP_MANIFEST, line } of ENTRY_MISSES) {
+  test(`development entries: ${what} is one miss`, async () => {
+    const misses = developmentEntriesMisses(await variant(infoPlist, manifest), { store });
+    assert.equal(misses.length, 1, misses.join('\n'));
+    assert.match(misses[0], line);
+  });
+}
+
+test('eas.json: the production profile builds with the store setting, and only it', () => {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  assert.deepEqual(storeSettingMisses(eas), []);
+  const { STORE_BUILD: _removed, ...withoutSetting } = eas.build.production.env;
+  const without = { ...eas, build: { ...eas.build, production: { ...eas.build.production, env: withoutSetting } } };
+  assert.deepEqual(storeSettingMisses(without), [
+    "eas.json: the production profile does not set STORE_BUILD=1 (build.production.env); store builds would carry the development client's entries",
+  ]);
+  const inDevelopment = { ...eas, build: { ...eas.build, development: { ...eas.build.development, env: { STORE_BUILD: '1' } } } };
+  assert.match(storeSettingMisses(inDevelopment).join('\n'), /^eas\.json: the development profile sets STORE_BUILD/);
 });

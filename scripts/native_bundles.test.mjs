@@ -57,6 +57,11 @@ const FINDS = [
     line: /holds 1 module\(s\) of react-dom, a browser-only library$/,
   },
   {
+    what: "the service worker's registration library",
+    options: { sources: [...CLEAN_SOURCES, '/node_modules/workbox-window/build/workbox-window.prod.umd.js'] },
+    line: /holds 1 module\(s\) of workbox-window, a browser-only library$/,
+  },
+  {
     what: 'one of our browser adapters',
     options: { sources: [...CLEAN_SOURCES, '/src/platform/orientation.web.ts'] },
     line: /^android: _expo\/static\/js\/android\/index-1\.hbc holds src\/platform\/orientation\.web\.ts, a browser-only module$/,

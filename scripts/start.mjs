@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { distDir, ensureWebBuild, root } from './build-web.mjs';
 
 try {
-  ensureWebBuild();
+  await ensureWebBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);

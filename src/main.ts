@@ -1,5 +1,6 @@
 // Start-up: the stored session into the session globals, the push and analytics platform, the
 // install event, the portrait lock, then the app root.
+import { startServerLogout } from './api/server_logout';
 import { startApp } from './app/app_start';
 import { emailKey, pushOptions } from './config/settings';
 import { AppLocalizations } from './l10n/l10n';
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
   for (const secret of [pushToken, emailKey]) registerSecret(secret);
 
   await resumeSession(prefs);
+  startServerLogout(prefs);
   globals.currentLanguage = language ?? 'es';
   globals.firebaseToken = pushToken ?? '0';
   globals.hasReview = '';

@@ -2,7 +2,7 @@
 // sign-in. A good login ends on a "loginOk" page that carries the new session (apU, apE) and the
 // destination that the login page was opened with (dst, and url when dst is "url").
 import type { Ctx, Handler } from '../context';
-import { escapeHtml, readBody, redirect, sendHtml } from '../context';
+import { escapeHtml, readBody, redirect, sendHtml, sendJson } from '../context';
 import { emailOfCode } from '../email_code';
 import { demoAccounts, findAccount } from '../fixtures';
 import type { Session } from '../state';
@@ -70,9 +70,16 @@ export const loginKo: Handler = (ctx) => {
   sendHtml(ctx, page(ctx, t.loginKoTitle, body));
 };
 
-/** Ends the session that apE names and answers like a failed login, which signs the app out. */
+/**
+ * Ends the session that apE names. The site's own link (a GET) answers like a failed login, which
+ * signs the app out; the app's logout (a POST, its data in the query) gets a short answer of its own.
+ */
 export const logout: Handler = (ctx) => {
-  ctx.state.revoke({ token: ctx.query.get('apE') });
+  const ended = ctx.state.revoke({ token: ctx.query.get('apE') });
+  if (ctx.method === 'POST') {
+    sendJson(ctx, { ended });
+    return;
+  }
   redirect(ctx, loginKoTarget(ctx, 'logout', ctx.query.get('apD')));
 };
 
@@ -83,8 +90,8 @@ function base64Text(value: string | null): string {
 /**
  * The social login: the e-mail code names the account, nb and ap the person's name. The code alone
  * proves nothing (anyone who knows an address can compute it), so the page also wants the ID token
- * of the sign-in: signed by the provider, for our client, not expired, and for the same address.
- * Any failure ends as a failed login does, without saying which check refused it.
+ * of the sign-in: signed by the provider, for our client, not expired, not used before, and for the
+ * same address. Any failure ends as a failed login does, without saying which check refused it.
  */
 export const loginGoogle: Handler = (ctx) => {
   const apD = ctx.query.get('apD');
@@ -97,7 +104,7 @@ export const loginGoogle: Handler = (ctx) => {
       )
     : null;
   const account = email === null ? undefined : findAccount(email);
-  const verdict = ctx.providers.verifyGoogle(ctx.query.getExact('idToken'));
+  const verdict = ctx.providers.redeemGoogle(ctx.query.getExact('idToken'));
   const sameAddress = verdict.ok && account !== undefined && verdict.claims.email.trim().toLowerCase() === account.email.toLowerCase();
   if (account === undefined || !sameAddress) {
     redirect(ctx, loginKoTarget(ctx, 'google', apD));

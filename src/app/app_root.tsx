@@ -18,6 +18,7 @@ import { pushedRoutes } from '../navigation/routes';
 import { setDocumentLanguage } from '../platform/document/document';
 import { useAppFonts } from '../platform/fonts/fonts';
 import { loadOnce } from '../platform/load_once';
+import { keepForOfflineStart } from '../platform/offline_start/offline_start';
 import { DialogLayer } from '../ui/dialog_layer';
 import { afterFirstPage } from '../ui/first_page';
 import { coveredProps } from '../ui/inert';
@@ -119,6 +120,7 @@ export function MyApp() {
               requestAnimationFrame(() => {
                 state.firstFrameDone();
                 stopLinks.current ??= followAppLinks();
+                keepForOfflineStart();
               });
               // The code of the later screens, and the PDF renderer when a stored ticket needs it.
               // Not before the search page has loaded, which the user is waiting for.

@@ -13,6 +13,11 @@ jest.mock('../platform/code_prefetch/code_prefetch', () => ({
     mockCached.push(file);
   },
 }));
+let mockKeeperReady: () => void = () => undefined;
+let mockKeeper: Promise<void> = Promise.resolve();
+jest.mock('../platform/offline_start/offline_start', () => ({
+  offlineStartReady: () => mockKeeper,
+}));
 jest.mock('../platform/services', () => ({
   services: () => ({
     pdf: {
@@ -32,6 +37,7 @@ beforeEach(() => {
   mockListed = ['/a.js', '/b.js'];
   mockRendererLoads = 0;
   mockHoldsDocument = false;
+  mockKeeper = Promise.resolve();
   globals.reset();
 });
 afterEach(() => jest.useRealTimers());
@@ -102,4 +108,14 @@ test('where nothing is listed (the phones, a development server) nothing is fetc
   await idleFor(4);
   expect(mockCached).toEqual([]);
   expect(mockRendererLoads).toBe(0);
+});
+
+test('the files wait for the worker that keeps them for an offline start to take over', async () => {
+  mockKeeper = new Promise<void>((resolve) => (mockKeeperReady = resolve));
+  prefetchCode();
+  await idleFor(6);
+  expect(mockCached).toEqual([]);
+  mockKeeperReady();
+  await idleFor(6);
+  expect(mockCached).toEqual(['/a.js', '/b.js']);
 });

@@ -1,12 +1,13 @@
 // What the app fetches when it is idle after its first page, so that every screen, and a stored
 // ticket's document, opens later without a connection: the code files of the build
-// (platform/code_prefetch), brought into the cache but not run. A screen's code runs when the screen
+// (platform/code_prefetch), brought into the cache (and the browser's service worker) but not run. A screen's code runs when the screen
 // is first shown, so screens the user never opens cost no memory. The PDF renderer is loaded only
 // for a signed-in traveller whose stored tickets hold a document (a start without documents does not
 // pay for it), and run: its worker, whose file the host does not keep for good, is then up before
 // the connection can drop.
 import { debugLog } from '../log/log';
 import { cacheCodeFile, listedCodeFiles } from '../platform/code_prefetch/code_prefetch';
+import { offlineStartReady } from '../platform/offline_start/offline_start';
 import { services } from '../platform/services';
 import { isSignedIn } from '../session/session';
 import { laterViews } from '../ui/later_views';
@@ -41,9 +42,12 @@ async function loadDocumentRenderer(): Promise<void> {
   await services().pdf.load();
 }
 
-/** Starts the idle prefetch; the returned function stops it. */
+/**
+ * Starts the idle prefetch; the returned function stops it. In the browser it first waits (a few
+ * seconds at most) for the service worker that keeps the files for a start offline to take over.
+ */
 export function prefetchCode(): () => void {
   const files = listedCodeFiles();
   if (files === null) return () => undefined;
-  return runWhenIdle([...files.map((file) => () => cacheCodeFile(file)), loadDocumentRenderer]);
+  return runWhenIdle([offlineStartReady, ...files.map((file) => () => cacheCodeFile(file)), loadDocumentRenderer]);
 }

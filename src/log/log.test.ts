@@ -1,3 +1,5 @@
+import { URL as StandardURL } from 'node:url';
+
 import fc from 'fast-check';
 
 import { captureLog, clearSecrets, debugLog, redact, registerSecret } from './log';
@@ -62,6 +64,8 @@ describe('registered secrets', () => {
     ['escaped in JSON inside JSON', 'Ab12"Cd34', 'token Ab12\\\\\\"Cd34 stored'],
     ['percent-encoded JSON', 'Ab12"Cd34', 'token Ab12%5C%22Cd34 stored'],
     ['through encodeURI', '%AAAA=AAA', 'token %25AAAA=AAA stored'],
+    ['as a URL class writes a query', 'Ab12 Cd34|Ef56^', 'token Ab12%20Cd34|Ef56^ stored'],
+    ['as a URL class writes a fragment', "Ab12 Cd34'{}", "token Ab12%20Cd34'{} stored"],
     ['in Base64', 'AAAAAA%A', `token ${Buffer.from('AAAAAA%A').toString('base64')} stored`],
     ['in Base64url', 'Ab12?Cd34>>', `token ${Buffer.from('Ab12?Cd34>>').toString('base64url')} stored`],
     [
@@ -212,6 +216,84 @@ test('no registered secret survives any line built from the debug formats', () =
         }
       },
     ),
+    { seed: 20261220, numRuns: RUNS },
+  );
+});
+
+// The property of the URL classes: a secret that went through either platform's URL class (the
+// browser's, of the URL standard, and the one Expo installs on phones), in any part of an address
+// that class writes, comes out of no debug line. Each class leaves other characters unescaped in
+// each part (a blank and "|" in a query: "%20" and "|"), and some parts differ between them.
+type UrlClass = typeof StandardURL;
+const URL_CLASSES: [string, UrlClass][] = [
+  ['the standard URL class', StandardURL],
+  // The global one here: jest-expo starts Expo's runtime, which installs the phones' URL class.
+  ["the phones' URL class", URL as unknown as UrlClass],
+];
+/** Rewritten in a path: a backslash becomes a slash, and dots and slashes make segments that go. */
+const PATH_REWRITES = /[\\/.]/;
+type UrlWriter = (url: UrlClass, secret: string, text: string) => string;
+const URL_WRITERS: UrlWriter[] = [
+  (C, s, t) => new C(`https://s/b.php?apD=android&x=${s}&n=${t}`).href,
+  (C, s, t) => new C(`https://s/b.php?n=${t}#${s}`).href,
+  (C, s, t) => {
+    const url = new C('https://s/b.php');
+    url.search = `?x=${s}&n=${t}`;
+    return url.href;
+  },
+  (C, s) => {
+    const url = new C('https://s/b.php');
+    url.hash = s;
+    return url.toString();
+  },
+  (C, s, t) => {
+    const url = new C('https://s/b.php?apD=android');
+    url.searchParams.set('x', s);
+    url.searchParams.append('n', t);
+    return url.href;
+  },
+  (C, s) => {
+    const url = new C('https://s/b.php');
+    url.username = s;
+    url.password = s;
+    return url.href;
+  },
+  (C, s, t) => {
+    const url = new C('https://s/b.php');
+    url.pathname = PATH_REWRITES.test(s) ? `/${t}` : `/p/${s}`;
+    return PATH_REWRITES.test(s) ? `${url.href}?x=${s}` : url.href;
+  },
+  (C, s) => new C(`https://s/b.php?x=${s}`).search,
+];
+
+/** The text with its runs of percent escapes decoded where they are UTF-8; others stay. */
+function percentDecoded(text: string): string {
+  return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/** Whether the text shows the secret as it is, percent-decoded once or twice, or form-decoded. */
+function readableInUrl(text: string, secret: string): boolean {
+  const once = percentDecoded(text);
+  return [text, once, percentDecoded(once), percentDecoded(text.replace(/\+/g, ' '))].some((view) => view.includes(secret));
+}
+
+test("no registered secret survives either platform's URL class, in any part of an address", () => {
+  expect(URL_CLASSES[1][1]).not.toBe(URL_CLASSES[0][1]);
+  fc.assert(
+    fc.property(token, fc.nat(URL_CLASSES.length - 1), fc.nat(URL_WRITERS.length - 1), filler, (secret, which, writer, text) => {
+      clearSecrets();
+      registerSecret(secret);
+      const [, urlClass] = URL_CLASSES[which];
+      const written = URL_WRITERS[writer](urlClass, secret, text.replace(/[#&]/g, ''));
+      const out = redact(`URL: ${written} loaded`);
+      expect(readableInUrl(out, secret)).toBe(false);
+    }),
     { seed: 20261220, numRuns: RUNS },
   );
 });

@@ -70,41 +70,74 @@ export function maskSecrets(text: string): string {
 }
 
 const MIN_SECRET = 8;
+
 /**
- * Every form in which a registered secret may be printed (each at least MIN_SECRET long), by its
- * first MIN_SECRET characters: a line is searched once, whatever the number of forms.
+ * A secret as it may stand in a line: for each of its characters, every way that character may be
+ * written there. A line shows the secret where some run of it reads, character by character, as
+ * one of those ways.
  */
-const formsByPrefix = new Map<string, string[]>();
-const knownForms = new Set<string>();
+type Pattern = readonly (readonly string[])[];
+
+/** The patterns of every registered secret, by the first character that each can begin with. */
+const patternsByFirst = new Map<string, Pattern[]>();
 const registered = new Set<string>();
 
-/** Form encoding as a browser writes a form value: blanks as "+", only "*-._" left unescaped. */
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+const PLAIN = /^[A-Za-z0-9]$/;
+
+/** A character's UTF-8 bytes as percent escapes in capitals; a lone surrogate as U+FFFD, as the URL classes write it. */
+function percentEscapes(ch: string): string {
+  const code = ch.codePointAt(0) ?? 0;
+  const bytes = utf8Encode(code >= 0xd800 && code <= 0xdfff ? '\ufffd' : ch);
+  let out = '';
+  for (const byte of bytes) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  return out;
 }
 
 /** As a JSON text writes it: a quote or a backslash comes out escaped. */
 const jsonEscape = (value: string): string => JSON.stringify(value).slice(1, -1);
 
-/** The ways a value gets written into a line: as it is, percent-, URI- or form-encoded, escaped in JSON. */
-const ENCODINGS: ((value: string) => string)[] = [(value) => value, encodeURIComponent, encodeURI, formEncode, jsonEscape];
+/**
+ * The ways one encoding step may write a character. No encoder escapes a letter or a digit; any
+ * other character may come out as it is or percent-encoded (in either case, as each URL class and
+ * each encoder leaves a different set of them as they are), escaped in JSON, and a blank also as
+ * "+" (a form).
+ */
+function stepForms(ch: string): string[] {
+  if (PLAIN.test(ch)) return [ch];
+  const escaped = percentEscapes(ch);
+  const forms = new Set([ch, escaped, escaped.toLowerCase(), jsonEscape(ch)]);
+  if (ch === ' ') forms.add('+');
+  return [...forms];
+}
+
+const charFormsCache = new Map<string, readonly string[]>();
+
+/** The ways a character may be written after one or two encoding steps: each way of each way. */
+function charForms(ch: string): readonly string[] {
+  const cached = charFormsCache.get(ch);
+  if (cached !== undefined) return cached;
+  const forms = new Set<string>();
+  for (const once of stepForms(ch)) {
+    let twice = [''];
+    for (const inner of Array.from(once)) {
+      const ways = stepForms(inner);
+      twice = twice.flatMap((head) => ways.map((way) => head + way));
+    }
+    for (const form of twice) forms.add(form);
+  }
+  const result = [...forms];
+  charFormsCache.set(ch, result);
+  return result;
+}
+
+const encodedPattern = (text: string): Pattern => Array.from(text).map(charForms);
+const literalPattern = (text: string): Pattern => Array.from(text).map((ch) => [ch]);
 
 function decodeOrSelf(value: string): string {
   try {
     return decodeURIComponent(value);
   } catch {
     return value;
-  }
-}
-
-function tryForm(make: () => string): string[] {
-  try {
-    return [make()];
-  } catch {
-    // A lone surrogate has no percent-encoding.
-    return [];
   }
 }
 
@@ -128,53 +161,60 @@ function base64Forms(secret: string): string[] {
   return forms;
 }
 
-const lowerHex = (form: string): string => form.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
-
-/** Each encoding of each text, its hex escapes in upper and in lower case. */
-function encoded(texts: readonly string[]): string[] {
-  const out: string[] = [];
-  for (const text of texts) {
-    for (const encoding of ENCODINGS) {
-      for (const form of tryForm(() => encoding(text))) out.push(form, lowerHex(form));
-    }
-  }
-  return out;
-}
-
-/** Every form of a secret: each encoding, each encoding of an encoding, decoded once, in Base64. */
-function formsOf(secret: string): string[] {
-  const once = [...new Set(encoded([secret]))];
-  return [decodeOrSelf(secret), decodeOrSelf(secret.replace(/\+/g, ' ')), ...once, ...encoded(once), ...base64Forms(secret)];
+/**
+ * Every pattern of a secret: the secret, and the secret decoded once from a query (which a line may
+ * show decoded), each written in any mix of the encodings above; and its Base64 forms as they are.
+ */
+function patternsOf(secret: string): Pattern[] {
+  const texts = new Set([secret, decodeOrSelf(secret), decodeOrSelf(secret.replace(/\+/g, ' '))]);
+  const encoded = [...texts].filter((text) => text.length >= MIN_SECRET).map(encodedPattern);
+  const base64 = [...new Set(base64Forms(secret))].filter((form) => form.length >= MIN_SECRET).map(literalPattern);
+  return [...encoded, ...base64];
 }
 
 /**
  * Registers a value that must never be printed (the session and push tokens, the shared e-mail key),
- * wherever it appears in a line: as it is, percent-, URI- or form-encoded (also twice over), escaped
- * in JSON, or in Base64. Values too short to be told apart from ordinary text are not registered.
+ * wherever it appears in a line: as it is, percent-, URI- or form-encoded as any URL class or encoder
+ * writes it (also twice over), escaped in JSON, or in Base64. Values too short to be told apart from
+ * ordinary text are not registered.
  */
 export function registerSecret(value: string | null | undefined): void {
   if (!value || value.length < MIN_SECRET || registered.has(value)) return;
   registered.add(value);
-  for (const form of formsOf(value)) {
-    if (form.length < MIN_SECRET || knownForms.has(form)) continue;
-    knownForms.add(form);
-    const prefix = form.slice(0, MIN_SECRET);
-    formsByPrefix.set(prefix, [...(formsByPrefix.get(prefix) ?? []), form]);
+  for (const pattern of patternsOf(value)) {
+    for (const first of new Set(pattern[0].map((form) => form[0]))) {
+      patternsByFirst.set(first, [...(patternsByFirst.get(first) ?? []), pattern]);
+    }
   }
 }
 
+/** Where the longest run of the text from `at` that reads as the pattern ends; -1 where none does. */
+function matchEnd(text: string, at: number, pattern: Pattern): number {
+  let ends = [at];
+  for (const forms of pattern) {
+    const next = new Set<number>();
+    for (const end of ends) {
+      for (const form of forms) if (text.startsWith(form, end)) next.add(end + form.length);
+    }
+    if (next.size === 0) return -1;
+    ends = [...next];
+  }
+  return Math.max(...ends);
+}
+
 /**
- * Masks every occurrence of every registered form. The covered stretches are marked first and
+ * Masks every occurrence of every registered secret. The covered stretches are marked first and
  * masked together, so a secret that contains or overlaps another leaves nothing of either.
  */
 function maskRegistered(text: string): string {
-  if (formsByPrefix.size === 0) return text;
+  if (patternsByFirst.size === 0) return text;
   const covered = new Uint8Array(text.length);
   let any = false;
-  for (let at = 0; at + MIN_SECRET <= text.length; at++) {
-    for (const form of formsByPrefix.get(text.slice(at, at + MIN_SECRET)) ?? []) {
-      if (!text.startsWith(form, at)) continue;
-      covered.fill(1, at, at + form.length);
+  for (let at = 0; at < text.length; at++) {
+    for (const pattern of patternsByFirst.get(text[at]) ?? []) {
+      const end = matchEnd(text, at, pattern);
+      if (end < 0) continue;
+      covered.fill(1, at, end);
       any = true;
     }
   }
@@ -195,6 +235,5 @@ export function redact(text: string): string {
 /** For tests: forgets the registered secrets. */
 export function clearSecrets(): void {
   registered.clear();
-  knownForms.clear();
-  formsByPrefix.clear();
+  patternsByFirst.clear();
 }

@@ -8,23 +8,28 @@
 import { type ComponentType, memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackProps } from './app_stack_types';
-import { NavigationContext, type ScreenNavigation, type StackNavigator, StackNavigatorContext, type StackRoute } from './stack_core.web';
+import { type AppStackProps, stackScreens } from './app_stack_types';
+import type { RouteName } from './route_params';
+import type { ScreenProps, ScreenRoute } from './screen_navigation';
+import { type StackNavigator, StackNavigatorContext, type StackRoute, type StackScreenNavigation } from './stack_core.web';
 import { colors } from '../ui/colors';
+import { ScreenFocusContext } from '../ui/focus_state';
 import { focusWithin, HEADING } from '../ui/keyboard_focus';
 
-/** What a route's component is given, as React Navigation gives it. */
-interface RouteProps {
-  navigation: ScreenNavigation;
+interface SceneProps {
+  component: ComponentType<ScreenProps<RouteName>>;
+  navigation: StackScreenNavigation;
   route: StackRoute;
 }
 
 /** One route's screen; drawn again only when its route changes (new parameters), not on every move. */
-const Scene = memo(function Scene({ component: Screen, navigation, route }: RouteProps & { component: ComponentType<RouteProps> }) {
+const Scene = memo(function Scene({ component: Screen, navigation, route }: SceneProps) {
+  // The stack opens only the routes of its table, so a route's name is one of the table's.
+  const props: ScreenProps<RouteName> = { navigation, route: route as ScreenRoute<RouteName> };
   return (
-    <NavigationContext.Provider value={navigation}>
-      <Screen navigation={navigation} route={route} />
-    </NavigationContext.Provider>
+    <ScreenFocusContext.Provider value={navigation}>
+      <Screen {...props} />
+    </ScreenFocusContext.Provider>
   );
 });
 
@@ -34,14 +39,11 @@ function useStackNavigator(): StackNavigator {
   return navigator;
 }
 
-export function AppStack({ home, pushed }: AppStackProps) {
+export function AppStack(props: AppStackProps) {
   const navigator = useStackNavigator();
-  const [components] = useState(() => {
-    // Each route's component takes the props it declares; the stack hands every one the same two.
-    const table = new Map<string, ComponentType<RouteProps>>([['Home', home as ComponentType<RouteProps>]]);
-    for (const [name, component] of Object.entries(pushed)) table.set(name, component as ComponentType<RouteProps>);
-    return table;
-  });
+  const [components] = useState(
+    () => new Map<string, ComponentType<ScreenProps<RouteName>>>(stackScreens(props).map((screen) => [screen.name, screen.component])),
+  );
   useState(() => navigator.start([...components.keys()]));
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const [pages] = useState(() => new Map<string, HTMLElement>());
@@ -109,8 +111,11 @@ function focusTitle(page: HTMLElement): () => void {
 }
 
 function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefined, depth: number) {
-  /** The element that last had the focus on each page, by route key. */
-  const lastFocused = useRef(new Map<string, HTMLElement>());
+  /**
+   * The element that last had the focus on each page, by the page's element: an entry goes with its
+   * page, so a closed page's elements (and their listeners) are not kept alive through it.
+   */
+  const lastFocused = useRef(new WeakMap<HTMLElement, HTMLElement>());
   const shown = useRef<{ key: string; depth: number } | null>(null);
   useEffect(() => {
     const before = shown.current;
@@ -121,7 +126,7 @@ function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefine
     const page = pages.get(topKey);
     if (page === undefined) return;
     if (depth > before.depth) return focusTitle(page);
-    const opener = lastFocused.current.get(topKey);
+    const opener = lastFocused.current.get(page);
     if (opener !== undefined && opener.isConnected && page.contains(opener)) opener.focus({ preventScroll: true });
     else page.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus({ preventScroll: true });
     return undefined;
@@ -129,9 +134,7 @@ function usePageFocus(pages: Map<string, HTMLElement>, topKey: string | undefine
   return {
     /** Every focus inside a page is noted for that page, to give it back when the user comes back. */
     heard: (event: { target: unknown; currentTarget: unknown }) => {
-      for (const [key, page] of pages) {
-        if (page === event.currentTarget && isElement(event.target)) lastFocused.current.set(key, event.target);
-      }
+      if (isElement(event.currentTarget) && isElement(event.target)) lastFocused.current.set(event.currentTarget, event.target);
     },
   };
 }

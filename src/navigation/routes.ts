@@ -1,7 +1,7 @@
-// The pages pushed above the home shell. Each loads on demand with the later chunk (see
-// ui/later_views.ts): a new page joins by adding its route type to RootStackParamList
-// (navigator.ts) and one line here.
-import type { PushedRouteName } from './navigator';
+// The screens of the pages pushed above the home shell. Each loads on demand with the later chunk
+// (see ui/later_views.ts): a new page joins by adding its parameters to the route table
+// (route_params.ts) and one line here; the type check holds each screen to its route's props.
+import type { PushedRoutes } from './app_stack_types';
 import { laterViews } from '../ui/later_views';
 import { lazyScreen } from '../ui/lazy_screen';
 
@@ -12,4 +12,4 @@ export const pushedRoutes = {
   Billete: lazyScreen(laterViews, (later) => later.BilleteRoute),
   Notificaciones: lazyScreen(laterViews, (later) => later.NotificacionesRoute),
   Post: lazyScreen(laterViews, (later) => later.PostRoute),
-} satisfies Record<PushedRouteName, unknown>;
+} satisfies PushedRoutes;

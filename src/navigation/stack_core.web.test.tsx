@@ -1,14 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from 'react';
 
-import {
-  createNavigationContainerRef,
-  NavigationContext,
-  StackActions,
-  type StackAction,
-  StackNavigator,
-  type StackState,
-  useIsFocused,
-} from './stack_core.web';
+import { useIsFocused } from './screen_navigation';
+import { createNavigationContainerRef, StackActions, type StackAction, StackNavigator, type StackState } from './stack_core.web';
+import { renderInDom } from '../test_support/dom';
+import { ScreenFocusContext } from '../ui/focus_state';
 
 const ROUTES = ['Home', 'Page', 'Other'];
 
@@ -291,11 +286,13 @@ describe('focus', () => {
     const navigator = navigatorWith(['Page'], ['Other']);
     const [, page] = keys(navigator.getState());
     expect(navigator.screen(page).canGoBack()).toBe(true);
-    navigator.screen(page).dispatch(StackActions.replace('Page', { n: 9 }));
+    navigator.screen(page).replace('Page', { n: 9 });
     expect(names(navigator.getState())).toEqual(['Home', 'Page', 'Other']);
     expect(navigator.getState()?.routes[1]).toMatchObject({ name: 'Page', params: { n: 9 } });
     expect(navigator.getState()?.routes[1].key).not.toBe(page);
-    navigator.screen(navigator.getState()?.routes[2].key as string).dispatch(StackActions.popToTop());
+    navigator.screen(navigator.getState()?.routes[2].key as string).push('Other');
+    expect(names(navigator.getState())).toEqual(['Home', 'Page', 'Other', 'Other']);
+    navigator.screen(navigator.getState()?.routes[2].key as string).popToTop();
     expect(names(navigator.getState())).toEqual(['Home']);
     expect(navigator.screen(keys(navigator.getState())[0]).canGoBack()).toBe(false);
   });
@@ -308,10 +305,10 @@ describe('focus', () => {
       seen.push(useIsFocused());
       return null;
     }
-    const view = render(
-      <NavigationContext.Provider value={navigator.screen(home)}>
+    const view = renderInDom(
+      <ScreenFocusContext.Provider value={navigator.screen(home)}>
         <Probe />
-      </NavigationContext.Provider>,
+      </ScreenFocusContext.Provider>,
     );
     act(() => navigator.settleFocus());
     act(() => {
@@ -332,6 +329,6 @@ describe('focus', () => {
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow(/outside a screen/);
+    expect(() => renderInDom(<Probe />)).toThrow(/outside a screen/);
   });
 });

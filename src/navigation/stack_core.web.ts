@@ -1,14 +1,13 @@
 // The browser's navigator: a stack of our own in place of React Navigation, which the phones keep.
 // The browser build draws none of React Navigation's views and follows no address, and its core
 // (the navigation builder, descriptors, containers, events) was the largest part of the start-up
-// script after React itself. This offers the part of React Navigation's surface that the app uses,
-// under the same names: the container ref (`createNavigationContainerRef`), `StackActions`, the
-// screens' `NavigationContext` and `useIsFocused`.
-import { createContext, useContext } from 'react';
+// script after React itself. Its container ref offers the part of React Navigation's that the app
+// uses, under the same names (`createNavigationContainerRef`, `StackActions`); its screens get the
+// app's screen navigation (screen_navigation.ts), as the phones' do.
+import { createContext } from 'react';
 
 import { initialStackState, type StackAction, StackActions, type StackRoute, type StackState, stackStateAfter } from './stack_router.web';
 import { debugLog } from '../log/log';
-import { useFocusState } from '../ui/focus_state';
 
 export { StackActions };
 export type { StackAction, StackRoute, StackState };
@@ -20,15 +19,15 @@ export type ParamListBase = Record<string, object | undefined>;
 type FocusEvent = 'focus' | 'blur';
 
 /**
- * What a screen of the stack gets as its `navigation`: the part of React Navigation's that the
- * pages use (a page closes itself with goBack), and its focus. Any other move is a dispatch.
+ * A screen's navigation on this stack: the app's screen navigation for routes of any name (the app
+ * stack holds it to the route table), acting from the screen's own route.
  */
-export interface ScreenNavigation {
-  /** Acts from this screen's route. */
-  dispatch(action: StackAction): void;
-  navigate(name: string, params?: object): void;
+export interface StackScreenNavigation {
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
   goBack(): void;
   canGoBack(): boolean;
+  popToTop(): void;
   /** Whether this screen is the one on top. */
   isFocused(): boolean;
   /** `focus` when the screen comes on top (the first one too), `blur` when it stops being on top. */
@@ -43,7 +42,7 @@ function notHandled(action: StackAction): void {
 export class StackNavigator {
   private state: StackState | undefined;
   private readonly listeners = new Set<Listener>();
-  private readonly screens = new Map<string, { navigation: ScreenNavigation; focus: Set<Listener>; blur: Set<Listener> }>();
+  private readonly screens = new Map<string, { navigation: StackScreenNavigation; focus: Set<Listener>; blur: Set<Listener> }>();
   /** The route that heard `focus` last. */
   private focusedKey: string | undefined;
 
@@ -83,19 +82,20 @@ export class StackNavigator {
   }
 
   /** The navigation of the route with this key; the same object as long as the route is there. */
-  screen(key: string): ScreenNavigation {
+  screen(key: string): StackScreenNavigation {
     const known = this.screens.get(key);
     if (known !== undefined) return known.navigation;
     const focus = new Set<Listener>();
     const blur = new Set<Listener>();
     const dispatch = (action: StackAction) => {
-      this.dispatch(action.source === undefined ? { ...action, source: key } : action);
+      this.dispatch({ ...action, source: key });
     };
-    const navigation: ScreenNavigation = {
-      dispatch,
-      navigate: (name, params) => dispatch({ type: 'NAVIGATE', payload: { name, params } }),
+    const navigation: StackScreenNavigation = {
+      push: (name, params) => dispatch(StackActions.push(name, params)),
+      replace: (name, params) => dispatch(StackActions.replace(name, params)),
       goBack: () => dispatch({ type: 'GO_BACK' }),
       canGoBack: () => (this.state?.index ?? 0) > 0,
+      popToTop: () => dispatch(StackActions.popToTop()),
       isFocused: () => this.topKey() === key,
       addListener: (event, listener) => {
         const set = event === 'focus' ? focus : blur;
@@ -204,18 +204,6 @@ export function createNavigationContainerRef<_RouteList extends ParamListBase = 
       return () => stateListeners.delete(listener);
     },
   };
-}
-
-/** The navigation of the screen around a view; undefined outside the stack. */
-export const NavigationContext = createContext<ScreenNavigation | undefined>(undefined);
-
-function outsideTheStack(): never {
-  throw new Error('useIsFocused is used outside a screen of the stack');
-}
-
-/** Whether the screen around this view is on top; it redraws the view when that changes. */
-export function useIsFocused(): boolean {
-  return useFocusState(useContext(NavigationContext), outsideTheStack);
 }
 
 /** The container's navigator, for the stack view inside it. */

@@ -5,3 +5,8 @@ import { Platform } from 'react-native';
 
 export const onIos: jest.It = Platform.OS === 'ios' ? test : test.skip;
 export const onAndroid: jest.It = Platform.OS === 'android' ? test : test.skip;
+
+/** The value for the phone this run is: a test's part that each phone does its own way. */
+export function onPhone<T>(choices: { ios: T; android: T }): T {
+  return Platform.OS === 'ios' ? choices.ios : choices.android;
+}

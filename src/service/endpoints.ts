@@ -52,6 +52,9 @@ export const tokenRefreshUrl = (oldToken: string): string =>
 export const tokenAfterFailedLoginUrl = (): string =>
   url(`${api}/firebasetokens.php`, '?firebaseToken=' + globals.firebaseToken + appQuery('&'));
 
+/** The site's logout, sent by the app with the session it ends (apU, apE in the block). */
+export const logoutUrl = (): string => url('/usuarios/logout.php', deviceQuery());
+
 export const discountUrl = (codigo: string): string =>
   url(
     '/webVersions/v21/apis/setDescuento.php',

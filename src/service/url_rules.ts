@@ -22,6 +22,14 @@ export function hasServiceOrigin(url: string): boolean {
   return page.username === '' && page.password === '' && page.protocol === service.protocol && page.host === service.host;
 }
 
+/**
+ * The page rules' test: the URL is a page of the service and its text holds `marker` (a page's
+ * name, such as "login.php"). A page of another origin never passes, whatever its address says.
+ */
+export function isServicePage(url: string, marker: string): boolean {
+  return url.includes(marker) && hasServiceOrigin(url);
+}
+
 const PERCENT = 0x25;
 
 function hexValue(byte: number): number {

@@ -28,6 +28,8 @@ export const PrefKeys = {
   /** Whose list "notificaciones" holds: the user id it was fetched for. */
   notificacionesUser: 'notificaciones_user',
   notificacionesUpdated: 'notificaciones_updated',
+  /** The logouts not yet sent to the service (a JSON list of their URLs, which hold the tokens they end): a secret. */
+  pendingLogouts: 'logout_pending',
 } as const;
 
 export type Platform = 'android' | 'ios';

@@ -1,11 +1,12 @@
 // A navigator that records the pages pushed on it instead of showing them.
-import type { PageNavigator, PushedRouteName, RootStackParamList } from '../navigation/navigator';
+import type { PageNavigator } from '../navigation/app_navigator';
+import type { PushedRouteName, RouteParams } from '../navigation/route_params';
 
 export class RecordingNavigator implements PageNavigator {
   readonly pushed: { name: string; params: unknown }[] = [];
   popsToTop = 0;
 
-  push<Name extends PushedRouteName>(name: Name, params: RootStackParamList[Name]): void {
+  push<Name extends PushedRouteName>(name: Name, params: RouteParams[Name]): void {
     this.pushed.push({ name, params });
   }
 

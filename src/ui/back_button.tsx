@@ -1,8 +1,7 @@
 // The white back arrow of every bar on top of a pushed page: a finger's size, and named for screen
 // readers in the interface language.
-import { Pressable } from 'react-native';
-
 import { colors } from './colors';
+import { Pressable } from './pressable';
 import { useScreenContext } from './screen_context';
 import { touchTarget } from './touch_target';
 import IconBack from '../../images/icon-back.svg';

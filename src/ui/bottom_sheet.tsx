@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import {
 
 import { colors } from './colors';
 import { type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
+import { Pressable } from './pressable';
 import { useSafeAreaInsets } from './safe_area';
 import { AppText } from './text';
 import { MIN_TOUCH } from './touch_target';

@@ -1,13 +1,18 @@
 // Whether the screen around a view is on top of its stack, kept in step with the screen's focus and
-// blur events. The browser's own stack (navigation/stack_core.web.ts) and the shared views
-// (screen_focus.ts) read it alike.
-import { useCallback, useSyncExternalStore } from 'react';
+// blur events. Both stacks put each screen's navigation in `ScreenFocusContext` (see
+// navigation/screen_navigation.ts); the views that follow the focus read it from there.
+import { createContext, useCallback, useSyncExternalStore } from 'react';
 
-/** What this reads of a screen's navigation: React Navigation's and the browser stack's both have it. */
+/** What this reads of a screen's navigation: the app's screen navigation has it on both stacks. */
 export interface FocusSource {
+  /** `focus` when the screen comes on top (the first one too), `blur` when it stops being on top. */
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  /** Whether this screen is the one on top. */
   isFocused(): boolean;
 }
+
+/** The focus of the screen around a view; undefined outside a stack. */
+export const ScreenFocusContext = createContext<FocusSource | undefined>(undefined);
 
 /** Whether the screen is on top; `outside` answers for a view with no screen around it. */
 export function useFocusState(navigation: FocusSource | undefined, outside: () => boolean): boolean {

@@ -1,4 +1,4 @@
-import type { PageLoadWatch } from './page_load_watch';
+import { failedPageStatus, type PageLoadWatch } from './page_load_watch';
 import type { ScreenContext } from './screen_context';
 import type { FakeWebViewController } from '../platform/web_view/fake_web_view';
 import { HomeScreenState } from '../screens/home/home_screen_state';
@@ -37,7 +37,50 @@ const screens: [string, () => Opened][] = [
   ],
 ];
 
+const LOGIN_PAGE = `${globals.baseUrl}/usuarios/login.php?apD=android&apU=0&apE=0&origin=tickets`;
+const SEARCH_PAGE = `${globals.baseUrl}/webVersions/v21/templates/newApp/buscador.php?apD=android`;
+const ACCOUNT_PAGE = `${globals.baseUrl}/usuarios/datos.php?apD=android`;
+
+test.each([
+  [SEARCH_PAGE, 500, true],
+  [SEARCH_PAGE, 503, true],
+  [SEARCH_PAGE, 599, true],
+  [SEARCH_PAGE, 499, false],
+  [SEARCH_PAGE, 404, false],
+  [SEARCH_PAGE, 401, false],
+  [SEARCH_PAGE, 403, false],
+  [SEARCH_PAGE, 200, false],
+  [LOGIN_PAGE, 401, true],
+  [LOGIN_PAGE, 403, true],
+  [LOGIN_PAGE, 500, true],
+  [LOGIN_PAGE, 400, false],
+  [LOGIN_PAGE, 404, false],
+  [LOGIN_PAGE, 200, false],
+  [ACCOUNT_PAGE, 401, false],
+  [ACCOUNT_PAGE, 403, false],
+  [ACCOUNT_PAGE, 502, true],
+  // Another host's login page is no page of the service; its server errors still fail it.
+  ['https://login.elsewhere.example/usuarios/login.php', 403, false],
+  [`https://user@elsewhere.example/${globals.baseUrl}/usuarios/login.php`, 401, false],
+  ['https://elsewhere.example/usuarios/login.php', 500, true],
+])('the web views count %s answering %p as failed: %p', (url, status, failed) => {
+  expect(failedPageStatus(url, status)).toBe(failed);
+});
+
 describe.each(screens)('%s', (_name, open) => {
+  test.each([
+    ['a server error of the search page', SEARCH_PAGE, 500, true],
+    ['a refused login page', LOGIN_PAGE, 403, true],
+    ['a refused account page', ACCOUNT_PAGE, 401, false],
+    ['a missing page', SEARCH_PAGE, 404, false],
+  ])("%s: the failure view by the screens' rule", async (_case, url, status, failed) => {
+    const { pageLoad, web } = open();
+    await settle();
+    web.answerPage(url, status);
+    expect(pageLoad.failed).toBe(failed);
+    expect(pageLoad.loading).toBe(false);
+  });
+
   test('a page that loaded well is not fetched again when the connection comes back', async () => {
     const { web } = open();
     await settle();

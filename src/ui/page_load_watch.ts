@@ -5,6 +5,19 @@
 // back online shows it again unchanged.
 import { debugLog } from '../log/log';
 import type { WebViewController } from '../platform/web_view/port';
+import { isServicePage } from '../service/url_rules';
+
+/**
+ * Which answers of a page's own document the web view screens count as a failed load, covering the
+ * page and its body with their own view and a retry: a server error (500 or more) on any page, and
+ * a refusal (401 or 403) of the service's login page, which is open to everyone and so is never refused
+ * unless something is wrong. Any other page's refusals and every other status are the site's own
+ * pages, shown as they are.
+ */
+export function failedPageStatus(url: string, status: number): boolean {
+  if (status >= 500) return true;
+  return (status === 401 || status === 403) && isServicePage(url, 'login.php');
+}
 
 export class PageLoadWatch {
   /** A page is on its way; the bar shows meanwhile. */

@@ -12,6 +12,7 @@ import { TopBar } from './top_bar';
 import { AppStack } from '../navigation/app_stack';
 import { type FakeServices, installFakeServices } from '../platform/fake_services';
 import { appScope } from '../test_support/screen_context';
+import { pushedRoutesWith } from '../test_support/stack_routes';
 
 let fakes: FakeServices;
 beforeEach(() => {
@@ -35,13 +36,13 @@ test.each([
     <SafeAreaProvider>
       <AppScopeContext.Provider value={scope}>
         <NavigationContainer ref={ref}>
-          <AppStack home={Home} pushed={{ Page }} />
+          <AppStack home={Home} pushed={pushedRoutesWith({ WebViews: Page })} />
         </NavigationContainer>
       </AppScopeContext.Provider>
     </SafeAreaProvider>,
   );
   expect(fakes.accessibility.focusedViews).toEqual([]);
-  await act(async () => ref.dispatch(StackActions.push('Page')));
+  await act(async () => ref.dispatch(StackActions.push('WebViews')));
   const title = screen.getByText(LONG);
   expect(title).toHaveProp('role', 'heading');
   // Once, to the title's view.
@@ -62,12 +63,12 @@ test("a title that comes after its page was shown (the page waited for its data)
     <SafeAreaProvider>
       <AppScopeContext.Provider value={scope}>
         <NavigationContainer ref={ref}>
-          <AppStack home={Home} pushed={{ Late }} />
+          <AppStack home={Home} pushed={pushedRoutesWith({ WebViews: Late })} />
         </NavigationContainer>
       </AppScopeContext.Provider>
     </SafeAreaProvider>,
   );
-  await act(async () => ref.dispatch(StackActions.push('Late')));
+  await act(async () => ref.dispatch(StackActions.push('WebViews')));
   expect(fakes.accessibility.focusedViews).toEqual([]);
   await act(async () => arrived.notify());
   expect(fakes.accessibility.focusedViews).toHaveLength(1);

@@ -5,13 +5,13 @@ import { useContext, useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
 import { useDocumentTitle } from './document_title';
-import { NavigationContext } from '../navigation/stack_core';
+import { ScreenFocusContext } from './focus_state';
 import { services } from '../platform/services';
 
 export function usePageTitle(title: string) {
   useDocumentTitle(title);
   const ref = useRef<Text>(null);
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenFocusContext);
   useEffect(() => {
     if (navigation === undefined || services().os === 'web') return;
     // Once per showing of the page: when it is shown, or when the title comes while it is shown

@@ -1,11 +1,11 @@
 // The browser: a pressable view for the start-up chunk's controls (the tab bar, the snack bars, the
-// retry button, the consent answers). react-native-web's Pressable already presses on the element's
-// click; what it adds around that (a press responder with delays and long presses, hover and pressed
-// states for style functions) was the largest part of the library in the start-up chunk beyond the
-// empty app's, and none of these controls uses it. The keys press as they do there: Enter presses any
-// of them and Space a button, on the key's release where it went down. The inbox's rows use it too
-// (a fling moves them under the finger by the hundred); the other later screens keep the library's
-// Pressable.
+// retry button, the consent answers) and the shared widgets. react-native-web's Pressable already
+// presses on the element's click; what it adds around that (a press responder with delays and long
+// presses, hover and pressed states for style functions) was the largest part of the library in the
+// start-up chunk beyond the empty app's, and none of these controls uses it. The keys press as they do
+// there: Enter presses any of them and Space a button, on the key's release where it went down. The
+// inbox's rows use it too (a fling moves them under the finger by the hundred); the other later
+// screens may keep the library's Pressable (lint holds which layers use this one).
 import { forwardRef, type ReactNode, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 

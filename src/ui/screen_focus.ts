@@ -2,11 +2,10 @@
 // rendered alone) it counts as on top.
 import { useContext } from 'react';
 
-import { useFocusState } from './focus_state';
-import { NavigationContext } from '../navigation/stack_core';
+import { ScreenFocusContext, useFocusState } from './focus_state';
 
 const onTopAlone = () => true;
 
 export function useScreenOnTop(): boolean {
-  return useFocusState(useContext(NavigationContext), onTopAlone);
+  return useFocusState(useContext(ScreenFocusContext), onTopAlone);
 }

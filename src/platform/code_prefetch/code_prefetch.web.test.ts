@@ -1,17 +1,26 @@
 import { cacheCodeFile, listedCodeFiles } from './code_prefetch.web';
 
-const page = globalThis as unknown as { document?: unknown; location?: unknown; performance: Performance; fetch: typeof fetch };
-const realFetch = page.fetch;
+const realFetch = globalThis.fetch;
+const timing = performance as { getEntriesByName?: (name: string) => unknown[] };
 
+/** A page of the build: its list of code files, as scripts/code-chunks.mjs writes it. */
 function pageWithList(text: string | null) {
-  page.document = { getElementById: (id: string) => (id === 'code-chunks' && text !== null ? { textContent: text } : null) };
+  if (text === null) return;
+  const list = document.createElement('script');
+  list.type = 'application/json';
+  list.id = 'code-chunks';
+  list.textContent = text;
+  document.head.appendChild(list);
 }
 
+const savedServiceWorker = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+
 afterEach(() => {
-  delete (page.performance as { getEntriesByName?: unknown }).getEntriesByName;
-  delete page.document;
-  delete page.location;
-  page.fetch = realFetch;
+  document.head.replaceChildren();
+  delete timing.getEntriesByName;
+  globalThis.fetch = realFetch;
+  if (savedServiceWorker) Object.defineProperty(navigator, 'serviceWorker', savedServiceWorker);
+  else delete (navigator as { serviceWorker?: unknown }).serviceWorker;
 });
 
 test.each([
@@ -25,20 +34,30 @@ test.each([
   expect(listedCodeFiles()).toEqual(files);
 });
 
-test('a file is read to its end, so the cache keeps it whole; one fetched already or loading now and a failed fetch are left alone', async () => {
-  const read: string[] = [];
-  page.location = { href: 'https://app.example/' };
-  // A chunk's script in flight: the bundler's element for it is in the page until it has loaded.
-  page.document = { scripts: [{ src: 'https://app.example/loading.js' }] };
-  const timing = page.performance as { getEntriesByName?: (name: string) => unknown[] };
-  timing.getEntriesByName = (url) => (url === 'https://app.example/run.js' ? [{}] : []);
-  page.fetch = (async (address: string) => {
-    if (address === '/gone.js') throw new TypeError('Failed to fetch');
-    return { blob: async () => read.push(address) } as unknown as Response;
-  }) as typeof fetch;
-  await cacheCodeFile('/a.js');
-  await cacheCodeFile('/run.js');
-  await cacheCodeFile('/loading.js');
-  await expect(cacheCodeFile('/gone.js')).resolves.toBeUndefined();
-  expect(read).toEqual(['/a.js']);
-});
+test.each([
+  ['without a service worker', null, ['/a.js']],
+  // The worker keeps what this page ran before it took over; a second read costs no download.
+  ['under a service worker, a file run already is read again', {}, ['/a.js', '/run.js']],
+])(
+  'a file is read to its end, so the cache keeps it whole; one loading now and a failed fetch are left alone: %s',
+  async (_name, controller, expected) => {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller } });
+    const read: string[] = [];
+    const origin = location.origin;
+    // A chunk's script in flight: the bundler's element for it is in the page until it has loaded.
+    const loading = document.createElement('script');
+    loading.src = `${origin}/loading.js`;
+    document.head.appendChild(loading);
+    // The resource timing of a chunk run at start (this DOM keeps none of its own).
+    timing.getEntriesByName = (url) => (url === `${origin}/run.js` ? [{}] : []);
+    globalThis.fetch = (async (address: string) => {
+      if (address === '/gone.js') throw new TypeError('Failed to fetch');
+      return { blob: async () => read.push(address) } as unknown as Response;
+    }) as typeof fetch;
+    await cacheCodeFile('/a.js');
+    await cacheCodeFile('/run.js');
+    await cacheCodeFile('/loading.js');
+    await expect(cacheCodeFile('/gone.js')).resolves.toBeUndefined();
+    expect(read).toEqual(expected);
+  },
+);

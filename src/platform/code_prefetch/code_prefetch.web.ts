@@ -26,13 +26,20 @@ export function listedCodeFiles(): CodeFiles {
 /**
  * Whether this page has fetched the file already (a chunk run at start) or is loading it now (the
  * bundler's script for a chunk asked for meanwhile, which stays in the page until it has loaded):
- * the cache gets it either way.
+ * the cache gets it either way. Under a service worker a file run already is fetched once more: it
+ * costs no download (the worker's cache, or the HTTP cache for a file run before the worker took
+ * over), and the worker keeps it for a start without a connection.
  */
 function fetchedAlready(address: string): boolean {
   const url = new URL(address, location.href).href;
   if (Array.from(document.scripts).some((script) => script.src === url)) return true;
+  if (underServiceWorker()) return false;
   if (typeof performance.getEntriesByName !== 'function') return false;
   return performance.getEntriesByName(url, 'resource').length > 0;
+}
+
+function underServiceWorker(): boolean {
+  return typeof navigator !== 'undefined' && (navigator.serviceWorker?.controller ?? null) !== null;
 }
 
 /**

@@ -1,10 +1,10 @@
 // The browser: the font faces are declared in CSS with font-display: swap, so the first frame does
 // not wait for the font files; text shows in the fallback face and swaps when they arrive.
 //
-// A browser build serves WOFF2 files cut to the characters of the app's six languages (about 10 KB a
-// face, against about 155 KB for each TTF), named after their content, and its index.html declares
-// them (scripts/web-fonts.mjs). The development server has no such step: under it this module
-// declares the TTFs themselves. The choice is made on `__DEV__`, which the bundler folds, so a build
+// A browser build serves Fontsource's WOFF2 files (the Latin file of a face, about 8 KB, holds every
+// character of the six languages; its Latin Extended file comes only for a text that needs it),
+// named after their content, and its index.html declares them (scripts/web-fonts.mjs). The
+// development server has no such step: under it this module declares the phones' TTFs themselves. The choice is made on `__DEV__`, which the bundler folds, so a build
 // carries none of this code and no TTF.
 
 const FORMATS: Record<string, string> = { woff2: 'woff2', woff: 'woff', ttf: 'truetype', otf: 'opentype' };

@@ -1,11 +1,14 @@
 // The app's preference store over two backends: plain values, and the session token, which is a
 // secret and never touches plain storage.
 import type { KeyValueBackend, PreferenceStore, Preferences, SecretBackend } from './port';
+import { debugLog } from '../../log/log';
 
-/** The one key kept in the secret backend. */
-export const SECRET_KEY = 'token';
+/** The keys kept in the secret backend, never in plain storage: the session token, and the logouts not yet sent, which hold tokens. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'logout_pending']);
 /** Absent until the first start has completed; its absence marks a fresh installation. */
 export const FIRST_TIME_KEY = 'first_time';
+/** The secret backend's storage class that the secrets were last written with (plain storage). */
+export const SECRET_CLASS_KEY = 'secret_class';
 
 class SnapshotStore implements PreferenceStore {
   // Writes are chained so that the backends see them in the order the app made them.
@@ -30,7 +33,7 @@ class SnapshotStore implements PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.enqueue(() => (key === SECRET_KEY ? this.secret.set(key, value) : this.plain.set(key, value)));
+    return this.enqueue(() => (SECRET_KEYS.has(key) ? this.secret.set(key, value) : this.plain.set(key, value)));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -39,7 +42,7 @@ class SnapshotStore implements PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.enqueue(() => (key === SECRET_KEY ? this.secret.remove(key) : this.plain.remove(key)));
+    return this.enqueue(() => (SECRET_KEYS.has(key) ? this.secret.remove(key) : this.plain.remove(key)));
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {
@@ -50,19 +53,43 @@ class SnapshotStore implements PreferenceStore {
   }
 }
 
+/**
+ * Writing over a secret keeps the way it was first stored (a keychain item keeps its class), so a
+ * secret of an earlier version is removed and written anew, once: the store then notes the class.
+ * A failure leaves the secret where it was and is tried again at the next start.
+ */
+async function moveSecrets(secrets: Map<string, string>, plain: KeyValueBackend, secret: SecretBackend): Promise<void> {
+  const storageClass = secret.storageClass;
+  if (storageClass === undefined) return;
+  try {
+    for (const [key, value] of secrets) {
+      await secret.remove(key);
+      await secret.set(key, value);
+    }
+    await plain.set(SECRET_CLASS_KEY, storageClass);
+  } catch (error) {
+    debugLog('Secrets not moved to their new storage class: ', error);
+  }
+}
+
 async function load(plain: KeyValueBackend, secret: SecretBackend): Promise<PreferenceStore> {
   const stored = await plain.getAll();
   const values = new Map<string, string>();
   for (const [key, value] of Object.entries(stored)) {
-    if (key !== SECRET_KEY) values.set(key, value);
+    if (!SECRET_KEYS.has(key) && key !== SECRET_CLASS_KEY) values.set(key, value);
   }
   if (!values.has(FIRST_TIME_KEY)) {
-    // A secure store can outlive the app (the iOS keychain survives uninstalling), so a token
+    // A secure store can outlive the app (the iOS keychain survives uninstalling), so a secret
     // found on a fresh installation belongs to an earlier one: start signed out.
-    await secret.remove(SECRET_KEY);
+    for (const key of SECRET_KEYS) await secret.remove(key);
   } else {
-    const token = await secret.get(SECRET_KEY);
-    if (token !== null && token !== undefined) values.set(SECRET_KEY, token);
+    const secrets = new Map<string, string>();
+    for (const key of SECRET_KEYS) {
+      const value = await secret.get(key);
+      if (value !== null && value !== undefined) secrets.set(key, value);
+    }
+    if (stored[SECRET_CLASS_KEY] !== secret.storageClass) await moveSecrets(secrets, plain, secret);
+    for (const [key, value] of secrets) values.set(key, value);
   }
   return new SnapshotStore(values, plain, secret);
 }

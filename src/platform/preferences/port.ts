@@ -16,6 +16,11 @@ export interface KeyValueBackend {
 }
 
 export interface SecretBackend {
+  /**
+   * How the backend keeps a secret now (the keychain's accessibility class), where it has more than
+   * one way: a secret that an earlier version wrote another way is written again once.
+   */
+  readonly storageClass?: string;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

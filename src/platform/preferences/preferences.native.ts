@@ -24,18 +24,27 @@ class AsyncStorageBackend implements KeyValueBackend {
   }
 }
 
+/**
+ * On iOS the keychain item may be read only while the device is unlocked, and only on this device:
+ * it is neither synced nor restored onto another device from a backup (Android's backup rules leave
+ * the keystore's values out already; the option is iOS's alone).
+ */
+const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+
 /** The phone's keychain or keystore. */
 class SecureStoreBackend implements SecretBackend {
+  readonly storageClass = 'whenUnlockedThisDeviceOnly';
+
   async get(key: string): Promise<string | null> {
-    return (await SecureStore.getItemAsync(key)) ?? null;
+    return (await SecureStore.getItemAsync(key, OPTIONS)) ?? null;
   }
 
   set(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value);
+    return SecureStore.setItemAsync(key, value, OPTIONS);
   }
 
   remove(key: string): Promise<void> {
-    return SecureStore.deleteItemAsync(key);
+    return SecureStore.deleteItemAsync(key, OPTIONS);
   }
 }
 

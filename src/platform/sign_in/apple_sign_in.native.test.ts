@@ -27,17 +27,36 @@ onIos('iOS: Apple sign-in is offered when the system has it, and gives the crede
   const signIn = createNativeAppleSignIn();
 
   expect(await signIn.isAvailable()).toBe(true);
-  expect(await signIn.signIn()).toEqual({
+  const credential = await signIn.signIn();
+  expect(credential).toEqual({
     user: 'apple-user-1',
     email: 'ana@rovana.example',
     givenName: 'Ana',
     familyName: 'Ruiz',
     identityToken: 'id-token',
+    nonce: apple.signInAsync.mock.calls[0][0]?.nonce,
   });
   expect(apple.signInAsync.mock.calls[0][0]?.requestedScopes).toEqual([
     AppleAuthentication.AppleAuthenticationScope.EMAIL,
     AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
   ]);
+});
+
+onIos('iOS: every request asks with a random value of its own, and the credential carries it', async () => {
+  apple.signInAsync.mockResolvedValue({
+    user: 'u',
+    email: null,
+    fullName: null,
+    identityToken: 't',
+    authorizationCode: null,
+    realUserStatus: AppleAuthentication.AppleAuthenticationUserDetectionStatus.UNKNOWN,
+    state: null,
+  });
+  const signIn = createNativeAppleSignIn();
+  const nonces = [(await signIn.signIn()).nonce, (await signIn.signIn()).nonce];
+  expect(apple.signInAsync.mock.calls.map(([options]) => options?.nonce)).toEqual(nonces);
+  for (const nonce of nonces) expect(nonce).toMatch(/^[0-9a-f]{64}$/);
+  expect(nonces[0]).not.toBe(nonces[1]);
 });
 
 onAndroid('Android: Apple sign-in is never offered and never started, whatever the library says', async () => {

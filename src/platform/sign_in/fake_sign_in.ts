@@ -36,6 +36,7 @@ export class FakeAppleSignIn implements AppleSignIn {
     givenName: 'Test',
     familyName: 'Traveller',
     identityToken: 'fake-apple-identity-token.for.traveller',
+    nonce: 'fake-nonce-0001',
   };
 
   async isAvailable(): Promise<boolean> {

@@ -25,7 +25,19 @@ describe("the browser build's Google sign-in", () => {
   ])('%s', async (_case, body, account) => {
     answer(body);
     await expect(createWebGoogleSignIn().signIn()).resolves.toEqual(account);
-    expect(fetchSpy).toHaveBeenCalledWith('/__demo/google-account');
+    expect(fetchSpy).toHaveBeenCalledWith('/__demo/google-account', { cache: 'no-store' });
+  });
+
+  test('every sign-in asks the demo anew, past any cache, and takes the token of its own answer', async () => {
+    let issued = 0;
+    fetchSpy.mockImplementation(async () => Response.json({ email: 'a@b.c', displayName: 'Ana', idToken: `h.c.${++issued}` }));
+    const client = createWebGoogleSignIn();
+    const tokens = [(await client.signIn())?.idToken, (await client.signIn())?.idToken];
+    expect(tokens).toEqual(['h.c.1', 'h.c.2']);
+    expect(fetchSpy.mock.calls).toEqual([
+      ['/__demo/google-account', { cache: 'no-store' }],
+      ['/__demo/google-account', { cache: 'no-store' }],
+    ]);
   });
 
   test('a refusal of the demo fails the sign-in', async () => {

@@ -12,7 +12,8 @@ export function createWebGoogleSignIn(): GoogleSignIn {
       // The demo account needs no scopes.
     },
     async signIn(): Promise<GoogleAccount | null> {
-      const response = await fetch('/__demo/google-account');
+      // Every sign-in asks for a token of its own: a token signs in once.
+      const response = await fetch('/__demo/google-account', { cache: 'no-store' });
       if (!response.ok) {
         // A refusal's body is not read; cancelled, it does not keep the request open.
         await response.body?.cancel().catch(() => undefined);

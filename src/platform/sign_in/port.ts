@@ -20,6 +20,11 @@ export interface AppleCredential {
   familyName: string | null;
   /** Apple's signed statement of the user, for a server to verify; null when the platform gave none. */
   identityToken: string | null;
+  /**
+   * The random value of this one request, which Apple puts into the identity token ("nonce"): a
+   * server that is sent both compares them, so that a token taken from another request is refused.
+   */
+  nonce: string;
 }
 
 export interface AppleSignIn {

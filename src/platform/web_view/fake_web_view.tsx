@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
+import { failedStatusRule } from './failed_status';
+import type { WebViewCallbacks, WebViewController, WebViewOptions, WebViewProps, WebViews } from './port';
 
 export class FakeWebViewController implements WebViewController {
   /** Every URL the app asked to load, in order. */
@@ -10,6 +11,8 @@ export class FakeWebViewController implements WebViewController {
   callbacks: WebViewCallbacks = {};
   private url: string | null = null;
   private back = false;
+
+  constructor(readonly options: WebViewOptions = {}) {}
 
   /** The page has loaded: it becomes the current URL, and the app hears start and finish. */
   finishPage(url: string): void {
@@ -31,6 +34,14 @@ export class FakeWebViewController implements WebViewController {
   failPage(url: string): void {
     this.url = url;
     this.callbacks.onLoadFailed?.();
+    this.callbacks.onPageFinished?.(url);
+  }
+
+  /** The page loads with this status of its own document, failed by the view's rule as the platforms do. */
+  answerPage(url: string, status: number): void {
+    this.url = url;
+    this.callbacks.onPageStarted?.(url);
+    if (failedStatusRule(this.options)(url, status)) this.callbacks.onLoadFailed?.();
     this.callbacks.onPageFinished?.(url);
   }
 
@@ -81,8 +92,8 @@ export class FakeWebViews implements WebViews {
   readonly controllers: FakeWebViewController[] = [];
   readonly View = FakeWebView;
 
-  createController(): FakeWebViewController {
-    const controller = new FakeWebViewController();
+  createController(options?: WebViewOptions): FakeWebViewController {
+    const controller = new FakeWebViewController(options);
     this.controllers.push(controller);
     return controller;
   }

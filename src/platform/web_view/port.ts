@@ -9,7 +9,8 @@ export interface WebViewCallbacks {
   onProgress?: (progress: number) => void;
   /**
    * The page could not be loaded (no connection, no answer, a dropped connection, an unknown host,
-   * a time-out; on phones also a server error of the page itself); page-finished may still follow.
+   * a time-out), or its own document answered with a status that the view's `failedStatus` counts
+   * as a failure; page-finished may still follow.
    */
   onLoadFailed?: () => void;
   /**
@@ -47,6 +48,12 @@ export interface WebViewOptions {
    * links then replace the page, so the browser's back button closes the screen as on phones.
    */
   readonly pageHistory?: boolean;
+  /**
+   * Which answers of a page's own document (the view's main frame) count as a failed load, so that
+   * the app's own view covers the page and its body; a server error (500 or more) when not given. A page of
+   * another origin cannot be read in the browser, so its status is never known there.
+   */
+  readonly failedStatus?: (url: string, status: number) => boolean;
 }
 
 export interface WebViews {

@@ -3,15 +3,16 @@ import { Linking } from 'react-native';
 
 import { captureLog } from '../../log/log';
 import { onAndroid, onIos } from '../phone_tests';
+import type { WebViewOptions } from './port';
 import { createNativeWebViews, type NativeWebViewController } from './web_view.native';
 
 function nativeEvent(url: string, canGoBack = false) {
   return { nativeEvent: { url, canGoBack, loading: false, title: '', canGoForward: false, lockIdentifier: 0 } };
 }
 
-function setup() {
+function setup(options?: WebViewOptions) {
   const webViews = createNativeWebViews();
-  const controller = webViews.createController() as NativeWebViewController;
+  const controller = webViews.createController(options) as NativeWebViewController;
   const seen: string[] = [];
   controller.setCallbacks({
     onPageStarted: (url) => seen.push(`start ${url}`),
@@ -76,20 +77,25 @@ describe('native web view', () => {
   });
 
   test.each([
-    [500, ['failed']],
-    [503, ['failed']],
-    [404, []],
-    [302, []],
-  ])("the page's own answer %p: a server error is a failed load, asked for again by its address", (status, expected) => {
-    const { controller, view } = setup();
-    const heard: string[] = [];
-    controller.setCallbacks({ onLoadFailed: () => heard.push('failed') });
-    act(() => controller.loadUrl('https://www.rovana.example/'));
-    act(() => view().props.onHttpError({ nativeEvent: { url: 'https://www.rovana.example/caido', statusCode: status } }));
-    expect(heard).toEqual(expected);
-    act(() => controller.reload());
-    if (expected.length > 0) expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/caido' });
-  });
+    [500, undefined, ['failed']],
+    [503, undefined, ['failed']],
+    [404, undefined, []],
+    [302, undefined, []],
+    [403, (url: string, status: number) => status === 403 && url.endsWith('/caido'), ['failed']],
+    [500, () => false, []],
+  ])(
+    "the page's own answer %p: failed by the view's rule (a server error by default), asked for again by its address",
+    (status, failedStatus, expected) => {
+      const { controller, view } = setup({ failedStatus });
+      const heard: string[] = [];
+      controller.setCallbacks({ onLoadFailed: () => heard.push('failed') });
+      act(() => controller.loadUrl('https://www.rovana.example/'));
+      act(() => view().props.onHttpError({ nativeEvent: { url: 'https://www.rovana.example/caido', statusCode: status } }));
+      expect(heard).toEqual(expected);
+      act(() => controller.reload());
+      if (expected.length > 0) expect(view().props.source).toEqual({ uri: 'https://www.rovana.example/caido' });
+    },
+  );
 
   test('the view is named for screen readers', () => {
     const { controller, view } = setup();

@@ -5,7 +5,8 @@ import { Linking, Platform, View } from 'react-native';
 import { WebView, type WebViewNavigation, type WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
+import { failedStatusRule } from './failed_status';
+import type { WebViewCallbacks, WebViewController, WebViewOptions, WebViewProps, WebViews } from './port';
 import { baseUrl } from '../../config/settings';
 import { debugLog } from '../../log/log';
 import { isOpenableLink, logRefused, webViewDestination } from '../links/url_schemes';
@@ -21,6 +22,11 @@ export class NativeWebViewController implements WebViewController {
   private failedUrl: string | null = null;
   private view: WebView | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly failedStatus: (url: string, status: number) => boolean;
+
+  constructor(options?: WebViewOptions) {
+    this.failedStatus = failedStatusRule(options);
+  }
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.callbacks = callbacks;
@@ -136,9 +142,9 @@ export class NativeWebViewController implements WebViewController {
     this.callbacks.onLoadFailed?.();
   };
 
-  /** The page's own answer (the library reports the main frame only): a server error is a failed load. */
+  /** The page's own answer (the library reports the main frame only), failed by the view's rule. */
   readonly handleHttpError = (url: string, statusCode: number): void => {
-    if (statusCode < 500) return;
+    if (!this.failedStatus(url, statusCode)) return;
     this.failedUrl = url === '' ? null : url;
     this.callbacks.onLoadFailed?.();
   };
@@ -220,7 +226,7 @@ function NativeWebView({ controller, style, testID, label }: WebViewProps) {
 
 export function createNativeWebViews(): WebViews {
   return {
-    createController: () => new NativeWebViewController(),
+    createController: (options) => new NativeWebViewController(options),
     View: NativeWebView,
   };
 }

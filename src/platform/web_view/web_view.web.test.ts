@@ -1,3 +1,4 @@
+import type { WebViewOptions } from './port';
 import { IframeWebViewController } from './web_view.web';
 import { captureLog } from '../../log/log';
 
@@ -22,6 +23,7 @@ class FakeFrame {
   readonly contentWindow: {
     location: { href: string };
     history: { back: () => void };
+    performance?: { getEntriesByType: (type: 'navigation') => { responseStatus?: number }[] };
     navigation?: {
       readonly canGoBack: boolean;
       back: () => { committed: Promise<void>; finished: Promise<void> };
@@ -34,6 +36,21 @@ class FakeFrame {
   };
 
   private readonly navigateListeners: ((event: FakeNavigateEvent) => void)[] = [];
+
+  /**
+   * Gives the frame's documents a navigation timing with the status each address answers with (200
+   * unless set; a browser without the field leaves it out).
+   */
+  withStatuses(statuses: Record<string, number | undefined>): this {
+    const frame = this;
+    this.contentWindow.performance = {
+      getEntriesByType: () => {
+        const url = frame.entries[frame.index];
+        return [url in statuses ? { responseStatus: statuses[url] } : { responseStatus: 200 }];
+      },
+    };
+    return this;
+  }
 
   /** Gives the frame the browser's Navigation API over its own entries. */
   withNavigationApi(): this {
@@ -144,8 +161,8 @@ class FakeFrame {
 /** The app's own origin, which the service's pages share in the browser build. */
 const OWN = 'http://127.0.0.1:8080';
 
-function setup(frame = new FakeFrame(), pageHistory = true) {
-  const controller = new IframeWebViewController(pageHistory, OWN);
+function setup(frame = new FakeFrame(), options: WebViewOptions = {}) {
+  const controller = new IframeWebViewController(options, OWN);
   const events: string[] = [];
   controller.setCallbacks({
     onPageStarted: (url) => events.push(`started ${url}`),
@@ -290,6 +307,66 @@ describe('IframeWebViewController', () => {
     expect(failures).toEqual([]);
   });
 
+  describe("the status of the page's own document", () => {
+    const failedFor = (statuses: Record<string, number | undefined>, options: WebViewOptions = {}) => {
+      const frame = new FakeFrame().withStatuses(statuses);
+      const { controller, events, attach } = setup(frame, options);
+      controller.setCallbacks({
+        onPageStarted: (url) => events.push(`started ${url}`),
+        onPageFinished: (url) => events.push(`finished ${url}`),
+        onLoadFailed: () => events.push('failed'),
+      });
+      attach();
+      return { controller, events, frame };
+    };
+
+    test.each([
+      [500, ['failed']],
+      [503, ['failed']],
+      [404, []],
+      [403, []],
+      [200, []],
+      // A browser that does not know the status (0), or leaves the field out.
+      [0, []],
+      [undefined, []],
+    ])('%p by default: a server error is a failed load', (status, failed) => {
+      const { controller, events } = failedFor({ [B]: status });
+      controller.loadUrl(B);
+      expect(events).toEqual([`started ${B}`, ...failed, `finished ${B}`]);
+    });
+
+    test("the screen's rule decides, with the page's address", () => {
+      const seen: string[] = [];
+      const failedStatus = (url: string, status: number) => {
+        seen.push(`${status} ${url}`);
+        return status === 403;
+      };
+      const { controller, events } = failedFor({ [A]: 403, [B]: 500 }, { failedStatus });
+      controller.loadUrl(A);
+      controller.loadUrl(B);
+      expect(events).toEqual([`started ${A}`, 'failed', `finished ${A}`, `started ${B}`, `finished ${B}`]);
+      expect(seen).toEqual([`403 ${A}`, `500 ${B}`]);
+    });
+
+    test('a link inside the page that answers with a server error fails too, and a reload asks for it again', () => {
+      const { controller, events, frame } = failedFor({ [B]: 502 });
+      controller.loadUrl(A);
+      frame.navigate(B);
+      expect(events.slice(2)).toEqual([`started ${B}`, 'failed', `finished ${B}`]);
+      controller.reload();
+      expect(events.slice(5)).toEqual([`started ${B}`, 'failed', `finished ${B}`]);
+      expect(frame.entries).toEqual([A, B]);
+    });
+
+    test('a page of another origin has no status the app can read, and is no failure', () => {
+      const { controller, events, frame } = failedFor({});
+      frame.crossOrigin = true;
+      const pay = 'https://pagos.example/tarjeta';
+      controller.loadUrl(pay);
+      expect(events).toEqual([`started ${pay}`, `finished ${pay}`]);
+    });
+  });
+
   test('a page that loaded well is loaded again by a reload, and no failure is heard', () => {
     const frame = new FakeFrame();
     const { controller, events, attach } = setup(frame);
@@ -339,7 +416,7 @@ describe('addresses that are not web pages', () => {
 
   describe('with page history off', () => {
     const open = () => {
-      const { controller, events, frame, attach } = setup(new FakeFrame().withNavigationApi(), false);
+      const { controller, events, frame, attach } = setup(new FakeFrame().withNavigationApi(), { pageHistory: false });
       controller.loadUrl(A);
       attach();
       return { events, frame };
@@ -366,7 +443,7 @@ describe('addresses that are not web pages', () => {
       ['a cancelable step is stopped', true, [A, B]],
       ['a step the browser will not let go of is left to run', false, [A, B, A]],
     ])("the browser's back button after a form post closes the screen: %s", (_name, cancelable, entries) => {
-      const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi(), false);
+      const { controller, frame, attach } = setup(new FakeFrame().withNavigationApi(), { pageHistory: false });
       const steps: string[] = [];
       controller.setCallbacks({ onPageHistoryStep: () => steps.push('step') });
       controller.loadUrl(A);
@@ -380,7 +457,7 @@ describe('addresses that are not web pages', () => {
     test('a browser without the Navigation API keeps the entries, and says so once', () => {
       const lines: string[] = [];
       const restore = captureLog(lines);
-      const { controller, frame, attach } = setup(new FakeFrame(), false);
+      const { controller, frame, attach } = setup(new FakeFrame(), { pageHistory: false });
       controller.loadUrl(A);
       attach();
       frame.navigate(B);

@@ -16,12 +16,15 @@
 // the browser's error page, whose address cannot be read: a load of the app's own origin that ends
 // without a document the app can read is reported as a failed load, and a reload asks for the
 // address that was on its way. A page of another origin cannot be read either, and is no failure.
+// A page that loaded is failed by its status as on phones (a server error, unless the screen says
+// otherwise), read from the frame's own navigation timing: the browser gives the load event no status.
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../../log/log';
 import { reportQuietly } from '../demo_hooks.web';
-import type { WebViewCallbacks, WebViewController, WebViewProps, WebViews } from './port';
+import { failedStatusRule } from './failed_status';
+import type { WebViewCallbacks, WebViewController, WebViewOptions, WebViewProps, WebViews } from './port';
 import { logRefused, webViewDestination } from '../links/url_schemes';
 
 /** The part of the Navigation API used here (not in every TypeScript DOM library yet). */
@@ -66,15 +69,18 @@ export class IframeWebViewController implements WebViewController {
   private attempted: string | null = null;
 
   private toldNoReplacing = false;
+  /** With `pageHistory` off, a link inside the page replaces it instead of adding an entry. */
+  private readonly pageHistory: boolean;
+  private readonly failedStatus: (url: string, status: number) => boolean;
 
-  /**
-   * With `pageHistory` off, a link inside the page replaces it instead of adding an entry.
-   * `ownOrigin` is the app's origin, which the service's pages share in the browser build.
-   */
+  /** `ownOrigin` is the app's origin, which the service's pages share in the browser build. */
   constructor(
-    private readonly pageHistory: boolean = true,
+    options: WebViewOptions = {},
     private readonly ownOrigin: string | null = globalThis.location?.origin ?? null,
-  ) {}
+  ) {
+    this.pageHistory = options.pageHistory ?? true;
+    this.failedStatus = failedStatusRule(options);
+  }
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.callbacks = callbacks;
@@ -156,14 +162,22 @@ export class IframeWebViewController implements WebViewController {
       unreadable = true;
     }
     if (url === null || url === 'about:blank') return;
-    if (unreadable && (browserOffline() || this.isOwnOrigin(url))) this.callbacks.onLoadFailed?.();
-    else this.attempted = url;
+    let failed: boolean;
+    if (unreadable) {
+      failed = browserOffline() || this.isOwnOrigin(url);
+    } else {
+      this.attempted = url;
+      const status = this.pageStatus();
+      failed = status !== null && this.failedStatus(url, status);
+    }
     this.watchNavigations();
     if (this.stepBack) this.stepBack = false;
     else if (url !== this.finished) this.depth += 1;
-    // A navigation inside the page (a link, a form) is only seen when it has loaded.
+    // A navigation inside the page (a link, a form) is only seen when it has loaded. Its start
+    // comes before its failure, which a start would clear.
     this.reportStart(url);
     this.startReported = false;
+    if (failed) this.callbacks.onLoadFailed?.();
     this.finished = url;
     this.callbacks.onPageFinished?.(url);
   };
@@ -246,6 +260,21 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
+  /**
+   * The status of the document in the frame, from its navigation timing; null where the browser
+   * does not tell (`responseStatus` is 0 or missing) or the frame cannot be read.
+   */
+  private pageStatus(): number | null {
+    try {
+      const entries = this.frame?.contentWindow?.performance.getEntriesByType('navigation') ?? [];
+      // Older browsers leave the field out.
+      const status: unknown = (entries[0] as PerformanceNavigationTiming | undefined)?.responseStatus;
+      return typeof status === 'number' && status > 0 ? status : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The frame's address, or null before a page or for a page of another origin. */
   private liveUrl(): string | null {
     try {
@@ -273,7 +302,7 @@ function IframeWebView({ controller, style, testID, label }: WebViewProps) {
 
 export function createWebWebViews(): WebViews {
   return {
-    createController: (options) => new IframeWebViewController(options?.pageHistory ?? true),
+    createController: (options) => new IframeWebViewController(options),
     View: IframeWebView,
   };
 }

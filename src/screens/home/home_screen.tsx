@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreenState } from './home_screen_state';
-import { useIsFocused } from '../../navigation/stack_core';
+import { useIsFocused } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { useDocumentTitle } from '../../ui/document_title';
 import { laterViews } from '../../ui/later_views';

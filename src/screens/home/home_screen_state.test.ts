@@ -103,6 +103,7 @@ describe('the sign-in overlay over a login page', () => {
   test.each([
     ['that loaded', (web: FakeServices['webViews']['last']) => web.finishPage(LOGIN), true],
     ['that failed to load', (web: FakeServices['webViews']['last']) => web.failPage(LOGIN), false],
+    ['that the server refused', (web: FakeServices['webViews']['last']) => web.answerPage(LOGIN, 403), false],
   ])('a login page %s: drawn %p', async (_name, load, drawn) => {
     const state = create();
     load(fakes.webViews.last);

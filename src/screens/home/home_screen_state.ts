@@ -13,11 +13,12 @@ import { services } from '../../platform/services';
 import type { GoogleSignIn } from '../../platform/sign_in/port';
 import type { WebViewController } from '../../platform/web_view/port';
 import { loginPageUrl, searchPageUrl } from '../../service/endpoints';
+import { isServicePage } from '../../service/url_rules';
 import { globals, LoginState } from '../../session/globals';
 import { isSignedIn } from '../../session/session';
 import { DialogHost } from '../../ui/dialog_host';
 import { firstPageSettled } from '../../ui/first_page';
-import { PageLoadWatch } from '../../ui/page_load_watch';
+import { failedPageStatus, PageLoadWatch } from '../../ui/page_load_watch';
 import type { HomeShell } from '../../ui/screen_context';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -28,7 +29,7 @@ import { ScreenState } from '../../ui/screen_state';
 export const loadPageRules = loadOnce(() => import('./main_page_rules'));
 
 export class HomeScreenState extends ScreenState implements SignInHost, MainPageHost {
-  readonly _controller: WebViewController = services().webViews.createController();
+  readonly _controller: WebViewController = services().webViews.createController({ failedStatus: failedPageStatus });
   isConnected = true;
   showSignInButtons = false;
   loginOrigin = '';
@@ -52,12 +53,12 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     this.googleSignIn.configure(['email', 'profile']);
   }
 
-  /** The last finished page is the service's login page. */
+  /** The last finished page is the service's own login page. */
   get showsLoginPage(): boolean {
-    return this.pageUrl.includes('login.php');
+    return isServicePage(this.pageUrl, 'login.php');
   }
 
-  /** The sign-in overlay shows only with a login page, and not while the keyboard is up. */
+  /** The sign-in overlay shows only with a login page of the service, and not while the keyboard is up. */
   get signInOverlayVisible(): boolean {
     return this.showSignInButtons && this.showsLoginPage;
   }

@@ -7,6 +7,7 @@ import { captureLog } from '../../log/log';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { globals, rebuildParams } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
+import { FOREIGN_ORIGINS } from '../../test_support/foreign_origins';
 import { contextIn, screenContext } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
 import type { ScreenContext } from '../../ui/screen_context';
@@ -143,6 +144,40 @@ describe('page rules', () => {
     state.detach();
     await finish(state, `${B}/usuarios/loginOk.php?apU=1&apE=t&dst=tickets`);
     expect(globals.userId).toBe('0');
+  });
+});
+
+describe('a page of another origin', () => {
+  // Each rule's page, on an origin that only looks like the service's: no rule may take it for one.
+  const RULE_PAGES = [
+    ['is remembered', '/trenes/madrid.php?a=1'],
+    ['shows the sign-in overlay', `${loginPage}?origin=tickets`],
+    ['counts a purchase and offers the promotion', '/webVersions/v21/templates/newApp/completadoapp.php?loc=ABC'],
+    ['signs out as a failed login', '/usuarios/loginKo.php?motivo=credenciales'],
+    ['signs in as a successful login', '/usuarios/loginOk.php?apU=666&apE=attacker&dst=tickets'],
+  ] as const;
+  const cases = RULE_PAGES.flatMap(([rule, path]) => FOREIGN_ORIGINS.map(([origin, base]) => [rule, origin, `${base}${path}`]));
+
+  test.each(cases)('never %s (%s: %s)', async (_rule, _origin, url) => {
+    globals.userId = '7';
+    globals.userToken = 'tok';
+    globals.hasReview = '';
+    rebuildParams();
+    const state = create();
+    const remembered = globals.currentURL;
+    await finish(state, `${B}/trenes/oferta.php`);
+    await finish(state, url);
+    expect(globals.currentURL).toBe(`${B}/trenes/oferta.php`);
+    expect(state.showSignInButtons).toBe(false);
+    expect(state.signInOverlayVisible).toBe(false);
+    expect(state.loginOrigin).toBe('');
+    expect(fakes.analytics.events).toEqual([]);
+    expect(globals.hasReview).toBe('');
+    expect([globals.loginState, globals.userId, globals.userToken]).toEqual(['active', '7', 'tok']);
+    expect(requestsBesidesCheck(fakes)).toEqual([]);
+    expect(home.selected).toEqual([]);
+    expect(home.notificationUpdates).toBe(0);
+    expect(fakes.webViews.last.loadedUrls).toEqual([remembered]);
   });
 });
 

@@ -1,6 +1,8 @@
 // What the app does when the main web view finishes a page: remember it, show the sign-in buttons
 // over a login page, count a purchase and offer the promotion, and follow a failed or successful
-// login. The rules run in order; one URL can trigger several of them.
+// login. The rules run in order; one URL can trigger several of them. Each rule holds only for a
+// page of the service's own origin: a page of another site (a link on the site, a redirect) may
+// carry any name in its address.
 import { refreshFirebaseToken } from './ape_push';
 import { fetchPromo } from '../../api/promo_model';
 import { debugLog } from '../../log/log';
@@ -8,7 +10,7 @@ import type { PreferenceStore } from '../../platform/preferences/port';
 import { services } from '../../platform/services';
 import type { WebViewController } from '../../platform/web_view/port';
 import { returnPageUrl, searchPageUrl, tokenAfterFailedLoginUrl } from '../../service/endpoints';
-import { hasServiceOrigin, isLoginOkPage, queryValue, resolveTarget, sessionValue } from '../../service/url_rules';
+import { hasServiceOrigin, isLoginOkPage, isServicePage, queryValue, resolveTarget, sessionValue } from '../../service/url_rules';
 import { globals, LoginState } from '../../session/globals';
 import { signIn, signOut } from '../../session/session';
 import type { DialogHost } from '../../ui/dialog_host';
@@ -35,22 +37,23 @@ export async function runMainPageRules(host: MainPageHost, url: string, prefs: P
   rememberPage(url);
   if (!loginPageRule(host, url)) return;
   if (!(await purchaseRule(host, url, prefs))) return;
-  if (url.includes('loginKo') && hasServiceOrigin(url) && !(await loginFailedRule(host))) return;
+  if (isServicePage(url, 'loginKo') && !(await loginFailedRule(host))) return;
   if (isLoginOkPage(url) && hasServiceOrigin(url)) await loginSucceededRule(host, url, prefs);
 }
 
 /**
  * Login pages are never remembered: coming back must not replay a login. Nor is a completed
  * purchase, and the road to it is forgotten with it: the next creation starts at a new search page,
- * instead of showing the purchase again (counted twice) or its payment form.
+ * instead of showing the purchase again (counted twice) or its payment form. Nor is a page of
+ * another site, which the next creation would otherwise open as the app's own start.
  */
 function rememberPage(url: string): void {
-  if (url.includes('completadoapp.php')) {
+  if (isServicePage(url, 'completadoapp.php')) {
     globals.currentURL = '';
     debugLog('does not validate');
     return;
   }
-  if (url.includes('login')) {
+  if (url.includes('login') || !hasServiceOrigin(url)) {
     debugLog('does not validate');
     return;
   }
@@ -60,7 +63,7 @@ function rememberPage(url: string): void {
 
 /** Returns false when the page's query lacks what a login page needs; the handling then ends. */
 function loginPageRule(host: MainPageHost, url: string): boolean {
-  if (!url.includes('login.php')) {
+  if (!isServicePage(url, 'login.php')) {
     host.setSignInButtons(false);
     return true;
   }
@@ -79,7 +82,7 @@ function loginPageRule(host: MainPageHost, url: string): boolean {
 
 /** Returns false when the promotion could not be fetched; the handling then ends. */
 async function purchaseRule(host: MainPageHost, url: string, prefs: PreferenceStore): Promise<boolean> {
-  if (!url.includes('completadoapp.php')) return true;
+  if (!isServicePage(url, 'completadoapp.php')) return true;
   services().analytics.logEvent('purchase_event');
   if (globals.hasReview !== '') return true;
   try {
@@ -123,7 +126,7 @@ async function loginFailedRule(host: MainPageHost): Promise<boolean> {
 
 /** The login form and the social-login page are the pages a sign-in is sent from. */
 function isLoginAttempt(url: string): boolean {
-  return url.includes('login.php') || url.includes('logingoogle.php');
+  return isServicePage(url, 'login.php') || isServicePage(url, 'logingoogle.php');
 }
 
 async function loginSucceededRule(host: MainPageHost, url: string, prefs: PreferenceStore): Promise<void> {

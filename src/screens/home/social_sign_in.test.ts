@@ -168,7 +168,7 @@ describe('the overlay', () => {
     fakes.appleSignIn.result = new Error('ERR_REQUEST_CANCELED');
     await onAppleButtonPressed(state);
     expect(state.signInOverlayVisible).toBe(true);
-    fakes.appleSignIn.result = { user: 'u', email: null, givenName: null, familyName: null, identityToken: null };
+    fakes.appleSignIn.result = { user: 'u', email: null, givenName: null, familyName: null, identityToken: null, nonce: 'n' };
     await onAppleButtonPressed(state);
     expect(state.signInOverlayVisible).toBe(false);
     expect(snackTexts()).toEqual(['Error al iniciar sesión con Google', 'El usuario ha iniciado sesión correctamente']);

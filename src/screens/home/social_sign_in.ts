@@ -95,7 +95,9 @@ export async function onGoogleButtonPressed(host: SignInHost): Promise<void> {
 
 export async function onAppleButtonPressed(host: SignInHost): Promise<void> {
   try {
-    await services().appleSignIn.signIn();
+    const credential = await services().appleSignIn.signIn();
+    // As the Google token: it signs its holder in for a few minutes.
+    registerSecret(credential.identityToken);
   } catch (error) {
     debugLog('Apple sign-in failed: ', error);
     snack(host, (t) => t.usuarioerror, true);

@@ -19,7 +19,7 @@ import IconPoliticas from '../../../images/icon-politicas.svg';
 import IconSalir from '../../../images/icon-salir.svg';
 import IconSuscripciones from '../../../images/icon-suscripciones.svg';
 import { stockTexts } from '../../l10n/stock_texts';
-import { useIsFocused } from '../../navigation/stack_core';
+import { useIsFocused } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';

@@ -220,7 +220,7 @@ describe('login and logout', () => {
     return { token: await fakes.secretPreferences.get('token'), user: plain.user, push: plain.firebasetoken };
   }
 
-  test('login while signed out: "logoutmenu", the token registered without a user, the search tab', async () => {
+  test('login while signed out: "logoutmenu", the token registered without a user, the search tab, and no logout', async () => {
     globals.currentURL = `${B}/remembered`;
     await create().onEntryTapped('login');
     expect(globals.loginState).toBe('logoutmenu');
@@ -245,16 +245,25 @@ describe('login and logout', () => {
       '0',
       '',
     ]);
-    expect(fakes.http.urls()).toEqual([registration]);
+    // The service hears of the logout first, with the session it ends.
+    expect(fakes.http.requests).toEqual([
+      { method: 'POST', url: page('/usuarios/logout.php') },
+      { method: 'POST', url: registration },
+    ]);
     expect(home.selected).toEqual([0]);
     expect(await stored()).toEqual({ token: '0', user: '0', push: 'push-1' });
     expect((await fakes.plainPreferences.getAll()).hasReview).toBe('1');
+    expect(await fakes.secretPreferences.get('logout_pending')).toBeNull();
   });
 
-  test('a registration without an answer: cleared and rebuilt, but the tab does not switch', async () => {
+  test('a registration without an answer: cleared and rebuilt, but the tab does not switch; the menu shows the login', async () => {
     signIn();
     fakes.http.fail({ prefix: TOKENS });
-    await create().onEntryTapped('salir');
+    const state = create();
+    const version = state.getVersion();
+    await state.onEntryTapped('salir');
+    expect(state.getVersion()).toBeGreaterThan(version);
+    expect(state.entries()).toEqual(['reservaralojamiento', 'contacto', 'politicas', 'login']);
     expect([globals.userId, globals.userToken]).toEqual(['0', '0']);
     expect(globals.params).toMatch(/^&apU=0&apE=0&/);
     expect(await stored()).toEqual({ token: '0', user: '0', push: 'push-1' });

@@ -1,6 +1,7 @@
 // The account menu: the language switch, the account's pages, the inbox, the partner link, and
 // login or logout.
 import { fetchInboxEarly } from '../../api/notificaciones_model';
+import { endSessionOnServer } from '../../api/server_logout';
 import { accommodationUrl } from '../../config/outside_pages';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
@@ -166,17 +167,23 @@ export class MenuAppState extends ScreenState {
 
   /**
    * Both ways clear the session the same way and register the push token without a user; a login
-   * then shows the login page, a logout a new search page.
+   * then shows the login page, a logout a new search page. A logout also ends the session on the
+   * service.
    */
   async loginOrLogout(): Promise<void> {
-    if (!this.signedIn) {
+    const signedIn = this.signedIn;
+    if (!signedIn) {
       globals.loginState = LoginState.logoutMenu;
     } else {
       globals.loginState = LoginState.active;
       globals.currentURL = '';
     }
     const prefs = await services().preferences.open();
+    // The service first, with the session it ends; it is sent (or kept) while the app signs out.
+    if (signedIn) void endSessionOnServer(prefs);
     signOut('logout', prefs).catch((error: unknown) => debugLog('Signed-out session not stored: ', error));
+    // The entries follow the session; the menu stays shown when the tab does not switch (offline).
+    this.setState();
     this.context?.home?.updateNotifications();
     void prefs.setString(PrefKeys.firebaseToken, globals.firebaseToken);
     try {

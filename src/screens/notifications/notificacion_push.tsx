@@ -1,14 +1,13 @@
 // The notification detail page: the notification's title in the bar, its text and date, and the
 // action button of its type. The page opens on a spinner while the notification is fetched; its
 // title takes the focus when it comes, as a pushed page's title does.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { failureText } from '../../api/feed_failure';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
-import type { RootStackParamList } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
@@ -67,7 +66,7 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
 }
 
 /** The navigator's route: the page acts on the home shell that was current when it opened. */
-export function PostRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Post'>) {
+export function PostRoute({ route, navigation }: ScreenProps<'Post'>) {
   const [home] = useState(currentHomeShell);
   return (
     <PostScreen

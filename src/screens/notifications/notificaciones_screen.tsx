@@ -3,19 +3,16 @@
 // height, and it recycles the rows that scroll away for the ones that scroll in: with 5,000
 // notifications the built-in list either had to know every row's height in advance or, measuring,
 // did not know how long the list was until it had been scrolled through.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InboxCell } from './inbox_cell';
-import { InboxScroller } from './inbox_scroller';
 import { NotificationRow } from './notificacion_row';
 import { NotificacionesState } from './notificaciones_screen_state';
 import { failureText } from '../../api/feed_failure';
 import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
-import type { RootStackParamList } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
@@ -77,8 +74,6 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
         renderItem={renderItem}
         keyExtractor={keyOf}
         drawDistance={DRAW_AHEAD}
-        CellRendererComponent={InboxCell}
-        renderScrollComponent={InboxScroller}
       />
     );
   }
@@ -92,7 +87,7 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
   );
 }
 
-export function NotificacionesRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Notificaciones'>) {
+export function NotificacionesRoute({ navigation }: ScreenProps<'Notificaciones'>) {
   const [home] = useState(currentHomeShell);
   return (
     <NotificacionesScreen

@@ -1,5 +1,4 @@
 // The boarding pass page: the journey once, then every passenger's line and QR code, in one column.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
 import type { Attributes } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
-import type { RootStackParamList } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/screen_navigation';
 import { services } from '../../platform/services';
 import { CachedImage } from '../../ui/cached_image';
 import { colors } from '../../ui/colors';
@@ -156,7 +155,7 @@ function PassengerRows({ pass, texts, localizador, side }: PassengerRowsProps) {
 }
 
 /** The navigator's route: system back and the arrow both close it. */
-export function BilleteRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Billete'>) {
+export function BilleteRoute({ route, navigation }: ScreenProps<'Billete'>) {
   return (
     <BilletePasses
       attributes={route.params.post.attributes}

@@ -1,17 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MisBilletesScreen } from './misbilletes_screen';
 import type { TicketPages } from './misbilletes_state';
 import { captureLog } from '../../log/log';
+import { AppStack } from '../../navigation/app_stack';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { ticketsUrl } from '../../service/endpoints';
 import { globals, PrefKeys, rebuildParams } from '../../session/globals';
 import { FakeHomeShell } from '../../test_support/fake_home_shell';
 import { appScope } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
+import { pushedRoutesWith } from '../../test_support/stack_routes';
 import { AppScopeContext, HomeShellContext } from '../../ui/screen_context';
 
 const ticket = (id: string) => ({
@@ -26,7 +27,7 @@ const ticket = (id: string) => ({
 });
 
 const pages: TicketPages = { openDocument: () => {}, openPasses: () => {}, openSheet: () => {} };
-const Stack = createNativeStackNavigator();
+const Tickets = () => <MisBilletesScreen pages={pages} />;
 
 let fakes: FakeServices;
 let restoreLog: () => void;
@@ -48,9 +49,7 @@ async function show(home: FakeHomeShell | null = null) {
       <AppScopeContext.Provider value={scope}>
         <HomeShellContext.Provider value={home}>
           <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Tickets">{() => <MisBilletesScreen pages={pages} />}</Stack.Screen>
-            </Stack.Navigator>
+            <AppStack home={Tickets} pushed={pushedRoutesWith({})} />
           </NavigationContainer>
         </HomeShellContext.Provider>
       </AppScopeContext.Provider>

@@ -9,7 +9,7 @@ import type { TicketRow } from './trip_time';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
-import { useIsFocused } from '../../navigation/stack_core';
+import { useIsFocused } from '../../navigation/screen_navigation';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';

@@ -2,7 +2,6 @@
 // read ("Página 1 de 2"). A spinner stands over the document until the renderer has it, so the page
 // is never an empty grey. The zoom starts at the width of the screen; the buttons step it, and the
 // view zooms by itself too (a pinch; in the browser also + and - and Ctrl with the wheel).
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { type DocumentArea, pageName, PDFViewerCachedFromUrlState } from './pdf_
 import { ticketLabel } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
-import type { RootStackParamList } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
@@ -134,7 +133,7 @@ const DocumentView = memo(function DocumentView({ area, state, texts, zoom }: Do
 });
 
 /** The navigator's route: system back and the arrow both close it. */
-export function PDFViewerRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PDFViewer'>) {
+export function PDFViewerRoute({ route, navigation }: ScreenProps<'PDFViewer'>) {
   return (
     <PDFViewerCachedFromUrl
       url={route.params.url}

@@ -4,7 +4,7 @@ import type { Attributes, Post } from '../../api/billetes_model';
 import { NO_DOCUMENT } from '../../api/billetes_model';
 import type { AppLocalizations, MessageKey } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
-import type { PushedRouteName, RootStackParamList } from '../../navigation/navigator';
+import type { PushedRouteName, RouteParams } from '../../navigation/route_params';
 import { services } from '../../platform/services';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -23,7 +23,7 @@ export interface TicketSheetDeps {
   /** Closes the sheet. */
   close(): void;
   /** Pushes a page and resolves when the user has left it. */
-  pushPage<K extends PushedRouteName>(name: K, params: RootStackParamList[K]): Promise<void>;
+  pushPage<K extends PushedRouteName>(name: K, params: RouteParams[K]): Promise<void>;
   /** Fetches the ticket list again (the My tickets screen's refresh). */
   onRefresh(): void;
   /** Shows a short message at the bottom of the screen. */

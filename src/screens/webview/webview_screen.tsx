@@ -1,9 +1,8 @@
 // The in-app web page: a top bar with the title and a back arrow over one page of the service.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { WebViewsState } from './webview_screen_state';
-import type { RootStackParamList } from '../../navigation/navigator';
+import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
@@ -35,7 +34,7 @@ export function WebViews({ url, title, onClose }: WebViewsProps) {
 }
 
 /** The navigator's route for the screen; system back and the arrow both close it. */
-export function WebViewsRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'WebViews'>) {
+export function WebViewsRoute({ route, navigation }: ScreenProps<'WebViews'>) {
   return (
     <WebViews
       url={route.params.url}

@@ -1,6 +1,7 @@
 import { WebViewsState } from './webview_screen_state';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
 import { globals, rebuildParams } from '../../session/globals';
+import { FOREIGN_ORIGINS } from '../../test_support/foreign_origins';
 
 let fakes: FakeServices;
 let closes: number;
@@ -36,8 +37,7 @@ test('a loginKo page of the service signs out and closes the screen, and nothing
 });
 
 test.each([
-  [`https://evil.test/usuarios/loginKo.php`],
-  [`https://${new URL(B).host}@evil.test/loginKo`],
+  ...FOREIGN_ORIGINS.map(([, origin]) => [`${origin}/usuarios/loginKo.php`]),
   [`${B}/usuarios/login.php?origin=initial`],
   [`${B}/usuarios/loginOk.php?apU=1&apE=x&dst=tickets`],
 ])('%s does nothing here', (url) => {

@@ -4,15 +4,15 @@ import type { Unsubscribe } from '../../platform/common';
 import { isConnectedKinds } from '../../platform/connectivity/online';
 import { services } from '../../platform/services';
 import type { WebViewController } from '../../platform/web_view/port';
-import { hasServiceOrigin } from '../../service/url_rules';
+import { isServicePage } from '../../service/url_rules';
 import { globals, LoginState } from '../../session/globals';
 import { signOut } from '../../session/session';
-import { PageLoadWatch } from '../../ui/page_load_watch';
+import { failedPageStatus, PageLoadWatch } from '../../ui/page_load_watch';
 import { ScreenState } from '../../ui/screen_state';
 
 export class WebViewsState extends ScreenState {
   // Back closes this screen whatever the page's history, so links add no entries to it.
-  readonly _controller: WebViewController = services().webViews.createController({ pageHistory: false });
+  readonly _controller: WebViewController = services().webViews.createController({ pageHistory: false, failedStatus: failedPageStatus });
   isConnected = true;
   readonly pageLoad = new PageLoadWatch(this._controller, () => this.setState());
   private subscription: Unsubscribe | null = null;
@@ -66,7 +66,7 @@ export class WebViewsState extends ScreenState {
   }
 
   onPageFinished(url: string): void {
-    if (!url.includes('loginKo') || !hasServiceOrigin(url)) return;
+    if (!isServicePage(url, 'loginKo')) return;
     globals.loginState = LoginState.logoutMenu;
     void signOut('failedLogin');
     if (this.mounted) this.close();

@@ -1,2 +1,0 @@
-// Phones: the list's own scroll view.
-export const InboxScroller = undefined;
