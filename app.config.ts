@@ -80,9 +80,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: [
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.READ_CALENDAR',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_CALENDAR',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.WRITE_SETTINGS',
     ],
@@ -113,6 +115,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@config-plugins/react-native-pdf',
     ['./plugins/link-queries.js', { schemes: LINK_SCHEMES }],
     './plugins/no-cleartext.js',
+    // Local reminders beside Firebase's pushes. No `color`: it writes Firebase's notification colour
+    // into the manifest, which Firebase's own manifest declares too, and the Android merge fails.
+    'expo-notifications',
+    // A trip goes into the calendar through the system's own add-event screen, which needs no access
+    // on Android or on iOS 17 and later; iOS 16 asks for the calendar once, with this text.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Rovana añade a tu calendario los viajes que eliges.',
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: false,
+        remindersPermission: false,
+      },
+    ],
     // Store builds (eas.json's production profile sets STORE_BUILD=1) leave the development client's entries out.
     ['./plugins/store-build.js', { store: process.env.STORE_BUILD === '1' }],
   ],

@@ -20,6 +20,9 @@ const platformLibraries = [
   'expo-screen-orientation',
   'expo-apple-authentication',
   'workbox-window',
+  'expo-notifications',
+  'expo-calendar',
+  'expo-calendar/*',
 ];
 const platformCoreApis = ['Share', 'Linking', 'BackHandler', 'Keyboard', 'Platform'];
 

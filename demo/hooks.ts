@@ -7,6 +7,7 @@ import type { NotificationObject } from './fixtures';
 import { MAX_PUSH_STREAMS, type PushHub, type PushPayload } from './push';
 import { isKnownNotification, notificationHooks } from './routes/notifications';
 import { ticketHooks } from './routes/tickets';
+import { soonTripHooks } from './soon_trip';
 import type { AppleAccountAnswer, Fault, GoogleAccountAnswer, ReportRecord } from './state';
 import { now } from './state';
 
@@ -172,7 +173,16 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'POST /__demo/shares': async (ctx) => {
       const body = await readJson(ctx.req);
       ensure(isRecord(body) && typeof body.text === 'string', 'text is required');
-      report(ctx.state.shares, { text: body.text, subject: body.subject ?? null });
+      const file = isRecord(body.file) ? body.file : undefined;
+      ensure(
+        file === undefined || (typeof file.name === 'string' && typeof file.url === 'string'),
+        'a shared file has a name and the address of its image',
+      );
+      report(ctx.state.shares, {
+        text: body.text,
+        subject: body.subject ?? null,
+        ...(file === undefined ? {} : { file: { name: file.name, type: typeof file.type === 'string' ? file.type : null, url: file.url } }),
+      });
       sendJson(ctx, { ok: true });
     },
     'GET /__demo/shares': (ctx) => sendJson(ctx, ctx.state.shares),
@@ -210,6 +220,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     'GET /__demo/discounts': (ctx) => sendJson(ctx, ctx.state.discounts),
     'GET /__demo/invoices': (ctx) => sendJson(ctx, ctx.state.invoices),
     ...ticketHooks(),
+    ...soonTripHooks(),
     // POST and GET /__demo/notifications: the switches of the notifications feed.
     ...notificationHooks(),
   };

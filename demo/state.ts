@@ -118,6 +118,8 @@ export class DemoState {
   cancelledTickets = new Set<string>();
   /** How many generated tickets the feed lists instead of the fixtures; null for the fixtures. */
   ticketCount: number | null = null;
+  /** The ticket with passes leaves this many minutes from now; null: at its fixture time (demo/soon_trip.ts). */
+  soonTripMinutes: number | null = null;
 
   reset(): void {
     this.requests = [];
@@ -138,6 +140,7 @@ export class DemoState {
     this.boughtTickets.clear();
     this.cancelledTickets.clear();
     this.ticketCount = null;
+    this.soonTripMinutes = null;
   }
 
   openSession(account: { userId: string; email: string; displayName: string }): Session {

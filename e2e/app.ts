@@ -124,3 +124,18 @@ export async function queriesTo(demo: Demo, route: string): Promise<string[]> {
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
+
+/**
+ * Signed in with the demo's ticket with boarding passes (T-5002) leaving `minutes` from now, listed
+ * once on My tickets online (the stored copy and the files in), then back on the search tab.
+ */
+export async function openWithSoonTrip(page: Page, demo: Demo, minutes: number): Promise<void> {
+  await demo.hook('POST', '/__demo/soon-trip', { minutes });
+  await openSignedInStart(page, demo);
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('ticket-card-T-5002')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-search').click();
+  // The tap brought up the new-search prompt; a tap on it puts it away.
+  await page.getByText('Pulsa para nueva búsqueda').click();
+  await expect(page.getByText('Pulsa para nueva búsqueda')).toBeHidden();
+}

@@ -40,6 +40,12 @@ function catalogCharacters(): Set<number> {
 
 const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
 
+/**
+ * Characters that no file of Poppins draws at all, so every platform takes them from its own fallback
+ * font: the journey's arrow (the calendar's event title, a pass's share text, the next-trip bar).
+ */
+const NOT_IN_POPPINS = [0x2192];
+
 test("every character of the six catalogs is in each face's Latin file, and inside the range it is declared for", async () => {
   const { fonts, ranges } = await webFonts();
   const characters = catalogCharacters();
@@ -47,12 +53,19 @@ test("every character of the six catalogs is in each face's Latin file, and insi
   expect([...characters].filter((code) => code > 0x7e).length).toBeGreaterThan(10);
   const latin = fonts.filter((font) => font.subset === 'latin');
   expect(latin.map((font) => font.family).sort()).toEqual(['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold']);
+  const family = (font: WebFont) => fonts.filter((other) => other.family === font.family);
   for (const font of latin) {
     const drawn = woff2CodePoints(readFileSync(font.path));
     const declared = ranges(font.unicodeRange);
     const inRange = (code: number) => declared.some(([from, to]) => code >= from && code <= to);
-    expect([...characters].filter((code) => !drawn.has(code)).map(hex), `${font.name}: characters it lacks`).toEqual([]);
-    expect([...characters].filter((code) => !inRange(code)).map(hex), `${font.name}: characters outside its range`).toEqual([]);
+    const texts = [...characters].filter((code) => !NOT_IN_POPPINS.includes(code));
+    expect(texts.filter((code) => !drawn.has(code)).map(hex), `${font.name}: characters it lacks`).toEqual([]);
+    expect(texts.filter((code) => !inRange(code)).map(hex), `${font.name}: characters outside its range`).toEqual([]);
+    // Should a file of the face come to draw one of them, it belongs in the check above again.
+    for (const file of family(font)) {
+      const inFile = woff2CodePoints(readFileSync(file.path));
+      expect(NOT_IN_POPPINS.filter((code) => inFile.has(code)).map(hex), `${file.name} draws it after all`).toEqual([]);
+    }
   }
 });
 

@@ -2,7 +2,7 @@
 // check and the screenshot harness both walk this table, so a new screen joins both with one row.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, site, tapNotification } from './app';
+import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, openWithSoonTrip, site, tapNotification } from './app';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 import { doubleText } from './large_text';
@@ -114,6 +114,15 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
   {
+    name: 'menu signed in, with the reminder switch',
+    file: 'menu-signed-in',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await page.getByTestId('tab-menu').click();
+      await expect(page.getByRole('switch', { name: 'Avisarme antes de salir' })).toBeVisible();
+    },
+  },
+  {
     name: 'promotion after a purchase',
     file: 'promo',
     async open({ page }) {
@@ -200,12 +209,33 @@ export const screens: readonly ScreenRoad[] = [
     },
   },
   {
+    name: "a passenger's pass with its own share",
+    file: 'pass-share',
+    async open({ page, demo }) {
+      await openWithSoonTrip(page, demo, 60);
+      await page.getByTestId('next-trip-open').click();
+      const first = page.getByTestId('passenger-qr-0').locator('img');
+      await expect(first).toHaveJSProperty('complete', true);
+      // The first passenger's code and, under it, the share of that pass alone.
+      await page.getByTestId('passenger-share-0').evaluate((node) => node.scrollIntoView({ block: 'end' }));
+    },
+  },
+  {
     name: 'the management sheet',
     file: 'ticket-sheet',
     async open({ page, demo }) {
       await onCard(page, demo, 'T-5001', 'gestionarbillete');
       await expect(page.getByTestId('sheet-row-share')).toBeVisible();
       await dialogAtRest(page);
+    },
+  },
+  {
+    name: 'the next trip above the search page',
+    file: 'next-trip',
+    async open({ page, demo }) {
+      await openWithSoonTrip(page, demo, 60);
+      await expect(page.getByTestId('next-trip-bar')).toBeVisible();
+      await expect(site(page).getByRole('heading', { name: 'Buscar trenes' })).toBeVisible();
     },
   },
   {

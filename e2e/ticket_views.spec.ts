@@ -127,6 +127,7 @@ test("the sheet's own actions: the share text, the wallet pass outside the app, 
     'Descargar Passbook',
     'Cambiar billete pasajeros',
     'Compartir billete',
+    'Añadir al calendario',
   ]);
 
   await page.getByTestId('sheet-row-share').click();

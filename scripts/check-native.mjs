@@ -30,6 +30,8 @@ export const ALLOWED_PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': 'showing push notifications on Android 13 and later',
   'android.permission.ACCESS_NETWORK_STATE': 'the offline view (NetInfo) and Firebase, which wait for a connection',
   'android.permission.WAKE_LOCK': 'Firebase messaging and analytics, which finish a message or an upload with the screen off',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    "expo-notifications', which sets the departure reminders again after the phone restarts (a restart drops every alarm)",
 };
 
 /** Permissions that the app must hold. */
@@ -43,6 +45,10 @@ export const UNNEEDED_PERMISSIONS = {
   'android.permission.ACCESS_WIFI_STATE':
     'NetInfo and blob-util ask for it for Wi-Fi details (name, strength) that the app never reads; NetInfo checks for it first',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION': "blob-util's system download manager, which the app does not use",
+  'android.permission.READ_CALENDAR':
+    "expo-calendar's plugin's; a trip goes into the calendar through the system's own add-event screen, which needs no access",
+  'android.permission.WRITE_CALENDAR':
+    "expo-calendar's plugin's; a trip goes into the calendar through the system's own add-event screen, which needs no access",
   'android.permission.READ_EXTERNAL_STORAGE': 'the app keeps its files in its own cache folder',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'the app keeps its files in its own cache folder',
   'android.permission.SYSTEM_ALERT_WINDOW': "the template's, for the developer menu's overlay; debug builds keep it",
@@ -54,7 +60,12 @@ export const UNNEEDED_PERMISSIONS = {
 /** Purpose texts (NS…UsageDescription) that the iOS app may carry, each with what asks with it. */
 export const ALLOWED_PURPOSE_TEXTS = {
   NSLocalNetworkUsageDescription: "expo-dev-client's: a development build looks for the bundler on the local network",
+  NSCalendarsUsageDescription:
+    "iOS 16 asks for the calendar with it before the system's add-event screen opens (iOS 17 and later ask for nothing)",
 };
+
+/** Purpose texts that the iOS app must carry: iOS ends an app that asks for the facility without one. */
+export const REQUIRED_PURPOSE_TEXTS = ['NSCalendarsUsageDescription'];
 
 const PORTRAIT_ANDROID = ['portrait', 'sensorPortrait', 'userPortrait'];
 const PORTRAIT_IOS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
@@ -210,6 +221,34 @@ export function androidMisses({ manifest, libraries, resourceXml }, expect) {
     ),
   );
   if (!receivesPush) misses.push(`Android: no service receives Firebase messages (${MESSAGING_EVENT})`);
+  misses.push(...metaDataClashes(application, libraries));
+  return misses;
+}
+
+const META_VALUES = ['android:value', 'android:resource'];
+
+/**
+ * Gradle's manifest merge fails on a <meta-data> that the app and a library both set to different
+ * values, unless the app's says which attribute it replaces (expo-notifications' `color` option
+ * writes Firebase's notification colour, which Firebase messaging's own manifest sets too).
+ */
+function metaDataClashes(application, libraries) {
+  const misses = [];
+  for (const own of list(application?.['meta-data'])) {
+    const name = attr(own, 'android:name');
+    const replaced = (attr(own, 'tools:replace') ?? '').split(',').map((part) => part.trim());
+    if (attr(own, 'tools:node') === 'remove' || attr(own, 'tools:node') === 'replace') continue;
+    for (const library of libraries) {
+      const theirs = list(list(library.manifest.manifest.application)[0]?.['meta-data']).find(
+        (entry) => attr(entry, 'android:name') === name,
+      );
+      if (theirs === undefined) continue;
+      const differs = META_VALUES.some(
+        (key) => attr(theirs, key) !== undefined && attr(theirs, key) !== attr(own, key) && !replaced.includes(key),
+      );
+      if (differs) misses.push(`Android: the app's <meta-data> ${name} clashes with ${library.name}'s; the manifest merge fails`);
+    }
+  }
   return misses;
 }
 
@@ -265,6 +304,10 @@ export function iosMisses({ infoPlist, entitlements, appDelegate = '' }, expect)
   }
   for (const key of Object.keys(infoPlist).filter((k) => /^NS\w+UsageDescription$/.test(k))) {
     if (!(key in ALLOWED_PURPOSE_TEXTS)) misses.push(`iOS: purpose text ${key} for a facility the app does not use`);
+  }
+  for (const key of REQUIRED_PURPOSE_TEXTS) {
+    if (typeof infoPlist[key] !== 'string' || infoPlist[key].trim() === '')
+      misses.push(`iOS: purpose text ${key} is missing; iOS ends the app when it asks with none (${ALLOWED_PURPOSE_TEXTS[key]})`);
   }
   return misses;
 }

@@ -68,14 +68,28 @@ const NETINFO_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/ap
   <uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>
 </manifest>`;
 
+// expo-notifications' own manifest: the boot receiver that sets the reminders again.
+const NOTIFICATIONS_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+</manifest>`;
+
+const MESSAGING_COLOR = `<meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="\${firebaseJsonNotificationColor}"/>`;
+
 const SECURITY_CONFIG = '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>';
 
-async function android({ app = APP_MANIFEST, messaging = MESSAGING_MANIFEST, netinfo = NETINFO_MANIFEST } = {}) {
+async function android({
+  app = APP_MANIFEST,
+  messaging = MESSAGING_MANIFEST,
+  netinfo = NETINFO_MANIFEST,
+  notifications = NOTIFICATIONS_MANIFEST,
+} = {}) {
   const project = {
     manifest: await XML.parseXMLAsync(app),
     libraries: [
       { name: '@react-native-firebase/messaging', manifest: await XML.parseXMLAsync(messaging) },
       { name: '@react-native-community/netinfo', manifest: await XML.parseXMLAsync(netinfo) },
+      { name: 'expo-notifications', manifest: await XML.parseXMLAsync(notifications) },
     ],
     resourceXml: (name) => (name === 'network_security_config' ? SECURITY_CONFIG : null),
   };
@@ -85,6 +99,7 @@ async function android({ app = APP_MANIFEST, messaging = MESSAGING_MANIFEST, net
 const INFO_PLIST = {
   CFBundleURLTypes: [{ CFBundleURLSchemes: ['rovana', 'com.rovana.app'] }, { CFBundleURLSchemes: ['com.googleusercontent.apps.1-test'] }],
   LSApplicationQueriesSchemes: ['https', 'http', 'tel', 'mailto', 'sms'],
+  NSCalendarsUsageDescription: 'Rovana añade a tu calendario los viajes que eliges.',
   NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
   UIBackgroundModes: ['remote-notification'],
   UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
@@ -195,6 +210,30 @@ const ANDROID_MISSES = [
     project: { app: replace(APP_MANIFEST, ' android:autoVerify="true"', '') },
     line: /^Android: no verified \(autoVerify\) VIEW filter/,
   },
+  ...['READ_CALENDAR', 'WRITE_CALENDAR'].map((name) => ({
+    what: `expo-calendar's ${name} left unblocked`,
+    project: { app: replace(APP_MANIFEST, '<queries>', `<uses-permission android:name="android.permission.${name}"/><queries>`) },
+    line: new RegExp(
+      `^Android: android\\.permission\\.${name}, asked for by the app, is not needed: .*add-event screen.*Block it in app\\.config\\.ts`,
+    ),
+  })),
+  {
+    what: "expo-notifications' boot receiver without its permission on the allow-list",
+    project: { notifications: replace(NOTIFICATIONS_MANIFEST, 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM') },
+    line: /^Android: android\.permission\.SCHEDULE_EXACT_ALARM, asked for by expo-notifications, is not on the allow-list/,
+  },
+  {
+    what: "a notification colour of the app that Firebase messaging's manifest sets too",
+    project: {
+      messaging: replace(MESSAGING_MANIFEST, '</application>', `${MESSAGING_COLOR}</application>`),
+      app: replace(
+        APP_MANIFEST,
+        '<activity ',
+        '<meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color"/><activity ',
+      ),
+    },
+    line: /^Android: the app's <meta-data> com\.google\.firebase\.messaging\.default_notification_color clashes with @react-native-firebase\/messaging's; the manifest merge fails$/,
+  },
   {
     what: "no filter for the app's own scheme",
     project: { app: replace(APP_MANIFEST, 'android:scheme="rovana"', 'android:scheme="other"') },
@@ -271,6 +310,17 @@ const IOS_MISSES = [
     what: 'a purpose text',
     infoPlist: { NSFaceIDUsageDescription: 'Face ID' },
     line: /^iOS: purpose text NSFaceIDUsageDescription for a facility the app does not use$/,
+  },
+  // expo-calendar's plugin writes four texts unless told otherwise; iOS 16 needs only the first.
+  ...['NSCalendarsFullAccessUsageDescription', 'NSRemindersUsageDescription', 'NSRemindersFullAccessUsageDescription'].map((key) => ({
+    what: `expo-calendar's ${key}`,
+    infoPlist: { [key]: 'Allow $(PRODUCT_NAME) to access your calendars' },
+    line: new RegExp(`^iOS: purpose text ${key} for a facility the app does not use$`),
+  })),
+  {
+    what: 'no calendar purpose text for iOS 16',
+    infoPlist: { NSCalendarsUsageDescription: undefined },
+    line: /^iOS: purpose text NSCalendarsUsageDescription is missing; iOS ends the app when it asks with none/,
   },
 ];
 

@@ -8,6 +8,7 @@ import type { TicketObject } from '../fixtures';
 import { feedDate, fixtureTickets, withOrigin } from '../fixtures';
 import { makePdf } from '../pdf';
 import { qrPng } from '../png';
+import { withSoonTrip } from '../soon_trip';
 import { now } from '../state';
 import { texts } from '../texts';
 import { NEW_APP, page } from './layout';
@@ -59,7 +60,7 @@ function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
   const bought = ctx.state.boughtTickets.get(userId) ?? [];
   const listed =
     ctx.state.ticketCount === null ? fixtureTickets(userId, ctx.startDay) : generatedTickets(ctx.state.ticketCount, ctx.startDay);
-  return [...bought, ...withOrigin(listed, ctx.origin)].map((ticket) =>
+  return [...bought, ...withOrigin(withSoonTrip(listed, ctx.state.soonTripMinutes), ctx.origin)].map((ticket) =>
     ctx.state.cancelledTickets.has(String(ticket.attributes.localizador))
       ? { ...ticket, attributes: { ...ticket.attributes, anuladoTotal: '1' } }
       : ticket,

@@ -19,10 +19,12 @@ import { setDocumentLanguage } from '../platform/document/document';
 import { useAppFonts } from '../platform/fonts/fonts';
 import { loadOnce } from '../platform/load_once';
 import { keepForOfflineStart } from '../platform/offline_start/offline_start';
+import { services } from '../platform/services';
+import { isSignedIn, onSignedIn } from '../session/session';
 import { DialogLayer } from '../ui/dialog_layer';
 import { afterFirstPage } from '../ui/first_page';
 import { coveredProps } from '../ui/inert';
-import { provideLaterViews } from '../ui/later_views';
+import { laterViews, provideLaterViews } from '../ui/later_views';
 import { modalPresence } from '../ui/modal_presence';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from '../ui/safe_area';
 import { AppScopeContext, type AppScope } from '../ui/screen_context';
@@ -70,11 +72,55 @@ function followAppLinks(): () => void {
   };
 }
 
+/**
+ * The departure reminders, following the stored tickets once the first page is in. Their code comes
+ * with the later chunk, which a signed-out start does not run: it starts with the first sign-in, and
+ * meanwhile no reminder of an earlier session is left set.
+ */
+function followReminders(): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  const start = () => {
+    laterViews().then(
+      (later) => {
+        if (!stopped && stop === null) stop = later.startReminders();
+      },
+      (error: unknown) => debugLog('reminders: not followed: ', error),
+    );
+  };
+  let stopWaiting: (() => void) | null = null;
+  if (isSignedIn()) {
+    start();
+  } else {
+    void clearReminders();
+    stopWaiting = onSignedIn(() => {
+      stopWaiting?.();
+      stopWaiting = null;
+      start();
+    });
+  }
+  return () => {
+    stopped = true;
+    stopWaiting?.();
+    stop?.();
+  };
+}
+
+async function clearReminders(): Promise<void> {
+  try {
+    const { reminders } = services();
+    for (const reminder of await reminders.scheduled()) await reminders.cancel(reminder.id);
+  } catch (error) {
+    debugLog('reminders: not cleared: ', error);
+  }
+}
+
 export function MyApp() {
   const state = useScreenState(() => new MyAppState(), null);
   const fontsReady = useAppFonts();
   const stopPrefetch = useRef<(() => void) | null>(null);
   const stopLinks = useRef<(() => void) | null>(null);
+  const stopReminders = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -82,6 +128,7 @@ export function MyApp() {
       mounted.current = false;
       stopPrefetch.current?.();
       stopLinks.current?.();
+      stopReminders.current?.();
     };
   }, []);
   const texts = state.texts;
@@ -125,7 +172,9 @@ export function MyApp() {
               // The code of the later screens, and the PDF renderer when a stored ticket needs it.
               // Not before the search page has loaded, which the user is waiting for.
               void afterFirstPage(PREFETCH_WAIT_MS).then(() => {
-                if (mounted.current) stopPrefetch.current = prefetchCode();
+                if (!mounted.current) return;
+                stopPrefetch.current = prefetchCode();
+                stopReminders.current ??= followReminders();
               });
             }}
             onStateChange={() => state._observer.routeShown(navigatorKey.getCurrentRoute())}

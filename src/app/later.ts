@@ -10,6 +10,7 @@
 // entry is first read (the screen first shown), not when the chunk arrives; re-exports
 // (`export { X } from`) would run every screen of the chunk, and all they import, on its arrival.
 import { storedTicketsHoldDocument } from './app_root_documents';
+import { startReminders } from './reminder_sync';
 import { SignInOverlay } from '../screens/home/sign_in_overlay';
 import { MenuScreen } from '../screens/menu/menu_screen';
 import { PostRoute } from '../screens/notifications/notificacion_push';
@@ -18,6 +19,7 @@ import { showPromoSheet } from '../screens/promo/promo_check';
 import { PromoSheet } from '../screens/promo/promo_sheet';
 import { BilleteRoute } from '../screens/tickets/billete_screen';
 import { MisBilletesScreen } from '../screens/tickets/misbilletes_screen';
+import { NextTripBar } from '../screens/tickets/next_trip_bar';
 import { PDFViewerRoute } from '../screens/tickets/pdf_viewer_screen';
 import { TicketSheet } from '../screens/tickets/ticket_sheet_view';
 import { WebViewsRoute } from '../screens/webview/webview_screen';
@@ -41,6 +43,9 @@ export const later: LaterViews = {
   get MisBilletesScreen() {
     return MisBilletesScreen;
   },
+  get NextTripBar() {
+    return NextTripBar;
+  },
   get NotificacionesRoute() {
     return NotificacionesRoute;
   },
@@ -49,6 +54,9 @@ export const later: LaterViews = {
   },
   get PostRoute() {
     return PostRoute;
+  },
+  get startReminders() {
+    return startReminders;
   },
   get showPromoSheet() {
     return showPromoSheet;

@@ -6,6 +6,7 @@ import { createNativeAccessibility } from './accessibility/accessibility.native'
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeBackButton } from './back_button/back_button.native';
+import { createNativeCalendar } from './calendar/calendar.native';
 import { createNativeConnectivity } from './connectivity/connectivity.native';
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { ExpoFileStore, sha256OfUrl } from './file_cache/file_store.native';
@@ -17,6 +18,7 @@ import { createNativePdfViews } from './pdf/pdf.native';
 import type { Services } from './ports';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativePush } from './push/push.native';
+import { createNativeReminders } from './reminders/reminders.native';
 import { createNativeScreenWake } from './screen_wake/screen_wake.native';
 import { createNativeShare } from './share/share.native';
 import { createNativeAppleSignIn } from './sign_in/apple_sign_in.native';
@@ -30,6 +32,7 @@ export function createPlatformServices(): Services {
     http: createFetchHttp(),
     connectivity: createNativeConnectivity(),
     push: createNativePush(),
+    reminders: createNativeReminders(),
     analytics: new ConsentGatedAnalytics(createNativeAnalytics()),
     webViews: createNativeWebViews(),
     keyboard: createNativeKeyboard(),
@@ -38,6 +41,7 @@ export function createPlatformServices(): Services {
     appleSignIn: createNativeAppleSignIn(),
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),
+    calendar: createNativeCalendar(),
     fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     pdf: createNativePdfViews(),

@@ -6,7 +6,7 @@ import { createWebAnalytics } from './analytics/analytics.web';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createWebBackButton } from './back_button/back_button.web';
 import { createWebConnectivity } from './connectivity/connectivity.web';
-import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredScreenWake } from './deferred';
+import { deferredCalendar, deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredReminders, deferredScreenWake } from './deferred';
 import { createWebKeyboard } from './keyboard/keyboard.web';
 import { createWebLinks } from './links/links.web';
 import { createWebOrientation } from './orientation/orientation.web';
@@ -26,6 +26,7 @@ export function createPlatformServices(): Services {
     http: deferredHttp(() => import('./http/fetch_http').then((m) => m.createFetchHttp())),
     connectivity: createWebConnectivity(),
     push: createWebPush(),
+    reminders: deferredReminders(() => import('./reminders/reminders.web').then((m) => m.createWebReminders())),
     analytics: new ConsentGatedAnalytics(createWebAnalytics()),
     webViews: createWebWebViews(),
     keyboard: createWebKeyboard(),
@@ -35,6 +36,8 @@ export function createPlatformServices(): Services {
     appleSignIn: createWebAppleSignIn(),
     links: createWebLinks(baseUrl),
     share: createWebShare(),
+    // The iCalendar writer comes with the first trip put into the calendar.
+    calendar: deferredCalendar(() => import('./calendar/calendar.web').then((m) => m.createWebCalendar())),
     // Only the ticket screens use them, so their code is not part of the start-up chunk.
     fileCache: deferredFileCache(() => import('./file_cache/file_caches.web').then((m) => m.createSharedFileCache())),
     logoCache: deferredFileCache(() => import('./file_cache/file_caches.web').then((m) => m.createLogoCache())),

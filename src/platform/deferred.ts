@@ -1,12 +1,20 @@
 // Platform code that the first frame does not need lives in chunks of its own, behind these
 // stand-ins: a call waits for the code. The idle prefetch brings the chunks' files into the cache
 // before the connection can drop (the tickets' files must open offline).
+import type { Calendar } from './calendar/port';
 import type { Unsubscribe } from './common';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
 import { loadOnce } from './load_once';
+import type { Reminders } from './reminders/port';
 import type { ScreenWake } from './screen_wake/port';
 import type { GoogleSignIn } from './sign_in/port';
+
+/** A calendar whose code (the iCalendar writer) arrives on first use. */
+export function deferredCalendar(load: () => Promise<Calendar>): Calendar {
+  const calendar = loadOnce(load);
+  return { addEvent: async (event) => (await calendar()).addEvent(event) };
+}
 
 /** A file cache whose code arrives on first use. */
 export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
@@ -50,6 +58,40 @@ export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleS
     },
     signIn: async () => (await client()).signIn(),
     signOut: async () => (await client()).signOut(),
+  };
+}
+
+/**
+ * Reminders whose code arrives when they are first set or asked about (after the first frame). A
+ * tap listener added before that is added to them then, unless it was removed meanwhile.
+ */
+export function deferredReminders(load: () => Promise<Reminders>, limit = 64): Reminders {
+  const reminders = loadOnce(load);
+  return {
+    limit,
+    permission: async () => (await reminders()).permission(),
+    requestPermission: async () => (await reminders()).requestPermission(),
+    scheduled: async () => (await reminders()).scheduled(),
+    schedule: async (reminder, channelName) => (await reminders()).schedule(reminder, channelName),
+    cancel: async (id) => (await reminders()).cancel(id),
+    onTapped: (listener) => lateListener(reminders, (loaded) => loaded.onTapped(listener)),
+    launchTicket: async () => (await reminders()).launchTicket(),
+  };
+}
+
+/** A listener on code that is still on its way: added once it is in, unless removed meanwhile. */
+function lateListener<T>(load: () => Promise<T>, add: (loaded: T) => Unsubscribe): Unsubscribe {
+  let removed = false;
+  let unsubscribe: Unsubscribe | null = null;
+  load().then(
+    (loaded) => {
+      if (!removed) unsubscribe = add(loaded);
+    },
+    () => undefined,
+  );
+  return () => {
+    removed = true;
+    unsubscribe?.();
   };
 }
 

@@ -5,6 +5,7 @@ import { baseUrl } from '../config/settings';
 import { FakeAccessibility } from './accessibility/fake_accessibility';
 import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeBackButton } from './back_button/fake_back_button';
+import { FakeCalendar } from './calendar/fake_calendar';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeFileStore } from './file_cache/fake_file_store';
 import { sha256Hex } from './file_cache/sha256';
@@ -16,6 +17,7 @@ import { FakePdfViews } from './pdf/fake_pdf';
 import type { Services } from './ports';
 import { createFakePreferences } from './preferences/fake_preferences';
 import { FakePush } from './push/fake_push';
+import { FakeReminders } from './reminders/fake_reminders';
 import { FakeScreenWake } from './screen_wake/fake_screen_wake';
 import { FakeShare } from './share/fake_share';
 import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
@@ -25,6 +27,7 @@ export { FakeAccessibility } from './accessibility/fake_accessibility';
 export { FakeAnalytics } from './analytics/fake_analytics';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
 export { FakeBackButton } from './back_button/fake_back_button';
+export { FakeCalendar } from './calendar/fake_calendar';
 export { FakeKeyboard } from './keyboard/fake_keyboard';
 export { FakeLinks } from './links/fake_links';
 export { FakeOrientation } from './orientation/fake_orientation';
@@ -35,6 +38,7 @@ export { FakeHttp, type FakeAnswer, type FakeRequest, type UrlMatch } from './ht
 export { FakePdfViews } from './pdf/fake_pdf';
 export { createFakePreferences } from './preferences/fake_preferences';
 export { FakePush } from './push/fake_push';
+export { FakeReminders } from './reminders/fake_reminders';
 export { FakeScreenWake } from './screen_wake/fake_screen_wake';
 export { FakeWebViewController, FakeWebViews } from './web_view/fake_web_view';
 
@@ -60,6 +64,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
     push: new FakePush(),
+    reminders: new FakeReminders(),
     analytics: new FakeAnalytics(),
     webViews: new FakeWebViews(),
     keyboard: new FakeKeyboard(),
@@ -68,6 +73,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     appleSignIn: new FakeAppleSignIn(),
     links: new FakeLinks(),
     share: new FakeShare(),
+    calendar: new FakeCalendar(),
     pdf: new FakePdfViews(),
     orientation: new FakeOrientation(),
     screenWake: new FakeScreenWake(),
@@ -86,6 +92,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     http: handles.http,
     connectivity: handles.connectivity,
     push: handles.push,
+    reminders: handles.reminders,
     analytics: handles.analytics,
     webViews: handles.webViews,
     keyboard: handles.keyboard,
@@ -94,6 +101,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     appleSignIn: handles.appleSignIn,
     links: handles.links,
     share: handles.share,
+    calendar: handles.calendar,
     fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     pdf: handles.pdf,

@@ -4,6 +4,7 @@
 import type { Accessibility } from './accessibility/port';
 import type { Analytics } from './analytics/port';
 import type { BackButton } from './back_button/port';
+import type { Calendar } from './calendar/port';
 import type { DeviceOs } from './common';
 import type { Connectivity } from './connectivity/port';
 import type { FileCache } from './file_cache/port';
@@ -14,6 +15,7 @@ import type { Orientation } from './orientation/port';
 import type { PdfViews } from './pdf/port';
 import type { Preferences } from './preferences/port';
 import type { Push } from './push/port';
+import type { Reminders } from './reminders/port';
 import type { ScreenWake } from './screen_wake/port';
 import type { ShareSheet } from './share/port';
 import type { GoogleSignIn, AppleSignIn } from './sign_in/port';
@@ -25,6 +27,8 @@ export interface Services {
   http: Http;
   connectivity: Connectivity;
   push: Push;
+  /** The app's own local notifications: the departure reminders. */
+  reminders: Reminders;
   analytics: Analytics;
   webViews: WebViews;
   keyboard: Keyboard;
@@ -33,6 +37,8 @@ export interface Services {
   appleSignIn: AppleSignIn;
   links: LinkLauncher;
   share: ShareSheet;
+  /** The system's add-event screen, or an iCalendar file in the browser. */
+  calendar: Calendar;
   /** The shared download cache: 30 days, 200 entries. */
   fileCache: FileCache;
   /** The logo cache "cacheKey": 7 days, 200 entries. */

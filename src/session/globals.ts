@@ -28,6 +28,10 @@ export const PrefKeys = {
   /** Whose list "notificaciones" holds: the user id it was fetched for. */
   notificacionesUser: 'notificaciones_user',
   notificacionesUpdated: 'notificaciones_updated',
+  /** "Avisarme antes de salir": the departure reminders are on ("1") or off (absent, the default). */
+  remindersOn: 'reminders_on',
+  /** The trips whose next-trip bar the traveller closed, as a JSON list of trip keys. */
+  closedTrips: 'closed_trips',
   /** The logouts not yet sent to the service (a JSON list of their URLs, which hold the tokens they end): a secret. */
   pendingLogouts: 'logout_pending',
 } as const;

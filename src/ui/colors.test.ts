@@ -29,6 +29,7 @@ test.each([
   ['grey', colors.grey, colors.white],
   ['lightGrey', colors.lightGrey, colors.white],
   ['white on the bars', colors.white, colors.barBackground],
+  ['dark blue on the tint', colors.darkBlue, colors.tint],
 ])('%s text reaches 4.5:1', (_name, text, background) => {
   expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
 });

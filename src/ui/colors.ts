@@ -14,6 +14,8 @@ export const colors = {
   barBackground: '#0b2a5b',
   /** Behind the loading bar's fill: a tint of the dark blue, never text. */
   loadingTrack: '#d5dcea',
+  /** Behind the next-trip bar: a light tint of the dark blue, whose text stays dark blue. */
+  tint: '#e6ebf4',
   /** The dim layer behind dialogs and sheets. */
   scrim: 'rgba(0, 0, 0, 0.54)',
 };

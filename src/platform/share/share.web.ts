@@ -1,4 +1,6 @@
-// The share sheet of the browser build: the text goes to the demo service, which lists shares.
+// The share sheet of the browser build: the share goes to the demo service, which lists shares
+// (Debian's Chromium has no navigator.share). A file is reported by its name and the address its
+// image came from.
 import { debugLog } from '../../log/log';
 import { reportToDemo } from '../demo_hooks.web';
 import type { ShareSheet } from './port';
@@ -8,6 +10,11 @@ export function createWebShare(): ShareSheet {
     async share(text, subject) {
       debugLog('share: ', subject, ': ', text);
       await reportToDemo('/__demo/shares', { text, subject });
+    },
+    sharesFiles: true,
+    async shareFile(file, text, subject) {
+      debugLog('share: ', subject, ': ', file.name);
+      await reportToDemo('/__demo/shares', { text, subject, file: { name: file.name, type: file.mimeType, url: file.sourceUrl } });
     },
   };
 }

@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreenState } from './home_screen_state';
+import { NextTripSlot } from './next_trip_slot';
 import { useIsFocused } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { useDocumentTitle } from '../../ui/document_title';
@@ -28,6 +29,7 @@ export function HomeScreen() {
   useDocumentTitle((state.showsLoginPage ? texts?.login : texts?.buscar) ?? '');
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+      <NextTripSlot />
       <WebViewBody
         controller={state._controller}
         pageLoad={state.pageLoad}

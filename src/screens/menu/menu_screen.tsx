@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LanguagePicker } from './language_picker';
 import { type MenuEntry, MenuAppState } from './menu_screen_state';
+import { ReminderSwitch } from './reminder_switch';
 import IconAlerta from '../../../images/icon-alerta.svg';
 import IconBooking from '../../../images/icon-booking.svg';
 import IconCambiarContrasena from '../../../images/icon-cambiarcontrasena.svg';
@@ -69,6 +70,8 @@ export function MenuScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <LanguagePicker value={state.selectedLanguage} label={texts?.idioma ?? ''} onChange={(code) => void state.chooseLanguage(code)} />
+        {/* Reminders follow the signed-in traveller's stored tickets. */}
+        {state.signedIn ? <ReminderSwitch /> : null}
         {state.entries().map((entry) => (
           <MenuRow
             key={entry}

@@ -1,10 +1,12 @@
 // The boarding pass page: the journey once, then every passenger's line and QR code, in one column.
 import { useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BilleteRouteState, COLUMN_MAX, COLUMN_PADDING, coachLine, type PassengerPass, qrLabel, qrSide } from './billete_screen_state';
+import { fillIn } from './ticket_texts';
 import IconError from '../../../images/icon-error.svg';
 import IconQr from '../../../images/icon-qr.svg';
+import IconShare from '../../../images/icon-share.svg';
 import type { Attributes } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
 import type { ScreenProps } from '../../navigation/screen_navigation';
@@ -16,6 +18,7 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { MIN_TOUCH } from '../../ui/touch_target';
 
 /** The page's bar, for a first guess of the scrolling area before it is measured. */
 const BAR_HEIGHT = 56;
@@ -110,7 +113,14 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
           <AppText style={[styles.station, styles.right, styles.flex]}>{a.clase}</AppText>
         </View>
         {state.passes.map((pass) => (
-          <PassengerRows key={pass.key} pass={pass} texts={texts} localizador={a.localizador} side={side} />
+          <PassengerRows
+            key={pass.key}
+            pass={pass}
+            texts={texts}
+            localizador={a.localizador}
+            side={side}
+            onShare={state.canShare(pass) ? () => void state.sharePass(pass) : null}
+          />
         ))}
       </ScrollView>
     </SafeScreen>
@@ -123,9 +133,11 @@ interface PassengerRowsProps {
   localizador: string;
   /** The side of the QR code. */
   side: number;
+  /** Shares this passenger's pass alone; null where the pass offers no share. */
+  onShare: (() => void) | null;
 }
 
-function PassengerRows({ pass, texts, localizador, side }: PassengerRowsProps) {
+function PassengerRows({ pass, texts, localizador, side, onShare }: PassengerRowsProps) {
   return (
     <View style={styles.passenger} testID={`passenger-${pass.key}`}>
       <View style={styles.row}>
@@ -149,6 +161,18 @@ function PassengerRows({ pass, texts, localizador, side }: PassengerRowsProps) {
           accessibilityLabel={qrLabel(texts, pass)}
           testID={`passenger-qr-${pass.key}`}
         />
+      )}
+      {onShare === null ? null : (
+        <Pressable
+          role="button"
+          aria-label={fillIn(texts?.compartirpasede ?? '', { nombre: pass.firstName })}
+          onPress={onShare}
+          style={styles.share}
+          testID={`passenger-share-${pass.key}`}
+        >
+          <IconShare width={20} height={20} color={colors.darkBlue} />
+          <AppText style={styles.shareText}>{texts?.compartirpase ?? ''}</AppText>
+        </Pressable>
       )}
     </View>
   );
@@ -184,6 +208,16 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 32 },
   passenger: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: 12, marginTop: 4 },
   qr: { alignSelf: 'center' },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
+  shareText: { fontSize: 15, color: colors.darkBlue },
 });
 
 declare module '../../ui/later_views' {

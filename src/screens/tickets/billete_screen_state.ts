@@ -1,9 +1,11 @@
 // The boarding passes of one ticket. While they are shown the screen stays awake and at full
 // brightness, so a gate scanner can read the codes; both are given back when the passes close or
 // the app goes to the background, and taken again when it comes back.
-import { boardingCodeLabel } from './ticket_texts';
+import { journeyLine } from './reminder_plan';
+import { boardingCodeLabel, fillIn, tripBlanks } from './ticket_texts';
 import { type Attributes, usersQrText } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
+import { debugLog } from '../../log/log';
 import type { Unsubscribe } from '../../platform/common';
 import type { ScreenWake } from '../../platform/screen_wake/port';
 import { services } from '../../platform/services';
@@ -44,6 +46,17 @@ export function qrLabel(texts: AppLocalizations | null, pass: PassengerPass): st
   return boardingCodeLabel(texts, pass);
 }
 
+/** The line that goes with one passenger's shared pass: who, where they sit, and which train. */
+export function passShareText(texts: AppLocalizations, a: Attributes, pass: PassengerPass): string {
+  return fillIn(texts.pasecompartido, { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber, ...tripBlanks(a) });
+}
+
+/** The shared image's name: the locator and the passenger's place in the list, nothing of theirs. */
+export function passFileName(a: Attributes, pass: PassengerPass): string {
+  const locator = /^[A-Za-z0-9_-]{1,40}$/.test(a.localizador) ? a.localizador : 'billete';
+  return `rovana-${locator}-${Number(pass.key) + 1}.png`;
+}
+
 /** The column of the passes: at most this wide, with this padding. */
 export const COLUMN_MAX = 520;
 export const COLUMN_PADDING = 16;
@@ -73,6 +86,31 @@ export class BilleteRouteState extends ScreenState {
   /** Every build: the pending ticket has now been shown. */
   build(): void {
     globals.pendingTicketId = '';
+  }
+
+  /** Whether each pass offers its own share: where the share sheet takes a file, for a pass with a code. */
+  canShare(pass: PassengerPass): boolean {
+    return pass.urlQr !== null && services().share.sharesFiles;
+  }
+
+  /**
+   * Hands one passenger's QR image, from the file cache (so offline too), to the share sheet with a
+   * line of text about that passenger alone; the other passengers' codes stay where they are.
+   */
+  async sharePass(pass: PassengerPass): Promise<void> {
+    const texts = this.context?.localizations;
+    if (!texts || pass.urlQr === null) return;
+    const { fileCache, share } = services();
+    try {
+      const file = await fileCache.getSingleFile(pass.urlQr, 'image');
+      await share.shareFile(
+        { uri: file.uri, name: passFileName(this.attributes, pass), mimeType: 'image/png', sourceUrl: pass.urlQr },
+        passShareText(texts, this.attributes, pass),
+        `${texts.billete} ${this.attributes.localizador}: ${journeyLine(this.attributes)}`,
+      );
+    } catch (error) {
+      debugLog('Pase no compartido: ', error);
+    }
   }
 
   override initState(): void {

@@ -274,6 +274,20 @@ describe('auto-open of the pending ticket', () => {
     ]);
   });
 
+  test.each<[string, (state: MisBilletesState) => void, string[]]>([
+    ['a list from the stored copy, which sets no position: found by its id', () => feed.answerStored(0, list, null), ['passes b']],
+    ['a list from the service, whose position is not the ticket: nothing', () => feed.answer(0, list), []],
+  ])('%s', async (_name, answer, opened) => {
+    globals.pendingTicketId = 'b';
+    globals.pendingTicket = 2;
+    const state = create();
+    answer(state);
+    await settle();
+    state.onCardsShown(list);
+    runFrames();
+    expect(pages.opened).toEqual(opened);
+  });
+
   test('a screen gone before the frame opens nothing', () => {
     globals.pendingTicketId = 'a';
     globals.pendingTicket = 0;

@@ -273,9 +273,17 @@ export class MisBilletesState extends ScreenState {
   private openPendingTicket(posts: readonly Post[]): void {
     if (!this.mounted || globals.pendingTicketId === '') return;
     const index = globals.pendingTicket;
-    const post = index === null ? undefined : posts[index];
-    // A position left from an earlier list must not open some other ticket.
-    if (post === undefined || post.id !== globals.pendingTicketId) return;
+    const atPosition = index === null ? undefined : posts[index];
+    // A position left from an earlier list must not open some other ticket. The stored copy sets no
+    // position (only a fetch from the service does), so a list shown without the service finds the
+    // ticket by its id: a reminder tapped on a train without a connection still opens its passes.
+    const post =
+      atPosition?.id === globals.pendingTicketId
+        ? atPosition
+        : this.showsWithoutService()
+          ? posts.find(({ id }) => id === globals.pendingTicketId)
+          : undefined;
+    if (post === undefined) return;
     this.openTicket(post);
   }
 

@@ -54,7 +54,7 @@ describe('which rows the sheet shows', () => {
         urlAnulaciones: null,
         urlDescarga: 'https://x.example/b.pdf?id=1',
       },
-      ['passbook', 'passengerChange', 'share'],
+      ['passbook', 'passengerChange', 'share', 'calendar'],
     ],
     [
       'every action on, in the order of the sheet',
@@ -66,13 +66,18 @@ describe('which rows the sheet shows', () => {
         urlAnulaciones: 'https://x.example/a',
         urlDescarga: 'https://x.example/d',
       },
-      ['passbook', 'invoice', 'change', 'passengerChange', 'cancel', 'share'],
+      ['passbook', 'invoice', 'change', 'passengerChange', 'cancel', 'share', 'calendar'],
     ],
-    ['nothing offered: no document and no flags', { urlDescarga: ' ' }, []],
-    ['blank-only cancel URL and tab-only change URL are hidden', { urlAnulaciones: ' \t ', urlCambios: '\t', urlDescarga: ' ' }, []],
-    ['a blank passenger URL still counts', { urlCambiosPasajeros: '   ', urlDescarga: ' ' }, ['passengerChange']],
-    ['a flag other than "1" offers nothing', { tienePassbook: '0', tieneFactura: 'si', urlDescarga: ' ' }, []],
-    ['a document URL of two blanks is not "no document"', { urlDescarga: '  ' }, ['share']],
+    ['no document and no flags: the calendar alone', { urlDescarga: ' ' }, ['calendar']],
+    ['a departure that does not read: no calendar either', { urlDescarga: ' ', salida: 'por confirmar' }, []],
+    [
+      'blank-only cancel URL and tab-only change URL are hidden',
+      { urlAnulaciones: ' \t ', urlCambios: '\t', urlDescarga: ' ' },
+      ['calendar'],
+    ],
+    ['a blank passenger URL still counts', { urlCambiosPasajeros: '   ', urlDescarga: ' ' }, ['passengerChange', 'calendar']],
+    ['a flag other than "1" offers nothing', { tienePassbook: '0', tieneFactura: 'si', urlDescarga: ' ' }, ['calendar']],
+    ['a document URL of two blanks is not "no document"', { urlDescarga: '  ' }, ['share', 'calendar']],
   ])('%s', (_name, fields, expected) => {
     expect(sheetRows(post(fields).attributes).map((row) => row.action)).toEqual(expected);
   });
@@ -188,5 +193,27 @@ describe('the wallet pass row', () => {
     const { state, messages } = sheet(post({ tienePassbook: '1', urlPassbook: URL }));
     await expect(state.tap('passbook')).resolves.toBeUndefined();
     expect(messages).toEqual([]);
+  });
+});
+
+describe('the calendar row', () => {
+  test("hands the trip to the system's calendar and stays open", async () => {
+    const { state, log, messages } = sheet(post());
+    await state.tap('calendar');
+    expect(fakes.calendar.added.map((event) => [event.title, event.start, event.notes])).toEqual([
+      ['Train Madrid → Sevilla', new Date(2027, 2, 12, 8, 30).getTime(), 'Locator: RV7K2Q\nRovana Rail, Turista'],
+    ]);
+    expect(log).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  test('a calendar that could not be shown is told; a user who left it is not', async () => {
+    const { state, messages } = sheet(post());
+    fakes.calendar.outcome = 'cancelled';
+    await state.tap('calendar');
+    expect(messages).toEqual([]);
+    fakes.calendar.outcome = 'failed';
+    await state.tap('calendar');
+    expect(messages).toEqual(['The calendar could not be opened']);
   });
 });

@@ -1,5 +1,7 @@
 // The management sheet of one ticket: which actions it offers, and what each does. The server turns
 // an action on by sending its flag or URL; the sheet keeps nothing of its own.
+import { tripEvent } from './trip_event';
+import { departureTime } from './trip_time';
 import type { Attributes, Post } from '../../api/billetes_model';
 import { NO_DOCUMENT } from '../../api/billetes_model';
 import type { AppLocalizations, MessageKey } from '../../l10n/l10n';
@@ -8,7 +10,7 @@ import type { PushedRouteName, RouteParams } from '../../navigation/route_params
 import { services } from '../../platform/services';
 import { ScreenState } from '../../ui/screen_state';
 
-export type SheetAction = 'passbook' | 'invoice' | 'change' | 'passengerChange' | 'cancel' | 'share';
+export type SheetAction = 'passbook' | 'invoice' | 'change' | 'passengerChange' | 'cancel' | 'share' | 'calendar';
 
 type TextKey = Extract<MessageKey, keyof AppLocalizations>;
 
@@ -43,6 +45,8 @@ export function sheetRows(attributes: Attributes): SheetRow[] {
     [isPresent(attributes.urlCambiosPasajeros), { action: 'passengerChange', label: 'cambiarbilletepasajeros' }],
     [hasText(attributes.urlAnulaciones), { action: 'cancel', label: 'anularbillete' }],
     [attributes.urlDescarga !== NO_DOCUMENT, { action: 'share', label: 'compartirbillete' }],
+    // A train whose departure does not read has no place in a calendar.
+    [departureTime(attributes) !== null, { action: 'calendar', label: 'anadircalendario' }],
   ];
   return rows.filter(([shown]) => shown).map(([, row]) => row);
 }
@@ -112,7 +116,17 @@ export class TicketSheetState extends ScreenState {
         return this.openPage(attributes.urlAnulaciones ?? '', 'anularbillete', true);
       case 'share':
         return this.share(attributes);
+      case 'calendar':
+        return this.addToCalendar();
     }
+  }
+
+  /** The system's add-event screen over the sheet, which stays open under it. */
+  private async addToCalendar(): Promise<void> {
+    const texts = this.texts;
+    const event = texts === null ? null : tripEvent(texts, this.post);
+    if (texts === null || event === null) return;
+    if ((await services().calendar.addEvent(event)) === 'failed') this.deps.showMessage(texts.calendarionoabierto);
   }
 
   /** Outside the app, and the sheet stays open; when nothing can open it, nothing happens. */

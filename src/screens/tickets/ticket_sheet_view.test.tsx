@@ -68,6 +68,7 @@ test('the close button above the rows, each with its label, in order', async () 
     ['sheet-row-invoice', 'Send invoice'],
     ['sheet-row-passengerChange', 'Change passenger ticket'],
     ['sheet-row-share', 'Share ticket'],
+    ['sheet-row-calendar', 'Add to calendar'],
   ];
   expect(screen.getAllByTestId(/^sheet-row-/).map((row) => row.props.testID)).toEqual(rows.map(([id]) => id));
   for (const [id, label] of rows) expect(within(screen.getByTestId(id)).getByText(label)).toBeTruthy();
@@ -99,12 +100,12 @@ test('a screen reader hears the sheet named after its card button with its ticke
 
 test('the rows are buttons named by their labels, in a scrolling area below the close button', async () => {
   await open();
-  expect(screen.getAllByRole('button', { name: /^(Download Passbook|Send invoice|Change passenger ticket|Share ticket)$/ })).toHaveLength(
-    4,
-  );
+  expect(
+    screen.getAllByRole('button', { name: /^(Download Passbook|Send invoice|Change passenger ticket|Share ticket|Add to calendar)$/ }),
+  ).toHaveLength(5);
   const rows = screen.getByTestId('ticket-sheet-rows');
   expect(within(rows).queryByTestId('ticket-sheet-close')).toBeNull();
-  expect(within(rows).getAllByTestId(/^sheet-row-/)).toHaveLength(4);
+  expect(within(rows).getAllByTestId(/^sheet-row-/)).toHaveLength(5);
   expect(StyleSheet.flatten(rows.props.style).maxHeight).toBe(rowsMaxHeight(Dimensions.get('window').height, { top: 0, bottom: 0 }));
 });
 

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { type SheetAction, type TicketSheetDeps, TicketSheetState } from './ticket_sheet_state';
 import IconAnular from '../../../images/icon-anularbilletes.svg';
+import IconCalendar from '../../../images/icon-calendar.svg';
 import IconCambiar from '../../../images/icon-cambiarbilletes.svg';
 import IconClose from '../../../images/icon-close.svg';
 import IconFactura from '../../../images/icon-descargarfactura.svg';
@@ -26,6 +27,7 @@ const ICONS: Record<SheetAction, typeof IconClose> = {
   passengerChange: IconCambiar,
   cancel: IconAnular,
   share: IconShare,
+  calendar: IconCalendar,
 };
 
 /** What the sheet's frame takes round its content (its paddings), and the strip of screen left above it. */

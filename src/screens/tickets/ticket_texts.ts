@@ -14,15 +14,12 @@ export function fillIn(template: string, values: Readonly<Record<string, string>
 /** A ticket by carrier, date, journey with its times, and locator: the name of its card. */
 export function ticketLabel(texts: Texts, a: Attributes): string {
   if (texts === null) return '';
-  return fillIn(texts.billetedescripcion, {
-    cia: a.cia,
-    fecha: a.fecha,
-    origen: a.origen,
-    salida: a.salida,
-    destino: a.destino,
-    llegada: a.llegada,
-    localizador: a.localizador,
-  });
+  return fillIn(texts.billetedescripcion, { cia: a.cia, ...tripBlanks(a) });
+}
+
+/** The blanks of the trip that several texts name: date, journey with its times, and locator. */
+export function tripBlanks(a: Attributes): Record<string, string> {
+  return { fecha: a.fecha, origen: a.origen, salida: a.salida, destino: a.destino, llegada: a.llegada, localizador: a.localizador };
 }
 
 /** What the card's icon stands for: the ticket is a document, or a set of boarding passes. */
