@@ -13,8 +13,6 @@ export function currentFocus(): unknown {
   return null;
 }
 
-export function focusScreenStart(): void {}
-
 export function focusPageIn(_view: unknown): boolean {
   return false;
 }

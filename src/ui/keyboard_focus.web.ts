@@ -35,34 +35,23 @@ export function focusWithin(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
-function drawn(element: Element): boolean {
+/** Whether the element is drawn and takes the focus (nothing around it is inert). */
+export function isDrawn(element: Element): boolean {
   return element.getClientRects().length > 0 && element.closest('[inert]') === null;
 }
 
-function tookIt(element: HTMLElement | undefined, focus: (element: HTMLElement) => void): boolean {
+/** Focuses the first of `elements` that is drawn; answers whether it took the focus. */
+export function focusFirstDrawn(
+  elements: ArrayLike<HTMLElement>,
+  focus = (element: HTMLElement) => element.focus({ preventScroll: true }),
+): boolean {
+  const element = Array.from(elements).find(isDrawn);
   if (element === undefined) return false;
   focus(element);
   return document.activeElement === element;
 }
 
-/**
- * Gives the focus to where the screen on top starts, when what held it has gone (a dialog answered
- * at first start, before anything had the focus): its title; else the page of its web view, which
- * is what the traveller uses next on the search tab; else the selected tab.
- */
-export function focusScreenStart(): void {
-  const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"], main')).find(drawn);
-  if (main === undefined) return;
-  const heading = Array.from(main.querySelectorAll<HTMLElement>(HEADING)).find(drawn);
-  if (tookIt(heading, focusWithin)) return;
-  if (focusPageIn(main)) return;
-  const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="true"]')).find(drawn);
-  tookIt(tab, (element) => element.focus({ preventScroll: true }));
-}
-
 /** Gives the focus to the page of the web view inside `view`; answers whether it took it. */
 export function focusPageIn(view: unknown): boolean {
-  if (!(view instanceof HTMLElement)) return false;
-  const frame = Array.from(view.querySelectorAll<HTMLElement>('iframe')).find(drawn);
-  return tookIt(frame, (element) => element.focus({ preventScroll: true }));
+  return view instanceof HTMLElement && focusFirstDrawn(view.querySelectorAll<HTMLElement>('iframe'));
 }

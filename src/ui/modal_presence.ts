@@ -1,14 +1,17 @@
 // Whether a dialog or a sheet is open over the app. While one is, the app under it is inert (no
 // focus, nothing read), and when the last one closes, the focus goes back to where it was when
-// the first one opened, or, when that has gone or nothing had it, to where the screen starts. The hosts report it as they open and close, in the same pass that shows or
-// hides the dialog: the app under it must stop being inert before the focus can go back into it.
-import { currentFocus, focusScreenStart, focusWasLost } from './keyboard_focus';
+// the first one opened, or, when that has gone or nothing had it, to where the screen starts. The
+// hosts report it as they open and close, in the same pass that shows or hides the dialog: the app
+// under it must stop being inert before the focus can go back into it.
+import { currentFocus, focusWasLost } from './keyboard_focus';
 import { Listeners } from './listeners';
 import { services } from '../platform/services';
 
 const open = new Set<object>();
 const listeners = new Listeners();
 let opener: unknown = null;
+/** Where the focus goes when what held it has gone: given by the dialog view's chunk. */
+let fallback: () => void = () => undefined;
 
 export const modalPresence = {
   opened(owner: object): void {
@@ -28,8 +31,13 @@ export const modalPresence = {
     setTimeout(() => {
       if (open.size > 0 || !focusWasLost()) return;
       if (back !== null) services().accessibility.focusView(back);
-      if (focusWasLost()) focusScreenStart();
+      if (focusWasLost()) fallback();
     }, 0);
+  },
+
+  /** Set by the dialog view's chunk, through which every dialog and sheet is drawn. */
+  fallBackTo(focus: () => void): void {
+    fallback = focus;
   },
 
   anyOpen(): boolean {
