@@ -100,6 +100,22 @@ test('the page line follows the page at the middle of the view, and is said as i
   await expect(line).toHaveText('Página 1 de 2');
 });
 
+test('a view whose width comes after its pages still opens at the top of the first page', async ({ page, demo }) => {
+  // The browser reports sizes late, as a busy one does: after the document is read.
+  await page.addInitScript(() => {
+    const Late = class extends ResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        super((entries, observer) => setTimeout(() => callback(entries, observer), 1500));
+      }
+    };
+    window.ResizeObserver = Late;
+  });
+  await openDocument(page, demo);
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
+  expect(await page.getByTestId('pdf-view').evaluate((node) => node.scrollTop)).toBe(0);
+});
+
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -141,8 +141,10 @@ export default function WebPdfView({ file, onPageCount, onPageChanged, onError, 
   );
   const layout = useMemo(() => pdfLayout(viewWidth, clampZoom(zoom), ratios), [viewWidth, zoom, ratios]);
 
-  // A new zoom (or a new width of the view) keeps the spot under the focus where it was.
+  // A new zoom (or a new width of the view) keeps the spot under the focus where it was. Nothing is
+  // laid out before the view's width is known: a layout of no width has no spot to keep.
   useLayoutEffect(() => {
+    if (viewWidth === 0) return;
     const before = shownLayout.current;
     shownLayout.current = layout;
     if (scroller === null || before === null || before.pages.length !== layout.pages.length || layout.pages.length === 0) return;
@@ -151,7 +153,7 @@ export default function WebPdfView({ file, onPageCount, onPageChanged, onError, 
     const next = anchoredScroll(before, layout, scrolled.current, focus);
     scroller.scrollTo({ left: next.left, top: next.top, behavior: 'instant' });
     scrolled.current = { left: scroller.scrollLeft, top: scroller.scrollTop };
-  }, [layout, scroller]);
+  }, [layout, scroller, viewWidth]);
 
   // A pinch, and Ctrl with the wheel: listened to by hand, since a passive listener cannot keep the
   // browser from zooming or scrolling the whole page instead.
@@ -231,7 +233,7 @@ export default function WebPdfView({ file, onPageCount, onPageChanged, onError, 
         style={{ position: 'relative', height: '100%', overflow: 'auto', background: '#e9ecf2', touchAction: 'pan-x pan-y' }}
       >
         <div style={{ position: 'relative', width: layout.width, height: layout.height }}>
-          {pages?.map((page, index) => {
+          {(viewWidth === 0 ? null : pages)?.map((page, index, all) => {
             const box = layout.pages[index];
             return box === undefined ? null : (
               <PdfPage
@@ -239,7 +241,7 @@ export default function WebPdfView({ file, onPageCount, onPageChanged, onError, 
                 page={page}
                 pageNumber={index + 1}
                 box={box}
-                label={pageLabel?.(index + 1, pages.length)}
+                label={pageLabel?.(index + 1, all.length)}
                 root={scroller}
               />
             );
