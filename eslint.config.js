@@ -19,6 +19,7 @@ const platformLibraries = [
   'expo-crypto',
   'expo-screen-orientation',
   'expo-apple-authentication',
+  'idb-keyval',
   'workbox-window',
   'expo-notifications',
   'expo-calendar',

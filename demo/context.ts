@@ -99,6 +99,9 @@ export function redirect(ctx: Ctx, location: string): void {
   ctx.res.end();
 }
 
+/** The body limit of the hooks that carry a whole feed (a fault's answer of 10,000 tickets is about 6 MB). */
+export const FEED_HOOK_LIMIT = 16_000_000;
+
 /** A request body over the limit: answered 413, not read on. */
 export class BodyTooLargeError extends Error {}
 
@@ -115,8 +118,8 @@ export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise
 }
 
 /** The JSON body of a hook call; an empty body reads as an empty object. */
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
+export async function readJson(req: IncomingMessage, limit?: number): Promise<unknown> {
+  const text = await readBody(req, limit);
   return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
 }
 

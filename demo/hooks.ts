@@ -2,7 +2,7 @@
 // the records are what tests read, the push stream and the Google account (and an Apple credential,
 // each with an ID token of the demo) serve the browser adapters. Hook calls are not written to the request log, which stays about the app's traffic.
 import type { Ctx, Handler } from './context';
-import { BodyTooLargeError, isRecord, readJson, send, sendJson } from './context';
+import { BodyTooLargeError, FEED_HOOK_LIMIT, isRecord, readJson, send, sendJson } from './context';
 import type { NotificationObject } from './fixtures';
 import { MAX_PUSH_STREAMS, type PushHub, type PushPayload } from './push';
 import { isKnownNotification, notificationHooks } from './routes/notifications';
@@ -198,7 +198,7 @@ export function hookRoutes(push: PushHub): Record<string, Handler> {
     },
     'GET /__demo/apple-credential': (ctx) => sendJson(ctx, appleAnswer(ctx)),
     'POST /__demo/faults': async (ctx) => {
-      const fault = parseFault(await readJson(ctx.req));
+      const fault = parseFault(await readJson(ctx.req, FEED_HOOK_LIMIT));
       ctx.state.faults.push(fault);
       sendJson(ctx, fault);
     },

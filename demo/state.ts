@@ -118,6 +118,8 @@ export class DemoState {
   cancelledTickets = new Set<string>();
   /** How many generated tickets the feed lists instead of the fixtures; null for the fixtures. */
   ticketCount: number | null = null;
+  /** Whether the generated tickets each have a document and two boarding passes. */
+  ticketFiles = false;
   /** The ticket with passes leaves this many minutes from now; null: at its fixture time (demo/soon_trip.ts). */
   soonTripMinutes: number | null = null;
 
@@ -140,6 +142,7 @@ export class DemoState {
     this.boughtTickets.clear();
     this.cancelledTickets.clear();
     this.ticketCount = null;
+    this.ticketFiles = false;
     this.soonTripMinutes = null;
   }
 

@@ -71,6 +71,6 @@ test('a dropped connection that happens once is retried by the browser unseen; e
   before = (await demo.requestsTo(FEED)).length;
   await demo.fault({ path: FEED, drop: true });
   await reopen();
-  await expect(page.getByTestId('misbilletes-notice')).toHaveText('Sin conexión a Internet');
+  await expect(page.getByTestId('misbilletes-notice').getByRole('alert')).toHaveText('Sin conexión a Internet');
   expect((await demo.requestsTo(FEED)).length - before).toBeGreaterThanOrEqual(2);
 });

@@ -81,6 +81,9 @@ async function signInAndKeepFiles(page: Page): Promise<void> {
   await page.getByTestId('tab-tickets').click();
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page.getByTestId(`ticket-card-${PDF_TICKET}`)).toBeVisible();
+  // The files come behind the list: every card says when its ticket opens offline.
+  await expect(page.getByTestId('ticket-offline-downloading')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId(`ticket-card-${PASS_TICKET}`).getByTestId('ticket-offline-ready')).toBeVisible();
   // The list fetched every document and the renderer's worker came through the service worker.
   await expect
     .poll(async () => (await cachedAddresses(page))['rovana-pdf-worker'] ?? [], { timeout: 20_000 })

@@ -43,8 +43,8 @@ async function myTickets(page: Page, demo: Demo, past: readonly string[] = []): 
   await setTripDates(page, past);
   await openSignedInStart(page, demo);
   await page.getByTestId('tab-tickets').click();
-  // The first list after a sign-in shows once every document, pass and logo is downloaded, one after
-  // another; on a busy machine that outlasts the usual wait.
+  // The list shows as the feed answers; its files come behind it, and on a busy machine the cards'
+  // logos may outlast the usual wait.
   await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible({ timeout: 30_000 });
   for (const logo of await page.getByTestId('ticket-logo').locator('img').all()) {
     await expect(logo).toHaveJSProperty('complete', true);
@@ -146,6 +146,26 @@ export const screens: readonly ScreenRoad[] = [
       await demo.fault({ path: FEED, delayMs: WAIT_MS, times: 1 });
       await page.getByTestId('tab-tickets').click();
       await expect(page.getByTestId('misbilletes-syncing')).toBeVisible();
+    },
+  },
+  {
+    name: 'My tickets while a ticket downloads for offline use',
+    file: 'my-tickets-downloading',
+    async open({ page, demo }) {
+      // The documents come slowly: their cards say so while the passes' tickets are ready.
+      await demo.fault({ path: '/webVersions/v21/apis/newApp/descargaBillete.php', delayMs: 60_000 });
+      await myTickets(page, demo);
+      await expect(page.getByTestId('ticket-card-T-5001').getByTestId('ticket-offline-downloading')).toBeVisible();
+      await expect(page.getByTestId('ticket-card-T-5003').getByTestId('ticket-offline-ready')).toBeAttached({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'My tickets ready for use offline',
+    file: 'my-tickets-offline-ready',
+    async open({ page, demo }) {
+      await myTickets(page, demo);
+      await expect(page.getByTestId('ticket-offline-downloading')).toHaveCount(0, { timeout: 30_000 });
+      await expect(page.getByTestId('ticket-card-T-5001').getByTestId('ticket-offline-ready')).toBeVisible();
     },
   },
   {

@@ -2,6 +2,7 @@
 // signed out when the search tab opens.
 import { TOKENS, openLaterStart, queriesTo, signInOnTicketsTab, site } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { storedCopy } from './stored_copy';
 
 const CHECK = '/webVersions/v21/apis/newApp/checkape.php';
 
@@ -52,8 +53,8 @@ test('a revoked session is signed out when My tickets opens', async ({ page, dem
 test('a revoked session keeps the tickets stored and shows the login at once, never an empty list', async ({ page, demo }) => {
   await signInOnTicketsTab(page);
   await expect(page.locator('[data-testid^="ticket-card-"]').first()).toBeVisible();
-  const storedBefore = await page.evaluate(() => localStorage.getItem('rovana.pref.billetes'));
-  expect(JSON.parse(storedBefore ?? '[]').length).toBeGreaterThan(0);
+  await expect.poll(async () => (await storedCopy(page, 'billetes'))?.records.length ?? 0).toBeGreaterThan(0);
+  const storedBefore = await storedCopy(page, 'billetes');
   // Whether the empty-list text ever shows, however briefly.
   await page.evaluate(() => {
     const seen = { empty: false };
@@ -73,6 +74,6 @@ test('a revoked session keeps the tickets stored and shows the login at once, ne
   await expect(site(page).getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();
   await expect(page.getByTestId('tab-search')).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => (window as unknown as { e2eSeen: { empty: boolean } }).e2eSeen.empty)).toBe(false);
-  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.billetes'))).toBe(storedBefore);
-  expect(await page.evaluate(() => localStorage.getItem('rovana.pref.billetes_user'))).toBe(DEMO_ACCOUNT.userId);
+  expect(await storedCopy(page, 'billetes')).toEqual(storedBefore);
+  expect(storedBefore?.owner).toBe(DEMO_ACCOUNT.userId);
 });

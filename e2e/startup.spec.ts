@@ -174,8 +174,9 @@ test('after a restart online, a stored PDF ticket opens offline: the prefetch br
   await openSignedInStart(page, demo);
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('ticket-card-T-5001')).toBeVisible();
-  // Its files are in the cache once the document has been fetched.
-  await expect.poll(async () => (await demo.requests()).some((entry) => entry.path.endsWith('/descargaBillete.php'))).toBe(true);
+  // Its files come behind the list; the card says once they are in the cache.
+  await expect(page.getByTestId('ticket-card-T-5001').getByTestId('ticket-offline-ready')).toBeVisible({ timeout: 20_000 });
+  expect((await demo.requests()).some((entry) => entry.path.endsWith('/descargaBillete.php'))).toBe(true);
 
   // A new run of the app, online, left on the search tab: no list of tickets is shown in it.
   const worker = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 30_000 });

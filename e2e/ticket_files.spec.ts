@@ -43,8 +43,10 @@ test('an HTML page served as the document is not kept: the viewer fails, and ope
 }, testInfo) => {
   await demo.fault(MAINTENANCE);
   await openMyTickets(page);
-  // The list fetched the page ahead, as it fetches every document.
-  await expect.poll(async () => (await demo.requestsTo(DOCUMENT)).length).toBeGreaterThan(0);
+  // The list fetched the page ahead, as it fetches every document, and its card says it failed.
+  await expect(page.getByTestId(`ticket-card-${PDF_TICKET}`).getByTestId('ticket-offline-failed')).toBeVisible();
+  await expect(page.getByTestId('ticket-offline-downloading')).toHaveCount(0);
+  expect((await demo.requestsTo(DOCUMENT)).length).toBeGreaterThan(0);
 
   const asked = (await demo.requestsTo(DOCUMENT)).length;
   await openDocument(page);
@@ -62,7 +64,11 @@ test('an HTML page served as the document is not kept: the viewer fails, and ope
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
 
-test('a good copy stays in the cache after a bad answer to its refresh', async ({ page, context, demo }) => {
+test('a document a stored ticket needs outlives its validity: a bad answer to its refresh leaves it shown', async ({
+  page,
+  context,
+  demo,
+}) => {
   // The app's clock, installed before it starts; it runs as the real one until it is moved.
   const start = Date.now();
   await page.clock.install({ time: start });
@@ -71,12 +77,13 @@ test('a good copy stays in the cache after a bad answer to its refresh', async (
   await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await goBack(page);
 
-  // A month on, the copy is past its validity: the viewer fetches it again and gets the page.
+  // A month on, the copy is past its validity: the viewer asks for a newer one, gets the page,
+  // refuses it, and shows the stored copy, which the stored ticket still needs.
   await page.clock.setSystemTime(start + 31 * DAY_MS);
   await demo.fault(MAINTENANCE);
   const asked = (await demo.requestsTo(DOCUMENT)).length;
   await openDocument(page);
-  await expect(page.getByTestId('pdf-failed')).toBeVisible();
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   expect((await demo.requestsTo(DOCUMENT)).length).toBe(asked + 1);
   await goBack(page);
 

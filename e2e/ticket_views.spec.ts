@@ -78,6 +78,8 @@ test('offline, the document, the QR images and the sheet still show from the cac
   const renderer = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'), { timeout: 20_000 });
   await openMyTickets(page);
   await renderer;
+  // The files come behind the list: each card says when its ticket opens offline.
+  for (const id of [PDF_TICKET, PASS_TICKET]) await expect(card(page, id).getByTestId('ticket-offline-ready')).toBeVisible();
   await context.setOffline(true);
 
   await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { openLaterStart, screenshot, signIn } from './app';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 import { doubleText, textProblems } from './large_text';
+import { storedCopy } from './stored_copy';
 import { dayFromToday, FEED, setTripDates } from './ticket_feed';
 
 test.beforeEach(async ({ page }) => {
@@ -86,7 +87,8 @@ test.describe('with the feed failing, the stored list shows under the notice', (
       await expect(card(page, 'T-5001')).toBeVisible();
       await demo.fault({ path: FEED, ...fault });
       await reopenTab(page);
-      await expect(page.getByTestId('misbilletes-notice')).toHaveText(notice);
+      await expect(page.getByTestId('misbilletes-notice').getByRole('alert')).toHaveText(notice);
+      await expect(page.getByTestId('misbilletes-notice').getByRole('button')).toHaveText('Reintentar');
       await expect(card(page, 'T-5001')).toBeVisible();
       // The list is the stored one: a line under the notice says from when.
       await expect(page.getByTestId('misbilletes-updated')).toHaveText(/^Actualizado: \d\d\/\d\d \d\d:\d\d$/);
@@ -105,18 +107,18 @@ test.describe('with the feed failing, the stored list shows under the notice', (
   }
 });
 
-test('with nothing stored and the feed failing, the notice stands alone', async ({ page, demo }, testInfo) => {
+test('with nothing stored and the feed failing, the failure view offers a retry', async ({ page, demo }, testInfo) => {
   await demo.fault({ path: FEED, status: 503 });
   await signInToMyTickets(page);
-  await expect(page.getByTestId('misbilletes-notice')).toHaveText('Error al cargar');
-  await expect(page.getByTestId('misbilletes-nothing')).toBeVisible();
+  const failed = page.getByTestId('misbilletes-failed');
+  await expect(failed.getByRole('alert')).toHaveText('Error al cargar');
   await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(0);
   await screenshot(page, testInfo, 'my-tickets-notice-alone');
 
-  // The notice alone reacts to a pull as well: the feed is back, the cards come.
+  // Its retry asks again: the feed is back, the cards come.
   const fetches = (await demo.requestsTo(FEED)).length;
   await demo.clearFaults();
-  await pullToRefresh(page);
+  await failed.getByRole('button', { name: 'Reintentar' }).click();
   await expect(card(page, 'T-5001')).toBeVisible();
   await expect(page.getByTestId('misbilletes-notice')).toHaveCount(0);
   expect((await demo.requestsTo(FEED)).length).toBe(fetches + 1);
@@ -181,8 +183,8 @@ test('offline, a line says when the stored list was last brought up to date', as
   await expect(card(page, 'T-5001')).toBeVisible();
   // A list just fetched says nothing of the kind.
   await expect(page.getByTestId('misbilletes-updated')).toHaveCount(0);
-  const stamp = await page.evaluate(() => Number(localStorage.getItem('rovana.pref.billetes_updated')));
-  expect(stamp).toBeGreaterThan(0);
+  await expect.poll(async () => (await storedCopy(page, 'billetes'))?.updatedAt ?? 0).toBeGreaterThan(0);
+  const stamp = (await storedCopy(page, 'billetes'))?.updatedAt ?? 0;
 
   await context.setOffline(true);
   await reopenTab(page);

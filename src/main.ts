@@ -7,6 +7,7 @@ import { AppLocalizations } from './l10n/l10n';
 import { debugLog, registerSecret } from './log/log';
 import { myBackgroundMessageHandler } from './platform/push/background_message_handler';
 import { services } from './platform/services';
+import { purgeFilesOnSignOut } from './session/file_purge';
 import { globals, PrefKeys, rebuildParams } from './session/globals';
 import { resumeSession } from './session/session';
 
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   for (const secret of [pushToken, emailKey]) registerSecret(secret);
 
   await resumeSession(prefs);
+  purgeFilesOnSignOut();
   startServerLogout(prefs);
   globals.currentLanguage = language ?? 'es';
   globals.firebaseToken = pushToken ?? '0';

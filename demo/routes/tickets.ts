@@ -56,10 +56,40 @@ export function generatedTickets(count: number, startDay: Date): TicketObject[] 
   });
 }
 
+/**
+ * Generated tickets that each have a document and two boarding passes (a PDF and two QR images to
+ * fetch per ticket, the logos shared by carrier): what a traveller's phone downloads for offline use.
+ */
+export function generatedTicketsWithFiles(count: number, startDay: Date): TicketObject[] {
+  return generatedTickets(count, startDay).map((ticket, i) => {
+    const locator = String(ticket.attributes.localizador);
+    return {
+      ...ticket,
+      attributes: {
+        ...ticket.attributes,
+        anuladoTotal: '0',
+        urlDescarga: `{origin}${API}/descargaBillete.php?localizador=${locator}`,
+        usersQr: [1, 2].map((seat) => ({
+          firstName: `Viajero ${i + 1}-${seat}`,
+          coachNumber: String(1 + (i % 8)),
+          seatNumber: `${seat}${'ABCD'[i % 4]}`,
+          numBillete: `${locator}-${seat}`,
+          urlQr: `{origin}${API}/qr.php?code=${locator}-${seat}`,
+        })),
+      },
+    };
+  });
+}
+
+function listedTickets(ctx: Ctx, userId: string): TicketObject[] {
+  const count = ctx.state.ticketCount;
+  if (count === null) return fixtureTickets(userId, ctx.startDay);
+  return ctx.state.ticketFiles ? generatedTicketsWithFiles(count, ctx.startDay) : generatedTickets(count, ctx.startDay);
+}
+
 function ticketsOf(ctx: Ctx, userId: string): TicketObject[] {
   const bought = ctx.state.boughtTickets.get(userId) ?? [];
-  const listed =
-    ctx.state.ticketCount === null ? fixtureTickets(userId, ctx.startDay) : generatedTickets(ctx.state.ticketCount, ctx.startDay);
+  const listed = listedTickets(ctx, userId);
   return [...bought, ...withOrigin(withSoonTrip(listed, ctx.state.soonTripMinutes), ctx.origin)].map((ticket) =>
     ctx.state.cancelledTickets.has(String(ticket.attributes.localizador))
       ? { ...ticket, attributes: { ...ticket.attributes, anuladoTotal: '1' } }
@@ -175,18 +205,35 @@ export function ticketRoutes(): Record<string, Handler> {
   };
 }
 
-/** The fixture switch: `{"count": 500}` lists that many generated tickets, `{"count": null}` the fixtures. */
+const MAX_GENERATED = 10_000;
+
+/** `files`: whether generated tickets each have a document and passes; absent or false for plain ones. */
+function filesOption(body: unknown): boolean | null {
+  const files = isRecord(body) ? body.files : undefined;
+  return files === undefined ? false : typeof files === 'boolean' ? files : null;
+}
+
+/**
+ * The fixture switch: `{"count": 500}` lists that many generated tickets, `{"count": 30, "files":
+ * true}` as many with a document and passes each, `{"count": null}` the fixtures.
+ */
 export function ticketHooks(): Record<string, Handler> {
   return {
     'POST /__demo/tickets': async (ctx) => {
       const body = await readJson(ctx.req);
       const count = isRecord(body) ? body.count : undefined;
-      if (!(count === null || (Number.isInteger(count) && Number(count) >= 0 && Number(count) <= 5000))) {
-        sendJson(ctx, { error: 'count must be null or a whole number up to 5000' }, 400);
+      if (!(count === null || (Number.isInteger(count) && Number(count) >= 0 && Number(count) <= MAX_GENERATED))) {
+        sendJson(ctx, { error: `count must be null or a whole number up to ${MAX_GENERATED}` }, 400);
+        return;
+      }
+      const files = filesOption(body);
+      if (files === null) {
+        sendJson(ctx, { error: 'files must be true or false' }, 400);
         return;
       }
       ctx.state.ticketCount = count as number | null;
-      sendJson(ctx, { count: ctx.state.ticketCount });
+      ctx.state.ticketFiles = files;
+      sendJson(ctx, { count: ctx.state.ticketCount, files });
     },
   };
 }

@@ -4,7 +4,7 @@ import { firstRecord, requiredTexts } from './feed_reader';
 import { debugLog } from '../log/log';
 import { services } from '../platform/services';
 import { sessionCheckUrl } from '../service/endpoints';
-import { signOut, trackSessionCheck } from '../session/session';
+import { isCurrentSession, type SessionCheckOutcome, sessionStamp, signOut, trackSessionCheck } from '../session/session';
 import type { ScreenContext } from '../ui/screen_context';
 
 // "userId" must be a text as well, although the record keeps only the status.
@@ -39,8 +39,19 @@ export function fetchApE(context: ScreenContext | null): Promise<void> {
   return check;
 }
 
+/**
+ * A check started now, for a caller that needs its outcome (an empty answer that would replace a
+ * stored list waits for one): never rejects.
+ */
+export function confirmSession(context: ScreenContext | null = null): Promise<SessionCheckOutcome> {
+  const check = checkSession(context);
+  check.catch(noteFailedSessionCheck);
+  return trackSessionCheck(check);
+}
+
 async function checkSession(context: ScreenContext | null): Promise<void> {
   const localizations = context?.localizations;
+  const checked = sessionStamp();
   const url = sessionCheckUrl();
   debugLog('Comprobando sesión: ', url);
   const response = await services().http.get(url);
@@ -49,5 +60,8 @@ async function checkSession(context: ScreenContext | null): Promise<void> {
   if (post.status !== '0') return;
   debugLog('POST STATUS: ', post.status);
   const prefs = await services().preferences.open();
+  // The token checked is no longer the session's (a sign-out or another sign-in came meanwhile):
+  // its rejection says nothing of the session of now.
+  if (!isCurrentSession(checked)) return;
   void signOut('rejected', prefs).catch((error: unknown) => debugLog('Signed-out session not stored: ', error));
 }

@@ -5,6 +5,7 @@
 // A reader of our own rather than a schema library: the records are read in several lazily loaded
 // screens, and a shared library would be pulled into the start-up load with them.
 import { isObject } from './feed_reader';
+import { baseUrl } from '../config/settings';
 
 /** One passenger's boarding pass, kept as the server sent it and read by key. */
 export type UsersQrEntry = Readonly<Record<string, unknown>>;
@@ -167,11 +168,33 @@ export function usersQrUrl(entry: UsersQrEntry): string {
   return value;
 }
 
+const originOf = (url: string): string | null => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
 /**
  * The document's URL as the viewer opens it and as the feed caches it: the two must be the same
  * string, or a document loaded by the feed would not open offline. The server's URL already has a
- * query part, and the parameter block begins with "&".
+ * query part, and the parameter block begins with "&". The block, which holds the user's token,
+ * goes only to the service's own origin: a document on another host gets the URL the feed gave.
  */
-export function documentUrl(urlDescarga: string, params: string): string {
-  return urlDescarga + params;
+export function documentUrl(urlDescarga: string, params: string, serviceOrigin: string = baseUrl): string {
+  const origin = originOf(urlDescarga);
+  return origin !== null && origin === originOf(serviceOrigin) ? urlDescarga + params : urlDescarga;
+}
+
+/** A ticket as the stored copy keeps it: the decoded record, with the feed's `type` beside it. */
+export interface TicketMap {
+  readonly id: string;
+  readonly type: string | null;
+  readonly attributes: Attributes;
+}
+
+/** The stored form of a decoded ticket; `Post.fromMap` reads it back to the same record. */
+export function ticketMap(post: Post, type: unknown): TicketMap {
+  return { id: post.id, type: typeof type === 'string' ? type : null, attributes: post.attributes };
 }

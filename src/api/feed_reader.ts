@@ -3,6 +3,7 @@
 // library would come with them. A broken answer fails as an unreadable answer (`FeedFailure`
 // "data"), naming what broke but never a value.
 import { FeedFailure } from './feed_failure';
+import { debugLog } from '../log/log';
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -59,4 +60,31 @@ export function requiredTexts<K extends string>(map: unknown, keys: readonly K[]
   const broken = keys.filter((key) => typeof map[key] !== 'string');
   if (broken.length > 0) badAnswer(broken.join(', '));
   return Object.fromEntries(keys.map((key) => [key, map[key]])) as Record<K, string>;
+}
+
+/** The records of a list that decoded, and how many did not. */
+export interface DecodedList<T> {
+  readonly records: T[];
+  /** Each decoded record's position in the list it came from. */
+  readonly positions: number[];
+  readonly dropped: number;
+}
+
+/**
+ * Reads each element of a list with the record's reader. One that does not decode costs only itself:
+ * it is left out, and a debug line names its position and what broke (never a value).
+ */
+export function decodeEach<T>(list: readonly unknown[], read: (item: unknown) => T, what: string): DecodedList<T> {
+  const records: T[] = [];
+  const positions: number[] = [];
+  list.forEach((item, position) => {
+    try {
+      records.push(read(item));
+      positions.push(position);
+    } catch (error) {
+      const detail = error instanceof FeedFailure ? error.detail : error instanceof Error ? error.message : String(error);
+      debugLog(what, ': registro ', position, ' omitido: ', detail);
+    }
+  });
+  return { records, positions, dropped: list.length - records.length };
 }

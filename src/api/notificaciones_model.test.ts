@@ -8,13 +8,18 @@ import { globals, rebuildParams } from '../session/globals';
 import { feedUrl, item, payload, serveFeed } from '../test_support/notification_feed';
 import { contextIn } from '../test_support/screen_context';
 import { settle } from '../test_support/settle';
+import { seedCopy, storedCopyOf, storedRecords } from '../test_support/stored_copy';
 
 let fakes: FakeServices;
 
 beforeEach(() => {
   globals.reset();
+  // Signed in: the copy is kept only for the session of now.
+  globals.userToken = 'session-token-123';
   fakes = installFakeServices();
 });
+
+const stored = () => storedRecords(fakes, 'notificaciones');
 
 describe('Post.fromMap', () => {
   test('reads type, id and the nine payload texts, and drops the token', () => {
@@ -84,9 +89,8 @@ describe('fetchPost', () => {
     await settle();
     expect(posts.map((p) => p.id)).toEqual(['N-2', 'N-1']);
     expect(posts[0].data.title).toBe('Código ñandú');
-    const stored = await fakes.plainPreferences.getAll();
-    expect(JSON.parse(stored.notificaciones)).toEqual([item('N-2', 'promo', { title: 'Código ñandú' }), item('N-1')]);
-    expect(stored.notificaciones_user).toBe('1042');
+    expect(await stored()).toEqual([item('N-2', 'promo', { title: 'Código ñandú' }), item('N-1')]);
+    expect((await storedCopyOf(fakes, 'notificaciones'))?.owner).toBe('1042');
     expect(fakes.http.urls()).toEqual([`${feedUrl()}?apD=android${globals.params}`]);
     expect(lines).toEqual([`Notificaciones: ${feedUrl()}?apD=android`]);
   });
@@ -99,14 +103,11 @@ describe('fetchPost', () => {
     expect(list).toMatchObject({ fromStoredCopy: false, updatedAt: null });
     expect(list.posts.map((p) => p.id)).toEqual(['N-1']);
     await settle();
-    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+    expect(await stored()).toBeNull();
     expect(pending).toHaveLength(1);
-    // Written later, it still belongs to the user the list was fetched for.
-    globals.userId = '0';
     await pending[0]();
-    const stored = await fakes.plainPreferences.getAll();
-    expect(JSON.parse(stored.notificaciones)).toEqual([item('N-1')]);
-    expect(stored.notificaciones_user).toBe('1042');
+    expect(await stored()).toEqual([item('N-1')]);
+    expect((await storedCopyOf(fakes, 'notificaciones'))?.owner).toBe('1042');
   });
 
   test('offline, the list says it is the stored copy and since when', async () => {
@@ -121,10 +122,11 @@ describe('fetchPost', () => {
   });
 
   test('an empty list yields nothing and stores "[]"', async () => {
+    globals.userId = '1042';
     serveFeed(fakes.http, []);
     expect(await fetchPost(await contextIn('es'))).toEqual([]);
     await settle();
-    expect((await fakes.plainPreferences.getAll()).notificaciones).toBe('[]');
+    expect((await storedCopyOf(fakes, 'notificaciones'))?.json).toBe('[]');
   });
 
   test.each<[string, ConnectionKind[]]>([
@@ -153,31 +155,31 @@ describe('fetchPost', () => {
     await expect(offline(['none'])).rejects.toMatchObject({ message: 'Sin conexión a Internet', reason: 'offline' });
   });
 
-  test('a sign-out while the answer is on its way leaves the copy to the user who asked', async () => {
+  test("an answer that arrives after a sign-out is kept by nobody; the copy before stays its owner's", async () => {
     globals.userId = '1042';
+    await seedCopy(fakes, 'notificaciones', [item('N-0')], '1042');
     fakes.http.on({ prefix: feedUrl() }, () => {
+      globals.userToken = '0';
       globals.userId = '0';
       return { status: 200, body: JSON.stringify({ data: [item('N-1')] }) };
     });
-    await fetchPost(await contextIn('es'));
-    expect((await fakes.plainPreferences.getAll()).notificaciones_user).toBe('1042');
-    await expect(offline(['none'])).rejects.toMatchObject({ reason: 'offline' });
+    const list = await fetchInbox(await contextIn('es'));
+    await expect(list.copy).resolves.toBe('stale');
     globals.userId = '1042';
-    expect((await offline(['none'])).map((p) => p.id)).toEqual(['N-1']);
+    globals.userToken = 'session-token-123';
+    expect((await offline(['none'])).map((p) => p.id)).toEqual(['N-0']);
   });
 
-  test('a copy that cannot be written belongs to nobody; the list is still yielded', async () => {
+  test('a copy that cannot be written leaves the one before; the list is still yielded', async () => {
     globals.userId = '1042';
     serveFeed(fakes.http, [item('N-1')]);
     await fetchPost(await contextIn('es'));
-    const set = fakes.plainPreferences.set.bind(fakes.plainPreferences);
-    fakes.plainPreferences.set = async (key, value) => {
-      if (key === 'notificaciones') throw new Error('QuotaExceededError');
-      return set(key, value);
-    };
+    fakes.copyStore.refuseWrites = true;
     serveFeed(fakes.http, [item('N-2')]);
-    expect((await fetchPost(await contextIn('es'))).map((p) => p.id)).toEqual(['N-2']);
-    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones_user');
+    const list = await fetchInbox(await contextIn('es'));
+    expect(list.posts.map((p) => p.id)).toEqual(['N-2']);
+    await expect(list.copy).resolves.toBe('notKept');
+    expect(await stored()).toEqual([item('N-1')]);
   });
 
   test('a first fetch while offline fails with "no connection"', async () => {
@@ -192,27 +194,37 @@ describe('fetchPost', () => {
   ])('a status other than 200 fails with the "failed" text in %p', async (language, message) => {
     fakes.http.respond({ prefix: feedUrl() }, 500, 'oops');
     await expect(fetchPost(await contextIn(language))).rejects.toMatchObject({ message, reason: 'status' });
-    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+    expect(await stored()).toBeNull();
   });
 
-  test('a bad item fails and leaves the good copy in place; later offline reads show that copy', async () => {
+  test('a bad item costs only itself: the others are shown and stored, and the list says how many were left out', async () => {
+    globals.userId = '1042';
     serveFeed(fakes.http, [item('N-0')]);
     await fetchPost(await contextIn('es'));
-    serveFeed(fakes.http, [item('N-1'), item('N-2', 'text', { token: null })]);
-    await expect(fetchPost(await contextIn('es'))).rejects.toMatchObject({ message: 'Error al cargar', reason: 'data' });
-    await settle();
-    expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-0')]);
-    expect((await offline(['none'])).map((post) => post.id)).toEqual(['N-0']);
+    serveFeed(fakes.http, [item('N-1'), item('N-2', 'text', { token: null }), 7, item('N-3')]);
+    const list = await fetchInbox(await contextIn('es'));
+    expect([list.posts.map((post) => post.id), list.dropped]).toEqual([['N-1', 'N-3'], 2]);
+    await expect(list.copy).resolves.toBe('stored');
+    expect(await stored()).toEqual([item('N-1'), item('N-3')]);
+    expect((await offline(['none'])).map((post) => post.id)).toEqual(['N-1', 'N-3']);
+  });
+
+  test('a stored copy with a record an older version let through shows the others', async () => {
+    globals.userId = '1042';
+    await seedCopy(fakes, 'notificaciones', [item('N-1'), { id: 'N-2', type: 'text' }], '1042');
+    fakes.connectivity.set(['none']);
+    const list = await fetchInbox(await contextIn('es'));
+    expect([list.posts.map((post) => post.id), list.dropped]).toEqual([['N-1'], 1]);
   });
 
   test.each([
     ['not JSON', 'nope'],
     ['a "data" that is not an array', '{"data":{}}'],
-    ['an element that is not an object', '{"data":[1]}'],
+    ['no "data"', '{"status":"ok"}'],
   ])('an answer with %s fails and stores nothing', async (_name, body) => {
     fakes.http.respond({ prefix: feedUrl() }, 200, body);
     await expect(fetchPost(await contextIn('es'))).rejects.toMatchObject({ message: 'Error al cargar' });
-    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+    expect(await stored()).toBeNull();
   });
 
   test('a request without an answer fails as "no connection"', async () => {
@@ -254,7 +266,7 @@ describe('the request sent as the menu entry is tapped', () => {
     await settle();
     expect(fakes.http.requests).toHaveLength(1);
     // The answer is in before the page: its copy waits for it.
-    expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+    expect(await stored()).toBeNull();
 
     const writes: (() => Promise<void>)[] = [];
     const list = takeEarlyInbox((write) => writes.push(write));
@@ -262,7 +274,7 @@ describe('the request sent as the menu entry is tapped', () => {
     expect((await list)?.posts.map((p) => p.id)).toEqual(['N-1']);
     expect(writes).toHaveLength(1);
     await writes[0]();
-    expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1')]);
+    expect(await stored()).toEqual([item('N-1')]);
     expect(takeEarlyInbox(() => {})).toBeNull();
     expect(fakes.http.requests).toHaveLength(1);
   });
@@ -300,9 +312,9 @@ describe('the request sent as the menu entry is tapped', () => {
     try {
       fetchInboxEarly(await contextIn('es'));
       await jest.advanceTimersByTimeAsync(2999);
-      expect(await fakes.plainPreferences.getAll()).not.toHaveProperty('notificaciones');
+      expect(await stored()).toBeNull();
       await jest.advanceTimersByTimeAsync(2);
-      expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1')]);
+      expect(await stored()).toEqual([item('N-1')]);
       expect(takeEarlyInbox(() => {})).toBeNull();
     } finally {
       jest.useRealTimers();

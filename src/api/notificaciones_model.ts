@@ -1,8 +1,8 @@
 // The notifications feed: its records, the table of notification types, and the inbox's client
 // with its stored copy for use without a connection.
 import { decodeAnswer, describeFailure, FeedFailure, feedFailure, sendRequest, statusFailure } from './feed_failure';
-import { dataItems, isObject, storedList } from './feed_reader';
-import { readCopy, storeCopy } from './stored_copies';
+import { dataList, decodeEach, isObject, storedList } from './feed_reader';
+import { type CopyOutcome, readCopy, storeCopy } from './stored_copies';
 import type { AppLocalizations } from '../l10n/l10n';
 import { debugLog } from '../log/log';
 import { isFeedOnline } from '../platform/connectivity/online';
@@ -78,9 +78,17 @@ function fail(detail: string): never {
   throw new FeedFailure('', 'data', detail);
 }
 
-/** The records of a list, every item by the record's rules. */
-function parsePosts(list: readonly unknown[]): Post[] {
-  return list.map((item) => Post.fromMap(item));
+const WHAT = 'Notificaciones';
+
+/**
+ * A notification as the stored copy keeps it: the decoded record (the payload's "token" as an empty
+ * text, as it is never kept), with the "priority" the start check reads.
+ */
+export function notificationMap(post: Post, item: unknown): Record<string, unknown> {
+  const { ticket_id, title, body, content, date, readed, buttontext, webView, codePromo } = post.data;
+  const data = { ticket_id, title, body, content, token: '', date, readed, buttontext, webView, codePromo };
+  const priority = isObject(item) ? item.priority : undefined;
+  return typeof priority === 'string' ? { type: post.type, id: post.id, data, priority } : { type: post.type, id: post.id, data };
 }
 
 /** The address of the feed for debug lines: without the parameter block. */
@@ -91,15 +99,21 @@ export function feedAddressForLog(): string {
 export interface StoredNotifications {
   readonly posts: Post[];
   readonly updatedAt: number | null;
+  /** Records of the copy that did not decode, left out. */
+  readonly dropped: number;
 }
 
 /** The stored copy of the signed-in user's notifications; null when there is none or it cannot be read. */
 export async function storedNotifications(): Promise<StoredNotifications | null> {
   const prefs = await services().preferences.open();
-  const copy = readCopy(prefs, 'notificaciones', globals.userId);
+  const copy = await readCopy(prefs, 'notificaciones', globals.userId).catch((error: unknown) => {
+    debugLog('Notificaciones: copia guardada no leída: ', error);
+    return null;
+  });
   if (copy === null) return null;
   try {
-    return { posts: parsePosts(storedList(copy.json)), updatedAt: copy.updatedAt };
+    const { records, dropped } = decodeEach(storedList(copy.json), Post.fromMap, WHAT);
+    return { posts: records, updatedAt: copy.updatedAt, dropped };
   } catch (error) {
     debugLog('Notificaciones: copia guardada ilegible: ', describeFailure(error));
     return null;
@@ -125,6 +139,10 @@ export interface InboxList {
   readonly fromStoredCopy: boolean;
   /** When the stored copy was written; null for an answer of the server. */
   readonly updatedAt: number | null;
+  /** Notifications that did not decode, left out. */
+  readonly dropped: number;
+  /** What became of the server's list as the stored copy, once the write has run; null offline. */
+  readonly copy: Promise<CopyOutcome> | null;
 }
 
 /**
@@ -150,7 +168,7 @@ export async function fetchInbox(
   if (!isFeedOnline('inbox', kinds)) {
     const stored = await storedNotifications();
     if (stored === null) throw feedFailure(localizations, 'offline');
-    return { posts: stored.posts, fromStoredCopy: true, updatedAt: stored.updatedAt };
+    return { posts: stored.posts, fromStoredCopy: true, updatedAt: stored.updatedAt, dropped: stored.dropped, copy: null };
   }
 
   debugLog('Notificaciones: ', feedAddressForLog());
@@ -165,21 +183,24 @@ export async function fetchInbox(
   }, localizations);
   if (response.status !== 200) throw statusFailure(localizations, response.status);
 
-  // Decoded whole before anything is stored: an answer we cannot read leaves the good copy in place.
-  const { items, posts } = decodeAnswer(() => {
-    const list = dataItems(response.text);
-    return { items: list, posts: parsePosts(list) };
-  }, localizations);
-  // The copy is stored for the session the request was made with, whenever the write runs; a copy
+  // An answer that is not JSON or has no list changes nothing; a notification that does not decode
+  // costs only itself.
+  const list = decodeAnswer(() => dataList(response.text), localizations);
+  const { records: posts, positions, dropped } = decodeEach(list, Post.fromMap, WHAT);
+  // The copy is offered for the session the request was made with, whenever the write runs; a copy
   // that cannot be stored costs only the offline view.
+  let settle: (outcome: CopyOutcome) => void = () => undefined;
+  const copy = new Promise<CopyOutcome>((resolve) => (settle = resolve));
   const write = (): Promise<void> =>
-    storeCopy(prefs, 'notificaciones', JSON.stringify(items), stamp).then(
-      () => undefined,
-      (error: unknown) => debugLog('Notificaciones: copia no guardada: ', error),
-    );
+    storeCopy(
+      prefs,
+      'notificaciones',
+      posts.map((post, i) => notificationMap(post, list[positions[i]])),
+      stamp,
+    ).then(settle);
   if (options.writeCopy) options.writeCopy(write);
   else await write();
-  return { posts, fromStoredCopy: false, updatedAt: null };
+  return { posts, fromStoredCopy: false, updatedAt: null, dropped, copy };
 }
 
 // The inbox asked for as its menu entry is tapped, before its page is built: the answer of a long

@@ -30,7 +30,7 @@ async function prefs() {
 
 /** What the feed does with an answer: the copy, for the user signed in now. */
 async function feedAnswers(tickets: unknown[]): Promise<void> {
-  await storeCopy(await prefs(), 'billetes', JSON.stringify(tickets), sessionStamp());
+  await storeCopy(await prefs(), 'billetes', tickets, sessionStamp());
   await sync.sync();
 }
 

@@ -8,6 +8,8 @@ import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createNativeBackButton } from './back_button/back_button.native';
 import { createNativeCalendar } from './calendar/calendar.native';
 import { createNativeConnectivity } from './connectivity/connectivity.native';
+import { createNativeCopyStore } from './copy_store/copy_store.native';
+import { withoutSessionBlock } from './file_cache/cache_key';
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { ExpoFileStore, sha256OfUrl } from './file_cache/file_store.native';
 import { createFetchHttp } from './http/fetch_http';
@@ -29,6 +31,7 @@ export function createPlatformServices(): Services {
   return {
     os: Platform.OS === 'ios' ? 'ios' : 'android',
     preferences: createNativePreferences(),
+    copies: createNativeCopyStore(),
     http: createFetchHttp(),
     connectivity: createNativeConnectivity(),
     push: createNativePush(),
@@ -42,7 +45,12 @@ export function createPlatformServices(): Services {
     links: createNativeLinks(baseUrl),
     share: createNativeShare(),
     calendar: createNativeCalendar(),
-    fileCache: createFileCache(new ExpoFileStore('shared'), { ...SHARED_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
+    fileCache: createFileCache(new ExpoFileStore('shared'), {
+      ...SHARED_CACHE,
+      hash: sha256OfUrl,
+      serviceOrigin: baseUrl,
+      keyOf: withoutSessionBlock,
+    }),
     logoCache: createFileCache(new ExpoFileStore('cacheKey'), { ...LOGO_CACHE, hash: sha256OfUrl, serviceOrigin: baseUrl }),
     pdf: createNativePdfViews(),
     orientation: createNativeOrientation(),

@@ -6,7 +6,15 @@ import { createWebAnalytics } from './analytics/analytics.web';
 import { ConsentGatedAnalytics } from './analytics/analytics_gate';
 import { createWebBackButton } from './back_button/back_button.web';
 import { createWebConnectivity } from './connectivity/connectivity.web';
-import { deferredCalendar, deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredReminders, deferredScreenWake } from './deferred';
+import {
+  deferredCalendar,
+  deferredCopyStore,
+  deferredFileCache,
+  deferredGoogleSignIn,
+  deferredHttp,
+  deferredReminders,
+  deferredScreenWake,
+} from './deferred';
 import { createWebKeyboard } from './keyboard/keyboard.web';
 import { createWebLinks } from './links/links.web';
 import { createWebOrientation } from './orientation/orientation.web';
@@ -22,6 +30,8 @@ export function createPlatformServices(): Services {
   return {
     os: 'web',
     preferences: createWebPreferences(),
+    // IndexedDB's code comes with the first screen that reads a copy, not with the start.
+    copies: deferredCopyStore(() => import('./copy_store/copy_store.web').then((m) => m.createWebCopyStore())),
     // The first frame sends no request of its own; the client's code comes just after it.
     http: deferredHttp(() => import('./http/fetch_http').then((m) => m.createFetchHttp())),
     connectivity: createWebConnectivity(),

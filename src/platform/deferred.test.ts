@@ -7,6 +7,9 @@ function cacheAnswering(name: string): FileCache {
   return {
     getSingleFile: async (_url, kind) => (kind === 'document' ? file : Promise.reject(new Error('not a document'))),
     getFileFromCache: async (url, kind) => (url === 'kept' && kind === 'image' ? file : null),
+    remove: async () => undefined,
+    clear: async () => undefined,
+    setNeeded: async () => undefined,
   };
 }
 

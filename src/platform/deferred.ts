@@ -3,12 +3,24 @@
 // before the connection can drop (the tickets' files must open offline).
 import type { Calendar } from './calendar/port';
 import type { Unsubscribe } from './common';
+import type { CopyStore } from './copy_store/port';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
 import { loadOnce } from './load_once';
 import type { Reminders } from './reminders/port';
 import type { ScreenWake } from './screen_wake/port';
 import type { GoogleSignIn } from './sign_in/port';
+
+/** A copy store whose code arrives on first use. */
+export function deferredCopyStore(load: () => Promise<CopyStore>): CopyStore {
+  const store = loadOnce(load);
+  return {
+    read: async (name) => (await store()).read(name),
+    write: async (name, text) => (await store()).write(name, text),
+    remove: async (name) => (await store()).remove(name),
+    names: async () => (await store()).names(),
+  };
+}
 
 /** A calendar whose code (the iCalendar writer) arrives on first use. */
 export function deferredCalendar(load: () => Promise<Calendar>): Calendar {
@@ -22,6 +34,9 @@ export function deferredFileCache(load: () => Promise<FileCache>): FileCache {
   return {
     getSingleFile: async (url, kind) => (await cache()).getSingleFile(url, kind),
     getFileFromCache: async (url, kind) => (await cache()).getFileFromCache(url, kind),
+    remove: async (url) => (await cache()).remove(url),
+    clear: async () => (await cache()).clear(),
+    setNeeded: async (urls) => (await cache()).setNeeded(urls),
   };
 }
 

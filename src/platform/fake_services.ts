@@ -1,4 +1,5 @@
 // In-memory services for tests: every port scripted through a handle.
+import { withoutSessionBlock } from './file_cache/cache_key';
 import { createFileCache, LOGO_CACHE, SHARED_CACHE } from './file_cache/file_cache';
 import { setServices } from './services';
 import { baseUrl } from '../config/settings';
@@ -7,6 +8,7 @@ import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeBackButton } from './back_button/fake_back_button';
 import { FakeCalendar } from './calendar/fake_calendar';
 import { FakeConnectivity } from './connectivity/fake_connectivity';
+import { MemoryCopyStore } from './copy_store/fake_copy_store';
 import { FakeFileStore } from './file_cache/fake_file_store';
 import { sha256Hex } from './file_cache/sha256';
 import { FakeHttp } from './http/fake_http';
@@ -26,6 +28,7 @@ import { FakeWebViews } from './web_view/fake_web_view';
 export { FakeAccessibility } from './accessibility/fake_accessibility';
 export { FakeAnalytics } from './analytics/fake_analytics';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
+export { MemoryCopyStore } from './copy_store/fake_copy_store';
 export { FakeBackButton } from './back_button/fake_back_button';
 export { FakeCalendar } from './calendar/fake_calendar';
 export { FakeKeyboard } from './keyboard/fake_keyboard';
@@ -80,6 +83,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     accessibility: new FakeAccessibility(),
     /** Plain preference values, by key. */
     plainPreferences: plain,
+    /** The stored copies' texts, by slot. */
+    copyStore: new MemoryCopyStore(),
     /** The secret backend: where the session token lives. */
     secretPreferences: secret,
     fileStore,
@@ -89,6 +94,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const services: Services = {
     os: 'android',
     preferences,
+    copies: handles.copyStore,
     http: handles.http,
     connectivity: handles.connectivity,
     push: handles.push,
@@ -102,7 +108,13 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     links: handles.links,
     share: handles.share,
     calendar: handles.calendar,
-    fileCache: createFileCache(fileStore, { ...SHARED_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
+    fileCache: createFileCache(fileStore, {
+      ...SHARED_CACHE,
+      hash: sha256Hex,
+      serviceOrigin: baseUrl,
+      keyOf: withoutSessionBlock,
+      now: clock.now,
+    }),
     logoCache: createFileCache(logoStore, { ...LOGO_CACHE, hash: sha256Hex, serviceOrigin: baseUrl, now: clock.now }),
     pdf: handles.pdf,
     orientation: handles.orientation,

@@ -7,6 +7,7 @@ import type { BackButton } from './back_button/port';
 import type { Calendar } from './calendar/port';
 import type { DeviceOs } from './common';
 import type { Connectivity } from './connectivity/port';
+import type { CopyStore } from './copy_store/port';
 import type { FileCache } from './file_cache/port';
 import type { Http } from './http/port';
 import type { Keyboard } from './keyboard/port';
@@ -24,6 +25,8 @@ import type { WebViews } from './web_view/port';
 export interface Services {
   os: DeviceOs;
   preferences: Preferences;
+  /** The feeds' stored copies, kept whole outside the preferences. */
+  copies: CopyStore;
   http: Http;
   connectivity: Connectivity;
   push: Push;

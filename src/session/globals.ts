@@ -19,6 +19,11 @@ export const PrefKeys = {
   firebaseToken: 'firebasetoken',
   cookieConsent: 'cookie_consent',
   hasReview: 'hasReview',
+  /** Where the tickets' stored copy is, whose it is and when it was written (the text is in the copy store). */
+  billetesCopy: 'billetes_copy',
+  /** The notifications' stored copy, likewise. */
+  notificacionesCopy: 'notificaciones_copy',
+  /** The tickets' copy as an older version kept it, read once and moved to the copy store. */
   billetes: 'billetes',
   /** The user whose tickets "billetes" holds. */
   billetesUser: 'billetes_user',

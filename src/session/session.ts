@@ -33,6 +33,11 @@ export function wasRejected(stamp: SessionStamp): boolean {
   return rejected.has(stamp.generation);
 }
 
+/** Whether `stamp` is the session of now, still signed in: no sign-out or sign-in since. */
+export function isCurrentSession(stamp: SessionStamp): boolean {
+  return stamp.generation === generation && isSignedIn();
+}
+
 /**
  * Why the session ends: a page of a failed login (memory only: the stored session stays for the
  * next start, and the promotion may be offered again), the user's logout (memory and store, the
@@ -119,21 +124,32 @@ export async function resumeSession(prefs: PreferenceStore): Promise<void> {
   rebuildParams();
 }
 
-let pendingCheck: Promise<unknown> | null = null;
+/**
+ * How a session check ended: the server still accepts the token ("alive"), it no longer does and
+ * the session was signed out ("rejected"), or no answer could be read ("failed": no connection,
+ * a time-out, a status other than 200, a broken answer), which says nothing of the session.
+ */
+export type SessionCheckOutcome = 'alive' | 'rejected' | 'failed';
+
+let pendingCheck: Promise<SessionCheckOutcome> | null = null;
 
 /**
  * The server's session check is running: answers that arrive meanwhile wait for it (see
  * `sessionSettled`), so that an answer fetched with a token the check then rejects is never kept.
+ * `check` resolves when the server answered (having signed the session out if it rejected it) and
+ * rejects when it did not; the result is the check's outcome.
  */
-export function trackSessionCheck(check: Promise<unknown>): void {
+export function trackSessionCheck(check: Promise<unknown>): Promise<SessionCheckOutcome> {
+  const checked = sessionStamp();
   const tracked = check.then(
-    () => undefined,
-    () => undefined,
+    (): SessionCheckOutcome => (wasRejected(checked) ? 'rejected' : 'alive'),
+    (): SessionCheckOutcome => 'failed',
   );
   pendingCheck = tracked;
   void tracked.then(() => {
     if (pendingCheck === tracked) pendingCheck = null;
   });
+  return tracked;
 }
 
 /** Resolves once no session check is running (whatever its outcome). */

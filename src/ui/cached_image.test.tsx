@@ -15,6 +15,9 @@ class HandCache implements FileCache {
   async getFileFromCache(): Promise<CachedFile | null> {
     return null;
   }
+  async remove(): Promise<void> {}
+  async clear(): Promise<void> {}
+  async setNeeded(): Promise<void> {}
   give(url: string): void {
     this.waiting.get(url)?.resolve({ uri: `memory://${url}`, bytes: async () => new Uint8Array() });
   }

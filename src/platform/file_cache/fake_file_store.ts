@@ -6,13 +6,16 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /**
  * What a download of the URL yields unless a test says otherwise, as a static server answers: an
- * image (PNG) for a path ending in an image's extension, a PDF for any other; both end in the URL.
+ * image (PNG) for a path ending in an image's extension, a PDF for any other; both hold the URL and
+ * end as a whole file of their kind does.
  */
 export function defaultBody(url: string): Uint8Array {
   const path = url.split(/[?#]/)[0];
   const text = utf8Encode(`file:${url}`);
-  const lead = /\.(png|jpe?g|gif|webp|svg)$/i.test(path) ? PNG_SIGNATURE : [...utf8Encode('%PDF-1.4\n')];
-  return Uint8Array.from([...lead, ...text]);
+  const image = /\.(png|jpe?g|gif|webp|svg)$/i.test(path);
+  const lead = image ? PNG_SIGNATURE : [...utf8Encode('%PDF-1.4\n')];
+  const end = utf8Encode(image ? 'IEND' : '\n%%EOF\n');
+  return Uint8Array.from([...lead, ...text, ...end]);
 }
 
 /** Files in memory. Downloads answer from a table, or with `defaultBody` of the URL. */
@@ -24,6 +27,9 @@ export class FakeFileStore implements FileStore {
   /** Every URL asked for, in order. */
   readonly downloads: string[] = [];
   index: string | null = null;
+
+  /** Commits fail while set, as in a full store. */
+  refuseCommits = false;
 
   private readonly answers = new Map<string, Uint8Array | Error | 'hang'>();
   private offline = false;
@@ -73,6 +79,18 @@ export class FakeFileStore implements FileStore {
     return bytes.slice(0, length);
   }
 
+  async readTempTail(tempName: string, length: number): Promise<{ tail: Uint8Array; size: number }> {
+    const bytes = this.temps.get(tempName);
+    if (bytes === undefined) throw new Error(`no temporary file ${tempName}`);
+    return { tail: bytes.slice(Math.max(0, bytes.length - length)), size: bytes.length };
+  }
+
+  openTemp(tempName: string): CachedFile {
+    const bytes = this.temps.get(tempName);
+    if (bytes === undefined) throw new Error(`no temporary file ${tempName}`);
+    return { uri: `memory://${this.folder}/${tempName}`, bytes: async () => bytes };
+  }
+
   async discard(tempName: string): Promise<void> {
     this.temps.delete(tempName);
   }
@@ -80,6 +98,7 @@ export class FakeFileStore implements FileStore {
   async commit(tempName: string, name: string): Promise<void> {
     const bytes = this.temps.get(tempName);
     if (bytes === undefined) throw new Error(`no temporary file ${tempName}`);
+    if (this.refuseCommits) throw new Error('QuotaExceededError');
     this.temps.delete(tempName);
     this.files.set(name, bytes);
   }

@@ -1,11 +1,13 @@
-// A small download cache: the URL is the key, files are named by a hash of it, and an index
-// records how long each file stays valid, when it was last used and what kind of file it is.
+// A small download cache: files are named by a hash of their key (the URL, or what the caller's
+// `keyOf` keeps of it), and an index records how long each file stays valid, when it was last used,
+// what kind of file it is and whether a stored ticket needs it.
 //
-// A valid copy is served without network. A copy past its validity is downloaded again; when that
-// download fails, or brings something other than the kind asked for (an error page for a PDF), the
-// call rejects and the old file stays on disk untouched (it may be on screen), but it is not served:
-// the cache only ever hands out valid files of the kind asked for.
-import { HEAD_BYTES, isOfKind, kindName } from './file_kinds';
+// A file is kept only when it is whole and of the kind asked for (a PDF, or an image): an error
+// page, or a download cut short, is refused and the old file stays. A valid copy is served without
+// network. A copy past its validity is downloaded again; when that fails, a file a stored ticket
+// needs is still served (a traveller at the gate must have it), any other is not. A download the
+// store refuses to keep (full, private mode) is still served, from memory, for this run.
+import { HEAD_BYTES, isOfKind, isWhole, isWholeSvg, kindName, looksLikeSvg, MAX_SVG_BYTES, TAIL_BYTES } from './file_kinds';
 import type { CachedFile, FileCache, FileKind, FileStore } from './port';
 import { debugLog } from '../../log/log';
 import { isDownloadable, logRefused } from '../links/url_schemes';
@@ -13,11 +15,14 @@ import { isDownloadable, logRefused } from '../links/url_schemes';
 export interface FileCacheOptions {
   /** How long a downloaded file stays valid, and how long an unused entry is kept. */
   maxAgeDays: number;
+  /** How many files no stored ticket needs are kept at most. */
   maxEntries: number;
-  /** A hex digest of the URL; it names the file, so the URL's text never reaches a path. */
+  /** A hex digest of the key; it names the file, so the URL's text never reaches a path. */
   hash: (url: string) => Promise<string>;
   /** The service's origin: its files may come over plain http (the demo); all others need https. */
   serviceOrigin: string;
+  /** What of a URL names its file; the whole URL unless the cache is told otherwise. */
+  keyOf?: (url: string) => string;
   now?: () => number;
 }
 
@@ -25,12 +30,18 @@ export interface FileCacheOptions {
 export const SHARED_CACHE = { maxAgeDays: 30, maxEntries: 200 } as const;
 /** The operator logo cache, "cacheKey". */
 export const LOGO_CACHE = { maxAgeDays: 7, maxEntries: 200 } as const;
+/** How long a file stays after the last stored ticket that needed it has gone. */
+export const RELEASE_GRACE_MS = 2 * 24 * 60 * 60 * 1000;
 
 interface Entry {
   validUntil: number;
   lastUsed: number;
   /** Absent in an index written before kinds were recorded: the file's first bytes tell. */
   kind?: FileKind;
+  /** A stored ticket needs the file. */
+  needed?: boolean;
+  /** When the last stored ticket that needed it went. */
+  releasedAt?: number;
 }
 
 const isKind = (value: unknown): value is FileKind => value === 'document' || value === 'image';
@@ -51,10 +62,13 @@ function parseIndex(text: string | null): Map<string, Entry> {
   if (typeof parsed !== 'object' || parsed === null) return entries;
   for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) {
     if (!HEX_NAME.test(name) || typeof value !== 'object' || value === null) continue;
-    const { validUntil, lastUsed, kind } = value as Record<string, unknown>;
-    if (typeof validUntil === 'number' && typeof lastUsed === 'number') {
-      entries.set(name, isKind(kind) ? { validUntil, lastUsed, kind } : { validUntil, lastUsed });
-    }
+    const { validUntil, lastUsed, kind, needed, releasedAt } = value as Record<string, unknown>;
+    if (typeof validUntil !== 'number' || typeof lastUsed !== 'number') continue;
+    const entry: Entry = { validUntil, lastUsed };
+    if (isKind(kind)) entry.kind = kind;
+    if (needed === true) entry.needed = true;
+    if (typeof releasedAt === 'number') entry.releasedAt = releasedAt;
+    entries.set(name, entry);
   }
   return entries;
 }
@@ -62,8 +76,12 @@ function parseIndex(text: string | null): Map<string, Entry> {
 export function createFileCache(store: FileStore, options: FileCacheOptions): FileCache {
   const maxAge = options.maxAgeDays * DAY_MS;
   const now = options.now ?? Date.now;
+  const keyOf = options.keyOf ?? ((url: string) => url);
   let index: Promise<Map<string, Entry>> | null = null;
   const downloads = new Map<string, Promise<CachedFile>>();
+  /** Downloads the store refused to keep, shown from memory for this run. */
+  const inMemory = new Map<string, { file: CachedFile; kind: FileKind; temp: string }>();
+  let needed = new Set<string>();
   let indexWrites: Promise<void> = Promise.resolve();
 
   function entries(): Promise<Map<string, Entry>> {
@@ -77,7 +95,7 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
   }
 
   async function nameOf(url: string): Promise<string> {
-    const name = (await options.hash(url)).toLowerCase();
+    const name = (await options.hash(keyOf(url))).toLowerCase();
     if (!HEX_NAME.test(name)) throw new Error('file cache: the hash is not a hex digest');
     return name;
   }
@@ -88,29 +106,42 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
     return indexWrites;
   }
 
-  /** Drops entries unused for the whole period, then the least recently used beyond the limit. */
+  async function removeFile(map: Map<string, Entry>, name: string): Promise<void> {
+    map.delete(name);
+    try {
+      await store.remove(name);
+    } catch (error) {
+      debugLog('file cache: could not remove a file: ', error);
+    }
+  }
+
+  /**
+   * Drops files no stored ticket needs: those released longer than the grace ago, those unused for
+   * the whole period, then the least recently used beyond the limit (which counts only these).
+   */
   async function prune(map: Map<string, Entry>, keep: string): Promise<void> {
     const time = now();
-    const doomed: string[] = [];
+    const doomed = new Set<string>();
+    const spare: [string, Entry][] = [];
     for (const [name, entry] of map) {
-      if (name !== keep && entry.lastUsed + maxAge <= time) doomed.push(name);
-    }
-    const survivors = [...map].filter(([name]) => !doomed.includes(name));
-    if (survivors.length > options.maxEntries) {
-      survivors
-        .filter(([name]) => name !== keep)
-        .sort((a, b) => a[1].lastUsed - b[1].lastUsed)
-        .slice(0, survivors.length - options.maxEntries)
-        .forEach(([name]) => doomed.push(name));
-    }
-    for (const name of doomed) {
-      map.delete(name);
-      try {
-        await store.remove(name);
-      } catch (error) {
-        debugLog('file cache: could not remove an evicted file: ', error);
+      if (name === keep || entry.needed === true) continue;
+      if (entry.releasedAt !== undefined) {
+        // Within its grace a released file is still kept as a needed one is.
+        if (entry.releasedAt + RELEASE_GRACE_MS <= time) doomed.add(name);
+      } else if (entry.lastUsed + maxAge <= time) {
+        doomed.add(name);
+      } else {
+        spare.push([name, entry]);
       }
     }
+    const room = options.maxEntries - (map.has(keep) && map.get(keep)?.needed !== true ? 1 : 0);
+    if (spare.length > room) {
+      spare
+        .sort((a, b) => a[1].lastUsed - b[1].lastUsed)
+        .slice(0, spare.length - Math.max(0, room))
+        .forEach(([name]) => doomed.add(name));
+    }
+    for (const name of doomed) await removeFile(map, name);
   }
 
   /** Whether a stored file of an entry without a kind is of this one; one that is of neither goes. */
@@ -127,16 +158,16 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
     }
     if (!isOfKind(head, kind === 'document' ? 'image' : 'document')) {
       debugLog('file cache: a stored file is neither a document nor an image; removed');
-      map.delete(name);
-      await store.remove(name).catch((error: unknown) => debugLog('file cache: could not remove a file: ', error));
+      await removeFile(map, name);
     }
     return false;
   }
 
-  async function validCopy(name: string, kind: FileKind): Promise<CachedFile | null> {
+  /** The stored copy of that kind: valid, or (`stale`) past its validity too. */
+  async function storedCopy(name: string, kind: FileKind, stale: boolean): Promise<CachedFile | null> {
     const map = await entries();
     const entry = map.get(name);
-    if (entry === undefined || entry.validUntil <= now()) return null;
+    if (entry === undefined || (!stale && entry.validUntil <= now())) return null;
     if (!(await store.exists(name))) {
       // The system may clear cache folders behind our back.
       map.delete(name);
@@ -152,31 +183,67 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
     return store.open(name);
   }
 
+  /** A copy to serve without the network: a valid one, one a stored ticket needs, or one in memory. */
+  async function offlineCopy(name: string, kind: FileKind): Promise<CachedFile | null> {
+    const held = inMemory.get(name);
+    if (held !== undefined && held.kind === kind) return held.file;
+    const entry = (await entries()).get(name);
+    return storedCopy(name, kind, entry?.needed === true);
+  }
+
+  async function isWholeTemp(temp: string, head: Uint8Array): Promise<boolean> {
+    const { tail, size } = await store.readTempTail(temp, TAIL_BYTES);
+    if (!looksLikeSvg(head)) return isWhole(head, tail, size);
+    return size <= MAX_SVG_BYTES && isWholeSvg(await store.readTempHead(temp, size));
+  }
+
   async function download(url: string, name: string, kind: FileKind): Promise<CachedFile> {
     const temp = await store.downloadToTemp(url);
-    let head: Uint8Array;
+    let accepted: boolean;
     try {
-      head = await store.readTempHead(temp, HEAD_BYTES);
+      const head = await store.readTempHead(temp, HEAD_BYTES);
+      accepted = isOfKind(head, kind) && (await isWholeTemp(temp, head));
     } catch (error) {
       await store.discard(temp).catch(() => undefined);
       throw error;
     }
-    if (!isOfKind(head, kind)) {
+    if (!accepted) {
       await store.discard(temp).catch((error: unknown) => debugLog('file cache: a refused download was not removed: ', error));
-      throw new Error(`file cache: the answer is not ${kindName(kind)}`);
+      throw new Error(`file cache: the answer is not ${kindName(kind)}, or not whole`);
     }
-    await store.commit(temp, name);
     const map = await entries();
+    try {
+      await store.commit(temp, name);
+    } catch (error) {
+      debugLog('file cache: a download could not be kept, shown from memory: ', error);
+      const file: CachedFile = { ...store.openTemp(temp), kept: false };
+      inMemory.set(name, { file, kind, temp });
+      return file;
+    }
     const time = now();
-    map.set(name, { validUntil: time + maxAge, lastUsed: time, kind });
+    const entry: Entry = { validUntil: time + maxAge, lastUsed: time, kind };
+    if (needed.has(name)) entry.needed = true;
+    map.set(name, entry);
     await prune(map, name);
     await saveIndex(map);
     return store.open(name);
   }
 
+  async function fetchFile(url: string, name: string, kind: FileKind): Promise<CachedFile> {
+    const cached = await storedCopy(name, kind, false);
+    if (cached !== null) return cached;
+    try {
+      return await download(url, name, kind);
+    } catch (error) {
+      const fallback = await offlineCopy(name, kind);
+      if (fallback !== null) return fallback;
+      throw error;
+    }
+  }
+
   return {
     async getFileFromCache(url: string, kind: FileKind): Promise<CachedFile | null> {
-      return validCopy(await nameOf(url), kind);
+      return offlineCopy(await nameOf(url), kind);
     },
 
     async getSingleFile(url: string, kind: FileKind): Promise<CachedFile> {
@@ -189,14 +256,50 @@ export function createFileCache(store: FileStore, options: FileCacheOptions): Fi
       const key = `${kind}:${name}`;
       const running = downloads.get(key);
       if (running !== undefined) return running;
-      const cached = await validCopy(name, kind);
-      if (cached !== null) return cached;
-      // Checked again: another caller may have started the download while we looked.
-      const started = downloads.get(key);
-      if (started !== undefined) return started;
-      const job = download(url, name, kind).finally(() => downloads.delete(key));
+      const held = inMemory.get(name);
+      if (held !== undefined && held.kind === kind) return held.file;
+      const job = fetchFile(url, name, kind).finally(() => downloads.delete(key));
       downloads.set(key, job);
       return job;
+    },
+
+    async remove(url: string): Promise<void> {
+      const name = await nameOf(url);
+      const held = inMemory.get(name);
+      inMemory.delete(name);
+      if (held !== undefined) await store.discard(held.temp).catch(() => undefined);
+      const map = await entries();
+      await removeFile(map, name);
+      await saveIndex(map);
+    },
+
+    async clear(): Promise<void> {
+      const map = await entries();
+      for (const { temp } of inMemory.values()) await store.discard(temp).catch(() => undefined);
+      inMemory.clear();
+      for (const name of [...map.keys()]) await removeFile(map, name);
+      needed = new Set();
+      await saveIndex(map);
+    },
+
+    async setNeeded(urls: readonly string[]): Promise<void> {
+      const names = new Set(await Promise.all(urls.map(nameOf)));
+      needed = names;
+      const map = await entries();
+      const time = now();
+      let touched = false;
+      for (const [name, entry] of map) {
+        if (names.has(name)) {
+          if (entry.needed !== true || entry.releasedAt !== undefined) touched = true;
+          entry.needed = true;
+          delete entry.releasedAt;
+        } else if (entry.needed === true) {
+          entry.needed = false;
+          entry.releasedAt = time;
+          touched = true;
+        }
+      }
+      if (touched) await saveIndex(map);
     },
   };
 }

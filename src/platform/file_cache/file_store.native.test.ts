@@ -100,7 +100,7 @@ describe('ExpoFileStore under the file cache', () => {
       serviceOrigin: 'https://www.rovana.example',
       now: () => clock.time,
     });
-    let spy = answerWith('%PDF-1.7 the ticket');
+    let spy = answerWith('%PDF-1.7 the ticket\n%%EOF');
     try {
       await cache.getSingleFile(DOC, 'document');
     } finally {
@@ -115,6 +115,6 @@ describe('ExpoFileStore under the file cache', () => {
       restore();
       spy.mockRestore();
     }
-    expect(decodeUtf8(await store.open(await sha256Hex(DOC)).bytes())).toBe('%PDF-1.7 the ticket');
+    expect(decodeUtf8(await store.open(await sha256Hex(DOC)).bytes())).toBe('%PDF-1.7 the ticket\n%%EOF');
   });
 });

@@ -19,6 +19,8 @@ interface FsEntry {
 interface FsHandle {
   readBytes(length: number): Uint8Array;
   close(): void;
+  offset: number | null;
+  readonly size: number | null;
 }
 interface FsFile extends FsEntry {
   open(): FsHandle;
@@ -92,19 +94,30 @@ export class ExpoFileStore implements FileStore {
     }
   }
 
+  async readTempTail(tempName: string, length: number): Promise<{ tail: Uint8Array; size: number }> {
+    const handle = new FileOf(this.temp, tempName).open();
+    try {
+      const size = handle.size ?? 0;
+      handle.offset = Math.max(0, size - length);
+      return { tail: handle.readBytes(Math.min(length, size)), size };
+    } finally {
+      handle.close();
+    }
+  }
+
+  openTemp(tempName: string): CachedFile {
+    const file = new FileOf(this.temp, tempName);
+    return { uri: file.uri, bytes: () => file.bytes() };
+  }
+
   async discard(tempName: string): Promise<void> {
     deleteQuietly(new FileOf(this.temp, tempName));
   }
 
+  /** A refused move keeps the temporary file, which the cache may still show for this run. */
   async commit(tempName: string, name: string): Promise<void> {
     this.prepare();
-    const source = new FileOf(this.temp, tempName);
-    try {
-      source.moveSync(new FileOf(this.root, name), { overwrite: true });
-    } catch (error) {
-      deleteQuietly(source);
-      throw error;
-    }
+    new FileOf(this.temp, tempName).moveSync(new FileOf(this.root, name), { overwrite: true });
   }
 
   async remove(name: string): Promise<void> {

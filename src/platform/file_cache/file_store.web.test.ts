@@ -111,8 +111,8 @@ describe('CacheStorageFileStore under the file cache', () => {
     }
     expect([...bucket.blobs.keys()]).toEqual([]);
 
-    answer('%PDF-1.7 the ticket', 'application/pdf');
-    expect(decode(await (await cache.getSingleFile(DOC, 'document')).bytes())).toBe('%PDF-1.7 the ticket');
+    answer('%PDF-1.7 the ticket\n%%EOF', 'application/pdf');
+    expect(decode(await (await cache.getSingleFile(DOC, 'document')).bytes())).toBe('%PDF-1.7 the ticket\n%%EOF');
     expect([...bucket.blobs.keys()].filter((name) => name !== 'index.json')).toHaveLength(1);
   });
 
@@ -128,7 +128,7 @@ describe('CacheStorageFileStore under the file cache', () => {
       restore();
     }
     expect([...bucket.blobs.keys()]).toEqual([]);
-    answer(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'application/octet-stream');
+    answer(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0x49, 0x45, 0x4e, 0x44]), 'application/octet-stream');
     expect(await cache.getFileFromCache(qr, 'image')).toBeNull();
     await cache.getSingleFile(qr, 'image');
     expect(await cache.getFileFromCache(qr, 'image')).not.toBeNull();

@@ -52,6 +52,11 @@ export class CacheStorageFileStore implements FileStore {
   private readonly bucket: Bucket;
   /** Object URLs of the files seen in this page, by name. */
   private readonly urls = new Map<string, string>();
+  /**
+   * Downloads not yet committed, in memory: a store that refuses writes (full, private mode) must
+   * not lose a download that can still be shown.
+   */
+  private readonly temps = new Map<string, Blob>();
   private counter = 0;
 
   constructor(cacheName: string, bucket?: Bucket) {
@@ -71,30 +76,40 @@ export class CacheStorageFileStore implements FileStore {
       return response.blob();
     });
     const name = `tmp-${Date.now().toString(36)}-${(++this.counter).toString(36)}`;
-    await this.bucket.put(name, blob);
+    this.temps.set(name, blob);
     return name;
   }
 
+  private temp(tempName: string): Blob {
+    const blob = this.temps.get(tempName);
+    if (blob === undefined) throw new Error('file store: the temporary file is gone');
+    return blob;
+  }
+
   async readTempHead(tempName: string, length: number): Promise<Uint8Array> {
-    const blob = await this.bucket.get(tempName);
-    if (blob === null) throw new Error('file store: the temporary file is gone');
-    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+    return new Uint8Array(await this.temp(tempName).slice(0, length).arrayBuffer());
+  }
+
+  async readTempTail(tempName: string, length: number): Promise<{ tail: Uint8Array; size: number }> {
+    const blob = this.temp(tempName);
+    return { tail: new Uint8Array(await blob.slice(Math.max(0, blob.size - length)).arrayBuffer()), size: blob.size };
+  }
+
+  openTemp(tempName: string): CachedFile {
+    const blob = this.temp(tempName);
+    return { uri: URL.createObjectURL(blob), bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
   }
 
   async discard(tempName: string): Promise<void> {
-    await this.bucket.delete(tempName);
+    this.temps.delete(tempName);
   }
 
-  /** The temporary entry goes whether or not the final write succeeds (a full store refuses it). */
+  /** A refused write keeps the temporary file, which the cache may still show from memory. */
   async commit(tempName: string, name: string): Promise<void> {
-    try {
-      const blob = await this.bucket.get(tempName);
-      if (blob === null) throw new Error('file store: the temporary file is gone');
-      await this.bucket.put(name, blob);
-      this.remember(name, blob);
-    } finally {
-      await this.bucket.delete(tempName).catch((error: unknown) => debugLog('file store: temporary file not removed: ', error));
-    }
+    const blob = this.temp(tempName);
+    await this.bucket.put(name, blob);
+    this.temps.delete(tempName);
+    this.remember(name, blob);
   }
 
   async remove(name: string): Promise<void> {

@@ -13,6 +13,7 @@ export const SECRET_CLASS_KEY = 'secret_class';
 class SnapshotStore implements PreferenceStore {
   // Writes are chained so that the backends see them in the order the app made them.
   private writes: Promise<void> = Promise.resolve();
+  private readonly versions = new Map<string, number>();
 
   constructor(
     private readonly values: Map<string, string>,
@@ -32,8 +33,8 @@ class SnapshotStore implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.enqueue(() => (SECRET_KEYS.has(key) ? this.secret.set(key, value) : this.plain.set(key, value)));
+    const undo = this.change(key, value);
+    return this.enqueue(() => (SECRET_KEYS.has(key) ? this.secret.set(key, value) : this.plain.set(key, value))).catch(undo);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -41,8 +42,28 @@ class SnapshotStore implements PreferenceStore {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.enqueue(() => (SECRET_KEYS.has(key) ? this.secret.remove(key) : this.plain.remove(key)));
+    const undo = this.change(key, undefined);
+    return this.enqueue(() => (SECRET_KEYS.has(key) ? this.secret.remove(key) : this.plain.remove(key))).catch(undo);
+  }
+
+  /**
+   * Changes the value that reads see, and returns what undoes it when the backend refuses the
+   * write: the value goes back to what it was unless the key changed again meanwhile, so that reads
+   * keep seeing what a restart would load. The undo rethrows the refusal for the caller.
+   */
+  private change(key: string, value: string | undefined): (error: unknown) => never {
+    const before = this.values.get(key);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return (error) => {
+      if (this.versions.get(key) === version) {
+        if (before === undefined) this.values.delete(key);
+        else this.values.set(key, before);
+      }
+      throw error;
+    };
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {

@@ -12,6 +12,7 @@ import { RecordingNavigator } from '../../test_support/recording_navigator';
 import { renderScreen } from '../../test_support/render_screen';
 import { contextIn } from '../../test_support/screen_context';
 import { settle } from '../../test_support/settle';
+import { storedRecords } from '../../test_support/stored_copy';
 import { colors } from '../../ui/colors';
 
 // Views have no size under Jest; the recycling list draws what fits in the size it measures.
@@ -25,6 +26,8 @@ let fakes: FakeServices;
 
 beforeEach(() => {
   globals.reset();
+  // Signed in: a copy is kept only for the session of now.
+  globals.userToken = 'session-token';
   fakes = installFakeServices();
 });
 
@@ -72,10 +75,34 @@ test('an answer that cannot be read keeps the stored list on screen, under the n
   serveFeed(fakes.http, [item('N-1', 'text', { title: 'Tren cambiado' })]);
   await show();
   screen.unmount();
-  fakes.http.respond({ prefix: feedUrl() }, 200, '{"data":[{"id":"N-2"}]}');
+  fakes.http.respond({ prefix: feedUrl() }, 200, '{"data":');
   await show();
   expect(screen.getByTestId('inbox-notice')).toHaveTextContent('Error al cargar');
   expect(screen.getByText('Tren cambiado')).toBeTruthy();
+});
+
+test('a notification that does not decode is left out, and the list says how many were', async () => {
+  globals.userId = '42';
+  fakes.http.respond(
+    { prefix: feedUrl() },
+    200,
+    JSON.stringify({ data: [{ id: 'N-2' }, item('N-1', 'text', { title: 'Tren cambiado' })] }),
+  );
+  await show();
+  expect(screen.getByText('Tren cambiado')).toBeTruthy();
+  expect(screen.getByTestId('inbox-dropped')).toHaveTextContent('1 elementos no se han podido leer y no se muestran');
+});
+
+test('with nothing stored, a failure offers a retry that asks again', async () => {
+  fakes.http.respond({ prefix: feedUrl() }, 500);
+  await show();
+  expect(screen.getByRole('alert')).toHaveTextContent('Error al cargar');
+  serveFeed(fakes.http, [item('N-1', 'text', { title: 'Por fin' })]);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('inbox-failure-retry'));
+    await settle();
+  });
+  expect(screen.getByText('Por fin')).toBeTruthy();
 });
 
 test('rows in the order of the feed: icon, title, preview, date; unread dark blue, read grey', async () => {
@@ -249,5 +276,5 @@ test('opened by the menu, the inbox shows the answer to the request the tap sent
   expect(fakes.http.requests).toHaveLength(1);
   // Its copy is written once the list is drawn, as for the page's own requests.
   await act(settle);
-  expect(JSON.parse((await fakes.plainPreferences.getAll()).notificaciones)).toEqual([item('N-1', 'text', { title: 'Pedida al tocar' })]);
+  expect(await storedRecords(fakes, 'notificaciones')).toEqual([item('N-1', 'text', { title: 'Pedida al tocar' })]);
 });

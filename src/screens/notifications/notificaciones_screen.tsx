@@ -9,11 +9,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { NotificationRow } from './notificacion_row';
 import { NotificacionesState } from './notificaciones_screen_state';
-import { failureText } from '../../api/feed_failure';
+import { failureText, isNoAnswer } from '../../api/feed_failure';
 import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
+import { FeedFailureView } from '../../ui/feed_failure_view';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
@@ -55,8 +56,14 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
           <WaitIndicator label={texts?.sincronizandonotificaciones ?? ''} style={styles.spinner} />
         </View>
       ) : (
-        <View style={styles.centred} testID="inbox-failure">
-          <AppText style={styles.message}>{failureText(texts, state.failure)}</AppText>
+        <View style={styles.failure}>
+          <FeedFailureView
+            offline={isNoAnswer(state.failure)}
+            text={failureText(texts, state.failure)}
+            retryLabel={texts?.reintentar ?? ''}
+            onRetry={() => state.retry()}
+            testID="inbox-failure"
+          />
         </View>
       );
   } else if (state.posts.length === 0) {
@@ -82,6 +89,11 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
     <SafeScreen style={styles.screen} testID="inbox-screen">
       <TopBar title={texts?.notificaciones ?? ''} onBack={onClose} />
       {notice}
+      {state.dropped > 0 ? (
+        <AppText style={styles.notice} testID="inbox-dropped">
+          {(texts?.registrosomitidos ?? '').replace('{n}', String(state.dropped))}
+        </AppText>
+      ) : null}
       {body}
     </SafeScreen>
   );
@@ -104,6 +116,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.darkGrey, fontSize: 15, textAlign: 'center' },
   spinner: { marginTop: 16 },
+  failure: { flex: 1 },
   notice: { color: colors.darkGrey, fontSize: 13, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });
 

@@ -38,6 +38,8 @@ export class NotificacionesState extends ScreenState {
   updatedAt: number | null = null;
   /** Bumped by every read mark, so the list redraws the rows whose records changed. */
   readMarks = 0;
+  /** Notifications of the list shown that did not decode, left out. */
+  dropped = 0;
 
   private stopWatching: (() => void) | null = null;
   private refreshed = false;
@@ -74,6 +76,7 @@ export class NotificacionesState extends ScreenState {
             this.posts = stored.posts;
             this.updatedAt = stored.updatedAt;
             this.fromStoredCopy = true;
+            this.dropped = stored.dropped;
           }
         });
         if (this.fromStoredCopy || isNoAnswer(error)) this.refreshWhenOnline();
@@ -87,6 +90,7 @@ export class NotificacionesState extends ScreenState {
       this.failure = null;
       this.fromStoredCopy = list.fromStoredCopy;
       this.updatedAt = list.updatedAt;
+      this.dropped = list.dropped;
     });
     if (list.fromStoredCopy) this.refreshWhenOnline();
   }
@@ -101,6 +105,12 @@ export class NotificacionesState extends ScreenState {
       this.stopWatching = null;
       this.load();
     });
+  }
+
+  /** The failure view's retry: the list is asked for again, with the waiting view meanwhile. */
+  retry(): void {
+    this.setState(() => (this.failure = null));
+    this.load();
   }
 
   /** Marks the row read on the screen at once, then opens its detail page. */

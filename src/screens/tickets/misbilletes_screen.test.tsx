@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MisBilletesScreen } from './misbilletes_screen';
 import type { TicketPages } from './misbilletes_state';
+import { resetTicketFilesForTests } from '../../api/ticket_files';
 import { captureLog } from '../../log/log';
 import { AppStack } from '../../navigation/app_stack';
 import { type FakeServices, installFakeServices } from '../../platform/fake_services';
@@ -26,6 +27,12 @@ const ticket = (id: string) => ({
   ),
 });
 
+/** A ticket whose logo is a file to download. */
+const withLogo = (id: string) => {
+  const base = ticket(id);
+  return { ...base, attributes: { ...base.attributes, logo: `https://cdn.test/${id}.png` } };
+};
+
 const pages: TicketPages = { openDocument: () => {}, openPasses: () => {}, openSheet: () => {} };
 const Tickets = () => <MisBilletesScreen pages={pages} />;
 
@@ -35,8 +42,10 @@ let restoreLog: () => void;
 beforeEach(() => {
   globals.reset();
   globals.userId = '42';
+  globals.userToken = 'session-token';
   rebuildParams();
   fakes = installFakeServices();
+  resetTicketFilesForTests();
   restoreLog = captureLog([]);
 });
 
@@ -80,7 +89,9 @@ test('a failed fetch shows the stored cards under the notice', async () => {
   fakes.plainPreferences.set(PrefKeys.billetesUser, '42');
   fakes.http.respond(ticketsUrl(), 500);
   await show();
-  expect(screen.getByTestId('misbilletes-notice').props.children).toBe('Failed to load');
+  const notice = screen.getByTestId('misbilletes-notice');
+  expect(within(notice).getByRole('alert')).toHaveTextContent('Failed to load');
+  expect(within(notice).getByRole('button')).toHaveTextContent('Try again');
   expect(screen.getByTestId('ticket-card-kept')).toBeTruthy();
 });
 
@@ -89,9 +100,59 @@ test("with nothing of this user's stored, the notice stands alone", async () => 
   fakes.plainPreferences.set(PrefKeys.billetesUser, '7');
   fakes.http.fail(ticketsUrl());
   await show();
-  expect(screen.getByTestId('misbilletes-notice').props.children).toBe('No Internet connection');
+  // The failure view: the cause, announced, and a retry that asks again.
+  expect(screen.getByTestId('misbilletes-failed')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('No Internet connection');
   expect(screen.queryByTestId('ticket-card-other')).toBeNull();
   expect(screen.queryByText('Synchronizing and downloading your tickets')).toBeNull();
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [ticket('mine')] });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('misbilletes-failed-retry'));
+    await settle();
+  });
+  expect(screen.getByTestId('ticket-card-mine')).toBeTruthy();
+});
+
+test('each card says whether its ticket opens offline: downloading, then available', async () => {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const download = fakes.fileStore.downloadToTemp.bind(fakes.fileStore);
+  jest.spyOn(fakes.fileStore, 'downloadToTemp').mockImplementation(async (url) => {
+    await gate;
+    return download(url);
+  });
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [withLogo('a')] });
+  await show();
+  const card = screen.getByTestId('ticket-card-a');
+  expect(within(card).getByText('Downloading...')).toBeTruthy();
+  expect(within(card).getByLabelText(/^Downloading ticket .* for offline use$/)).toBeTruthy();
+  await act(async () => {
+    release();
+    await settle();
+  });
+  expect(within(screen.getByTestId('ticket-card-a')).getByText('Available offline')).toBeTruthy();
+});
+
+test('a card whose files failed offers a retry for that ticket', async () => {
+  fakes.fileStore.setOffline(true);
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [withLogo('a')] });
+  await show();
+  await act(() => settle());
+  const card = screen.getByTestId('ticket-card-a');
+  expect(within(card).getByText('Could not be downloaded')).toBeTruthy();
+  fakes.fileStore.setOffline(false);
+  await act(async () => {
+    fireEvent.press(within(card).getByTestId('ticket-offline-retry'));
+    await settle();
+  });
+  expect(within(screen.getByTestId('ticket-card-a')).getByText('Available offline')).toBeTruthy();
+});
+
+test('a ticket that does not decode is left out, and the list says so in one line', async () => {
+  fakes.http.respondJson(ticketsUrl(), 200, { data: [ticket('a'), { id: 'broken' }] });
+  await show();
+  expect(screen.getByTestId('ticket-card-a')).toBeTruthy();
+  expect(screen.getByTestId('misbilletes-dropped')).toHaveTextContent('1 items could not be read and are not shown');
 });
 
 test('while the first fetch runs, the synchronizing view shows', async () => {

@@ -1,5 +1,5 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
@@ -8,17 +8,19 @@ import { ticketPages } from './ticket_pages';
 import type { TicketRow } from './trip_time';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';
+import { anyFileNotKept, onTicketFilesChanged } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { useIsFocused } from '../../navigation/screen_navigation';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
+import { FeedFailureView } from '../../ui/feed_failure_view';
 import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';
 import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
-import { WaitIndicator } from '../../ui/wait_indicator';
+import { Spinner, WaitIndicator } from '../../ui/wait_indicator';
 
 export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';
@@ -61,6 +63,8 @@ interface ResultProps {
 
 function ResultView({ state, texts, scroll }: ResultProps) {
   const { view } = state;
+  // Redrawn when a file of the list turns out not to be kept.
+  const filesUnkept = useSyncExternalStore(onTicketFilesChanged, anyFileNotKept);
   if (view.kind === 'syncing') {
     return (
       <Centered scroll={scroll} testID="misbilletes-syncing">
@@ -69,24 +73,59 @@ function ResultView({ state, texts, scroll }: ResultProps) {
       </Centered>
     );
   }
+  if (view.kind === 'failed' && view.stored === null) {
+    // Nothing stored and nothing fetched: the way out is a retry.
+    return (
+      <View style={styles.body}>
+        <FeedFailureView
+          offline={view.failure === 'noAnswer'}
+          text={noticeText(texts, view.failure)}
+          retryLabel={texts?.reintentar ?? ''}
+          onRetry={() => state.retry()}
+          testID="misbilletes-failed"
+        />
+      </View>
+    );
+  }
   const notice = view.kind === 'failed' ? noticeText(texts, view.failure) : null;
   const updated = state.updatedLine(texts);
-  const posts = view.kind === 'failed' ? view.stored : view.posts;
+  const posts = view.kind === 'failed' ? (view.stored ?? []) : view.posts;
   return (
     <View style={styles.body}>
+      {state.refreshingBehind ? (
+        <View style={styles.behind} testID="misbilletes-refreshing">
+          <Spinner label={texts?.actualizandobilletes ?? ''} />
+          <AppText style={styles.behindText}>{texts?.actualizandobilletes ?? ''}</AppText>
+        </View>
+      ) : null}
       {notice === null ? null : (
-        <AppText style={styles.notice} role="alert" testID="misbilletes-notice">
-          {notice}
-        </AppText>
+        <View style={styles.noticeRow} testID="misbilletes-notice">
+          <AppText style={styles.noticeText} role="alert">
+            {notice}
+          </AppText>
+          <Pressable role="button" onPress={() => state.retry()} style={styles.noticeRetry} testID="misbilletes-retry">
+            <AppText bold style={styles.noticeRetryText}>
+              {texts?.reintentar ?? ''}
+            </AppText>
+          </Pressable>
+        </View>
       )}
+      {state.showsNotKept(filesUnkept) ? (
+        <AppText style={styles.notice} role="alert" testID="misbilletes-notkept">
+          {texts?.noguardadosinconexion ?? ''}
+        </AppText>
+      ) : null}
       {updated === null ? null : (
         <AppText style={styles.updated} testID="misbilletes-updated">
           {updated}
         </AppText>
       )}
-      {posts === null ? (
-        <Centered scroll={scroll} testID="misbilletes-nothing" />
-      ) : posts.length === 0 ? (
+      {view.dropped > 0 ? (
+        <AppText style={styles.updated} testID="misbilletes-dropped">
+          {(texts?.registrosomitidos ?? '').replace('{n}', String(view.dropped))}
+        </AppText>
+      ) : null}
+      {posts.length === 0 ? (
         <Centered scroll={scroll} testID="misbilletes-empty">
           <AppText style={styles.message}>{texts?.nobilletes ?? ''}</AppText>
           <SearchButton state={state} texts={texts} />
@@ -128,6 +167,7 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
   useEffect(() => state.onCardsShown(posts), [state, posts]);
   const onManage = useCallback((post: Post) => state.openSheet(post), [state]);
   const onOpen = useCallback((post: Post) => state.openTicket(post), [state]);
+  const onRetryFiles = useCallback((post: Post) => state.retryFiles(post), [state]);
   const keys = useMemo(() => stableKeys(posts), [posts]);
   const expanded = state.pastExpanded;
   const rows = useMemo(() => state.rows(posts, keys, expanded), [state, posts, keys, expanded]);
@@ -137,7 +177,16 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
         case 'card':
           return (
             <View style={styles.cell}>
-              <TicketCard post={item.post} texts={texts} width={width} cache={cache} onManage={onManage} onOpen={onOpen} />
+              <TicketCard
+                post={item.post}
+                texts={texts}
+                width={width}
+                cache={cache}
+                onManage={onManage}
+                onOpen={onOpen}
+                files={state.filesOf(item.post)}
+                onRetryFiles={onRetryFiles}
+              />
             </View>
           );
         case 'past':
@@ -150,7 +199,7 @@ function TicketList({ state, posts, texts, scroll }: TicketListProps) {
           );
       }
     },
-    [state, texts, width, cache, onManage, onOpen],
+    [state, texts, width, cache, onManage, onOpen, onRetryFiles],
   );
   return (
     <FlatList
@@ -223,6 +272,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     textAlign: 'center',
   },
+  behind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 4,
+    backgroundColor: colors.divider,
+  },
+  behindText: { color: colors.darkGrey, fontSize: 12 },
+  noticeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: colors.darkGrey,
+    paddingHorizontal: 16,
+  },
+  noticeText: { color: colors.white, fontSize: 13, paddingVertical: 6, flexShrink: 1 },
+  noticeRetry: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
+  noticeRetryText: { color: colors.white, fontSize: 13, textDecorationLine: 'underline' },
   updated: {
     color: colors.darkGrey,
     backgroundColor: colors.divider,

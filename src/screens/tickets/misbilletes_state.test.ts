@@ -1,8 +1,9 @@
 import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import * as ape from '../../api/ape_model';
-import type { TicketsAnswer } from '../../api/billetes_feed';
+import { filesOfList, type TicketsAnswer } from '../../api/billetes_feed';
 import { Post } from '../../api/billetes_model';
 import { feedFailure } from '../../api/feed_failure';
+import type { CopyOutcome } from '../../api/stored_copies';
 import { AppLocalizations } from '../../l10n/l10n';
 import { captureLog } from '../../log/log';
 import type { ConnectionKind } from '../../platform/connectivity/port';
@@ -29,7 +30,7 @@ const post = (id: string, change: Record<string, unknown> = {}): Post =>
       duracion: 'du',
       logo: 'https://cdn.test/logo.png',
       clase: 'c',
-      urlDescarga: `https://srv.test/doc.php?b=${id}`,
+      urlDescarga: `${globals.baseUrl}/doc.php?b=${id}`,
       ...change,
     },
   });
@@ -60,8 +61,9 @@ class ScriptedFeed {
     new Promise<TicketsAnswer>((resolve, reject) => {
       this.calls.push({ resolve, reject });
     });
-  answer(index: number, posts: Post[]): void {
-    this.calls[index]?.resolve({ source: 'server', posts });
+  answer(index: number, posts: Post[], copy: Promise<CopyOutcome> = Promise.resolve('stored'), waitsForCheck = false): void {
+    const tickets = filesOfList(posts, undefined, globals.params);
+    this.calls[index]?.resolve({ source: 'server', posts, dropped: 0, copy, waitsForCheck, tickets });
   }
   /** Answers from the stored copy, as an offline fetch does. */
   answerStored(index: number, posts: Post[], updatedAt: number | null): void {
@@ -139,11 +141,11 @@ describe('result views', () => {
     const state = create();
     feed.answer(0, [post('a'), post('b')]);
     await settle();
-    expect(state.view).toEqual({ kind: 'list', posts: [post('a'), post('b')], from: 'server', updatedAt: null });
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('a'), post('b')], from: 'server', updatedAt: null });
     await state._refreshData();
     feed.answer(1, []);
     await settle();
-    expect(state.view).toEqual({ kind: 'list', posts: [], from: 'server', updatedAt: null });
+    expect(state.view).toMatchObject({ kind: 'list', posts: [], from: 'server', updatedAt: null });
   });
 
   test.each<[string, unknown, Post[] | null, string]>([
@@ -194,6 +196,72 @@ describe('result views', () => {
   });
 });
 
+describe('the stored list first', () => {
+  test('is shown before the fetch answers, with the refresh running behind it, then the fresh list', async () => {
+    stored = [post('s')];
+    storedAt = 1_700_000_000_000;
+    const state = create();
+    await settle();
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('s')], from: 'stored', updatedAt: storedAt });
+    expect(state.refreshingBehind).toBe(true);
+    feed.answer(0, [post('a')]);
+    await settle();
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('a')], from: 'server' });
+    expect(state.refreshingBehind).toBe(false);
+  });
+
+  test('an answer that comes first is not replaced by the stored list', async () => {
+    let readStored: (value: null) => void = () => {};
+    const state = new MisBilletesState({
+      pages,
+      fetch: feed.fetch,
+      stored: () => new Promise((resolve) => (readStored = () => resolve({ posts: [post('s')], updatedAt: null }))),
+      afterFrame: (task) => frames.push(task),
+      now: () => NOW,
+    }).attach(screenContext({ localizations: en, home, languageCode: 'en' }));
+    feed.answer(0, [post('a')]);
+    await settle();
+    readStored(null);
+    await settle();
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('a')], from: 'server' });
+  });
+
+  test('a failed refresh leaves the stored list on screen, under the notice', async () => {
+    stored = [post('s')];
+    const state = create();
+    await settle();
+    feed.fail(0, feedFailure(null, 'timeout'));
+    await settle();
+    expect(state.view).toMatchObject({ kind: 'failed', failure: 'noAnswer', stored: [post('s')] });
+    state.retry();
+    expect(feed.calls).toHaveLength(2);
+  });
+
+  test.each<[string, CopyOutcome, string[]]>([
+    ['the check says the session lives', 'stored', []],
+    ['the check could not be made', 'kept', ['s']],
+    ['the server rejected the session', 'rejected', ['s']],
+  ])("an empty answer over it waits for the copy's owner: %s", async (_name, outcome, shown) => {
+    stored = [post('s')];
+    const state = create();
+    await settle();
+    let settleCopy: (value: CopyOutcome) => void = () => {};
+    feed.answer(0, [], new Promise((resolve) => (settleCopy = resolve)), true);
+    await settle();
+    expect(state.view).toMatchObject({ kind: 'list', posts: [post('s')], from: 'stored' });
+    settleCopy(outcome);
+    await settle();
+    expect(state.view.kind === 'list' && state.view.posts.map((p) => p.id)).toEqual(shown);
+  });
+
+  test('a list the store could not keep says so', async () => {
+    const state = create();
+    feed.answer(0, [post('a')], Promise.resolve('notKept'));
+    await settle();
+    expect(state.showsNotKept()).toBe(true);
+  });
+});
+
 describe('back and tabs', () => {
   test('back selects the first tab and is consumed while the tab is on top', () => {
     const state = create();
@@ -215,7 +283,7 @@ describe('opening a ticket', () => {
     [
       'a document ticket opens the viewer with the document URL and the parameters',
       post('d'),
-      ['document https://srv.test/doc.php?b=d' + '&apU=42&apE=0&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0'],
+      [`document ${globals.baseUrl}/doc.php?b=d` + '&apU=42&apE=0&apV=21&apZ=1.0.0&firebaseToken=0&cookieConsent=0'],
     ],
     ['a ticket with passes opens them', post('p', { usersQr: passes }), ['passes p']],
     ['passes without a document still open', post('p', { usersQr: passes, urlDescarga: ' ' }), ['passes p']],
@@ -269,8 +337,8 @@ describe('auto-open of the pending ticket', () => {
     next.onCardsShown(list);
     runFrames();
     expect(pages.opened).toEqual([
-      'document https://srv.test/doc.php?b=a' + globals.params,
-      'document https://srv.test/doc.php?b=c' + globals.params,
+      `document ${globals.baseUrl}/doc.php?b=a` + globals.params,
+      `document ${globals.baseUrl}/doc.php?b=c` + globals.params,
     ]);
   });
 

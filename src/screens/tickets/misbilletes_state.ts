@@ -4,9 +4,17 @@
 import { updatedText } from './ticket_texts';
 import { type TicketRow, ticketRows } from './trip_time';
 import { fetchApE, noteFailedSessionCheck } from '../../api/ape_model';
-import { fetchTickets, type StoredTickets, storedTickets, type TicketsAnswer } from '../../api/billetes_feed';
+import {
+  fetchTickets,
+  filesOfList,
+  type StoredTickets,
+  storedTickets,
+  type TicketsAnswer,
+  type TicketWithFiles,
+} from '../../api/billetes_feed';
 import { documentUrl, hasDocument, isCancelled, type Attributes, type Post } from '../../api/billetes_model';
 import { describeFailure, FeedFailure, isNoAnswer } from '../../api/feed_failure';
+import { anyFileNotKept, probeFiles, retryTicketFiles, type TicketFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
 import type { Unsubscribe } from '../../platform/common';
@@ -19,14 +27,29 @@ import { changeSelectedPage, type ScreenContext, Tab } from '../../ui/screen_con
 import { ScreenState } from '../../ui/screen_state';
 
 /**
- * What the result area shows: view 1 while the first fetch runs; the list (empty or not) of a
- * successful fetch, from the service or, offline, from the stored copy; after a failure a one-line
- * notice above the stored list, or the notice alone. `updatedAt` is when a stored list was written.
+ * What the result area shows: view 1 until a list is there; the list (empty or not) of the service,
+ * or the stored copy (shown at once, before any request ends, and offline); after a failure a
+ * one-line notice with a retry above the stored list, or the failure view alone when nothing is
+ * stored. `updatedAt` is when a stored list was written; `dropped` counts records left out.
  */
 export type TicketsView =
   | { kind: 'syncing' }
-  | { kind: 'list'; posts: readonly Post[]; from: 'server' | 'stored'; updatedAt: number | null }
-  | { kind: 'failed'; failure: NoticeKind; stored: readonly Post[] | null; updatedAt: number | null };
+  | {
+      kind: 'list';
+      posts: readonly Post[];
+      from: 'server' | 'stored';
+      updatedAt: number | null;
+      dropped: number;
+      tickets: readonly TicketWithFiles[];
+    }
+  | {
+      kind: 'failed';
+      failure: NoticeKind;
+      stored: readonly Post[] | null;
+      updatedAt: number | null;
+      dropped: number;
+      tickets: readonly TicketWithFiles[];
+    };
 
 /** What the one-line notice says: no connection, or that the tickets could not be loaded. */
 export type NoticeKind = 'noAnswer' | 'failed';
@@ -75,11 +98,23 @@ export function noticeText(texts: AppLocalizations | null, failure: NoticeKind):
   return failure === 'noAnswer' ? texts.sinconexion : texts.failed;
 }
 
+function storedView(stored: StoredTickets): TicketsView {
+  const tickets = filesOfList(stored.posts, stored.types, globals.params);
+  return { kind: 'list', posts: stored.posts, from: 'stored', updatedAt: stored.updatedAt, dropped: stored.dropped ?? 0, tickets };
+}
+
 function listView(answer: TicketsAnswer): TicketsView {
   return answer.source === 'server'
-    ? { kind: 'list', posts: answer.posts, from: 'server', updatedAt: null }
-    : { kind: 'list', posts: answer.posts, from: 'stored', updatedAt: answer.updatedAt };
+    ? { kind: 'list', posts: answer.posts, from: 'server', updatedAt: null, dropped: answer.dropped, tickets: answer.tickets }
+    : storedView(answer);
 }
+
+const probe = (view: TicketsView): void => {
+  if (view.kind === 'syncing') return;
+  void probeFiles(view.tickets.flatMap((ticket) => ticket.files)).catch((error: unknown) =>
+    debugLog('Billetes: ficheros no consultados: ', error),
+  );
+};
 
 const nextFrame = (task: () => void): void => {
   requestAnimationFrame(() => setTimeout(task, 0));
@@ -93,6 +128,8 @@ export class MisBilletesState extends ScreenState {
   pastExpanded = false;
   /** A refresh that a pull started is running: the pull's indicator shows until it ends. */
   refreshing = false;
+  /** The list just fetched, or one of its files, could not be kept for use without a connection. */
+  notKept = false;
   readonly now: () => number;
 
   private latest = 0;
@@ -126,9 +163,11 @@ export class MisBilletesState extends ScreenState {
         if (cause === 'rejected' && this.mounted) this.context?.home?.openLogin();
       }),
     );
+    // The check runs beside the feed: it never holds a list on the screen.
     if (isSignedIn()) fetchApE(this.context).catch(noteFailedSessionCheck);
     globals.currentScreen = 'MisBilletesScreen';
     this.futurePost = this.startFetch();
+    this.showStoredFirst();
     this.subscriptions.push(
       services().backButton.onBackPress(() => {
         // A page pushed above the home shell handles back itself.
@@ -173,15 +212,61 @@ export class MisBilletesState extends ScreenState {
     });
   }
 
+  /** The stored list at once, before any request ends, unless an answer came first. */
+  private showStoredFirst(): void {
+    const generation = this.latest;
+    this.stored().then(
+      (stored) => {
+        if (stored === null || generation !== this.latest || this.view.kind !== 'syncing' || !this.mounted) return;
+        this.show(storedView(stored));
+      },
+      (error: unknown) => debugLog('Billetes: copia no leída: ', error),
+    );
+  }
+
+  private show(view: TicketsView): void {
+    this.setState(() => (this.view = view));
+    probe(view);
+  }
+
+  /** Whether the view shows a list of records, which an empty answer must not replace unconfirmed. */
+  private showsRecords(): boolean {
+    const { view } = this;
+    return (view.kind === 'list' && view.posts.length > 0) || (view.kind === 'failed' && (view.stored?.length ?? 0) > 0);
+  }
+
+  /** An answer of the service: shown now, or an empty one once the copy's owner has taken it. */
+  private async showAnswer(generation: number, result: TicketsAnswer): Promise<void> {
+    if (result.source === 'server' && result.waitsForCheck) {
+      const outcome = await result.copy;
+      if (generation !== this.latest) return;
+      // Rejected: the login takes over. Not confirmed: the stored list stays as it is.
+      if (outcome === 'stored') this.show(listView(result));
+      else if (!this.showsRecords() && outcome !== 'rejected' && outcome !== 'stale') {
+        const stored = await this.stored().catch(() => null);
+        if (stored !== null && generation === this.latest) this.show(storedView(stored));
+      }
+      return;
+    }
+    if (generation !== this.latest) return;
+    this.show(listView(result));
+    this.ended(generation);
+    if (result.source !== 'server') return;
+    const outcome = await result.copy;
+    if (generation === this.latest && outcome === 'notKept') this.setState(() => (this.notKept = true));
+  }
+
   /** Only the newest fetch may change the view: an older one that ends late is ignored. */
   private startFetch(): Promise<Post[]> {
     const generation = ++this.latest;
     this.fetching = true;
+    this.notKept = false;
     const answer = this.fetch(this.context);
     answer.then(
       (result) => {
-        if (generation === this.latest) this.setState(() => (this.view = listView(result)));
-        this.ended(generation);
+        void this.showAnswer(generation, result)
+          .catch((error: unknown) => debugLog('Billetes: lista no mostrada: ', error))
+          .finally(() => this.ended(generation));
         // The renderer is fetched while the list is read, so a document stored now opens offline later.
         if (result.posts.some((post) => hasDocument(post.attributes))) {
           services()
@@ -201,7 +286,7 @@ export class MisBilletesState extends ScreenState {
   }
 
   private ended(generation: number): void {
-    if (generation === this.latest) this.fetching = false;
+    if (generation === this.latest) this.setState(() => (this.fetching = false));
     if (generation !== this.pulled) return;
     this.setState(() => {
       this.pulled = null;
@@ -214,11 +299,53 @@ export class MisBilletesState extends ScreenState {
     // An answer of a session that has ended shows nothing: the login takes over.
     if (error instanceof FeedFailure && error.reason === 'signedOut') return;
     const failure: NoticeKind = error instanceof FeedFailure && isNoAnswer(error) ? 'noAnswer' : 'failed';
-    const stored = await this.stored().catch(() => null);
+    // A list on screen stays: the failure is a notice above it.
+    const { view } = this;
+    const shown = view.kind === 'list' && view.from === 'stored' ? view : null;
+    const stored = shown === null ? await this.stored().catch(() => null) : null;
     if (generation !== this.latest) return;
-    this.setState(() => {
-      this.view = { kind: 'failed', failure, stored: stored?.posts ?? null, updatedAt: stored?.updatedAt ?? null };
-    });
+    const fallback = stored === null ? null : storedView(stored);
+    const list = shown ?? (fallback?.kind === 'list' ? fallback : null);
+    const next: TicketsView = {
+      kind: 'failed',
+      failure,
+      stored: list?.posts ?? null,
+      updatedAt: list?.updatedAt ?? null,
+      dropped: list?.dropped ?? 0,
+      tickets: list?.tickets ?? [],
+    };
+    this.show(next);
+  }
+
+  /** The refresh runs behind a stored list: the small indicator over it shows. */
+  get refreshingBehind(): boolean {
+    const { view } = this;
+    return this.fetching && view.kind === 'list' && view.from === 'stored';
+  }
+
+  /**
+   * Whether the view shows the notice that the list, or a file of it (`filesNotKept`, which the
+   * view follows as the files come), could not be kept for use offline.
+   */
+  showsNotKept(filesNotKept: boolean = anyFileNotKept()): boolean {
+    return this.view.kind === 'list' && this.view.from === 'server' && (this.notKept || filesNotKept);
+  }
+
+  /** The files of a ticket of the list shown. */
+  filesOf(post: Post): readonly TicketFile[] {
+    const { view } = this;
+    if (view.kind === 'syncing') return [];
+    return view.tickets.find((ticket) => ticket.post === post)?.files ?? [];
+  }
+
+  /** A card's retry: that ticket's files are fetched again, ahead of the others. */
+  retryFiles(post: Post): void {
+    retryTicketFiles(this.filesOf(post));
+  }
+
+  /** The failure's retry: a new fetch. */
+  retry(): void {
+    void this._refreshData();
   }
 
   /**

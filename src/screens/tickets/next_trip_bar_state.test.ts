@@ -27,7 +27,7 @@ const pages = {
 };
 
 async function copyOf(tickets: unknown[]): Promise<void> {
-  await storeCopy(await services().preferences.open(), 'billetes', JSON.stringify(tickets), sessionStamp());
+  await storeCopy(await services().preferences.open(), 'billetes', tickets, sessionStamp());
   await settle();
 }
 
@@ -79,9 +79,9 @@ test('its button opens the passes, or the document of a ticket without passes', 
   await copyOf([ticket('A', '16:00', '18:00')]);
   const state = await bar();
   state.open();
-  await copyOf([ticket('D', '16:00', '18:00', { usersQr: null, urlDescarga: 'https://srv.test/doc.php?b=D' })]);
+  await copyOf([ticket('D', '16:00', '18:00', { usersQr: null, urlDescarga: `${globals.baseUrl}/doc.php?b=D` })]);
   state.open();
-  expect(opened).toEqual(['passes A', `document D https://srv.test/doc.php?b=D${globals.params}`]);
+  expect(opened).toEqual(['passes A', `document D ${globals.baseUrl}/doc.php?b=D${globals.params}`]);
   state.detach();
 });
 

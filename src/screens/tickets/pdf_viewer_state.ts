@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { fillIn } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
+import { dropBrokenFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
 import type { CachedFile } from '../../platform/file_cache/port';
@@ -120,6 +121,8 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
   /** A file that is there but cannot be drawn is as lost as one that is not there. */
   readonly onError = (error: Error): void => {
     debugLog('Documento ilegible: ', error);
+    // Dropped from the cache: the next refresh online fetches it again, and its card says so meanwhile.
+    void dropBrokenFile({ url: this.url, kind: 'document' });
     this.setState(() => {
       this.area = { kind: 'failed' };
     });

@@ -9,11 +9,13 @@ import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cardButtons, type CardButton } from './misbilletes_state';
+import { OfflineMark } from './offline_mark';
 import { cardButtonLabel, ticketKindLabel, ticketLabel } from './ticket_texts';
 import IconError from '../../../images/icon-error.svg';
 import IconPdf from '../../../images/icon-pdf.svg';
 import IconQr from '../../../images/icon-qr.svg';
 import type { Post } from '../../api/billetes_model';
+import type { TicketFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import type { FileCache } from '../../platform/file_cache/port';
 import { services } from '../../platform/services';
@@ -45,6 +47,9 @@ export interface TicketCardProps {
   cache: FileCache;
   onManage: (post: Post) => void;
   onOpen: (post: Post) => void;
+  /** The files the ticket needs offline; the card says whether they are in. */
+  files?: readonly TicketFile[];
+  onRetryFiles?: (post: Post) => void;
 }
 
 /**
@@ -54,7 +59,9 @@ export interface TicketCardProps {
  */
 const hiddenInBrowser = { 'aria-hidden': true } as const;
 
-function TicketCardView({ post, texts, width, cache, onManage, onOpen }: TicketCardProps) {
+const NO_FILES: readonly TicketFile[] = [];
+
+function TicketCardView({ post, texts, width, cache, onManage, onOpen, files = NO_FILES, onRetryFiles }: TicketCardProps) {
   const a = post.attributes;
   const web = services().os === 'web';
   const { fontScale } = useWindowDimensions();
@@ -141,6 +148,7 @@ function TicketCardView({ post, texts, width, cache, onManage, onOpen }: TicketC
         names={(button) => cardButtonLabel(texts, button, a)}
         press={press}
       />
+      <OfflineMark files={files} texts={texts} localizador={a.localizador} onRetry={() => onRetryFiles?.(post)} />
     </View>
   );
 }

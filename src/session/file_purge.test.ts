@@ -1,0 +1,26 @@
+import { purgeFilesOnSignOut } from './file_purge';
+import { globals } from './globals';
+import { resetSessionForTests, type SignOutCause, signIn, signOut } from './session';
+import { captureLog } from '../log/log';
+import { installFakeServices } from '../platform/fake_services';
+import { settle } from '../test_support/settle';
+
+test.each<[SignOutCause, number]>([
+  ['logout', 0],
+  ['rejected', 0],
+  ['failedLogin', 1],
+])("a sign-out for %s leaves %i of the user's files", async (cause, left) => {
+  globals.reset();
+  resetSessionForTests();
+  const restore = captureLog([]);
+  const fakes = installFakeServices();
+  const prefs = await fakes.services.preferences.open();
+  const stop = purgeFilesOnSignOut();
+  await signIn('42', 'tok', prefs);
+  await fakes.services.fileCache.getSingleFile(`${globals.baseUrl}/doc.php?b=1`, 'document');
+  await signOut(cause, prefs);
+  await settle();
+  expect(fakes.fileStore.files.size).toBe(left);
+  stop();
+  restore();
+});
