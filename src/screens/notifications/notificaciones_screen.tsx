@@ -14,7 +14,7 @@ import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
-import { FeedFailureView } from '../../ui/feed_failure_view';
+import { LoadFailedView } from '../../ui/load_failed_view';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
@@ -57,12 +57,13 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
         </View>
       ) : (
         <View style={styles.failure}>
-          <FeedFailureView
+          <LoadFailedView
             offline={isNoAnswer(state.failure)}
             text={failureText(texts, state.failure)}
             retryLabel={texts?.reintentar ?? ''}
             onRetry={() => state.retry()}
             testID="inbox-failure"
+            retryTestID="inbox-failure-retry"
           />
         </View>
       );

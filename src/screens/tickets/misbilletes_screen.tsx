@@ -13,7 +13,7 @@ import type { AppLocalizations } from '../../l10n/l10n';
 import { useIsFocused } from '../../navigation/screen_navigation';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
-import { FeedFailureView } from '../../ui/feed_failure_view';
+import { LoadFailedView } from '../../ui/load_failed_view';
 import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';
 import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';
@@ -77,12 +77,13 @@ function ResultView({ state, texts, scroll }: ResultProps) {
     // Nothing stored and nothing fetched: the way out is a retry.
     return (
       <View style={styles.body}>
-        <FeedFailureView
+        <LoadFailedView
           offline={view.failure === 'noAnswer'}
           text={noticeText(texts, view.failure)}
           retryLabel={texts?.reintentar ?? ''}
           onRetry={() => state.retry()}
           testID="misbilletes-failed"
+          retryTestID="misbilletes-failed-retry"
         />
       </View>
     );
