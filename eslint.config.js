@@ -22,6 +22,7 @@ const platformLibraries = [
   'idb-keyval',
   'workbox-window',
   'expo-notifications',
+  'expo-sharing',
   'expo-calendar',
   'expo-calendar/*',
 ];

@@ -1,6 +1,7 @@
 // Metro's transformer for the app's SVG icons. Phones get react-native-svg components (the
 // transformer's own output); the browser gets components that render a plain DOM <svg>, which needs
-// no SVG library in the start-up chunk. Every other file goes to Expo's transformer unchanged.
+// no SVG library in the start-up chunk, hidden from screen readers. Every other file goes to Expo's
+// transformer unchanged.
 const { dirname } = require('node:path');
 
 const { resolveConfig, transform } = require('@svgr/core');
@@ -11,6 +12,9 @@ const upstream = getExpoTransformer();
 
 const webSvgrConfig = {
   native: false,
+  // Every icon is decoration beside a text or inside a named control; an icon that means something
+  // is named by a frame around it (role "img" with a label), so the drawing itself is never read.
+  svgProps: { 'aria-hidden': 'true' },
   plugins: ['@svgr/plugin-svgo', '@svgr/plugin-jsx'],
   svgoConfig: {
     plugins: [

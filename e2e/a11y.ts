@@ -19,16 +19,13 @@ export interface AxeException {
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
-/** The impacts that fail a screen: everything from "moderate" up ("minor" findings are listed, not failed). */
-const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
-
 /**
  * Findings that are accepted, each with its reason. Keep this list short: a finding of ours is
  * fixed, not listed.
  */
 export const AXE_EXCEPTIONS: readonly AxeException[] = [];
 
-/** axe's findings of moderate impact or more, on the document of the app (frames left out). */
+/** axe's findings at every impact level, minor included, on the document of the app (frames left out). */
 export async function axeFindings(page: Page, exceptions: readonly AxeException[] = AXE_EXCEPTIONS): Promise<AxeFinding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core') });
   const findings = await page.evaluate(async (tags) => {
@@ -42,7 +39,7 @@ export async function axeFindings(page: Page, exceptions: readonly AxeException[
     return result.violations;
   }, AXE_TAGS);
   const accepted = new Set(exceptions.map((exception) => exception.rule));
-  return findings.filter((finding) => FAILING_IMPACTS.has(finding.impact ?? '') && !accepted.has(finding.id));
+  return findings.filter((finding) => !accepted.has(finding.id));
 }
 
 export function describeFindings(findings: AxeFinding[]): string {
@@ -55,64 +52,6 @@ export function describeFindings(findings: AxeFinding[]): string {
 
 /** 200% browser zoom on a 390x844 phone: half as many CSS pixels, each drawn twice as large. */
 export const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
-
-/**
- * Doubles every font size and line height that the app's document sets in pixels, as a phone's
- * largest text setting does (React Native scales both), from the first frame on. Fixed heights and
- * widths stay as they are, which is what the check is for. Call before the page loads; the frames
- * (the service's site) keep their own text.
- */
-export async function doubleTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const double = (value: string) =>
-      value.replace(/(font-size|line-height)\s*:\s*([\d.]+)px/g, (_m, property: string, px: string) => `${property}: ${Number(px) * 2}px`);
-    const insertRule = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-      return insertRule.call(this, double(rule), index);
-    };
-    // Inline styles: remember what was set here, so that a value the app sets anew is doubled again.
-    const doubled = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
-    const fix = (element: HTMLElement) => {
-      const style = element.style;
-      const mine = doubled.get(element);
-      const next = { fontSize: style.fontSize, lineHeight: style.lineHeight };
-      if (style.fontSize.endsWith('px') && style.fontSize !== mine?.fontSize) next.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-      if (style.lineHeight.endsWith('px') && style.lineHeight !== mine?.lineHeight)
-        next.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
-      doubled.set(element, next);
-      if (next.fontSize !== style.fontSize) style.fontSize = next.fontSize;
-      if (next.lineHeight !== style.lineHeight) style.lineHeight = next.lineHeight;
-    };
-    const walk = (node: Node) => {
-      if (!(node instanceof HTMLElement)) return;
-      if (node.hasAttribute('style')) fix(node);
-      node.querySelectorAll<HTMLElement>('[style]').forEach(fix);
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'attributes') walk(record.target);
-        record.addedNodes.forEach(walk);
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-    // Rules already in the document (none before the app's first render, but a reload may differ).
-    document.addEventListener('DOMContentLoaded', () => {
-      for (const sheet of Array.from(document.styleSheets)) {
-        try {
-          for (const rule of Array.from(sheet.cssRules)) {
-            if (!(rule instanceof CSSStyleRule)) continue;
-            for (const property of ['font-size', 'line-height']) {
-              const value = rule.style.getPropertyValue(property);
-              if (value.endsWith('px')) rule.style.setProperty(property, `${parseFloat(value) * 2}px`);
-            }
-          }
-        } catch {
-          // A sheet of another origin cannot be read; the app has none.
-        }
-      }
-    });
-  });
-}
 
 /**
  * The app's texts that the user cannot read whole where they stand: cut by a box that hides what
@@ -198,6 +137,45 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The words of the app's texts that a line break cuts in two (a word too long for its line, which
+ * the browser then breaks anywhere): each as "word" with where it stands. A break after a hyphen
+ * or a slash is a break between words.
+ */
+export async function wordsBrokenInside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (element: Element) => {
+      for (let a: Element | null = element; a !== null; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return element.getClientRects().length > 0;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent ?? '';
+      if (element === null || text.trim() === '' || !shown(element) || element.closest('script, style')) continue;
+      for (const match of text.matchAll(/[^\s\-\u2010-\u2014/]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0.5)
+            .map((rect) => Math.round(rect.top)),
+        );
+        if (tops.size > 1) {
+          const id = element.closest('[data-testid]')?.getAttribute('data-testid');
+          found.push(`"${match[0]}"${id ? ` in [${id}]` : ''}`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
 /** The names a screen reader gives the close and back controls, in the app's six languages. */
 const CLOSE_NAMES = [
   'Atrás',
@@ -244,6 +222,34 @@ export async function closeControlsOutOfReach(page: Page): Promise<string[]> {
     }
     return found;
   }, CLOSE_NAMES);
+}
+
+/**
+ * The images of the app's document that a screen reader meets without a name, as Chromium's
+ * accessibility tree holds them (frames left out): an icon that means nothing beside its text is
+ * hidden, one that means something is named.
+ */
+export async function unnamedImages(page: Page): Promise<string[]> {
+  const client = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await client.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+    };
+    const found: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored || !['image', 'img', 'graphics-symbol'].includes(node.role?.value ?? '')) continue;
+      if ((node.name?.value ?? '').trim() !== '') continue;
+      const { node: dom } = (await client.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId })) as {
+        node: { nodeName: string; attributes?: string[] };
+      };
+      const attributes = dom.attributes ?? [];
+      const testId = attributes[attributes.indexOf('data-testid') + 1];
+      found.push(`<${dom.nodeName.toLowerCase()}>${attributes.includes('data-testid') ? ` [${testId}]` : ''}`);
+    }
+    return found;
+  } finally {
+    await client.detach();
+  }
 }
 
 /** The controls of the app (not of the site in its frame) smaller than a finger's 44x44 points. */

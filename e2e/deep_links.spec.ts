@@ -50,7 +50,7 @@ test('a ticket link on a fresh start opens My tickets and then the boarding pass
 test('a ticket with a document opens in the document viewer', async ({ page, demo }) => {
   await startAt(page, demo, '/app/billete/T-5001?utm_source=mail', { signedIn: true });
   await expect(page.getByTestId('pdf-viewer')).toBeVisible();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   expect(address(page)).toBe('/');
 });
 

@@ -83,6 +83,6 @@ test('opened at 127.0.0.1 instead of localhost, the tickets show their logos and
   expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(card.getByTestId('logo-error')).toHaveCount(0);
   await card.getByTestId('ticket-verbillete').click();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });

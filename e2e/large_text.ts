@@ -3,18 +3,64 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
- * From the next page load on, every font size and line height the app's style sheets set is
- * doubled. react-native-web adds its rules one by one as screens first show, so they are doubled as
- * they come in.
+ * Doubles every font size and line height that the app's document sets in pixels, as a phone's
+ * largest text setting does (React Native scales both), from the first frame on: in rules (the
+ * `font` shorthand too, which gives react-native-web's texts their size when they set none of their
+ * own) and inline styles. Fixed heights and widths stay as they are, which is what the check is for.
+ * Call before the page loads; the frames (the service's site) keep their own text.
  */
 export async function doubleText(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const double = (rule: string) =>
-      rule.replace(/(font-size|line-height):\s*([\d.]+)px/g, (_match, property: string, px: string) => `${property}:${Number(px) * 2}px`);
-    const insert = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function insertDoubled(this: CSSStyleSheet, rule: string, index?: number) {
-      return insert.call(this, double(rule), index);
+    if (window !== window.top) return;
+    const double = (value: string) =>
+      value.replace(
+        /(^|[\s{;])(font-size|line-height|font)\s*:\s*([\d.]+)px/g,
+        (_m, before: string, property: string, px: string) => `${before}${property}: ${Number(px) * 2}px`,
+      );
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      return insertRule.call(this, double(rule), index);
     };
+    // Inline styles: remember what was set here, so that a value the app sets anew is doubled again.
+    const doubled = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
+    const fix = (element: HTMLElement) => {
+      const style = element.style;
+      const mine = doubled.get(element);
+      const next = { fontSize: style.fontSize, lineHeight: style.lineHeight };
+      if (style.fontSize.endsWith('px') && style.fontSize !== mine?.fontSize) next.fontSize = `${parseFloat(style.fontSize) * 2}px`;
+      if (style.lineHeight.endsWith('px') && style.lineHeight !== mine?.lineHeight)
+        next.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      doubled.set(element, next);
+      if (next.fontSize !== style.fontSize) style.fontSize = next.fontSize;
+      if (next.lineHeight !== style.lineHeight) style.lineHeight = next.lineHeight;
+    };
+    const walk = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      if (node.hasAttribute('style')) fix(node);
+      node.querySelectorAll<HTMLElement>('[style]').forEach(fix);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') walk(record.target);
+        record.addedNodes.forEach(walk);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    // Rules already in the document (none before the app's first render, but a reload may differ).
+    document.addEventListener('DOMContentLoaded', () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        try {
+          for (const rule of Array.from(sheet.cssRules)) {
+            if (!(rule instanceof CSSStyleRule)) continue;
+            for (const property of ['font-size', 'line-height']) {
+              const value = rule.style.getPropertyValue(property);
+              if (value.endsWith('px')) rule.style.setProperty(property, `${parseFloat(value) * 2}px`);
+            }
+          }
+        } catch {
+          // A sheet of another origin cannot be read; the app has none.
+        }
+      }
+    });
   });
 }
 

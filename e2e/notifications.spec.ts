@@ -149,15 +149,15 @@ test('the inbox lists the feed in order with previews; an unread row says so and
   await expect(rows.nth(4).getByTestId('icon-search.svg')).toBeVisible();
   await screenshot(page, testInfo, 'inbox');
 
-  // Unread: in the name and by a mark, not by colour alone.
+  // Unread: in the name and by a mark, not by colour alone. The name starts with what the row shows.
   const unread = page.getByRole('button', {
-    name: 'No leída, Tu viaje a Lyon, Tus tarjetas de embarque están listas, 02/06/2025 18:40',
+    name: 'Tu viaje a Lyon No leída Tus tarjetas de embarque están listas 02/06/2025 18:40',
     exact: true,
   });
   await expect(unread).toBeVisible();
   await expect(unread.getByTestId('unread-row-mark')).toBeVisible();
   await expect(
-    page.getByRole('button', { name: '10 % de descuento, Un código para tu próximo viaje, 10/06/2025 09:15', exact: true }),
+    page.getByRole('button', { name: '10 % de descuento Un código para tu próximo viaje 10/06/2025 09:15', exact: true }),
   ).toBeVisible();
   await expect(page.getByTestId('unread-row-mark')).toHaveCount(1);
 
@@ -171,7 +171,9 @@ test('the inbox lists the feed in order with previews; an unread row says so and
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
   await expect.poll(() => colorOf('Tu viaje a Lyon')).toBe(read);
   await expect(page.getByTestId('unread-row-mark')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Tu viaje a Lyon, / })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Tu viaje a Lyon Tus tarjetas de embarque están listas 02/06/2025 18:40', exact: true }),
+  ).toBeVisible();
   expect(await queriesTo(demo, STATUS)).toEqual(['idNotificacion=N-309']);
 });
 

@@ -117,7 +117,7 @@ test('a reload offline opens the app: My tickets from the stored copy, the PDF a
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId(`ticket-card-${PDF_TICKET}`)).toBeVisible();
   await page.getByTestId(`ticket-card-${PDF_TICKET}`).getByTestId('ticket-verbillete').click();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
   await page.getByTestId('page-back').click();
 

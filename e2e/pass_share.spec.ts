@@ -7,10 +7,10 @@ test("a pass's share reports that passenger's image alone, taken from the file c
   await openWithSoonTrip(page, demo, 60);
   await page.getByTestId('next-trip-open').click();
   await expect(page.getByTestId('billete-screen')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Compartir el pase de / })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /^Compartir este pase: / })).toHaveCount(3);
 
   const qrFetchesBefore = (await demo.requestsTo('/webVersions/v21/apis/newApp/qr.php')).length;
-  await page.getByRole('button', { name: 'Compartir el pase de Jordi' }).click();
+  await page.getByRole('button', { name: 'Compartir este pase: Jordi' }).click();
   await expect.poll(async () => (await demo.shares()).length).toBe(1);
   const [share] = await demo.shares();
   expect(share.file).toEqual({

@@ -39,6 +39,7 @@ test('notifications allowed: the switch sets the reminder, it shows an hour befo
   page,
   context,
   demo,
+  consoleLog,
 }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
@@ -49,6 +50,8 @@ test('notifications allowed: the switch sets the reminder, it shows an hour befo
   await expect(reminderSwitch(page)).not.toBeChecked();
   await reminderSwitch(page).click();
   await expect(reminderSwitch(page)).toBeChecked();
+  // Set from the stored copy, which the switch reads after it turned on.
+  await expect.poll(() => consoleLog.text()).toContain('reminders: set reminder-T-5002');
   expect(await shown(page)).toEqual([]);
 
   await page.clock.fastForward('06:00');

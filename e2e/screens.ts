@@ -6,13 +6,16 @@ import { SEARCH, buyTicket, openInbox, openLaterStart, openSignedInStart, openWi
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 import { doubleText } from './large_text';
-import { setTripDates } from './ticket_feed';
+import { FEED, setTripDates } from './ticket_feed';
 
 export interface ScreenRoad {
   /** What the screen is, for test titles. */
   name: string;
-  /** The screenshot's file name in docs/screenshots/, without ".png". */
-  file: string;
+  /**
+   * The screenshot's file name in docs/screenshots/, without ".png"; none for a passing state (a
+   * wait), which every check walks but the gallery leaves out.
+   */
+  file?: string;
   /** Opens the screen and waits until it shows what a user would look at. */
   open(tools: { page: Page; context: BrowserContext; demo: Demo }): Promise<void>;
   /** The road enlarges the text itself: the large-text passes would enlarge it twice. */
@@ -47,6 +50,10 @@ async function myTickets(page: Page, demo: Demo, past: readonly string[] = []): 
     await expect(logo).toHaveJSProperty('complete', true);
   }
 }
+
+/** The notifications feed answers only after the check is done: the screen stays on its wait. */
+const NOTIFICATIONS = '/webVersions/v21/apis/newApp/getNotifications.php';
+const WAIT_MS = 20_000;
 
 /** Presses a button of a ticket's card on My tickets. */
 async function onCard(page: Page, demo: Demo, ticket: string, button: 'verbillete' | 'gestionarbillete'): Promise<void> {
@@ -133,6 +140,15 @@ export const screens: readonly ScreenRoad[] = [
     open: ({ page, demo }) => myTickets(page, demo),
   },
   {
+    name: 'My tickets while it synchronizes',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await demo.fault({ path: FEED, delayMs: WAIT_MS, times: 1 });
+      await page.getByTestId('tab-tickets').click();
+      await expect(page.getByTestId('misbilletes-syncing')).toBeVisible();
+    },
+  },
+  {
     name: 'My tickets while a ticket downloads for offline use',
     file: 'my-tickets-downloading',
     async open({ page, demo }) {
@@ -179,8 +195,23 @@ export const screens: readonly ScreenRoad[] = [
     file: 'pdf-ticket',
     async open({ page, demo }) {
       await onCard(page, demo, 'T-5001', 'verbillete');
-      await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
       await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'a PDF ticket zoomed to 200%',
+    file: 'pdf-ticket-zoomed',
+    async open({ page, demo }) {
+      await onCard(page, demo, 'T-5001', 'verbillete');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
+      const zoomIn = page.getByRole('button', { name: 'Ampliar' });
+      for (let press = 0; press < 3; press++) await zoomIn.click();
+      await expect(page.getByTestId('pdf-zoom')).toHaveText('200\u00a0%');
+      // The top left corner of the first page, with its words, drawn at the new size.
+      await page.getByTestId('pdf-view').evaluate((node) => node.scrollTo(0, 0));
+      await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
+      await page.waitForTimeout(400);
     },
   },
   {
@@ -234,6 +265,34 @@ export const screens: readonly ScreenRoad[] = [
       await openSignedInStart(page, demo);
       await openInbox(page);
       await expect(page.getByTestId('notification-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the inbox while it synchronizes',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await demo.fault({ path: NOTIFICATIONS, delayMs: WAIT_MS });
+      await openInbox(page);
+      await expect(page.getByTestId('inbox-loading')).toBeVisible();
+    },
+  },
+  {
+    name: 'the inbox when its feed failed',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await demo.fault({ path: NOTIFICATIONS, status: 500 });
+      await openInbox(page);
+      await expect(page.getByTestId('inbox-failure')).toBeVisible();
+    },
+  },
+  {
+    name: 'a notification while it loads',
+    async open({ page, demo }) {
+      await openSignedInStart(page, demo);
+      await demo.waitForPushClient();
+      await demo.fault({ path: NOTIFICATIONS, delayMs: WAIT_MS });
+      await demo.push({ data: { id: 'N-309', type: 'ticket' }, notification: { title: 't', body: 'b' }, opened: true });
+      await expect(page.getByTestId('post-loading')).toBeVisible();
     },
   },
   {

@@ -12,11 +12,13 @@ test.skip(process.env.SCREENSHOTS !== '1', 'screenshots are taken by `npm run sc
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 
 for (const screen of screens) {
+  const file = screen.file;
+  if (file === undefined) continue;
   test(`screenshot: ${screen.name}`, async ({ page, context, demo }) => {
     await screen.open({ page, context, demo });
     // A picture of a screen at rest: no load on its way, fonts in.
     await expect(page.getByTestId('loading-bar')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: join(DIR, `${screen.file}.png`), animations: 'disabled' });
+    await page.screenshot({ path: join(DIR, `${file}.png`), animations: 'disabled' });
   });
 }

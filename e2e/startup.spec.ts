@@ -188,7 +188,7 @@ test('after a restart online, a stored PDF ticket opens offline: the prefetch br
 
   await page.getByTestId('tab-tickets').click();
   await page.getByTestId('ticket-card-T-5001').getByTestId('ticket-verbillete').click();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
 

@@ -108,6 +108,8 @@ test.describe('the way out when nothing can be shown', () => {
     await expect(failed.getByRole('alert')).toHaveText('Error al cargar');
     await failed.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByTestId('inbox-list')).toBeVisible();
+    // The button that held the focus went with the view: it goes to where the screen starts.
+    await expect.poll(() => focused(page)).toBe('h1 Notificaciones');
   });
 
   test('a dropped feed with nothing stored reads as no connection, with the offline icon and a retry', async ({ page, demo }) => {
@@ -118,8 +120,19 @@ test.describe('the way out when nothing can be shown', () => {
     await demo.clearFaults();
     await failed.getByRole('button', { name: 'Reintentar' }).click();
     await expect(card(page, 'T-5001')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('h1 Mis billetes');
   });
 });
+
+/** What holds the keyboard focus: its tag (or heading level) and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active === null || active === document.body) return 'nothing';
+    const level = active.getAttribute('aria-level');
+    const tag = level !== null ? `h${level}` : active.tagName.toLowerCase();
+    return `${tag} ${active.innerText.trim()}`;
+  });
 
 test('the first sign-in on a slow network: the cards before their files, then every ticket opens offline', async ({
   page,
@@ -259,7 +272,7 @@ test.describe('nothing a traveller stored is lost', () => {
     await expect(page.getByTestId('ticket-offline-failed')).toHaveCount(0);
     expect((await demo.requestsTo(DOCUMENT)).length).toBeGreaterThan(asked);
     await card(page, 'T-5001').getByTestId('ticket-verbillete').click();
-    await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+    await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   });
 
   test('a PDF older than its validity still opens offline while its ticket is stored', async ({ page, context }) => {
@@ -272,7 +285,7 @@ test.describe('nothing a traveller stored is lost', () => {
     // Its trip is over by now: it is among the past ones.
     await page.getByTestId('misbilletes-past').click();
     await card(page, 'T-5001').getByTestId('ticket-verbillete').click();
-    await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+    await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   });
 
   test('when Cache Storage refuses writes, the files still show from memory, with the notice', async ({ page }) => {
@@ -285,7 +298,7 @@ test.describe('nothing a traveller stored is lost', () => {
     await expect(logo).toHaveJSProperty('complete', true);
     await expect(page.getByTestId('misbilletes-notkept')).toBeVisible({ timeout: 20_000 });
     await card(page, 'T-5001').getByTestId('ticket-verbillete').click();
-    await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+    await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   });
 
   test('a new sign-in finds the documents it already has: their key holds no session', async ({ page, demo }) => {

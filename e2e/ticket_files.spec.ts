@@ -68,7 +68,7 @@ test('an HTML page served as the document is not kept: the viewer fails, and ope
 
   await demo.clearFaults();
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
 
@@ -82,7 +82,7 @@ test('a document a stored ticket needs outlives its validity: a bad answer to it
   await page.clock.install({ time: start });
   await openMyTickets(page);
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await goBack(page);
 
   // A month on, the copy is past its validity: the viewer asks for a newer one, gets the page,
@@ -91,7 +91,7 @@ test('a document a stored ticket needs outlives its validity: a bad answer to it
   await demo.fault(MAINTENANCE);
   const asked = (await demo.requestsTo(DOCUMENT)).length;
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   expect((await demo.requestsTo(DOCUMENT)).length).toBe(asked + 1);
   await goBack(page);
 
@@ -99,7 +99,7 @@ test('a document a stored ticket needs outlives its validity: a bad answer to it
   await page.clock.setSystemTime(Date.now());
   await context.setOffline(true);
   await openDocument(page);
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
 });
 

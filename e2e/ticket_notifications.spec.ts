@@ -37,7 +37,7 @@ const roads: readonly TicketRoad[] = [
     ticket: 'T-5001',
     async shown(page) {
       await expect(page.getByTestId('pdf-viewer')).toBeVisible();
-      await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
     },
   },
 ];

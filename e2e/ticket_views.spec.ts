@@ -35,7 +35,7 @@ test('a PDF ticket opens with its two pages counted', async ({ page }, testInfo)
   await openMyTickets(page);
   await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
   await expect(page.getByText('Mi billete')).toBeVisible();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
   await screenshot(page, testInfo, 'pdf-viewer');
 });
@@ -83,7 +83,7 @@ test('offline, the document, the QR images and the sheet still show from the cac
   await context.setOffline(true);
 
   await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await goBack(page);
 
   await card(page, PASS_TICKET).getByTestId('ticket-verbillete').click();
@@ -162,20 +162,32 @@ test("the sheet's own actions: the share text, the wallet pass outside the app, 
   expect(await demo.invoices()).toHaveLength(1);
 });
 
-test('the document carries a description from its ticket, and the text of its pages', async ({ page }) => {
+test('the document says its ticket once, in the caption above it, and holds the text of every page before it is scrolled to', async ({
+  page,
+}) => {
+  // A short screen: the second page is well below what shows, so it is not drawn yet.
+  await page.setViewportSize({ width: 390, height: 420 });
   await openMyTickets(page);
   await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
+  const journey = `Ferrovía Ibérica, ${dayFromToday(3)}, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2`;
+  await expect(page.getByTestId('pdf-ticket')).toHaveText(journey);
   const documentArea = page.getByRole('region', { name: 'Mi billete' });
-  await expect(documentArea).toHaveAccessibleDescription(
-    `Ferrovía Ibérica, ${dayFromToday(3)}, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2. Páginas: 2`,
-  );
-  // pdf.js's text layer puts the words of each page over its drawing, where a screen reader finds them.
-  await expect(documentArea.getByText('Presenta este documento al subir al tren.')).toBeAttached();
-  await expect(documentArea.getByText('Billete nominativo e intransferible.')).toBeAttached();
+  await expect(documentArea).toHaveAccessibleDescription('');
+  expect(await page.getByTestId('pdf-viewer').evaluate((node, text) => node.textContent?.split(text).length, journey)).toBe(2);
+  // pdf.js's text layer puts the words of each page over its drawing, where a screen reader finds
+  // them: the second page's too, though nothing has scrolled to it and it is not drawn yet.
+  await expect(page.locator('[data-testid="pdf-page-2"][data-drawn="false"]')).toBeAttached();
+  await expect(
+    documentArea.getByRole('group', { name: 'Página 1 de 2' }).getByText('Presenta este documento al subir al tren.'),
+  ).toBeAttached();
+  await expect(documentArea.getByRole('group', { name: 'Página 2 de 2' }).getByText('Billete nominativo e intransferible.')).toBeAttached();
+  const client = await page.context().newCDPSession(page);
+  const { nodes } = (await client.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value: string } }[] };
+  expect(nodes.some((node) => !node.ignored && node.name?.value === 'Billete nominativo e intransferible.')).toBe(true);
 });
 
-test('the document viewer shows a spinner until its pages are there, never "Páginas: 0", and its count beside the page', async ({
+test('the document viewer shows a spinner until its pages are there, never a page line of 0, and its line beside the page', async ({
   page,
 }) => {
   // The renderer's worker comes late, as it does on a slow phone.
@@ -190,7 +202,7 @@ test('the document viewer shows a spinner until its pages are there, never "Pág
     const seen = { zero: false };
     (window as unknown as { e2eSeen: typeof seen }).e2eSeen = seen;
     const look = () => {
-      if (document.querySelector('[data-testid="pdf-page-count"]')?.textContent?.endsWith(': 0')) seen.zero = true;
+      if (/ 0$/.test(document.querySelector('[data-testid="pdf-page-count"]')?.textContent ?? '')) seen.zero = true;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -203,7 +215,7 @@ test('the document viewer shows a spinner until its pages are there, never "Pág
   await expect(spinner).toBeVisible();
 
   releaseWorker();
-  await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+  await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
   await expect(page.locator('[data-testid="pdf-page-1"][data-drawn="true"]')).toBeVisible();
   await expect(spinner).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { e2eSeen: { zero: boolean } }).e2eSeen.zero)).toBe(false);
@@ -268,7 +280,7 @@ for (const [name, setUp] of [
       await setUp(page);
       await openMyTickets(page);
       await card(page, PDF_TICKET).getByTestId('ticket-verbillete').click();
-      await expect(page.getByTestId('pdf-page-count')).toHaveText('Páginas: 2');
+      await expect(page.getByTestId('pdf-page-count')).toHaveText('Página 1 de 2');
       expect(await textProblems(page.getByTestId('pdf-viewer-body'))).toEqual([]);
       await goBack(page);
       await card(page, PASS_TICKET).getByTestId('ticket-verbillete').click();

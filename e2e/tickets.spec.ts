@@ -130,8 +130,10 @@ test('a refresh with every file cached sends exactly one request', async ({ page
   await signInToMyTickets(page);
   await renderer;
   await expect(card(page, 'T-5001')).toBeVisible();
-  // The first fetch has put every document, logo and QR image into the cache.
+  // The first fetch has put every document, logo and QR image into the cache: the files come
+  // behind the list, so every card says its ticket opens offline first.
   await expect.poll(async () => (await demo.requestsTo('/webVersions/v21/apis/newApp/qr.php')).length).toBe(5);
+  await expect(page.getByTestId('ticket-offline-downloading')).toHaveCount(0, { timeout: 30_000 });
   const before = (await demo.requests()).length;
   await pullToRefresh(page);
   await expect.poll(async () => (await demo.requestsTo(FEED)).length).toBeGreaterThan(1);

@@ -15,7 +15,7 @@ import { laterViews } from '../ui/later_views';
 import { lazyScreen } from '../ui/lazy_screen';
 import { Pressable } from '../ui/pressable';
 import { useSafeAreaInsets } from '../ui/safe_area';
-import { HomeShellContext, type ScreenContext, useScreenContext } from '../ui/screen_context';
+import { HomeShellContext, type ScreenContext, Tab, useScreenContext } from '../ui/screen_context';
 import { useScreenState } from '../ui/screen_state';
 import { tabKey } from '../ui/tab_keys';
 import { AppText } from '../ui/text';
@@ -51,7 +51,8 @@ export function HomePage() {
   const context = useScreenContext();
   const state = useScreenState(() => new HomePageState(), context);
   state.build(context.locale);
-  useDocumentTitle(tabs[state.selectedPage]?.label(context) ?? '');
+  // The search tab's screen names the document itself: its page may be the login page.
+  useDocumentTitle(state.selectedPage === Tab.search ? null : (tabs[state.selectedPage]?.label(context) ?? ''));
   const Body = pages[state.selectedPage] ?? EmptyTab;
   return (
     <HomeShellContext.Provider value={state}>

@@ -102,6 +102,20 @@ describe('tab taps', () => {
     expect(shownText(context.snackBar)).toBe('Pulsa para nueva búsqueda');
   });
 
+  test('the new-search prompt carries a button that starts the new search, after its window too while a reader keeps it', async () => {
+    fakes.accessibility.setRunning(true);
+    const { state, context, replacements } = await createHome();
+    globals.currentURL = 'https://s/remembered';
+    state.onTabTapped(Tab.search);
+    jest.advanceTimersByTime(PROMPT_WINDOW_MS * 10);
+    expect(state.buscadorPending).toBe(false);
+    const content = context.snackBar.visible()?.content as { props: { action: { label: string; onPress: () => void } } } | undefined;
+    expect(content?.props.action.label).toBe('Nueva búsqueda');
+    content?.props.action.onPress();
+    expect([globals.currentURL, globals.loginState, replacements(), state.selectedPage]).toEqual(['', 'active', 1, Tab.search]);
+    expect(context.snackBar.visible()).toBeNull();
+  });
+
   test('hiding the prompt early does not shorten its window', async () => {
     const { state, context } = await createHome();
     state.onTabTapped(Tab.search);

@@ -16,7 +16,7 @@ import { globals, LoginState } from '../session/globals';
 import { isSignedIn } from '../session/session';
 import { type ScreenContext, Tab } from '../ui/screen_context';
 import { ScreenState } from '../ui/screen_state';
-import { PromptBox } from '../ui/snack_bar';
+import { PromptBox, type PromptAction } from '../ui/snack_bar';
 import { AppText } from '../ui/text';
 
 export const PROMPT_WINDOW_MS = 3000;
@@ -135,12 +135,10 @@ export class HomePageState extends ScreenState implements NotificationShell {
         replace = true;
       }
       if (this.buscadorPending) {
-        globals.currentURL = '';
-        globals.loginState = LoginState.active;
-        replace = true;
-      } else {
-        this.buscadorSnackBar();
+        this.newSearch();
+        return;
       }
+      this.buscadorSnackBar();
     }
     if (replace) {
       // Its successor takes over the messages from now on, even before this page has gone.
@@ -148,6 +146,20 @@ export class HomePageState extends ScreenState implements NotificationShell {
       this.replaceHome();
     }
     this.updateSelectedPage(selected);
+  }
+
+  /**
+   * A second tap on the search tab while its prompt is open, or the prompt's button: the search page
+   * from scratch, on a new home page.
+   */
+  newSearch(): void {
+    globals.currentURL = '';
+    globals.loginState = LoginState.active;
+    this.context?.snackBar.hideCurrent();
+    // Its successor takes over the messages from now on, even before this page has gone.
+    clearCurrentHomeShell(this);
+    this.replaceHome();
+    this.updateSelectedPage(Tab.search);
   }
 
   openLogin(): void {
@@ -256,7 +268,11 @@ export class HomePageState extends ScreenState implements NotificationShell {
   }
 
   buscadorSnackBar(): void {
-    this.prompt('buscadorPending', this.context?.localizations?.nuevabusqueda ?? '');
+    const texts = this.context?.localizations;
+    this.prompt('buscadorPending', texts?.nuevabusqueda ?? '', {
+      label: texts?.nuevabusquedaboton ?? '',
+      onPress: () => this.newSearch(),
+    });
   }
 
   /**
@@ -264,7 +280,7 @@ export class HomePageState extends ScreenState implements NotificationShell {
    * its 3 seconds however early the prompt is hidden or replaced; it closes at once when the prompt
    * goes because another tab is shown, since a tap there is a first tap again.
    */
-  private prompt(flag: 'salirPending' | 'buscadorPending', text: string): void {
+  private prompt(flag: 'salirPending' | 'buscadorPending', text: string, action?: PromptAction): void {
     const host = this.context?.snackBar;
     if (!host) return;
     let window: ReturnType<typeof setTimeout> | null = null;
@@ -272,7 +288,7 @@ export class HomePageState extends ScreenState implements NotificationShell {
       durationMs: PROMPT_WINDOW_MS,
       announcement: text,
       tab: Tab.search,
-      content: createElement(PromptBox, { host }, createElement(AppText, { style: promptText }, text)),
+      content: createElement(PromptBox, { host, action }, createElement(AppText, { style: promptText }, text)),
       onVisible: () => {
         this[flag] = true;
         window = setTimeout(() => {

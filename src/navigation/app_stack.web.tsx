@@ -14,6 +14,7 @@ import type { ScreenProps, ScreenRoute } from './screen_navigation';
 import { type StackNavigator, StackNavigatorContext, type StackRoute, type StackScreenNavigation } from './stack_core.web';
 import { colors } from '../ui/colors';
 import { ScreenFocusContext } from '../ui/focus_state';
+import { focusWithin, HEADING } from '../ui/keyboard_focus';
 
 interface SceneProps {
   component: ComponentType<ScreenProps<RouteName>>;
@@ -83,13 +84,6 @@ function isElement(value: unknown): value is HTMLElement {
 
 /** How long a pushed page may take to show its title (its code or its data may still be on the way). */
 const TITLE_WAIT_MS = 3000;
-
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-
-function focusWithin(element: HTMLElement): void {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.focus({ preventScroll: true });
-}
 
 /** Focuses the page's title once it is there; the page itself when it never comes. */
 function focusTitle(page: HTMLElement): () => void {

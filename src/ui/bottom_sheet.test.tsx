@@ -2,24 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BottomSheet } from './bottom_sheet';
+import { fixedSheetFrame } from './bottom_sheet';
 
-function show(onDismiss: () => void) {
+test("a fixed sheet's card keeps a phone's width, and a tap outside it does not close it", () => {
+  const Frame = fixedSheetFrame('sheet');
+  let dismissed = 0;
   render(
     <SafeAreaProvider>
-      <BottomSheet onDismiss={onDismiss} label="Sheet" testID="sheet">
+      <Frame dismiss={() => dismissed++}>
         <Text>Row</Text>
-      </BottomSheet>
+      </Frame>
     </SafeAreaProvider>,
   );
-}
-
-test('a tap outside the card dismisses the sheet, and a tap on the card does not', () => {
-  let dismissed = 0;
-  show(() => dismissed++);
   fireEvent.press(screen.getByText('Row'));
-  expect(dismissed).toBe(0);
   fireEvent.press(screen.getByTestId('sheet-barrier'));
-  expect(dismissed).toBe(1);
+  expect(dismissed).toBe(0);
   expect(screen.getByTestId('sheet')).toHaveStyle({ maxWidth: 420, width: '100%' });
 });

@@ -1,14 +1,14 @@
-// Modal bottom sheets: a dim layer, and a card along the bottom edge that keeps a phone's width
-// (centred) on tablets and in landscape. Like a dialog, the card comes first so that opening focuses
-// it, and the dim layer is never a tab stop. A tap outside, the back button (Escape in the browser)
-// or a drag downwards closes a sheet shown through the dialog host.
+// Modal bottom sheets, shown through a dialog host in its modal layer: a dim layer, and a card along
+// the bottom edge that keeps a phone's width (centred) on tablets and in landscape. Like a dialog,
+// the card comes first so that opening focuses it, and the dim layer is never a tab stop. A tap
+// outside, the back button (Escape in the browser) or a drag downwards closes a sheet of
+// showBottomSheet; a fixed sheet closes only through its own controls and the back button.
 //
 // However large the text, a sheet stays inside the screen: its card is never taller than the screen
 // below the top inset, and what does not fit scrolls inside it, under a header that stays in view.
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
@@ -41,35 +41,32 @@ function useCardMaxHeight(): number {
   return Math.max(MIN_TOUCH * 2, height - insets.top - TOP_GAP);
 }
 
-interface BottomSheetProps {
-  /** A tap outside the card or the system back; null when only the sheet's own controls close it. */
-  onDismiss: (() => void) | null;
-  /** The system back, when it closes a sheet that a tap outside does not. */
-  onBack?: () => void;
-  /** What a screen reader calls the sheet. */
-  label: string;
-  /** What stays in view above the part that scrolls (the sheet's close button). */
-  header?: ReactNode;
-  children: ReactNode;
-  testID?: string;
-}
-
-/** A sheet that a screen shows itself, as a modal of its own. */
-export function BottomSheet({ onDismiss, onBack, label, header, children, testID }: BottomSheetProps) {
-  const insets = useSafeAreaInsets();
-  const maxHeight = useCardMaxHeight();
-  return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => (onBack ?? onDismiss)?.()} aria-label={label}>
+/**
+ * The frame of a sheet that closes only through its own controls and the back button (Escape in the
+ * browser), not by a tap outside or a drag, and lays out its own content: what stays in view at the
+ * top of the card and what scrolls under it. Shown through a dialog host, as every sheet is.
+ */
+export function fixedSheetFrame(testID: string) {
+  return function FixedSheetFrame({ children }: { dismiss: () => void; children: ReactNode }) {
+    const insets = useSafeAreaInsets();
+    const maxHeight = useCardMaxHeight();
+    return (
       <View style={styles.frame}>
         <View tabIndex={-1} style={[styles.card, { maxHeight, paddingBottom: 16 + insets.bottom }]} testID={testID}>
-          {header}
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            {children}
-          </ScrollView>
+          {children}
         </View>
-        <Pressable testID="sheet-barrier" accessible={false} tabIndex={-1} style={styles.scrim} onPress={() => onDismiss?.()} />
+        <View testID="sheet-barrier" style={styles.scrim} />
       </View>
-    </Modal>
+    );
+  };
+}
+
+/** The part of a fixed sheet under what stays in view: it scrolls when it does not fit. */
+export function SheetScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {children}
+    </ScrollView>
   );
 }
 

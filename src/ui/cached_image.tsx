@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { Spinner } from './wait_indicator';
 import { debugLog } from '../log/log';
 import type { CachedFile, FileCache } from '../platform/file_cache/port';
 
@@ -85,7 +86,15 @@ export function CachedImage({
   }
   return (
     <View style={[{ alignItems: 'center', justifyContent: 'center' }, boxStyle]} testID={testID && `${testID}-${state.status}`}>
-      {state.status === 'loading' ? <ActivityIndicator color={colors.darkBlue} /> : fallback}
+      {state.status !== 'loading' ? (
+        fallback
+      ) : accessibilityLabel ? (
+        // Named as the image it waits for.
+        <Spinner label={accessibilityLabel} />
+      ) : (
+        // The spinner of an image without a name is decoration too.
+        <ActivityIndicator color={colors.darkBlue} aria-hidden />
+      )}
     </View>
   );
 }

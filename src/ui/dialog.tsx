@@ -11,8 +11,14 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import { DIALOG_TITLE_ID, type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
 import { ModalLayer } from './modal_layer';
+import { modalPresence } from './modal_presence';
 import { Pressable } from './pressable';
+import { focusScreenStart } from './screen_start_focus';
 import { ScrollBox } from './scroll_box';
+
+// A dialog closed when nothing had the focus before it (the consent question at first start) hands
+// it to where the screen starts, not to the top of the document.
+modalPresence.fallBackTo(focusScreenStart);
 
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());
@@ -42,7 +48,9 @@ function CentredFrame({ dismiss, children }: { dismiss: () => void; children: Re
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  // Margins that shrink with the screen (a share of its width), so that at 200% zoom or with large
+  // text a long word of the title still fits its line rather than breaking in the middle.
+  barrier: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24, paddingHorizontal: '4%' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   card: {
     backgroundColor: colors.white,
@@ -57,5 +65,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { padding: 24 },
+  content: { paddingVertical: 24, paddingHorizontal: '5%' },
 });

@@ -5,10 +5,13 @@ import { useEffect } from 'react';
 import { useScreenOnTop } from './screen_focus';
 import { setDocumentTitle } from '../platform/document/document';
 
-/** Names the document after this screen while it is on top; an empty title leaves the app's name alone. */
-export function useDocumentTitle(title: string): void {
+/**
+ * Names the document after this screen while it is on top; an empty title leaves the app's name
+ * alone, and null leaves the naming to a view inside (a tab's own screen).
+ */
+export function useDocumentTitle(title: string | null): void {
   const onTop = useScreenOnTop();
   useEffect(() => {
-    if (onTop) setDocumentTitle(title);
+    if (onTop && title !== null) setDocumentTitle(title);
   }, [onTop, title]);
 }

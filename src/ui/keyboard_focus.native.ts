@@ -12,3 +12,7 @@ export function focusWasLost(): boolean {
 export function currentFocus(): unknown {
   return null;
 }
+
+export function focusPageIn(_view: unknown): boolean {
+  return false;
+}

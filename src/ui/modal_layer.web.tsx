@@ -13,50 +13,62 @@ import type { ModalLayerProps } from './modal_layer_props';
 /** The layers open, the top one last: only it holds the focus and hears Escape. */
 const layers: object[] = [];
 
-function tryFocus(node: Node): boolean {
-  if (!(node instanceof HTMLElement)) return false;
-  node.focus();
-  return document.activeElement === node;
+/**
+ * The controls the keyboard stops on, in order: what takes part in the tab order (a tab index of 0
+ * or more) and is drawn. The panel (which opening focuses, so a screen reader starts at the dialog)
+ * and the dim layer (taps only) can be focused by script but are no tab stops.
+ */
+function tabStopsIn(box: HTMLElement): HTMLElement[] {
+  const candidates = box.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, iframe, [tabindex]');
+  return Array.from(candidates).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest('[inert]') === null &&
+      element.getClientRects().length > 0 &&
+      getComputedStyle(element).visibility !== 'hidden',
+  );
+}
+
+/**
+ * Keeps the focus inside `box` while `layer` is on top; the returned function stops. The two
+ * brackets around the box are where Tab leaves it, at either end: focused, each hands the focus on
+ * at once to the control at the other end (or the one at its own end, when the focus comes from
+ * outside the page), so that no stop is ever a bracket, the panel or the dim layer.
+ */
+function holdFocus(layer: object, box: HTMLElement, before: HTMLElement, after: HTMLElement): () => void {
+  const keep = (event: FocusEvent): void => {
+    if (layers[layers.length - 1] !== layer) return;
+    const target = event.target;
+    if (target instanceof Node && box.contains(target)) return;
+    const stops = tabStopsIn(box);
+    const from = event.relatedTarget;
+    const leftTheBox = from instanceof Node && box.contains(from);
+    let next: HTMLElement | undefined;
+    if (target === before) next = leftTheBox ? stops.at(-1) : stops[0];
+    else if (target === after) next = leftTheBox ? stops[0] : stops.at(-1);
+    else next = stops[0];
+    (next ?? box).focus();
+  };
+  document.addEventListener('focusin', keep);
+  // Opening focuses the first view inside that takes the focus: the panel, which the frames put
+  // first, so that a screen reader starts at the dialog.
+  if (!box.contains(document.activeElement) && !focusFirstIn(box)) box.focus();
+  return () => document.removeEventListener('focusin', keep);
 }
 
 function focusFirstIn(node: Node): boolean {
-  return Array.from(node.childNodes).some((child) => tryFocus(child) || focusFirstIn(child));
-}
-
-function focusLastIn(node: Node): boolean {
-  return Array.from(node.childNodes)
-    .reverse()
-    .some((child) => tryFocus(child) || focusLastIn(child));
-}
-
-/** Keeps the focus inside `box` while `layer` is on top; the returned function stops. */
-function holdFocus(layer: object, box: HTMLElement): () => void {
-  let last: Element | null = null;
-  let moving = false;
-  const keep = (): void => {
-    if (moving || layers[layers.length - 1] !== layer) return;
-    moving = true;
-    try {
-      const active = document.activeElement;
-      if (active === null || !box.contains(active)) {
-        // Tab left the box past one of its ends: the focus comes round to the other end. Leaving
-        // before the first control lands on it again from the front, so that goes to the last.
-        let focused = focusFirstIn(box);
-        if (last !== null && document.activeElement === last) focused = focusLastIn(box);
-        if (!focused) box.focus();
-      }
-    } finally {
-      moving = false;
-    }
-    last = document.activeElement;
-  };
-  keep();
-  document.addEventListener('focus', keep, true);
-  return () => document.removeEventListener('focus', keep, true);
+  return Array.from(node.childNodes).some((child) => {
+    if (!(child instanceof HTMLElement)) return false;
+    child.focus();
+    return document.activeElement === child || focusFirstIn(child);
+  });
 }
 
 export function ModalLayer({ animationType, onRequestClose, children, ...name }: ModalLayerProps) {
   const box = useRef<View>(null);
+  const before = useRef<View>(null);
+  const after = useRef<View>(null);
   const close = useRef(onRequestClose);
   useEffect(() => {
     close.current = onRequestClose;
@@ -65,7 +77,8 @@ export function ModalLayer({ animationType, onRequestClose, children, ...name }:
     const layer = {};
     layers.push(layer);
     // react-native-web draws a view as an element; its ref is that element.
-    const stopHolding = holdFocus(layer, box.current as unknown as HTMLElement);
+    const element = (view: { current: View | null }) => view.current as unknown as HTMLElement;
+    const stopHolding = holdFocus(layer, element(box), element(before), element(after));
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || layers[layers.length - 1] !== layer) return;
       event.stopPropagation();
@@ -80,11 +93,11 @@ export function ModalLayer({ animationType, onRequestClose, children, ...name }:
   }, []);
   return createPortal(
     <View style={[styles.layer, animationType === 'fade' ? fadeIn : slideIn]}>
-      <View role="none" tabIndex={0} style={styles.bracket} />
-      <View ref={box} role="dialog" aria-modal {...name} style={styles.fill}>
+      <View ref={before} role="none" tabIndex={0} style={styles.bracket} />
+      <View ref={box} role="dialog" aria-modal {...name} tabIndex={-1} style={styles.fill}>
         {children}
       </View>
-      <View role="none" tabIndex={0} style={styles.bracket} />
+      <View ref={after} role="none" tabIndex={0} style={styles.bracket} />
     </View>,
     document.body,
   );
@@ -100,6 +113,7 @@ const slideIn = {
 
 const styles = StyleSheet.create({
   layer: { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 } as unknown as ViewStyle,
-  fill: { flex: 1 },
+  // Focused only when a dialog holds no control at all.
+  fill: { flex: 1, outlineStyle: 'none' } as unknown as ViewStyle,
   bracket: { outlineStyle: 'none' } as unknown as ViewStyle,
 });

@@ -1,7 +1,8 @@
 // Whether a dialog or a sheet is open over the app. While one is, the app under it is inert (no
 // focus, nothing read), and when the last one closes, the focus goes back to where it was when
-// the first one opened. The hosts report it as they open and close, in the same pass that shows or
-// hides the dialog: the app under it must stop being inert before the focus can go back into it.
+// the first one opened, or, when that has gone or nothing had it, to where the screen starts. The
+// hosts report it as they open and close, in the same pass that shows or hides the dialog: the app
+// under it must stop being inert before the focus can go back into it.
 import { currentFocus, focusWasLost } from './keyboard_focus';
 import { Listeners } from './listeners';
 import { services } from '../platform/services';
@@ -9,6 +10,8 @@ import { services } from '../platform/services';
 const open = new Set<object>();
 const listeners = new Listeners();
 let opener: unknown = null;
+/** Where the focus goes when what held it has gone: given by the dialog view's chunk. */
+let fallback: () => void = () => undefined;
 
 export const modalPresence = {
   opened(owner: object): void {
@@ -26,8 +29,15 @@ export const modalPresence = {
     opener = null;
     // Once the app under it is no longer inert and the dialog has gone.
     setTimeout(() => {
-      if (back !== null && open.size === 0 && focusWasLost()) services().accessibility.focusView(back);
+      if (open.size > 0 || !focusWasLost()) return;
+      if (back !== null) services().accessibility.focusView(back);
+      if (focusWasLost()) fallback();
     }, 0);
+  },
+
+  /** Set by the dialog view's chunk, through which every dialog and sheet is drawn. */
+  fallBackTo(focus: () => void): void {
+    fallback = focus;
   },
 
   anyOpen(): boolean {

@@ -3,7 +3,6 @@
 // the body scrolled to its top does the same, and an indicator of our own shows while it runs.
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { Spinner } from './wait_indicator';
 import { services } from '../platform/services';
 
 /** How far a drag must travel before it counts as a pull. */
@@ -91,7 +91,7 @@ export function PullToRefresh({ onRefresh, refreshing, label, style, testID, chi
     <View style={style} testID={testID} {...gesture.responder.panHandlers}>
       {web && refreshing ? (
         <View style={styles.indicator}>
-          <ActivityIndicator color={colors.darkBlue} aria-label={label} testID="pull-refresh-indicator" />
+          <Spinner label={label} testID="pull-refresh-indicator" />
         </View>
       ) : null}
       {children(scroll)}

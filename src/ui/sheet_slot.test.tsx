@@ -16,7 +16,8 @@ test('a sheet is shown in its slot, counts as open, and goes with the slot', asy
         answer = value;
       });
   });
-  expect(screen.getByText('Promoción')).toBeTruthy();
+  // The dialog view, which draws it, comes in its own chunk.
+  expect(await screen.findByText('Promoción')).toBeTruthy();
   expect(modalPresence.anyOpen()).toBe(true);
 
   view.unmount();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { showTextSnackBar, SnackBarHost, type SnackBarRequest, SnackBarView, TEXT_SNACK_BAR_MS } from './snack_bar';
+import { PromptBox, showTextSnackBar, SnackBarHost, type SnackBarRequest, SnackBarView, SPOKEN_MS, TEXT_SNACK_BAR_MS } from './snack_bar';
 import { FakeAccessibility } from '../platform/accessibility/fake_accessibility';
 
 jest.useFakeTimers();
@@ -114,4 +114,46 @@ describe('the view', () => {
     expect(host.visible()).toBeNull();
     expect(screen.queryByText('No se pudo iniciar sesión')).toBeNull();
   });
+});
+
+test('a text said without a snack bar goes to the reader each time, stays in its region a while, and shows nothing', () => {
+  render(<SnackBarView host={host} />);
+  act(() => {
+    host.announce('Sincronizando notificaciones');
+    host.announce('Sincronizando notificaciones');
+    host.announce('');
+  });
+  expect(reader.announced).toEqual(['Sincronizando notificaciones', 'Sincronizando notificaciones']);
+  expect(host.spoken()).toEqual({ text: 'Sincronizando notificaciones', key: 2 });
+  expect(host.visible()).toBeNull();
+  act(() => jest.advanceTimersByTime(SPOKEN_MS));
+  expect(host.spoken()).toBeNull();
+});
+
+test('a snack bar stays while its control holds the focus, and its whole time again once the focus leaves', () => {
+  host.show(snack('Pulsa para nueva búsqueda', { durationMs: 3000 }));
+  jest.advanceTimersByTime(1000);
+  host.hold();
+  jest.advanceTimersByTime(60_000);
+  expect(shown()).toBe('Pulsa para nueva búsqueda');
+  host.release();
+  jest.advanceTimersByTime(2999);
+  expect(shown()).toBe('Pulsa para nueva búsqueda');
+  jest.advanceTimersByTime(1);
+  expect(shown()).toBeNull();
+});
+
+test('a prompt with an action: the box is no button of its own, its button does the action, a tap on the box hides it', () => {
+  let pressed = 0;
+  host.show(snack('prompt'));
+  render(
+    <PromptBox host={host} action={{ label: 'Nueva búsqueda', onPress: () => pressed++ }}>
+      <Text>Pulsa para nueva búsqueda</Text>
+    </PromptBox>,
+  );
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Nueva búsqueda' }));
+  expect([pressed, shown()]).toEqual([1, 'prompt']);
+  fireEvent.press(screen.getByText('Pulsa para nueva búsqueda'));
+  expect(shown()).toBeNull();
 });

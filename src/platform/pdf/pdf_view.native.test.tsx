@@ -7,7 +7,7 @@ const file = { uri: 'file:///cache/shared/abc', bytes: async () => new Uint8Arra
 
 test('a local file, certificates checked, vertical pages fitted to the width', () => {
   installFakeServices();
-  render(<NativePdfView file={file} />);
+  render(<NativePdfView file={file} zoom={1} />);
   const props = screen.getByTestId('pdf').props;
   expect(props).toMatchObject({
     source: { uri: file.uri },
@@ -16,12 +16,26 @@ test('a local file, certificates checked, vertical pages fitted to the width', (
     enablePaging: true,
     fitPolicy: 0,
     page: 1,
+    scale: 1,
+    minScale: 0.5,
+    maxScale: 4,
   });
+});
+
+test("the screen's zoom is its scale, and a pinch reports the new one within the limits", () => {
+  installFakeServices();
+  const zooms: number[] = [];
+  render(<NativePdfView file={file} zoom={2.5} onZoom={(zoom) => zooms.push(zoom)} />);
+  const props = screen.getByTestId('pdf').props;
+  expect(props.scale).toBe(2.5);
+  props.onScaleChanged(3.2);
+  props.onScaleChanged(7);
+  expect(zooms).toEqual([3.2, 4]);
 });
 
 test('a link in the document goes to the link launcher', async () => {
   const fakes = installFakeServices();
-  render(<NativePdfView file={file} />);
+  render(<NativePdfView file={file} zoom={1} />);
   screen.getByTestId('pdf').props.onPressLink('https://rovana.example/condiciones');
   await Promise.resolve();
   expect(fakes.links.opened).toEqual(['https://rovana.example/condiciones']);
@@ -36,6 +50,7 @@ test.each([
   render(
     <NativePdfView
       file={file}
+      zoom={1}
       onPageCount={(pages) => seen.push({ kind: 'count', args: [pages] })}
       onPageChanged={(page, pages) => seen.push({ kind: 'changed', args: [page, pages] })}
     />,

@@ -4,6 +4,7 @@ import Pdf from 'react-native-pdf';
 import { debugLog } from '../../log/log';
 import { services } from '../services';
 import type { PdfViewProps } from './port';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './zoom';
 
 /** Links in a document leave through the link launcher, which decides what may be opened. */
 function openLink(url: string): void {
@@ -12,7 +13,12 @@ function openLink(url: string): void {
     .catch((error: unknown) => debugLog('pdf: could not open a link: ', error));
 }
 
-export default function NativePdfView({ file, onPageCount, onPageChanged, onError, style }: PdfViewProps) {
+/**
+ * react-native-pdf zooms by itself (a pinch, a double tap) between the limits given it, and the
+ * screen's buttons set its scale; where a zoom keeps its place is the library's. It draws the pages
+ * as pictures, so the words of a page are not given to a screen reader here.
+ */
+export default function NativePdfView({ file, onPageCount, onPageChanged, onError, style, zoom, onZoom }: PdfViewProps) {
   return (
     <Pdf
       source={{ uri: file.uri }}
@@ -24,6 +30,11 @@ export default function NativePdfView({ file, onPageCount, onPageChanged, onErro
       enablePaging
       fitPolicy={0}
       page={1}
+      // 1 is the width of the view, as fitPolicy makes it.
+      scale={clampZoom(zoom)}
+      minScale={MIN_ZOOM}
+      maxScale={MAX_ZOOM}
+      onScaleChanged={(scale) => onZoom?.(clampZoom(scale))}
       onLoadComplete={(pages) => onPageCount?.(pages)}
       onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
       onError={(error) => onError?.(error instanceof Error ? error : new Error(String(error)))}

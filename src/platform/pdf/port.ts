@@ -13,8 +13,12 @@ export interface PdfViewProps {
   style?: StyleProp<ViewStyle>;
   /** The document area's name where it is a focusable element of its own, as in the browser. */
   label?: string;
-  /** What the document is (its ticket, its pages), told with the name where the area has one. */
-  description?: string;
+  /** How large the pages are drawn (zoom.ts): 1 is a page as wide as the view. */
+  zoom: number;
+  /** The traveller zoomed inside the view (a pinch, a key): the new zoom, within the limits. */
+  onZoom?: (zoom: number) => void;
+  /** A page's name for a screen reader ("Página 1 de 2"), where the view names its pages. */
+  pageLabel?: (page: number, pages: number) => string;
 }
 
 export interface PdfViews {

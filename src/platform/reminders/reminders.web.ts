@@ -61,6 +61,7 @@ export function createWebReminders(now: () => number = Date.now): Reminders {
       const known = pending.get(reminder.id);
       if (known !== undefined) clearTimeout(known.timer);
       arm({ ...reminder });
+      debugLog('reminders: set ', reminder.id, ' for ', new Date(reminder.at).toISOString());
     },
     async cancel(id) {
       const known = pending.get(id);

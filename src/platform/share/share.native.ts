@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import type { ShareSheet } from './port';
@@ -23,10 +24,8 @@ export function createNativeShare(): ShareSheet {
       // Android drops `url` and iOS ignores `title`, so the link travels inside the message.
       await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
     },
-    // React Native's share sheet takes a file on iOS only; on Android it sends text alone.
-    sharesFiles: Platform.OS === 'ios',
+    sharesFiles: true,
     async shareFile(file, text, subject) {
-      if (Platform.OS !== 'ios') throw new Error('this build shares no file on Android');
       // The cache names its files by a hash: the copy shared carries the name and its extension,
       // by which the receiving app knows it for an image.
       const folder = new DirectoryOf(Paths.cache, 'shared');
@@ -34,7 +33,13 @@ export function createNativeShare(): ShareSheet {
       const copy = new FileOf(folder, file.name);
       if (copy.exists) copy.delete();
       new FileOf(file.uri).copy(copy);
-      await Share.share({ url: copy.uri, message: text }, { subject });
+      if (Platform.OS === 'ios') {
+        await Share.share({ url: copy.uri, message: text }, { subject });
+        return;
+      }
+      // React Native's share sheet sends text alone on Android; expo-sharing hands the file over
+      // through its file provider, without a text of its own: the line names it in the chooser.
+      await shareAsync(copy.uri, { mimeType: file.mimeType, dialogTitle: text });
     },
   };
 }

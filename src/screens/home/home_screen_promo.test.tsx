@@ -74,7 +74,9 @@ test('the sheet shows the texts of the promotion; a tap outside leaves it open, 
       <SheetSlot host={state.sheets} />
     </AppScopeContext.Provider>,
   );
-  for (const text of ['Gracias', 'Valora la app', 'Valorar', 'Condiciones']) expect(screen.getByText(text)).toBeTruthy();
+  // The dialog view that draws it comes in its own chunk.
+  expect(await screen.findByText('Gracias')).toBeTruthy();
+  for (const text of ['Valora la app', 'Valorar', 'Condiciones']) expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByTestId('sheet-barrier'));
   expect(screen.getByTestId('promo-sheet')).toBeTruthy();
   // The cross is named in the interface's language for screen readers.

@@ -53,9 +53,14 @@ export class HomeScreenState extends ScreenState implements SignInHost, MainPage
     this.googleSignIn.configure(['email', 'profile']);
   }
 
-  /** The sign-in overlay shows only over a login page of the service, and not while the keyboard is up. */
+  /** The last finished page is the service's own login page. */
+  get showsLoginPage(): boolean {
+    return isServicePage(this.pageUrl, 'login.php');
+  }
+
+  /** The sign-in overlay shows only with a login page of the service, and not while the keyboard is up. */
   get signInOverlayVisible(): boolean {
-    return this.showSignInButtons && isServicePage(this.pageUrl, 'login.php');
+    return this.showSignInButtons && this.showsLoginPage;
   }
 
   /** What is drawn: the overlay, unless the offline message or the failed page covers the login page. */

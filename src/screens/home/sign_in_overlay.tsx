@@ -1,5 +1,5 @@
-// The social sign-in buttons laid over the bottom of the login page. The captions are the same in
-// every interface language.
+// The social sign-in buttons below the login page (in a place of their own, never over the page). The
+// captions are the same in every interface language.
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { onAppleButtonPressed, onGoogleButtonPressed, type SignInHost, showsAppleButton } from './social_sign_in';

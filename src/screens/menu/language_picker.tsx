@@ -2,7 +2,8 @@
 // open list is a radio group: one tab stop (the chosen language), the arrow keys, Home and End move
 // between the options, Space or Enter chooses, and Escape closes the list. Choosing is not done by
 // moving alone, since a choice re-localizes the whole app and closes the list. The drop-down takes
-// the focus back whenever the list closes.
+// the focus back whenever the list closes. Each language's name is marked as in its own language,
+// so that a screen reader says "Deutsch" in German.
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 
@@ -17,6 +18,7 @@ import { LANGUAGES, type LanguageCode } from '../../l10n/languages';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
 import { keyboardProps } from '../../ui/keyboard_focus';
+import { languageProps } from '../../ui/language_props';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
 
@@ -30,11 +32,14 @@ const FLAGS: Record<LanguageCode, ImageSourcePropType> = {
   pt: flagPt,
 };
 
+/** A language by its flag and its own name, which is in that language (and read so). */
 function LanguageLabel({ code, name }: { code: keyof typeof FLAGS; name: string }) {
   return (
     <View style={styles.label}>
       <Image source={FLAGS[code]} style={styles.flag} accessibilityIgnoresInvertColors />
-      <AppText style={styles.name}>{name}</AppText>
+      <AppText style={styles.name} {...languageProps(code)}>
+        {name}
+      </AppText>
     </View>
   );
 }
@@ -159,6 +164,7 @@ export function LanguagePicker({ value, onChange, label }: Props) {
               aria-checked={language.code === value}
               accessibilityState={{ checked: language.code === value }}
               style={[styles.option, language.code === value && styles.optionSelected]}
+              {...languageProps(language.code)}
               onPress={() => choose(language.code)}
               tabStop={index === active}
               onKey={(key) => onOptionKey(index, key)}

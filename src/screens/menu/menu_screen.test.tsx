@@ -79,6 +79,8 @@ describe('for a screen reader', () => {
     expect(radios).toHaveLength(6);
     expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false, false, false, false]);
     expect(within(radios[2]).getByText('Deutsch')).toBeTruthy();
+    // Each name is read in its own language's voice.
+    expect(radios.map((radio) => radio.props.accessibilityLanguage)).toEqual(['en', 'es', 'de', 'it', 'fr', 'pt']);
   });
 
   test('opening the list moves the reader to the chosen language; choosing takes it back to the drop-down', async () => {

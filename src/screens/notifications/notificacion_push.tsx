@@ -2,7 +2,7 @@
 // action button of its type. The page opens on a spinner while the notification is fetched; its
 // title takes the focus when it comes, as a pushed page's title does.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hasActionButton, PostScreenState } from './notificacion_push_state';
 import { failureText } from '../../api/feed_failure';
@@ -14,6 +14,7 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 interface PostScreenProps {
   id: string;
@@ -28,9 +29,9 @@ export function PostScreen({ id, home, onClose }: PostScreenProps) {
 
   if (state.loading) {
     return (
-      <View style={styles.centred} testID="post-loading">
-        <ActivityIndicator color={colors.darkBlue} size="large" />
-      </View>
+      <SafeScreen style={[styles.screen, styles.centred]} testID="post-loading">
+        <WaitIndicator size="large" label={context.localizations?.cargandonotificacion ?? ''} />
+      </SafeScreen>
     );
   }
 

@@ -58,11 +58,11 @@ describe('the name a screen reader gives a row', () => {
     Post.fromMap(item('N-1', 'text', { title: 'Cambio de andén', body: 'Sale del 7', date: '12/06', ...data }));
 
   test.each([
-    ['unread, with the state first', { readed: '0' }, 'No leída', 'No leída, Cambio de andén, Sale del 7, 12/06'],
+    ['unread, with the state after the title', { readed: '0' }, 'No leída', 'Cambio de andén, No leída, Sale del 7, 12/06'],
     ['read, without it', { readed: '1' }, 'No leída', 'Cambio de andén, Sale del 7, 12/06'],
     ['read by any other mark', { readed: '' }, 'No leída', 'Cambio de andén, Sale del 7, 12/06'],
-    ['unread, with the preview as shown', { readed: '0', body: text(80) }, 'Unread', `Unread, Cambio de andén, ${text(75)}..., 12/06`],
-    ['with an empty text left out', { readed: '0', body: '' }, 'Non lue', 'Non lue, Cambio de andén, 12/06'],
+    ['unread, with the preview as shown', { readed: '0', body: text(80) }, 'Unread', `Cambio de andén, Unread, ${text(75)}..., 12/06`],
+    ['with an empty text left out', { readed: '0', body: '' }, 'Non lue', 'Cambio de andén, Non lue, 12/06'],
     ['without a localized word yet', { readed: '0' }, '', 'Cambio de andén, Sale del 7, 12/06'],
   ])('%s', (_name, data, unreadText, label) => {
     expect(rowLabel(post(data), unreadText)).toBe(label);

@@ -1,7 +1,9 @@
 // One row of the inbox: the type's icon, the title, a short preview of the body and the date, in
 // dark blue while unread and light grey once read. An unread row also carries a dot and says so in
-// its name, so that colour is not the only sign. A row grows with its text (large type wraps rather
-// than being cut).
+// its name, right after the title, so that colour is not the only sign. Its name starts with what it
+// shows: in the browser it is read from the texts themselves (with a hidden word for the dot), on
+// phones it is the same words as a label. A row grows with its text (large type wraps rather than
+// being cut).
 //
 // Rows are mounted by the thousand while a long list scrolls, so each is kept cheap: every style is
 // made once below (an inline style object costs a style resolution per mount in the browser), and a
@@ -18,6 +20,7 @@ import IconTicketList from '../../../images/icon-ticketlist.svg';
 import { NotificationType, type Post } from '../../api/notificaciones_model';
 import { colors } from '../../ui/colors';
 import { Pressable } from '../../ui/pressable';
+import { namesFromContent, ScreenReaderText } from '../../ui/screen_reader_text';
 import { fonts } from '../../ui/text';
 
 export const PREVIEW_LENGTH = 75;
@@ -68,13 +71,12 @@ export function previewOf(body: string): string {
 }
 
 /**
- * What a screen reader says for a row: the unread state first (`unreadText`, "No leída"), then what
- * the row shows.
+ * What a screen reader says for a row: its title, the unread state (`unreadText`, "No leída") when
+ * unread, then the rest of what the row shows.
  */
 export function rowLabel(post: Post, unreadText: string): string {
-  const parts = [post.data.title, previewOf(post.data.body), post.data.date];
-  if (isUnread(post.data.readed) && unreadText !== '') parts.unshift(unreadText);
-  return parts.filter((part) => part !== '').join(', ');
+  const unread = isUnread(post.data.readed) ? unreadText : '';
+  return [post.data.title, unread, previewOf(post.data.body), post.data.date].filter((part) => part !== '').join(', ');
 }
 
 const ICON_SIZE = 28;
@@ -108,7 +110,7 @@ function Row({ post, readed, unreadText, onPress }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(post, unreadText)}
+      accessibilityLabel={namesFromContent ? undefined : rowLabel(post, unreadText)}
       testID="notification-row"
       style={styles.row}
       onPress={() => onPress(post)}
@@ -118,6 +120,7 @@ function Row({ post, readed, unreadText, onPress }: RowProps) {
       </View>
       <View style={styles.texts}>
         <Text style={tone.title}>{post.data.title}</Text>
+        {unread ? <ScreenReaderText>{unreadText}</ScreenReaderText> : null}
         <Text style={tone.preview}>{previewOf(post.data.body)}</Text>
         <Text style={tone.date}>{post.data.date}</Text>
       </View>

@@ -169,7 +169,7 @@ test('an unread row says so in its name and carries a mark; a read row neither',
     item('N-1', 'text', { title: 'Mantenimiento', body: 'Aviso', date: '01/05', readed: '1' }),
   ]);
   await show();
-  const unread = screen.getByRole('button', { name: 'No leída, Cambio de andén, Sale del 7, 12/06' });
+  const unread = screen.getByRole('button', { name: 'Cambio de andén, No leída, Sale del 7, 12/06' });
   const read = screen.getByRole('button', { name: 'Mantenimiento, Aviso, 01/05' });
   expect(within(unread).getByTestId('unread-row-mark')).toBeTruthy();
   expect(within(read).queryByTestId('unread-row-mark')).toBeNull();

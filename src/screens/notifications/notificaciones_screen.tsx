@@ -5,7 +5,7 @@
 // did not know how long the list was until it had been scrolled through.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NotificationRow } from './notificacion_row';
 import { NotificacionesState } from './notificaciones_screen_state';
@@ -14,12 +14,13 @@ import type { Post } from '../../api/notificaciones_model';
 import { currentHomeShell, type NotificationShell } from '../../navigation/home_shell_registry';
 import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
-import { FeedFailureView } from '../../ui/feed_failure_view';
+import { LoadFailedView } from '../../ui/load_failed_view';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 const keyOf = (post: Post, index: number) => `${post.id}#${index}`;
 
@@ -52,16 +53,17 @@ export function NotificacionesScreen({ home, onClose }: { home: NotificationShel
       state.failure === null ? (
         <View style={styles.centred} testID="inbox-loading">
           <AppText style={styles.message}>{texts?.sincronizandonotificaciones ?? ''}</AppText>
-          <ActivityIndicator color={colors.darkBlue} style={styles.spinner} />
+          <WaitIndicator label={texts?.sincronizandonotificaciones ?? ''} style={styles.spinner} />
         </View>
       ) : (
         <View style={styles.failure}>
-          <FeedFailureView
+          <LoadFailedView
             offline={isNoAnswer(state.failure)}
             text={failureText(texts, state.failure)}
             retryLabel={texts?.reintentar ?? ''}
             onRetry={() => state.retry()}
             testID="inbox-failure"
+            retryTestID="inbox-failure-retry"
           />
         </View>
       );

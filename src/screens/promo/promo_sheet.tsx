@@ -1,14 +1,16 @@
 // The promotion sheet: the server's texts, its button and a close icon on a card from the bottom.
-// A tap outside the card does not close it; the system back does, without a result. The close icon
-// stays in view above the texts, which scroll when large text makes them taller than the screen.
+// A tap outside the card does not close it; the system back (Escape in the browser) does, without a
+// result. The close icon stays in view above the texts, which scroll when large text makes them
+// taller than the screen. The sheet is named by its title.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PromoSheetState } from './promo_sheet_state';
 import IconClose from '../../../images/icon-close.svg';
 import { stockTexts } from '../../l10n/stock_texts';
 import type { PreferenceStore } from '../../platform/preferences/port';
-import { BottomSheet } from '../../ui/bottom_sheet';
+import { SheetScroll } from '../../ui/bottom_sheet';
 import { colors } from '../../ui/colors';
+import { DIALOG_TITLE_ID } from '../../ui/dialog_host';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
@@ -38,20 +40,23 @@ export function PromoSheet({ codePromo, prefs, close }: Props) {
     </View>
   );
   return (
-    <BottomSheet onDismiss={null} onBack={() => state.onClosePressed()} label={title} header={closeButton} testID="promo-sheet">
-      <View style={styles.content}>
-        <AppText bold role="heading" style={styles.title}>
-          {title}
-        </AppText>
-        <AppText style={styles.text}>{text}</AppText>
-        <Pressable testID="promo-button" accessibilityRole="button" style={styles.button} onPress={() => void state.onButtonPressed()}>
-          <AppText bold style={styles.buttonText}>
-            {button}
+    <>
+      {closeButton}
+      <SheetScroll>
+        <View style={styles.content}>
+          <AppText bold role="heading" nativeID={DIALOG_TITLE_ID} style={styles.title}>
+            {title}
           </AppText>
-        </Pressable>
-        <AppText style={styles.footer}>{footer}</AppText>
-      </View>
-    </BottomSheet>
+          <AppText style={styles.text}>{text}</AppText>
+          <Pressable testID="promo-button" accessibilityRole="button" style={styles.button} onPress={() => void state.onButtonPressed()}>
+            <AppText bold style={styles.buttonText}>
+              {button}
+            </AppText>
+          </Pressable>
+          <AppText style={styles.footer}>{footer}</AppText>
+        </View>
+      </SheetScroll>
+    </>
   );
 }
 

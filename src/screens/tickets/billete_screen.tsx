@@ -24,6 +24,13 @@ import { MIN_TOUCH } from '../../ui/touch_target';
 const BAR_HEIGHT = 56;
 /** Below this width (at the design's text size) three columns of journey do not fit. */
 const NARROW_WIDTH = 320;
+/** The gap between the journey's columns. */
+const COLUMN_GAP = 8;
+
+/** The longest word of the journey's columns (stations, stops): the one that needs the widest column. */
+function longestWord(texts: readonly string[]): string {
+  return texts.flatMap((text) => text.split(/\s+/)).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+}
 
 export function BilletePasses({ attributes, onClose }: { attributes: Attributes; onClose: () => void }) {
   const context = useScreenContext();
@@ -39,7 +46,12 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
   };
   const side = qrSide(area ?? { width: screenSize.width, height: screenSize.height - BAR_HEIGHT });
   const stops = a.escalas + ' ' + a.duracion;
-  const narrow = Math.min(area?.width ?? screenSize.width, COLUMN_MAX) / screenSize.fontScale < NARROW_WIDTH;
+  const columnWidth = Math.min(area?.width ?? screenSize.width, COLUMN_MAX);
+  // Three columns need room for their longest word at the size it is drawn (which the browser's
+  // text setting changes unseen by fontScale); otherwise a word would break in the middle.
+  const [wordWidth, setWordWidth] = useState(0);
+  const third = (columnWidth - 2 * COLUMN_PADDING - 2 * COLUMN_GAP) / 3;
+  const narrow = columnWidth / screenSize.fontScale < NARROW_WIDTH || wordWidth > third;
   return (
     <SafeScreen style={styles.screen} testID="billete-screen">
       <TopBar title={texts?.mibillete ?? ''} onBack={onClose} centred backTestID="page-back" />
@@ -52,6 +64,14 @@ export function BilletePasses({ attributes, onClose }: { attributes: Attributes;
         onLayout={onLayout}
         testID="billete-scroll"
       >
+        <AppText
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.station, styles.measure]}
+          onLayout={(event) => setWordWidth(event.nativeEvent.layout.width)}
+        >
+          {longestWord([a.origen, a.destino, stops])}
+        </AppText>
         <View style={styles.row}>
           <View style={styles.flex}>
             <AppText style={styles.text}>{'Ida: ' + a.cia}</AppText>
@@ -183,7 +203,9 @@ export function BilleteRoute({ route, navigation }: ScreenProps<'Billete'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   column: { padding: COLUMN_PADDING, maxWidth: COLUMN_MAX, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: COLUMN_GAP },
+  // Measured, never seen.
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   flex: { flex: 1 },
   third: { flex: 1 },
   end: { alignItems: 'flex-end' },

@@ -1,15 +1,6 @@
 // The My tickets tab: the title bar and, below it, the pullable result of the latest fetch.
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
 import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
@@ -22,13 +13,14 @@ import type { AppLocalizations } from '../../l10n/l10n';
 import { useIsFocused } from '../../navigation/screen_navigation';
 import { services } from '../../platform/services';
 import { colors } from '../../ui/colors';
-import { FeedFailureView } from '../../ui/feed_failure_view';
+import { LoadFailedView } from '../../ui/load_failed_view';
 import { PullToRefresh, type PullScrollProps } from '../../ui/pull_to_refresh';
 import { useSafeAreaInsets } from '../../ui/safe_area';
 import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
+import { Spinner, WaitIndicator } from '../../ui/wait_indicator';
 
 export { MisBilletesState } from './misbilletes_state';
 export { fetchPost } from '../../api/billetes_feed';
@@ -77,7 +69,7 @@ function ResultView({ state, texts, scroll }: ResultProps) {
     return (
       <Centered scroll={scroll} testID="misbilletes-syncing">
         <AppText style={styles.message}>{texts?.sincronizando ?? ''}</AppText>
-        <ActivityIndicator size="large" color={colors.darkBlue} style={styles.spinner} />
+        <WaitIndicator size="large" label={texts?.sincronizando ?? ''} style={styles.spinner} />
       </Centered>
     );
   }
@@ -85,12 +77,13 @@ function ResultView({ state, texts, scroll }: ResultProps) {
     // Nothing stored and nothing fetched: the way out is a retry.
     return (
       <View style={styles.body}>
-        <FeedFailureView
+        <LoadFailedView
           offline={view.failure === 'noAnswer'}
           text={noticeText(texts, view.failure)}
           retryLabel={texts?.reintentar ?? ''}
           onRetry={() => state.retry()}
           testID="misbilletes-failed"
+          retryTestID="misbilletes-failed-retry"
         />
       </View>
     );
@@ -102,7 +95,7 @@ function ResultView({ state, texts, scroll }: ResultProps) {
     <View style={styles.body}>
       {state.refreshingBehind ? (
         <View style={styles.behind} testID="misbilletes-refreshing">
-          <ActivityIndicator size="small" color={colors.darkBlue} role="progressbar" aria-label={texts?.actualizandobilletes ?? ''} />
+          <Spinner label={texts?.actualizandobilletes ?? ''} />
           <AppText style={styles.behindText}>{texts?.actualizandobilletes ?? ''}</AppText>
         </View>
       ) : null}

@@ -2,7 +2,7 @@
 // files are all in ("Disponible sin conexión"), on their way ("Descargando...", with a progress
 // indicator named for the ticket it waits for), or not to be had, with a retry for that ticket.
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fillIn } from './ticket_texts';
 import IconError from '../../../images/icon-error.svg';
@@ -11,6 +11,7 @@ import type { AppLocalizations } from '../../l10n/l10n';
 import { colors } from '../../ui/colors';
 import { AppText } from '../../ui/text';
 import { MIN_TOUCH } from '../../ui/touch_target';
+import { Spinner } from '../../ui/wait_indicator';
 
 const GREEN = '#1b7a3d';
 
@@ -40,12 +41,7 @@ export function OfflineMark({ files, texts, localizador, onRetry }: OfflineMarkP
   if (status === 'downloading') {
     return (
       <View style={styles.row} testID="ticket-offline-downloading">
-        <ActivityIndicator
-          size="small"
-          color={colors.darkBlue}
-          role="progressbar"
-          aria-label={fillIn(texts?.descargandobillete ?? '', { localizador })}
-        />
+        <Spinner label={fillIn(texts?.descargandobillete ?? '', { localizador })} />
         <AppText style={styles.text}>{texts?.descargando ?? ''}</AppText>
       </View>
     );

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PDFViewerCachedFromUrl } from './pdf_viewer_screen';
 import type { Attributes } from '../../api/billetes_model';
@@ -17,20 +17,22 @@ async function show(languageCode = 'en', ticket: Attributes | null = null) {
   return renderInApp(<PDFViewerCachedFromUrl url={URL} ticket={ticket} onClose={() => {}} />, languageCode);
 }
 
-test('a two-page document: a spinner and no count until the view reports its size, then 2; asked for once', async () => {
+test('a two-page document: a spinner and no page line until the view reports its size, then the page read of 2; asked for once', async () => {
   const asked = jest.spyOn(fakes().services.fileCache, 'getSingleFile');
   await show();
   expect(screen.getByTestId('pdf')).toBeTruthy();
-  // The file is there, the renderer has not drawn it: the spinner stands over it, and no "Pages: 0".
+  // The file is there, the renderer has not drawn it: the spinner stands over it, and no line yet.
   expect(screen.getByTestId('pdf-loading')).toBeTruthy();
   expect(screen.queryByTestId('pdf-page-count')).toBeNull();
   act(() => fakes().pdf.emitPageCount(2));
-  expect(screen.getByTestId('pdf-page-count').props.children).toBe('Pages: 2');
-  expect(screen.queryByTestId('pdf-loading')).toBeNull();
-  // Page changes report the total, not the page on screen.
-  act(() => fakes().pdf.emitPageChanged(2, 2));
   act(() => fakes().pdf.emitPageChanged(1, 2));
-  expect(screen.getByTestId('pdf-page-count').props.children).toBe('Pages: 2');
+  expect(screen.getByTestId('pdf-page-count').props.children).toBe('Page 1 of 2');
+  expect(screen.queryByTestId('pdf-loading')).toBeNull();
+  // The line follows the page on screen.
+  act(() => fakes().pdf.emitPageChanged(2, 2));
+  expect(screen.getByTestId('pdf-page-count').props.children).toBe('Page 2 of 2');
+  act(() => fakes().pdf.emitPageChanged(1, 2));
+  expect(screen.getByTestId('pdf-page-count').props.children).toBe('Page 1 of 2');
   expect(asked.mock.calls).toEqual([[URL, 'document']]);
   expect(fakes().fileStore.downloads).toEqual([URL]);
   expect(fakes().pdf.loads).toBe(1);
@@ -39,7 +41,7 @@ test('a two-page document: a spinner and no count until the view reports its siz
 test.each([
   ['no pages', 0],
   ['a missing count', Number.NaN],
-])('%s reads as 0: no count is shown, and the document stays without a spinner', async (_name, reported) => {
+])('%s reads as 0: no line is shown, and the document stays without a spinner', async (_name, reported) => {
   const view = await show();
   act(() => fakes().pdf.emitPageCount(3));
   act(() => fakes().pdf.emitPageChanged(1, reported));
@@ -51,32 +53,48 @@ test.each([
 
 test('the spinner is named for a screen reader, and goes once the renderer reports the document', async () => {
   await show('es');
-  expect(screen.getByTestId('pdf-loading').findByProps({ 'aria-label': 'Cargando el billete' })).toBeTruthy();
+  expect(screen.getByRole('progressbar', { name: 'Cargando el billete' })).toBeTruthy();
   act(() => fakes().pdf.emitPageCount(1));
   expect(screen.queryByTestId('pdf-loading')).toBeNull();
 });
 
-test('with its ticket, the page says which ticket it is, and the view is told so with the page count', async () => {
+test('with its ticket, the page says which ticket it is once, in its caption; the view is named and its pages too', async () => {
   await show('es', TICKET);
   const journey = 'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 a Sevilla Santa Justa 11:05, localizador RVX4K2';
   expect(screen.getByTestId('pdf-ticket').props.children).toBe(journey);
-  expect(fakes().pdf.lastProps?.description).toBe(journey);
-  expect(fakes().pdf.lastProps?.label).toBe('Mi billete');
-  act(() => fakes().pdf.emitPageCount(2));
-  expect(fakes().pdf.lastProps?.description).toBe(`${journey}. Páginas: 2`);
+  expect(screen.getAllByText(journey)).toHaveLength(1);
+  const props = fakes().pdf.lastProps;
+  expect(props?.label).toBe('Mi billete');
+  expect(props && 'description' in props).toBe(false);
+  expect(props?.pageLabel?.(2, 3)).toBe('Página 2 de 3');
 });
 
-test('without its ticket there is no caption, and the description is the page count alone', async () => {
-  await show('en');
-  expect(screen.queryByTestId('pdf-ticket')).toBeNull();
-  act(() => fakes().pdf.emitPageCount(2));
-  expect(fakes().pdf.lastProps?.description).toBe('Pages: 2');
-});
-
-test('the page label follows the interface language', async () => {
+test('the page line follows the interface language', async () => {
   await show('es');
   act(() => fakes().pdf.emitPageCount(2));
-  expect(screen.getByText('Páginas: 2')).toBeTruthy();
+  act(() => fakes().pdf.emitPageChanged(2, 2));
+  expect(screen.getByText('Página 2 de 2')).toBeTruthy();
+});
+
+test('the zoom starts at the width of the screen; its buttons step it up to 400% and down to 50%, and a pinch in the view sets it', async () => {
+  await show('es');
+  act(() => fakes().pdf.emitPageCount(2));
+  const zoom = () => screen.getByTestId('pdf-zoom').props.children;
+  expect([zoom(), fakes().pdf.lastProps?.zoom]).toEqual(['100\u00a0%', 1]);
+  const more = screen.getByRole('button', { name: 'Ampliar' });
+  for (let press = 0; press < 10; press++) act(() => fireEvent.press(more));
+  expect([zoom(), fakes().pdf.lastProps?.zoom]).toEqual(['400\u00a0%', 4]);
+  expect(more).toBeDisabled();
+  act(() => fireEvent.press(screen.getByRole('button', { name: 'Reducir' })));
+  expect(zoom()).toBe('300\u00a0%');
+  act(() => fakes().pdf.lastProps?.onZoom?.(1.7));
+  expect(zoom()).toBe('170\u00a0%');
+  act(() => fireEvent.press(more));
+  expect(zoom()).toBe('200\u00a0%');
+  const less = screen.getByRole('button', { name: 'Reducir' });
+  for (let press = 0; press < 10; press++) act(() => fireEvent.press(less));
+  expect([zoom(), fakes().pdf.lastProps?.zoom]).toEqual(['50\u00a0%', 0.5]);
+  expect(less).toBeDisabled();
 });
 
 test('opening it clears the pending ticket', async () => {

@@ -1,11 +1,14 @@
-// The ticket document page: which ticket it is, the PDF, and its number of pages below it. A
-// spinner stands over the document until the renderer has it, so the page is never an empty grey.
+// The ticket document page: which ticket it is, the PDF, and below it the zoom and the page being
+// read ("Página 1 de 2"). A spinner stands over the document until the renderer has it, so the page
+// is never an empty grey. The zoom starts at the width of the screen; the buttons step it, and the
+// view zooms by itself too (a pinch; in the browser also + and - and Ctrl with the wheel).
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type DocumentArea, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
+import { type DocumentArea, pageName, PDFViewerCachedFromUrlState } from './pdf_viewer_state';
 import { ticketLabel } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
+import type { AppLocalizations } from '../../l10n/l10n';
 import type { ScreenProps } from '../../navigation/screen_navigation';
 import { colors } from '../../ui/colors';
 import { SafeScreen } from '../../ui/safe_screen';
@@ -13,6 +16,8 @@ import { useScreenContext } from '../../ui/screen_context';
 import { useScreenState } from '../../ui/screen_state';
 import { AppText } from '../../ui/text';
 import { TopBar } from '../../ui/top_bar';
+import { MIN_TOUCH } from '../../ui/touch_target';
+import { WaitIndicator } from '../../ui/wait_indicator';
 
 const VIEWER_GREY = '#e9ecf2';
 
@@ -31,46 +36,83 @@ export function PDFViewerCachedFromUrl({ url, ticket = null, onClose }: { url: s
           </AppText>
         )}
         <View style={styles.document}>
-          <DocumentView
-            area={state.area}
-            state={state}
-            failedText={texts?.failed ?? ''}
-            label={texts?.mibillete ?? ''}
-            description={state.description(texts)}
-          />
+          <DocumentView area={state.area} state={state} texts={texts} zoom={state.zoom} />
           {state.loading ? (
             <View style={styles.loading} testID="pdf-loading">
-              <ActivityIndicator size="large" color={colors.darkBlue} aria-label={texts?.cargandobillete ?? ''} />
+              <WaitIndicator size="large" label={texts?.cargandobillete ?? ''} />
             </View>
           ) : null}
         </View>
-        {state.pageCount > 0 ? (
-          <View style={styles.footer}>
-            <AppText bold style={styles.pages} testID="pdf-page-count">
-              {`${texts?.paginas ?? ''}: ${state.pageCount}`}
-            </AppText>
-          </View>
-        ) : null}
+        {state.pageCount > 0 ? <Footer state={state} texts={texts} /> : null}
       </View>
     </SafeScreen>
+  );
+}
+
+function Footer({ state, texts }: { state: PDFViewerCachedFromUrlState; texts: AppLocalizations | null }) {
+  return (
+    <View style={styles.footer}>
+      <View style={styles.zoom}>
+        <ZoomButton
+          glyph="−"
+          label={texts?.reducir ?? ''}
+          enabled={state.canZoomOut}
+          onPress={() => state.zoomOut()}
+          testID="pdf-zoom-out"
+        />
+        <AppText role="status" style={styles.zoomLine} testID="pdf-zoom">
+          {state.zoomLine(texts)}
+        </AppText>
+        <ZoomButton glyph="+" label={texts?.ampliar ?? ''} enabled={state.canZoomIn} onPress={() => state.zoomIn()} testID="pdf-zoom-in" />
+      </View>
+      {/* Said as the traveller scrolls from one page to the next. */}
+      <AppText bold role="status" style={styles.pages} testID="pdf-page-count">
+        {state.pageLine(texts)}
+      </AppText>
+    </View>
+  );
+}
+
+interface ZoomButtonProps {
+  glyph: string;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function ZoomButton({ glyph, label, enabled, onPress, testID }: ZoomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.zoomButton, !enabled && styles.zoomButtonOff]}
+      testID={testID}
+    >
+      <AppText bold style={styles.glyph} aria-hidden>
+        {glyph}
+      </AppText>
+    </Pressable>
   );
 }
 
 interface DocumentViewProps {
   area: DocumentArea;
   state: PDFViewerCachedFromUrlState;
-  failedText: string;
-  label: string;
-  description: string;
+  texts: AppLocalizations | null;
+  zoom: number;
 }
 
-// Kept apart so that a new page count redraws the label and the description alone, not the pages.
-const DocumentView = memo(function DocumentView({ area, state, failedText, label, description }: DocumentViewProps) {
+// Kept apart so that a new page line redraws the footer alone, not the pages.
+const DocumentView = memo(function DocumentView({ area, state, texts, zoom }: DocumentViewProps) {
   if (area.kind === 'loading') return null;
   if (area.kind === 'failed') {
     return (
       <View style={styles.centred} testID="pdf-failed">
-        <AppText style={styles.failed}>{failedText}</AppText>
+        <AppText style={styles.failed}>{texts?.failed ?? ''}</AppText>
       </View>
     );
   }
@@ -82,8 +124,10 @@ const DocumentView = memo(function DocumentView({ area, state, failedText, label
       onPageChanged={state.onPageChanged}
       onError={state.onError}
       style={styles.pdf}
-      label={label}
-      description={description}
+      label={texts?.mibillete ?? ''}
+      zoom={zoom}
+      onZoom={state.setZoom}
+      pageLabel={(page, pages) => pageName(texts, page, pages)}
     />
   );
 });
@@ -110,8 +154,23 @@ const styles = StyleSheet.create({
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: VIEWER_GREY },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
-  footer: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: 1, borderTopColor: colors.divider },
-  pages: { color: colors.darkBlue, fontSize: 14 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+  zoom: { flexDirection: 'row', alignItems: 'center' },
+  zoomButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', borderRadius: MIN_TOUCH / 2 },
+  zoomButtonOff: { opacity: 0.4 },
+  glyph: { fontSize: 24, lineHeight: 28, color: colors.darkBlue },
+  zoomLine: { minWidth: 56, textAlign: 'center', fontSize: 14, color: colors.darkGrey },
+  pages: { color: colors.darkBlue, fontSize: 14, paddingHorizontal: 8, marginLeft: 'auto' },
 });
 
 declare module '../../ui/later_views' {

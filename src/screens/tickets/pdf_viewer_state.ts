@@ -1,14 +1,15 @@
 // The ticket document viewer: the file from the shared cache (downloaded only when it holds no valid
-// copy), and the document's number of pages.
+// copy), the page being read of the document's pages, and the zoom.
 import type { ComponentType } from 'react';
 
-import { documentDescription } from './ticket_texts';
+import { fillIn } from './ticket_texts';
 import type { Attributes } from '../../api/billetes_model';
 import { dropBrokenFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
 import { debugLog } from '../../log/log';
 import type { CachedFile } from '../../platform/file_cache/port';
 import type { PdfViewProps } from '../../platform/pdf/port';
+import { clampZoom, zoomedIn, zoomedOut, zoomPercent } from '../../platform/pdf/zoom';
 import { services } from '../../platform/services';
 import { globals } from '../../session/globals';
 import { ScreenState } from '../../ui/screen_state';
@@ -18,6 +19,10 @@ export type DocumentArea =
 
 export class PDFViewerCachedFromUrlState extends ScreenState {
   pageCount = 0;
+  /** The page being read (from 1); 0 until the renderer says. */
+  page = 0;
+  /** 1 is a page as wide as the screen. */
+  zoom = 1;
   area: DocumentArea = { kind: 'loading' };
   /** The renderer has reported the document: until then a spinner stands over its area. */
   documentShown = false;
@@ -38,10 +43,40 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
     return this.area.kind === 'loading' || (this.area.kind === 'ready' && !this.documentShown);
   }
 
-  /** What a screen reader is told of the document: its ticket, and its pages once counted. */
-  description(texts: AppLocalizations | null): string {
-    return documentDescription(texts, this.ticket, this.pageCount);
+  /** "Página 1 de 2": the page being read of the document's pages; empty until both are known. */
+  pageLine(texts: AppLocalizations | null): string {
+    return pageName(texts, this.page, this.pageCount);
   }
+
+  /** The zoom as the screen shows it: "200 %". */
+  zoomLine(texts: AppLocalizations | null): string {
+    return texts === null ? '' : fillIn(texts.porcentaje, { valor: String(zoomPercent(this.zoom)) });
+  }
+
+  get canZoomIn(): boolean {
+    return zoomedIn(this.zoom) !== this.zoom;
+  }
+
+  get canZoomOut(): boolean {
+    return zoomedOut(this.zoom) !== this.zoom;
+  }
+
+  zoomIn(): void {
+    this.setZoom(zoomedIn(this.zoom));
+  }
+
+  zoomOut(): void {
+    this.setZoom(zoomedOut(this.zoom));
+  }
+
+  /** A new zoom, from the buttons or from the view itself (a pinch, a key). */
+  readonly setZoom = (zoom: number): void => {
+    const next = clampZoom(zoom);
+    if (next === this.zoom) return;
+    this.setState(() => {
+      this.zoom = next;
+    });
+  };
 
   /** Every build: the pending ticket has now been shown. */
   build(): void {
@@ -72,8 +107,14 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
     this.setPageCount(pages);
   };
 
-  /** The label shows the document's number of pages, not the page on screen. */
-  readonly onPageChanged = (_page: number, pages: number): void => {
+  /** The line follows the page on screen, of the document's number of pages. */
+  readonly onPageChanged = (page: number, pages: number): void => {
+    const shown = Number.isFinite(page) && page > 0 ? Math.floor(page) : 0;
+    if (shown !== this.page) {
+      this.setState(() => {
+        this.page = shown;
+      });
+    }
     this.setPageCount(pages);
   };
 
@@ -95,4 +136,10 @@ export class PDFViewerCachedFromUrlState extends ScreenState {
       this.documentShown = true;
     });
   }
+}
+
+/** A page's name, "Página 1 de 2"; empty while the page or the count is not known. */
+export function pageName(texts: AppLocalizations | null, page: number, pages: number): string {
+  if (texts === null || page < 1 || pages < 1) return '';
+  return fillIn(texts.paginade, { pagina: String(Math.min(page, pages)), paginas: String(pages) });
 }

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { TicketSheetProps } from './ticket_sheet_view';
+import { cardButtonLabel } from './ticket_texts';
 import type { Post } from '../../api/billetes_model';
 import { pushPage } from '../../navigation/navigator';
 import { showBottomSheet } from '../../ui/bottom_sheet';
@@ -39,6 +40,7 @@ export function presentTicketSheet(
       }}
     />
   );
-  // The sheet has no title: it is named after the card's button that opens it.
-  void showBottomSheet(context.dialogs, sheet, context.localizations?.gestionarbillete);
+  // The sheet has no title of its own: it is named as the card's button that opens it, with the
+  // ticket it manages ("Gestionar billete RVX4K2").
+  void showBottomSheet(context.dialogs, sheet, cardButtonLabel(context.localizations, 'gestionarbillete', post.attributes));
 }

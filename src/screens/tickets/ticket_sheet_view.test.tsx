@@ -91,9 +91,10 @@ test('the invoice row closes the sheet, then tells the outcome in the snack bar'
   expect(screen.getByText('Invoice sent')).toBeTruthy();
 });
 
-test('a screen reader hears the sheet named after its card button, and the cross as "Close"', async () => {
+test('a screen reader hears the sheet named after its card button with its ticket, and the cross as "Close"', async () => {
   await open();
-  expect(screen.getByLabelText('Manage')).toBeTruthy();
+  expect(screen.getByLabelText('Manage ticket EDG3S1')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Manage ticket EDG3S1' })).toBeTruthy();
   expect(screen.getByLabelText('Close').props.testID).toBe('ticket-sheet-close');
 });
 

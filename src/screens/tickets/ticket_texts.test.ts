@@ -1,4 +1,4 @@
-import { boardingCodeLabel, cardButtonLabel, documentDescription, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
+import { boardingCodeLabel, cardButtonLabel, fillIn, ticketKindLabel, ticketLabel, updatedText } from './ticket_texts';
 import { AppLocalizations } from '../../l10n/l10n';
 import { LANGUAGE_CODES } from '../../l10n/languages';
 import { ticketPost } from '../../test_support/ticket';
@@ -50,24 +50,6 @@ test('a boarding code says whose it is, that it is shown at the gate, and the se
     'Código de embarque de Lucía para mostrar en el acceso al tren: coche 5, asiento 12A',
   );
   expect(boardingCodeLabel(await load('en'), pass)).toBe('Boarding code of Lucía to show at the gate: coach 5, seat 12A');
-});
-
-test.each<[string, Record<string, unknown> | null, number, string]>([
-  [
-    'the ticket and its pages',
-    {},
-    2,
-    'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 to Sevilla Santa Justa 11:05, locator RVX4K2. Pages: 2',
-  ],
-  [
-    'the ticket before its pages are counted',
-    {},
-    0,
-    'Ferrovía Ibérica, 12/06/2025, Madrid Atocha 08:30 to Sevilla Santa Justa 11:05, locator RVX4K2',
-  ],
-  ['a document opened without its ticket', null, 3, 'Pages: 3'],
-])('the document description: %s', async (_name, change, pages, description) => {
-  expect(documentDescription(await load('en'), change === null ? null : ticket(change), pages)).toBe(description);
 });
 
 test.each<[string, Date, Date, string, string]>([

@@ -1,6 +1,6 @@
 // What the ticket screens say about a ticket beyond its visible texts: the names a screen reader
-// reads for a card, its buttons, its icon, a boarding code and a document, and the time of the
-// stored list. Every one is a catalog text with named blanks ("{localizador}") filled in here.
+// reads for a card, its buttons, its icon and a boarding code, and the time of the stored list.
+// Every one is a catalog text with named blanks ("{localizador}") filled in here.
 import type { Attributes } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
 
@@ -52,14 +52,6 @@ export interface BoardingCodeOf {
 export function boardingCodeLabel(texts: Texts, pass: BoardingCodeOf): string {
   if (texts === null) return '';
   return fillIn(texts.codigoembarque, { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber });
-}
-
-/** The document viewer's description: which ticket it is, and how many pages it has once known. */
-export function documentDescription(texts: Texts, a: Attributes | null, pageCount: number): string {
-  if (texts === null) return '';
-  const parts = a === null ? [] : [ticketLabel(texts, a)];
-  if (pageCount > 0) parts.push(`${texts.paginas}: ${pageCount}`);
-  return parts.join('. ');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,0 +1,32 @@
+import { File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Platform, Share } from 'react-native';
+
+import { createNativeShare } from './share.native';
+
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const pass = { name: 'pase-T-5002-1.png', mimeType: 'image/png', sourceUrl: 'https://www.rovana.example/qr/1.png' };
+
+test("a pass is shared as a copy named after it, with its line, through each phone's own sheet", async () => {
+  const cached = new File(Paths.cache, 'f3a9c1');
+  cached.write('png bytes');
+  const shareText = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const sheet = createNativeShare();
+  expect(sheet.sharesFiles).toBe(true);
+
+  await sheet.shareFile({ ...pass, uri: cached.uri }, 'Lucía, coche 5, asiento 12A', 'Billete Rovana');
+
+  const copy = new File(Paths.cache, 'shared', pass.name);
+  expect(copy.exists).toBe(true);
+  expect(copy.textSync()).toBe('png bytes');
+  if (Platform.OS === 'ios') {
+    expect(shareText).toHaveBeenCalledWith({ url: copy.uri, message: 'Lucía, coche 5, asiento 12A' }, { subject: 'Billete Rovana' });
+    expect(shareAsync).not.toHaveBeenCalled();
+  } else {
+    // React Native's sheet sends text alone on Android: the file goes through expo-sharing.
+    expect(shareAsync).toHaveBeenCalledWith(copy.uri, { mimeType: 'image/png', dialogTitle: 'Lucía, coche 5, asiento 12A' });
+    expect(shareText).not.toHaveBeenCalled();
+  }
+  shareText.mockRestore();
+});

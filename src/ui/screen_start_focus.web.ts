@@ -1,0 +1,13 @@
+// The browser: where the focus goes when what held it has gone and nothing else says where (a dialog
+// answered at first start, before anything had the focus): to where the screen on top starts. It
+// comes with the dialog view's chunk, through which every dialog and sheet is drawn.
+import { focusFirstDrawn, focusPageIn, focusWithin, HEADING, isDrawn } from './keyboard_focus';
+
+/** Its title; else the page of its web view, which is what the traveller uses next on the search tab; else the selected tab. */
+export function focusScreenStart(): void {
+  const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"], main')).find(isDrawn);
+  if (main === undefined) return;
+  if (focusFirstDrawn(main.querySelectorAll<HTMLElement>(HEADING), focusWithin)) return;
+  if (focusPageIn(main)) return;
+  focusFirstDrawn(document.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="true"]'));
+}
