@@ -2,9 +2,11 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import { MisBilletesState, type TicketPages } from './misbilletes_state';
 import { CARD_MAX_WIDTH, TicketCard } from './ticket_card';
+import { stableKeys } from './ticket_list';
 import { ticketPages } from './ticket_pages';
+import { noticeText } from './tickets_view';
 import type { TicketRow } from './trip_time';
 import IconChevron from '../../../images/icon-chevron-down.svg';
 import type { Post } from '../../api/billetes_model';

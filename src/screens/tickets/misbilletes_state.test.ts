@@ -1,4 +1,5 @@
-import { cardButtons, MisBilletesState, noticeText, stableKeys, type TicketPages } from './misbilletes_state';
+import { MisBilletesState, type TicketPages } from './misbilletes_state';
+import { noticeText } from './tickets_view';
 import * as ape from '../../api/ape_model';
 import { filesOfList, type TicketsAnswer } from '../../api/billetes_feed';
 import { Post } from '../../api/billetes_model';
@@ -369,24 +370,6 @@ describe('auto-open of the pending ticket', () => {
     runFrames();
     expect(pages.opened).toEqual([]);
   });
-});
-
-describe('card buttons', () => {
-  test.each<[string, Record<string, unknown>, string[]]>([
-    ['a document ticket', {}, ['gestionarbillete', 'verbillete']],
-    ['a ticket without a document', { urlDescarga: ' ' }, ['gestionarbillete']],
-    ['passes with the document URL " "', { urlDescarga: ' ', usersQr: passes }, ['gestionarbillete']],
-    ['passes with a document URL', { usersQr: passes }, ['gestionarbillete', 'verbillete']],
-    ['a cancelled ticket with a document', { anuladoTotal: '1' }, ['billeteanulado']],
-    ['a cancelled ticket with passes', { anuladoTotal: '1', usersQr: passes, urlDescarga: ' ' }, ['billeteanulado']],
-    ['"0" is not cancelled', { anuladoTotal: '0' }, ['gestionarbillete', 'verbillete']],
-  ])('%s', (_name, change, buttons) => {
-    expect(cardButtons(post('x', change).attributes)).toEqual(buttons);
-  });
-});
-
-test('list keys are the ids, with repeats told apart by occurrence', () => {
-  expect(stableKeys([post('a'), post('b'), post('a'), post('a')])).toEqual(['a', 'b', 'a#1', 'a#2']);
 });
 
 describe('the time of a stored list', () => {

@@ -8,8 +8,8 @@
 import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { cardButtons, type CardButton } from './misbilletes_state';
 import { OfflineMark } from './offline_mark';
+import { cardButtons, type CardButton } from './ticket_list';
 import { cardButtonLabel, ticketKindLabel, ticketLabel } from './ticket_texts';
 import IconError from '../../../images/icon-error.svg';
 import IconPdf from '../../../images/icon-pdf.svg';
