@@ -1,6 +1,7 @@
-import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredScreenWake } from './deferred';
+import { deferredFileCache, deferredGoogleSignIn, deferredHttp, deferredReminders, deferredScreenWake } from './deferred';
 import type { CachedFile, FileCache } from './file_cache/port';
 import type { HttpResponse } from './http/port';
+import type { Reminders } from './reminders/port';
 
 function cacheAnswering(name: string): FileCache {
   const file = { name } as unknown as CachedFile;
@@ -109,4 +110,38 @@ test('a screen-wake listener joins the code once it is in, and one removed befor
   stop();
   expect(listeners).toHaveLength(0);
   expect(heard).toEqual([true]);
+});
+
+test("the browser's reminders: a tap listener waits for their code without fetching it, and hears the taps once it is in", async () => {
+  let loads = 0;
+  let tap: (ticketId: string) => void = () => undefined;
+  const loaded: Reminders = {
+    limit: 64,
+    permission: async () => 'granted',
+    requestPermission: async () => true,
+    scheduled: async () => [],
+    schedule: async () => undefined,
+    cancel: async () => undefined,
+    onTapped: (listener) => {
+      tap = listener;
+      return () => undefined;
+    },
+    launchTicket: async () => 'never asked',
+  };
+  const reminders = deferredReminders(async () => {
+    loads += 1;
+    return loaded;
+  });
+  const heard: string[] = [];
+  reminders.onTapped((ticketId) => heard.push(ticketId));
+  const removed = reminders.onTapped((ticketId) => heard.push(`removed ${ticketId}`));
+  removed();
+  // A tab is never started by a tap on a reminder, so the launch asks nothing either.
+  await expect(reminders.launchTicket()).resolves.toBeNull();
+  expect(loads).toBe(0);
+
+  await reminders.schedule({ id: 'reminder-T-1', ticketId: 'T-1', at: 0, title: '', body: '' }, '');
+  expect(loads).toBe(1);
+  tap('T-1');
+  expect(heard).toEqual(['T-1']);
 });

@@ -77,11 +77,19 @@ export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleS
 }
 
 /**
- * Reminders whose code arrives when they are first set or asked about (after the first frame). A
- * tap listener added before that is added to them then, unless it was removed meanwhile.
+ * The browser's reminders, whose code arrives when they are first set or asked about. Taps come only
+ * from reminders this tab set, so a tap listener waits for the code without fetching it, and no tab
+ * is started by a tap on a reminder.
  */
 export function deferredReminders(load: () => Promise<Reminders>, limit = 64): Reminders {
-  const reminders = loadOnce(load);
+  const tapListeners = new Set<(ticketId: string) => void>();
+  const reminders = loadOnce(async () => {
+    const loaded = await load();
+    loaded.onTapped((ticketId) => {
+      for (const listener of [...tapListeners]) listener(ticketId);
+    });
+    return loaded;
+  });
   return {
     limit,
     permission: async () => (await reminders()).permission(),
@@ -89,8 +97,13 @@ export function deferredReminders(load: () => Promise<Reminders>, limit = 64): R
     scheduled: async () => (await reminders()).scheduled(),
     schedule: async (reminder, channelName) => (await reminders()).schedule(reminder, channelName),
     cancel: async (id) => (await reminders()).cancel(id),
-    onTapped: (listener) => lateListener(reminders, (loaded) => loaded.onTapped(listener)),
-    launchTicket: async () => (await reminders()).launchTicket(),
+    onTapped: (listener) => {
+      tapListeners.add(listener);
+      return () => {
+        tapListeners.delete(listener);
+      };
+    },
+    launchTicket: async () => null,
   };
 }
 
@@ -119,19 +132,6 @@ export function deferredScreenWake(load: () => Promise<ScreenWake>): ScreenWake 
   return {
     hold: async () => (await wake()).hold(),
     release: async () => (await wake()).release(),
-    onForegroundChange: (listener) => {
-      let removed = false;
-      let unsubscribe: Unsubscribe | null = null;
-      wake().then(
-        (loaded) => {
-          if (!removed) unsubscribe = loaded.onForegroundChange(listener);
-        },
-        () => undefined,
-      );
-      return () => {
-        removed = true;
-        unsubscribe?.();
-      };
-    },
+    onForegroundChange: (listener) => lateListener(wake, (loaded) => loaded.onForegroundChange(listener)),
   };
 }

@@ -11,14 +11,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import { DIALOG_TITLE_ID, type DialogHost, MAX_DIALOG_WIDTH } from './dialog_host';
 import { ModalLayer } from './modal_layer';
-import { modalPresence } from './modal_presence';
 import { Pressable } from './pressable';
-import { focusScreenStart } from './screen_start_focus';
 import { ScrollBox } from './scroll_box';
-
-// A dialog closed when nothing had the focus before it (the consent question at first start) hands
-// it to where the screen starts, not to the top of the document.
-modalPresence.fallBackTo(focusScreenStart);
 
 export function DialogView({ host }: { host: DialogHost }) {
   const dialog = useSyncExternalStore(host.subscribe, () => host.visible());

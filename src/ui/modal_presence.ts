@@ -5,13 +5,12 @@
 // under it must stop being inert before the focus can go back into it.
 import { currentFocus, focusWasLost } from './keyboard_focus';
 import { Listeners } from './listeners';
+import { focusScreenStart } from './screen_start_focus';
 import { services } from '../platform/services';
 
 const open = new Set<object>();
 const listeners = new Listeners();
 let opener: unknown = null;
-/** Where the focus goes when what held it has gone: given by the dialog view's chunk. */
-let fallback: () => void = () => undefined;
 
 export const modalPresence = {
   opened(owner: object): void {
@@ -31,13 +30,8 @@ export const modalPresence = {
     setTimeout(() => {
       if (open.size > 0 || !focusWasLost()) return;
       if (back !== null) services().accessibility.focusView(back);
-      if (focusWasLost()) fallback();
+      if (focusWasLost()) focusScreenStart();
     }, 0);
-  },
-
-  /** Set by the dialog view's chunk, through which every dialog and sheet is drawn. */
-  fallBackTo(focus: () => void): void {
-    fallback = focus;
   },
 
   anyOpen(): boolean {

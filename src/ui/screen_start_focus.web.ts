@@ -1,6 +1,6 @@
 // The browser: where the focus goes when what held it has gone and nothing else says where (a dialog
-// answered at first start, before anything had the focus): to where the screen on top starts. It
-// comes with the dialog view's chunk, through which every dialog and sheet is drawn.
+// answered at first start, before anything had the focus; a failure view gone with its retry): to
+// where the screen on top starts.
 import { focusFirstDrawn, focusPageIn, focusWithin, HEADING, isDrawn } from './keyboard_focus';
 
 /** Its title; else the page of its web view, which is what the traveller uses next on the search tab; else the selected tab. */
