@@ -5,11 +5,11 @@ import { captureLog } from '../log/log';
 import { installFakeServices } from '../platform/fake_services';
 import { settle } from '../test_support/settle';
 
-test.each<[SignOutCause, number]>([
-  ['logout', 0],
-  ['rejected', 0],
-  ['failedLogin', 1],
-])("a sign-out for %s leaves %i of the user's files", async (cause, left) => {
+test.each<[SignOutCause, number, number]>([
+  ['logout', 0, 1],
+  ['rejected', 0, 1],
+  ['failedLogin', 1, 0],
+])("a sign-out for %s leaves %i of the user's files (%i removals of a shared pass's copy)", async (cause, left, forgotten) => {
   globals.reset();
   resetSessionForTests();
   const restore = captureLog([]);
@@ -21,6 +21,7 @@ test.each<[SignOutCause, number]>([
   await signOut(cause, prefs);
   await settle();
   expect(fakes.fileStore.files.size).toBe(left);
+  expect(fakes.share.forgotten).toBe(forgotten);
   stop();
   restore();
 });

@@ -11,8 +11,8 @@ export interface SharedFile {
 
 export interface ShareSheet {
   share(text: string, subject: string): Promise<void>;
-  /** Whether a file can go with the text here; where it cannot, the app offers no such share. */
-  readonly sharesFiles: boolean;
-  /** Shares a file with a line of text; rejects where `sharesFiles` is false. */
+  /** Shares a file with a line of text (on Android the line is the chooser's title only). */
   shareFile(file: SharedFile, text: string, subject: string): Promise<void>;
+  /** Removes the copies of files handed over to the sheet (a passenger's pass is that user's). */
+  forgetSharedFiles(): Promise<void>;
 }

@@ -13,7 +13,6 @@ test("a pass is shared as a copy named after it, with its line, through each pho
   cached.write('png bytes');
   const shareText = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   const sheet = createNativeShare();
-  expect(sheet.sharesFiles).toBe(true);
 
   await sheet.shareFile({ ...pass, uri: cached.uri }, 'Lucía, coche 5, asiento 12A', 'Billete Rovana');
 
@@ -29,4 +28,19 @@ test("a pass is shared as a copy named after it, with its line, through each pho
     expect(shareText).not.toHaveBeenCalled();
   }
   shareText.mockRestore();
+});
+
+test("only the last pass handed over stays as a copy, and a sign-out's forget removes it", async () => {
+  jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const cached = new File(Paths.cache, 'b71e04');
+  cached.write('png bytes');
+  const sheet = createNativeShare();
+  await sheet.shareFile({ ...pass, uri: cached.uri }, 'Lucía', 'Billete Rovana');
+  await sheet.shareFile({ ...pass, name: 'pase-T-5002-2.png', uri: cached.uri }, 'Jordi', 'Billete Rovana');
+  expect(new File(Paths.cache, 'shared', pass.name).exists).toBe(false);
+  expect(new File(Paths.cache, 'shared', 'pase-T-5002-2.png').exists).toBe(true);
+
+  await sheet.forgetSharedFiles();
+  expect(new File(Paths.cache, 'shared', 'pase-T-5002-2.png').exists).toBe(false);
+  jest.restoreAllMocks();
 });

@@ -11,10 +11,11 @@ export function createWebShare(): ShareSheet {
       debugLog('share: ', subject, ': ', text);
       await reportToDemo('/__demo/shares', { text, subject });
     },
-    sharesFiles: true,
     async shareFile(file, text, subject) {
       debugLog('share: ', subject, ': ', file.name);
       await reportToDemo('/__demo/shares', { text, subject, file: { name: file.name, type: file.mimeType, url: file.sourceUrl } });
     },
+    // The browser hands over no copy of its own.
+    async forgetSharedFiles() {},
   };
 }

@@ -89,9 +89,9 @@ export class BilleteRouteState extends ScreenState {
     globals.pendingTicketId = '';
   }
 
-  /** Whether each pass offers its own share: where the share sheet takes a file, for a pass with a code. */
+  /** Whether a pass offers its own share: one with a code to hand on. */
   canShare(pass: PassengerPass): boolean {
-    return pass.urlQr !== null && services().share.sharesFiles;
+    return pass.urlQr !== null;
   }
 
   /**

@@ -44,9 +44,7 @@ test('offline, a pass the cache holds is shared all the same; one it cannot have
   expect(fakes().share.shared.map((s) => s.file?.sourceUrl)).toEqual([qr(1)]);
 });
 
-test('a pass without a code, or a share sheet that takes no file, offers no share', async () => {
+test('a pass without a code offers no share', async () => {
   const state = await passes();
   expect(passengerPasses(attributes).map((pass) => state.canShare(pass))).toEqual([true, true, false]);
-  fakes().share.sharesFiles = false;
-  expect(state.canShare(state.passes[0])).toBe(false);
 });
