@@ -157,7 +157,7 @@ describe('the catalogs', () => {
   const accessorKeys = Object.getOwnPropertyNames(AppLocalizations.prototype).filter((name) => name !== 'constructor');
 
   test('the accessor has a property for every message but billetesrovana', () => {
-    expect(PROPERTY_KEYS).toHaveLength(94);
+    expect(PROPERTY_KEYS).toHaveLength(93);
     expect([...accessorKeys].sort()).toEqual([...PROPERTY_KEYS].sort());
   });
 

@@ -75,7 +75,6 @@ export const catalog: CompleteCatalog = {
     nuevabusqueda: 'Für neue Suche klicken',
     nuevabusquedaboton: 'Neue Suche',
     paginade: 'Seite {pagina} von {paginas}',
-    paginas: 'Seiten',
     pasajeros: 'Passagiere',
     pasecompartido: '{nombre}, Wagen {coche}, Platz {asiento}. {fecha}, {origen} {salida} → {destino} {llegada}. Lokator: {localizador}',
     politicas: 'Richtlinien',

@@ -74,7 +74,6 @@ export const catalog: CompleteCatalog = {
     nuevabusqueda: 'Click for new search',
     nuevabusquedaboton: 'New search',
     paginade: 'Page {pagina} of {paginas}',
-    paginas: 'Pages',
     pasajeros: 'Passengers',
     pasecompartido: '{nombre}, coach {coche}, seat {asiento}. {fecha}, {origen} {salida} → {destino} {llegada}. Locator: {localizador}',
     politicas: 'Policies',

@@ -72,7 +72,6 @@ export const spanishMessages = {
   nuevabusqueda: 'Pulsa para nueva búsqueda',
   nuevabusquedaboton: 'Nueva búsqueda',
   paginade: 'Página {pagina} de {paginas}',
-  paginas: 'Páginas',
   pasajeros: 'Pasajeros',
   pasecompartido:
     '{nombre}, coche {coche}, asiento {asiento}. {fecha}, {origen} {salida} → {destino} {llegada}. Localizador: {localizador}',

@@ -74,7 +74,6 @@ export const catalog: CompleteCatalog = {
     nuevabusqueda: 'Cliquez pour une nouvelle recherche',
     nuevabusquedaboton: 'Nouvelle recherche',
     paginade: 'Page {pagina} sur {paginas}',
-    paginas: 'Pages',
     pasajeros: 'Passagers',
     pasecompartido:
       '{nombre}, voiture {coche}, place {asiento}. {fecha}, {origen} {salida} → {destino} {llegada}. Localisateur\u00a0: {localizador}',

@@ -75,7 +75,6 @@ export const catalog: CompleteCatalog = {
     nuevabusqueda: 'Fai clic per una nuova ricerca',
     nuevabusquedaboton: 'Nuova ricerca',
     paginade: 'Pagina {pagina} di {paginas}',
-    paginas: 'Pagine',
     pasajeros: 'Passeggeri',
     pasecompartido:
       '{nombre}, carrozza {coche}, posto {asiento}. {fecha}, {origen} {salida} → {destino} {llegada}. Localizzatore: {localizador}',

@@ -75,7 +75,6 @@ export const catalog: CompleteCatalog = {
     nuevabusqueda: 'Clique para nova pesquisa',
     nuevabusquedaboton: 'Nova pesquisa',
     paginade: 'Página {pagina} de {paginas}',
-    paginas: 'Páginas',
     pasajeros: 'Passageiros',
     pasecompartido:
       '{nombre}, carro {coche}, assento {asiento}. {fecha}, {origen} {salida} → {destino} {llegada}. Localizador: {localizador}',

@@ -1,9 +1,10 @@
 // The PDF view of the browser build, on pdf.js: the document's pages one under the other (see
 // pdf_layout.ts), each drawn when it first comes near, with the words of every page for screen
-// readers and selection (pdf_page.web.tsx). It zooms by itself, from the width of the view up to
-// four times it: the screen's buttons, a pinch, Ctrl and the mouse wheel (a touchpad's pinch), and
-// the keys + and - (0 for the width) while it has the focus; the spot under the focus stays where
-// it was. Loaded on first use only (see pdf.web.ts), so pdf.js stays out of the start-up chunk.
+// readers and selection (pdf_page.web.tsx). It zooms by itself, from half the width of the view
+// up to four times it: the screen's buttons, a pinch, Ctrl and the mouse wheel (a touchpad's
+// pinch), and the keys + and - (0 for the width) while it has the focus; the spot under the focus
+// stays where it was. Loaded on first use only (see pdf.web.ts), so pdf.js stays out of the
+// start-up chunk.
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFPageProxy } from 'pdfjs-dist';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';

@@ -9,7 +9,7 @@ import { showTextSnackBar } from '../../ui/snack_bar';
 
 export class ReminderSwitchState extends ScreenState {
   on = false;
-  /** A turn of the switch is being carried out: another one waits for it. */
+  /** A turn of the switch is being carried out: a turn meanwhile is not taken. */
   busy = false;
 
   override initState(): void {
