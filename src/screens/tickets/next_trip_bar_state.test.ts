@@ -96,3 +96,16 @@ test('closed for a trip, it stays closed in the next bar; the next trip in the w
   expect(next.trip?.id).toBe('B');
   next.detach();
 });
+
+test('a trip closed stays closed in this run when the store refuses to keep that (storage full)', async () => {
+  await copyOf([ticket('A', '15:00', '16:00'), ticket('B', '16:30', '18:00')]);
+  const state = await bar();
+  const prefs = await services().preferences.open();
+  jest.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await state.close();
+  expect(state.trip?.id).toBe('B');
+  // The next read of the stored copy (a refresh) finds no closed trip in the store.
+  await state.reload();
+  expect(state.trip?.id).toBe('B');
+  state.detach();
+});

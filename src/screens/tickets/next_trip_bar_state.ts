@@ -29,6 +29,11 @@ export interface NextTripDeps {
   now?: () => number;
 }
 
+/** The trips closed, the older first, the newest kept: a trip closed once stays closed. */
+function withClosed(list: readonly string[], keys: readonly string[]): string[] {
+  return [...list.filter((key) => !keys.includes(key)), ...keys].slice(-CLOSED_KEPT);
+}
+
 function readClosed(text: string | null): string[] {
   if (text === null) return [];
   try {
@@ -84,7 +89,8 @@ export class NextTripBarState extends ScreenState {
       const [stored, prefs] = await Promise.all([this.stored(), services().preferences.open()]);
       if (load !== this.loads) return;
       this.posts = stored?.posts ?? [];
-      this.closed = readClosed(prefs.getString(PrefKeys.closedTrips));
+      // A trip closed in this run stays closed, whether or not the store could keep that.
+      this.closed = withClosed(readClosed(prefs.getString(PrefKeys.closedTrips)), this.closed);
     } catch (error) {
       debugLog('Próximo viaje: copia ilegible: ', error);
       this.posts = [];
@@ -116,7 +122,7 @@ export class NextTripBarState extends ScreenState {
   async close(): Promise<void> {
     const post = this.trip;
     if (post === null) return;
-    this.closed = [...this.closed.filter((key) => key !== tripKey(post)), tripKey(post)].slice(-CLOSED_KEPT);
+    this.closed = withClosed(this.closed, [tripKey(post)]);
     this.refresh();
     try {
       await (await services().preferences.open()).setString(PrefKeys.closedTrips, JSON.stringify(this.closed));
