@@ -123,7 +123,6 @@ export class HomePageState extends ScreenState implements NotificationShell {
 
   /** A tap on a tab of the bar. */
   onTabTapped(index: number): void {
-    let selected = index;
     let replace = false;
     if (index === Tab.tickets && !isSignedIn()) {
       this.openLogin();
@@ -140,12 +139,8 @@ export class HomePageState extends ScreenState implements NotificationShell {
       }
       this.buscadorSnackBar();
     }
-    if (replace) {
-      // Its successor takes over the messages from now on, even before this page has gone.
-      clearCurrentHomeShell(this);
-      this.replaceHome();
-    }
-    this.updateSelectedPage(selected);
+    if (replace) this.replaceWithNewHome();
+    this.updateSelectedPage(index);
   }
 
   /**
@@ -156,9 +151,7 @@ export class HomePageState extends ScreenState implements NotificationShell {
     globals.currentURL = '';
     globals.loginState = LoginState.active;
     this.context?.snackBar.hideCurrent();
-    // Its successor takes over the messages from now on, even before this page has gone.
-    clearCurrentHomeShell(this);
-    this.replaceHome();
+    this.replaceWithNewHome();
     this.updateSelectedPage(Tab.search);
   }
 
@@ -169,10 +162,14 @@ export class HomePageState extends ScreenState implements NotificationShell {
     globals.loginState = LoginState.logout;
     // The login is on the home page: the pages above it (the inbox, a ticket's document) close first.
     this.navigator.popToTop();
+    this.replaceWithNewHome();
+    this.updateSelectedPage(Tab.search);
+  }
+
+  private replaceWithNewHome(): void {
     // Its successor takes over the messages from now on, even before this page has gone.
     clearCurrentHomeShell(this);
     this.replaceHome();
-    this.updateSelectedPage(Tab.search);
   }
 
   /**
@@ -185,8 +182,7 @@ export class HomePageState extends ScreenState implements NotificationShell {
       return;
     }
     openingTab = index;
-    clearCurrentHomeShell(this);
-    this.replaceHome();
+    this.replaceWithNewHome();
   }
 
   hideNotificationMark(): void {

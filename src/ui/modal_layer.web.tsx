@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { isDrawn } from './keyboard_focus';
 import type { ModalLayerProps } from './modal_layer_props';
 
 /** The layers open, the top one last: only it holds the focus and hears Escape. */
@@ -24,8 +25,7 @@ function tabStopsIn(box: HTMLElement): HTMLElement[] {
     (element) =>
       element.tabIndex >= 0 &&
       !(element as HTMLButtonElement).disabled &&
-      element.closest('[inert]') === null &&
-      element.getClientRects().length > 0 &&
+      isDrawn(element) &&
       getComputedStyle(element).visibility !== 'hidden',
   );
 }

@@ -2,7 +2,7 @@
 // brightness, so a gate scanner can read the codes; both are given back when the passes close or
 // the app goes to the background, and taken again when it comes back.
 import { journeyLine } from './reminder_plan';
-import { boardingCodeLabel, fillIn, tripBlanks } from './ticket_texts';
+import { boardingCodeLabel, fileNameLocator, fillIn, seatBlanks, tripBlanks } from './ticket_texts';
 import { type Attributes, usersQrText } from '../../api/billetes_model';
 import { dropBrokenFile } from '../../api/ticket_files';
 import type { AppLocalizations } from '../../l10n/l10n';
@@ -49,13 +49,12 @@ export function qrLabel(texts: AppLocalizations | null, pass: PassengerPass): st
 
 /** The line that goes with one passenger's shared pass: who, where they sit, and which train. */
 export function passShareText(texts: AppLocalizations, a: Attributes, pass: PassengerPass): string {
-  return fillIn(texts.pasecompartido, { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber, ...tripBlanks(a) });
+  return fillIn(texts.pasecompartido, { ...seatBlanks(pass), ...tripBlanks(a) });
 }
 
 /** The shared image's name: the locator and the passenger's place in the list, nothing of theirs. */
 export function passFileName(a: Attributes, pass: PassengerPass): string {
-  const locator = /^[A-Za-z0-9_-]{1,40}$/.test(a.localizador) ? a.localizador : 'billete';
-  return `rovana-${locator}-${Number(pass.key) + 1}.png`;
+  return `rovana-${fileNameLocator(a) ?? 'billete'}-${Number(pass.key) + 1}.png`;
 }
 
 /** The column of the passes: at most this wide, with this padding. */

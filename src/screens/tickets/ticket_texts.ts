@@ -48,10 +48,20 @@ export interface BoardingCodeOf {
   seatNumber: string;
 }
 
+/** The blanks of a passenger's seat in a text: who, coach and seat. */
+export function seatBlanks(pass: BoardingCodeOf): Record<string, string> {
+  return { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber };
+}
+
 /** A QR image: whose boarding code it is, that it is shown at the gate, and where they sit. */
 export function boardingCodeLabel(texts: Texts, pass: BoardingCodeOf): string {
   if (texts === null) return '';
-  return fillIn(texts.codigoembarque, { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber });
+  return fillIn(texts.codigoembarque, seatBlanks(pass));
+}
+
+/** The locator where it may go into a file's name (letters, digits, "-" and "_"); null otherwise. */
+export function fileNameLocator(a: Attributes): string | null {
+  return /^[A-Za-z0-9_-]{1,40}$/.test(a.localizador) ? a.localizador : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,13 +1,11 @@
 // A ticket as a calendar event: the journey, the train's times in the device's time zone (as the
 // stored times read), the locator, the carrier and fare, and every passenger's seat in the notes.
 import { passengerPasses } from './billete_screen_state';
-import { fillIn } from './ticket_texts';
+import { fillIn, fileNameLocator, seatBlanks } from './ticket_texts';
 import { arrivalTime, departureTime } from './trip_time';
 import type { Post } from '../../api/billetes_model';
 import type { AppLocalizations } from '../../l10n/l10n';
 import type { CalendarEvent } from '../../platform/calendar/port';
-
-const SAFE_NAME = /^[A-Za-z0-9_-]{1,40}$/;
 
 /** The event of a ticket; null when its departure does not read (nobody knows when to put it). */
 export function tripEvent(texts: AppLocalizations, post: Post): CalendarEvent | null {
@@ -15,9 +13,7 @@ export function tripEvent(texts: AppLocalizations, post: Post): CalendarEvent | 
   const start = departureTime(a);
   const arrival = arrivalTime(a);
   if (start === null || arrival === null) return null;
-  const seats = passengerPasses(a).map((pass) =>
-    fillIn(texts.asientode, { nombre: pass.firstName, coche: pass.coachNumber, asiento: pass.seatNumber }),
-  );
+  const seats = passengerPasses(a).map((pass) => fillIn(texts.asientode, seatBlanks(pass)));
   return {
     // The same ticket imported twice is one event, the second replacing the first.
     uid: `billete-${post.id}@rovana`,
@@ -26,6 +22,6 @@ export function tripEvent(texts: AppLocalizations, post: Post): CalendarEvent | 
     end: Math.max(arrival, start),
     location: a.origen,
     notes: [`${texts.localizador}: ${a.localizador}`, `${a.cia}, ${a.clase}`, ...seats].join('\n'),
-    fileName: SAFE_NAME.test(a.localizador) ? `rovana-${a.localizador}.ics` : 'rovana.ics',
+    fileName: fileNameLocator(a) === null ? 'rovana.ics' : `rovana-${a.localizador}.ics`,
   };
 }
