@@ -112,7 +112,7 @@ test('a screen-wake listener joins the code once it is in, and one removed befor
   expect(heard).toEqual([true]);
 });
 
-test("the browser's reminders: a tap listener waits for their code without fetching it, and hears the taps once it is in", async () => {
+test("the browser's reminders: a tap listener and a look at those set wait for their code without fetching it; the taps are heard once it is in", async () => {
   let loads = 0;
   let tap: (ticketId: string) => void = () => undefined;
   const loaded: Reminders = {
@@ -136,8 +136,10 @@ test("the browser's reminders: a tap listener waits for their code without fetch
   reminders.onTapped((ticketId) => heard.push(ticketId));
   const removed = reminders.onTapped((ticketId) => heard.push(`removed ${ticketId}`));
   removed();
-  // A tab is never started by a tap on a reminder, so the launch asks nothing either.
+  // A tab is never started by a tap on a reminder, and before the code is in none is set.
   await expect(reminders.launchTicket()).resolves.toBeNull();
+  await expect(reminders.scheduled()).resolves.toEqual([]);
+  await reminders.cancel('reminder-T-1');
   expect(loads).toBe(0);
 
   await reminders.schedule({ id: 'reminder-T-1', ticketId: 'T-1', at: 0, title: '', body: '' }, '');

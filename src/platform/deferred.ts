@@ -77,26 +77,34 @@ export function deferredGoogleSignIn(load: () => Promise<GoogleSignIn>): GoogleS
 }
 
 /**
- * The browser's reminders, whose code arrives when they are first set or asked about. Taps come only
- * from reminders this tab set, so a tap listener waits for the code without fetching it, and no tab
- * is started by a tap on a reminder.
+ * The browser's reminders, whose code arrives when they are first set or asked about. They live
+ * only as long as the tab: before their code is in, none is set, so asking which are set (a signed-out
+ * start clears them) fetches nothing. Taps come only from reminders this tab set, so a tap listener
+ * waits for the code without fetching it, and no tab is started by a tap on a reminder.
  */
 export function deferredReminders(load: () => Promise<Reminders>, limit = 64): Reminders {
   const tapListeners = new Set<(ticketId: string) => void>();
-  const reminders = loadOnce(async () => {
+  let asked = false;
+  const code = loadOnce(async () => {
     const loaded = await load();
     loaded.onTapped((ticketId) => {
       for (const listener of [...tapListeners]) listener(ticketId);
     });
     return loaded;
   });
+  const reminders = () => {
+    asked = true;
+    return code();
+  };
   return {
     limit,
     permission: async () => (await reminders()).permission(),
     requestPermission: async () => (await reminders()).requestPermission(),
-    scheduled: async () => (await reminders()).scheduled(),
+    scheduled: async () => (asked ? (await reminders()).scheduled() : []),
     schedule: async (reminder, channelName) => (await reminders()).schedule(reminder, channelName),
-    cancel: async (id) => (await reminders()).cancel(id),
+    cancel: async (id) => {
+      if (asked) await (await reminders()).cancel(id);
+    },
     onTapped: (listener) => {
       tapListeners.add(listener);
       return () => {
